@@ -1,0 +1,20 @@
+import type { Auth } from './auth.js';
+import type { DB } from './db.js';
+import type { Otps } from './otp.js';
+import type { Push } from './push.js';
+
+export interface Ctx {
+  db: DB;
+  auth: Auth;
+  otps: Otps;
+  push: Push;
+  log: (line: string) => void;
+  registrationSecret: string;
+  /** Used for links when the request's Host header is unusable. */
+  fallbackBase: string;
+  storageDir: string;
+  uploadsDir: string;
+  reseed: () => Promise<void>;
+}
+
+export const MIN_PASSWORD = 6;

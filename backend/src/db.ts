@@ -1,0 +1,265 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Bump when the tables change: an older database file is then rebuilt and reseeded.
+export const SCHEMA_VERSION = 3;
+
+const SCHEMA = `
+CREATE TABLE classes (
+  id INTEGER PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  has_stream INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL COLLATE NOCASE,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  parent_phone TEXT,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  stream TEXT,
+  password_hash TEXT NOT NULL,
+  phone_verified_at INTEGER,
+  push_token TEXT,
+  device_mac TEXT,
+  device_id TEXT,
+  device_name TEXT,
+  created_at INTEGER NOT NULL,
+  CONSTRAINT users_email_unique UNIQUE (email),
+  CONSTRAINT users_phone_unique UNIQUE (phone)
+);
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+CREATE TABLE otps (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX otps_user ON otps(user_id, purpose);
+
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  email TEXT,
+  otp TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX outbox_phone ON outbox(phone, purpose, created_at);
+
+CREATE TABLE teachers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  subjects TEXT NOT NULL
+);
+
+CREATE TABLE subjects (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  name TEXT NOT NULL,
+  subject_image TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX subjects_class ON subjects(class_id, position);
+
+CREATE TABLE chapters (
+  id INTEGER PRIMARY KEY,
+  subject_id INTEGER NOT NULL REFERENCES subjects(id),
+  chapter_no INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  UNIQUE (subject_id, chapter_no)
+);
+
+CREATE TABLE topics (
+  id INTEGER PRIMARY KEY,
+  chapter_id INTEGER NOT NULL REFERENCES chapters(id),
+  sequence INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  teacher_id INTEGER NOT NULL REFERENCES teachers(id),
+  details TEXT NOT NULL,
+  thumbnail TEXT NOT NULL,
+  video TEXT,
+  topic_pdf TEXT
+);
+CREATE INDEX topics_chapter ON topics(chapter_id, sequence);
+
+CREATE TABLE ads (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER REFERENCES classes(id),
+  image TEXT NOT NULL,
+  ad_link TEXT,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE recommendations (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER REFERENCES classes(id),
+  name TEXT NOT NULL,
+  video_url TEXT,
+  thumbnail TEXT NOT NULL,
+  teacher_id INTEGER NOT NULL REFERENCES teachers(id),
+  subject_id INTEGER REFERENCES subjects(id),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER REFERENCES classes(id),
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  image TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE notification_reads (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, notification_id)
+);
+
+CREATE TABLE pages (
+  slug TEXT PRIMARY KEY,
+  html TEXT NOT NULL
+);
+
+CREATE TABLE note_groups (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  group_key TEXT NOT NULL,
+  is_null INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE notes (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES note_groups(id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(id),
+  chapter_no INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  link TEXT NOT NULL,
+  media_type INTEGER NOT NULL,
+  html TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE current_affairs (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER REFERENCES classes(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  html TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE quizzes (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(id),
+  name TEXT NOT NULL,
+  details TEXT NOT NULL,
+  thumbnail TEXT NOT NULL,
+  lesson_no INTEGER NOT NULL,
+  timer INTEGER NOT NULL,
+  marks_per_question REAL NOT NULL,
+  negative_factor REAL NOT NULL,
+  answer_key TEXT NOT NULL,
+  answer_keys TEXT,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE quiz_questions (
+  id INTEGER PRIMARY KEY,
+  quiz_id INTEGER NOT NULL REFERENCES quizzes(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  option1 TEXT NOT NULL,
+  option2 TEXT NOT NULL,
+  option3 TEXT NOT NULL,
+  option4 TEXT NOT NULL,
+  file TEXT NOT NULL,
+  UNIQUE (quiz_id, position)
+);
+
+CREATE TABLE quiz_attempts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  quiz_id INTEGER NOT NULL REFERENCES quizzes(id),
+  started_at INTEGER,
+  completed_at INTEGER,
+  answers TEXT,
+  result TEXT,
+  percentage REAL,
+  PRIMARY KEY (user_id, quiz_id)
+);
+
+CREATE TABLE answer_sheets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  quiz_id INTEGER NOT NULL REFERENCES quizzes(id),
+  slot INTEGER,
+  stored_name TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+// Child tables first, so a wipe never trips a foreign key.
+export const TABLES_IN_DELETE_ORDER = [
+  'answer_sheets', 'quiz_attempts', 'quiz_questions', 'quizzes',
+  'current_affairs', 'notes', 'note_groups', 'pages', 'notification_reads', 'notifications',
+  'recommendations', 'ads', 'topics', 'chapters', 'subjects', 'teachers',
+  'outbox', 'otps', 'tokens', 'users', 'classes',
+];
+
+export interface OpenedDb {
+  db: DB;
+  fresh: boolean;
+}
+
+export function openDb(dataDir: string, forceNew: boolean): OpenedDb {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'velmo.sqlite');
+  let fresh = forceNew || !fs.existsSync(file);
+  if (!fresh) {
+    const probe = new Database(file);
+    const version = probe.pragma('user_version', { simple: true });
+    probe.close();
+    if (version !== SCHEMA_VERSION) fresh = true;
+  }
+  if (fresh) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if (fresh) {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
+  return { db, fresh };
+}
+
+export function wipe(db: DB): void {
+  for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
+}

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { notFound } from '../http.js';
+
+export const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https: ws: wss:",
+  "frame-src 'self' https://www.youtube-nocookie.com https://www.youtube.com",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+export function webHeaders(reply: FastifyReply, filePath: string) {
+  reply.header('content-security-policy', CSP);
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('referrer-policy', 'same-origin');
+  // pdf.js loads its worker as a module: browsers insist on a JavaScript type.
+  if (filePath.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
+  if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+}
+
+const NO_BUILD = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Velmo Learning App</title></head>
+<body style="font-family: sans-serif; max-width: 36em; margin: 3em auto; line-height: 1.5">
+<h1>Velmo Learning App</h1>
+<p>The back-end is running, but the web app has not been built yet.</p>
+<p>Run <code>npm run build:web</code> and reload this page.</p>
+</body></html>`;
+
+/** The built web app from distDir, with every unknown page falling back to index.html. */
+export function webRoutes(app: FastifyInstance, distDir: string) {
+  const root = path.resolve(distDir);
+
+  app.get('/*', async (req, reply) => {
+    const pathname = req.url.split('?')[0];
+    if (/^\/(api|storage|test)(\/|$)/.test(pathname)) throw notFound();
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      throw notFound();
+    }
+    if (rel.includes('\0')) throw notFound();
+    const file = path.resolve(root, '.' + rel);
+    if (file !== root && !file.startsWith(root + path.sep)) throw notFound();
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat?.isFile()) return reply.sendFile(path.relative(root, file), root);
+
+    // A missing file with an extension is a broken asset link, not a page of the app.
+    if (/\.[A-Za-z0-9]{1,8}$/.test(path.basename(rel))) {
+      reply.code(404).type('text/plain; charset=utf-8');
+      return 'Not found.';
+    }
+    if (fs.existsSync(path.join(root, 'index.html'))) return reply.sendFile('index.html', root);
+    webHeaders(reply, 'index.html');
+    reply.type('text/html; charset=utf-8');
+    return NO_BUILD;
+  });
+}

@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import { makeAuth } from './auth.js';
+import type { Ctx } from './context.js';
+import { openDb, wipe } from './db.js';
+import { HttpError } from './http.js';
+import { makeOtps } from './otp.js';
+import { startPush } from './push.js';
+import { accountRoutes } from './routes/accounts.js';
+import { contentRoutes } from './routes/content.js';
+import { quizRoutes, UPLOAD_LIMITS } from './routes/quiz.js';
+import { testRoutes } from './routes/testing.js';
+import { webHeaders, webRoutes } from './routes/web.js';
+import { seed } from './seed.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const BACKEND_DIR = path.resolve(here, '..');
+export const ASSETS_DIR = path.join(BACKEND_DIR, 'assets');
+export const REPO_DIR = path.resolve(BACKEND_DIR, '..');
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  socketPort?: number;
+  dataDir: string;
+  distDir?: string;
+  registrationSecret?: string;
+  demoPassword?: string;
+  testRoutes?: boolean;
+  reset?: boolean;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  socketPort: number;
+  close(): Promise<void>;
+}
+
+const CORS_PATHS = /^\/(api|storage|test)(\/|\?|$)/;
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir);
+  const distDir = path.resolve(opts.distDir ?? path.join(REPO_DIR, 'dist'));
+  const storageDir = path.join(dataDir, 'storage');
+  const uploadsDir = path.join(storageDir, 'uploads');
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const demoPassword = opts.demoPassword ?? 'student123';
+
+  if (opts.reset) fs.rmSync(storageDir, { recursive: true, force: true });
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const { db, fresh } = openDb(dataDir, opts.reset ?? false);
+  if (fresh) await seed(db, { demoPassword });
+
+  const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ignoreTrailingSlash: true });
+  app.decorateRequest('user', undefined);
+  app.decorateRequest('tokenHash', undefined);
+
+  const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const ctx: Ctx = {
+    db,
+    auth: makeAuth(db),
+    otps: makeOtps(db, log),
+    push,
+    log,
+    registrationSecret: opts.registrationSecret ?? 'velmodev',
+    fallbackBase: '',
+    storageDir,
+    uploadsDir,
+    reseed: async () => {
+      await seed(db, { demoPassword, before: () => wipe(db) });
+      fs.rmSync(uploadsDir, { recursive: true, force: true });
+      fs.mkdirSync(uploadsDir, { recursive: true });
+    },
+  };
+
+  // Clients send Content-Type: application/json on body-less requests too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ message: err.message, ...err.extra });
+    }
+    const known: Record<string, [number, string]> = {
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This content type is not supported.'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
+      FST_REQ_FILE_TOO_LARGE: [413, 'Each answer sheet may be at most 10 MB.'],
+      FST_FILES_LIMIT: [413, 'At most 20 answer sheets can be uploaded at once.'],
+      FST_PARTS_LIMIT: [413, 'The upload has too many parts.'],
+      FST_FIELDS_LIMIT: [413, 'The upload has too many parts.'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'The answers must be sent as multipart/form-data.'],
+      FST_MP_PREMATURE_CLOSE: [400, 'The upload ended early.'],
+    };
+    const hit = err.code ? known[err.code] : undefined;
+    if (hit) return reply.code(hit[0]).send({ message: hit[1] });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: err.message || 'The request could not be handled.' });
+    }
+    console.error(`[error] ${req.method} ${req.url.split('?')[0]}:`, err);
+    return reply.code(500).send({ message: 'Something went wrong on the server.' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  if (!opts.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      const ms = reply.elapsedTime.toFixed(1);
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  await app.register(cors, {
+    delegator: (req, cb) => {
+      if (!CORS_PATHS.test(req.url ?? '')) return cb(null, { origin: false });
+      cb(null, {
+        origin: '*',
+        methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'data-type'],
+        exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+        maxAge: 600,
+      });
+    },
+  });
+  await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
+
+  // Registered first so reply.sendFile serves the web build.
+  await app.register(fastifyStatic, {
+    root: distDir,
+    serve: false,
+    setHeaders: (reply, filePath) => webHeaders(reply, filePath),
+  });
+  await app.register(fastifyStatic, {
+    root: [ASSETS_DIR, storageDir],
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+    },
+  });
+
+  accountRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  quizRoutes(app, ctx);
+  if (opts.testRoutes) testRoutes(app, ctx);
+  webRoutes(app, distDir);
+
+  try {
+    await app.listen({ host, port: opts.port ?? 8080 });
+  } catch (err) {
+    await push.close();
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  const url = `http://${displayHost}:${port}`;
+  ctx.fallbackBase = url;
+
+  let closed = false;
+  return {
+    url,
+    port,
+    socketPort: push.port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await push.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+
+// Expo's helper registers under "main"; the native project and the web root look for "Orvan".
+AppRegistry.registerComponent('Orvan', () => App);
+registerRootComponent(App);

@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+
+import { E2E_BASE, chromiumPath, CHROMIUM_ARGS } from './e2e/env';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  globalSetup: './e2e/globalSetup.ts',
+  outputDir: 'test-results',
+  use: {
+    baseURL: E2E_BASE,
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    serviceWorkers: 'block',
+  },
+});

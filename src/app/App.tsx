@@ -1,0 +1,62 @@
+import * as Font from 'expo-font';
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { deviceInfo } from '../platform/device';
+import { keyValueStore } from '../platform/storage';
+import { installBackButton } from '../ui/backHandler';
+import { useController } from '../ui/controller';
+import { NoticeHost } from '../ui/NoticeHost';
+import { DEFAULT_FONT } from '../ui/Text';
+import { store } from './appStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { IntroSlides } from './IntroSlides';
+import { LoadingSplash } from './LoadingSplash';
+import { log } from './log';
+import { buildRootNavigator } from './navigation/RootNavigator';
+import { Permissions } from './permissions';
+import { configureNotification } from './push';
+import { type AppRecord, StartUp } from './startUp';
+
+installBackButton();
+
+const startUp = new StartUp({
+  store,
+  keyValueStore,
+  device: deviceInfo,
+  loadFont: () => Font.loadAsync({ [DEFAULT_FONT]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf') }),
+  configureNotification: (onRegister) => configureNotification(store, onRegister),
+  permissions: Permissions,
+});
+
+function Shell() {
+  const [record] = useController<AppRecord, StartUp>(() => startUp);
+  useEffect(() => {
+    startUp.start().catch((e: unknown) => log.error('start-up failed', e));
+  }, []);
+  // The tree is built once, from the restore's answer, when the app is first shown.
+  const ready = record.UPDATE && record.showRealApp;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tree = useMemo(() => (ready ? buildRootNavigator(record.auth) : null), [ready]);
+  if (!record.UPDATE) return <LoadingSplash />;
+  if (!record.showRealApp) return <IntroSlides onDone={startUp.onIntroDone} />;
+  return tree;
+}
+
+export default function App() {
+  return (
+    <Provider store={store as never}>
+      <View style={styles.root}>
+        <ErrorBoundary>
+          <Shell />
+        </ErrorBoundary>
+        <NoticeHost />
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

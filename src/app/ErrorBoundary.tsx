@@ -1,0 +1,50 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from './log';
+
+interface State {
+  failed: boolean;
+}
+
+/** A render failure shows a way back instead of a blank page. */
+export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error('render failed', error);
+  }
+
+  private retry = () => {
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.location.reload();
+      return;
+    }
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} testID="error-boundary">
+        <Text style={styles.title}>Something went wrong.</Text>
+        <Text style={styles.text}>The page could not be shown. Your data is safe.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" style={styles.button} onPress={this.retry}>
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#24819C', padding: 24 },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  text: { color: '#fff', fontSize: 14, marginBottom: 20, textAlign: 'center' },
+  button: { backgroundColor: '#1ABC9C', borderRadius: 25, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

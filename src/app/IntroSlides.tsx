@@ -1,0 +1,67 @@
+import React, { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../ui/Text';
+
+export interface Slide {
+  key: string;
+  title: string;
+  text: string;
+  image: ImageSourcePropType;
+  backgroundColor: string;
+}
+
+export const SLIDES: Slide[] = [
+  { key: 'step_1', title: 'Step 1', text: 'Search for your subject.', image: require('../../assets/images/slide1.png'), backgroundColor: '#22bcb5' },
+  { key: 'step2', title: 'Step 2', text: 'Watch educational videos.', image: require('../../assets/images/slide2.png'), backgroundColor: '#22bcb5' },
+  { key: 'step3', title: 'Step 3', text: 'Learn new things everyday.', image: require('../../assets/images/slide3.png'), backgroundColor: '#22bcb5' },
+];
+
+/** The one-time introduction: finishing and skipping run the same handler. */
+export function IntroSlides({ onDone }: { onDone: () => void }) {
+  const [index, setIndex] = useState(0);
+  const slide = SLIDES[index];
+  const last = index === SLIDES.length - 1;
+  return (
+    <View style={[styles.slide, { backgroundColor: slide.backgroundColor }]} testID={`intro-${slide.key}`}>
+      <Text style={styles.title}>{slide.title}</Text>
+      <Image source={slide.image} style={styles.image} accessibilityIgnoresInvertColors />
+      <Text style={styles.text}>{slide.text}</Text>
+      <View style={styles.dots}>
+        {SLIDES.map((s, i) => (
+          <View key={s.key} style={[styles.dot, i === index && styles.dotActive]} />
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        {!last ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onDone} style={styles.button}>
+            <Text style={styles.buttonText}>Skip</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={last ? 'Done' : 'Next'}
+          onPress={last ? onDone : () => setIndex(index + 1)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{last ? 'Done' : 'Next'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22, color: '#fff', textAlign: 'center', marginBottom: 16 },
+  image: { width: 320, height: 380, borderRadius: 10 },
+  text: { color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginTop: 16, fontSize: 16 },
+  dots: { flexDirection: 'row', marginTop: 24 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.2)', marginHorizontal: 4 },
+  dotActive: { backgroundColor: '#fff' },
+  buttons: { position: 'absolute', bottom: 24, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  button: { paddingHorizontal: 16, paddingVertical: 12 },
+  buttonText: { color: '#fff', fontSize: 16 },
+});

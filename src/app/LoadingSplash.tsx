@@ -1,0 +1,28 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { MAIN_HEIGHT, MAIN_WIDTH } from '../server/config';
+
+/** Shown while start-up runs, also behind the permission dialogs. */
+export function LoadingSplash() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.8, 1, 0.8] });
+  return (
+    <View style={[styles.splash, { width: MAIN_WIDTH, height: MAIN_HEIGHT }]} testID="loading-splash">
+      <StatusBar style="light" />
+      <Animated.View style={[styles.ring, { transform: [{ rotate }, { scale }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: '#22bcb5', borderTopColor: 'transparent' },
+});

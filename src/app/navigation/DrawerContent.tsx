@@ -1,0 +1,131 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { intents } from '../../platform/intents';
+import { MAIN_WIDTH, Settings } from '../../server/config';
+import { showToast } from '../../ui/notices';
+import { log } from '../log';
+import { permissionAnswers } from '../permissions';
+import type { RouteName } from './routeTable';
+
+export const DRAWER_ENTRIES: { route: RouteName; label: string; picture: ImageSourcePropType }[] = [
+  { route: 'HomeScreen', label: 'Home', picture: require('../../../assets/images/home.png') },
+  { route: 'QuizMainScreen', label: 'Test Series', picture: require('../../../assets/images/test.png') },
+  { route: 'QuestionBankScreen', label: 'Question Bank', picture: require('../../../assets/images/question.png') },
+  { route: 'ProfileScreen', label: 'My Profile', picture: require('../../../assets/images/profile.png') },
+  { route: 'AboutUs', label: 'About Us', picture: require('../../../assets/images/about.png') },
+];
+
+export const SHARE_CONTENT = {
+  title: 'The Best Learning App',
+  message: 'Hello guys check this app.',
+  subject: 'Velmo Learning App',
+};
+
+interface ButtonSpec {
+  text: string;
+  icon?: 'phone-in-talk' | 'help-outline';
+  color: string;
+  onPress: () => void;
+}
+
+function run(task: Promise<unknown>, what: string): void {
+  task.catch((e: unknown) => log.warn(`${what} failed`, e));
+}
+
+export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: RouteName) => void }) {
+  const buttons: ButtonSpec[] = [
+    {
+      text: ' Call Us ',
+      icon: 'phone-in-talk',
+      color: '#BF7FEB',
+      onPress: () => run(intents.callNow(Settings.supportPhone, permissionAnswers.phoneCall), 'call'),
+    },
+    { text: ' Ask a question? ', icon: 'help-outline', color: '#EB9C7F', onPress: () => run(intents.composeSms(Settings.supportPhone), 'sms') },
+    {
+      text: 'Share',
+      color: '#97DC5A',
+      onPress: () =>
+        run(
+          intents.share({ ...SHARE_CONTENT, url: Settings.storePageUrl }).then((outcome) => {
+            if (outcome === 'copied') showToast('Link copied to the clipboard.');
+          }),
+          'share',
+        ),
+    },
+    {
+      text: 'Rate App',
+      color: '#63E6EC',
+      onPress: () => run(intents.openStorePage(Settings.storeMarketUrl, Settings.storePageUrl, Settings.websiteUrl), 'rate'),
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.column} testID="drawer-content">
+      <View style={styles.header}>
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </View>
+      {DRAWER_ENTRIES.map((entry) => (
+        <Pressable
+          key={entry.route}
+          testID={`drawer-item-${entry.route}`}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          accessibilityState={{ selected: current === entry.route }}
+          style={[styles.item, current === entry.route && styles.itemActive]}
+          onPress={() => onSelect(entry.route)}
+        >
+          <Image source={entry.picture} style={styles.itemPicture} />
+          <Text style={styles.itemLabel}>{entry.label}</Text>
+        </Pressable>
+      ))}
+      <View style={styles.buttons}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.text}
+            accessibilityRole="button"
+            accessibilityLabel={b.text.trim()}
+            style={[styles.button, { backgroundColor: b.color }]}
+            onPress={b.onPress}
+          >
+            {b.icon ? <MaterialIcons name={b.icon} size={20} color="#fff" /> : null}
+            <Text style={styles.buttonText}>{b.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.social}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Facebook" onPress={() => run(intents.openLink(Settings.facebookUrl), 'facebook')}>
+          <FontAwesome name="facebook-square" size={50} color="#3b5998" />
+        </Pressable>
+        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" onPress={() => run(intents.openLink(Settings.instagramUrl), 'instagram')}>
+          <Image source={require('../../../assets/images/instagram.png')} style={styles.instagram} />
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 170, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '80%', height: 150 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
+  itemActive: { backgroundColor: 'rgba(36,129,156,0.12)' },
+  itemPicture: { width: 24, height: 24, marginRight: 24 },
+  itemLabel: { fontSize: 15, color: '#222', fontWeight: '600' },
+  buttons: { alignItems: 'center', marginTop: 10 },
+  button: {
+    width: (MAIN_WIDTH * 2) / 3,
+    borderRadius: 25,
+    paddingVertical: 10,
+    marginVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16, gap: 20 },
+  instagram: { width: 42, height: 42 },
+});

@@ -1,0 +1,79 @@
+import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { appNavigator, registerDrawer } from './appNavigator';
+import { DrawerContent } from './DrawerContent';
+import type { RouteName } from './routeTable';
+
+const DRAWER_WIDTH = 300;
+
+interface Props {
+  id?: string;
+  initialRouteName?: string;
+  children: React.ReactNode;
+}
+
+/**
+ * The side drawer: only the chosen item's screen is mounted, so a screen that is left is
+ * discarded and mounts afresh when chosen again. Slides with React Native's own Animated.
+ */
+function DrawerNavigator({ id, initialRouteName, children }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    backBehavior: 'none',
+  });
+  const [open, setOpen] = useState(false);
+  const slide = useRef(new Animated.Value(0)).current;
+  const openRef = useRef(false);
+
+  const move = useCallback(
+    (to: boolean) => {
+      openRef.current = to;
+      if (to) setOpen(true);
+      Animated.timing(slide, { toValue: to ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
+        if (finished && !to) setOpen(false);
+      });
+    },
+    [slide],
+  );
+
+  useEffect(() => {
+    registerDrawer({ open: () => move(true), close: () => move(false), isOpen: () => openRef.current });
+    return () => registerDrawer(null);
+  }, [move]);
+
+  const focused = state.routes[state.index];
+  const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }), [slide]);
+  const backdrop = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }), [slide]);
+
+  return (
+    <NavigationContent>
+      <View style={styles.page}>
+        <View key={focused.key} style={styles.page}>
+          {descriptors[focused.key].render()}
+        </View>
+        {open ? (
+          <>
+            <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+              <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close menu" onPress={() => move(false)} />
+            </Animated.View>
+            <Animated.View style={[styles.panel, { transform: [{ translateX }] }]} testID="drawer">
+              <DrawerContent current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
+            </Animated.View>
+          </>
+        ) : null}
+      </View>
+    </NavigationContent>
+  );
+}
+
+export const createMainDrawer = createNavigatorFactory(DrawerNavigator);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH, backgroundColor: '#fff', elevation: 16 },
+});

@@ -1,0 +1,131 @@
+import { type DeviceInfo, PLACEHOLDER_MAC } from '../platform/device';
+import type { Registration } from '../platform/push';
+import type { KeyValueStore } from '../platform/storage';
+import { ActionCreators } from '../store/actions';
+import type { AppStore } from '../store/makeStore';
+import { Controller } from '../ui/controller';
+import { log } from './log';
+
+export interface AppRecord {
+  UPDATE: boolean;
+  showRealApp: boolean;
+  auth: boolean;
+  access_token: string;
+  className: string;
+  gcmToken: Registration | null;
+}
+
+export const initialAppRecord: AppRecord = {
+  UPDATE: false,
+  showRealApp: true,
+  auth: false,
+  access_token: '',
+  className: '',
+  gcmToken: null,
+};
+
+export const SESSION_KEYS = ['token', 'phone', 'name', 'email', 'class', 'show_intro', 'gcm_token'] as const;
+
+export interface StartUpServices {
+  store: AppStore;
+  keyValueStore: KeyValueStore;
+  device: DeviceInfo;
+  loadFont(): Promise<void>;
+  configureNotification(onRegister: (registration: Registration) => void): void;
+  permissions: {
+    requestLocationPermission(): Promise<void>;
+    requestPhoneCallPermission(): Promise<void>;
+    requestReadSmsPermission(): Promise<void>;
+  };
+  /** How long the push token request may wait for a registration that has not arrived. */
+  registrationWaitMs?: number;
+}
+
+/** The root's record and its start-up sequence, in the order the app depends on. */
+export class StartUp extends Controller<AppRecord> {
+  private registrationWaiters: ((r: Registration | null) => void)[] = [];
+
+  constructor(private readonly services: StartUpServices) {
+    super(initialAppRecord);
+  }
+
+  private onRegister = (registration: Registration) => {
+    this.setState({ gcmToken: registration });
+    for (const resolve of this.registrationWaiters.splice(0)) resolve(registration);
+  };
+
+  private waitForRegistration(): Promise<Registration | null> {
+    if (this.state.gcmToken) return Promise.resolve(this.state.gcmToken);
+    return new Promise((resolve) => {
+      this.registrationWaiters.push(resolve);
+      setTimeout(() => resolve(this.state.gcmToken), this.services.registrationWaitMs ?? 4000);
+    });
+  }
+
+  async start(): Promise<void> {
+    const s = this.services;
+    try {
+      await s.loadFont();
+    } catch (e) {
+      log.warn('font failed to load', e);
+    }
+    s.configureNotification(this.onRegister);
+    await s.permissions.requestLocationPermission();
+    await s.permissions.requestPhoneCallPermission();
+    await s.permissions.requestReadSmsPermission();
+    let model = '';
+    let id = '';
+    let mac = '';
+    try {
+      model = s.device.model();
+      id = await s.device.deviceId();
+      mac = await s.device.macAddress();
+    } catch (e) {
+      log.warn('device lookup failed', e);
+    }
+    await this.checkUserAuthAndSlider(mac || PLACEHOLDER_MAC, id, model);
+  }
+
+  async checkUserAuthAndSlider(mac: string, deviceId: string, model: string): Promise<void> {
+    const { store, keyValueStore } = this.services;
+    const device = { currentDeviceMac: mac, currentDeviceId: deviceId, currentDeviceModel: model };
+    let keys: Record<string, string | null> = {};
+    try {
+      keys = await keyValueStore.multiGet(SESSION_KEYS);
+    } catch (e) {
+      // Unreadable storage: go on as signed out rather than stay on the splash.
+      log.error('session read failed', e);
+    }
+    const token = keys.token;
+    try {
+      if (token === null || token === undefined) {
+        store.dispatch(ActionCreators.userAuthDeviceDataAction(device));
+        const introDue = !keys.show_intro;
+        this.setState({ showRealApp: !introDue, UPDATE: true });
+        return;
+      }
+      store.dispatch(
+        ActionCreators.userAuthDataAction({
+          access_token: token,
+          auth_name: keys.name ?? undefined,
+          auth_phone: keys.phone ?? undefined,
+          auth_class: keys.class ?? undefined,
+          auth_email: keys.email ?? undefined,
+          ...device,
+        }),
+      );
+      this.setState({ showRealApp: true, access_token: token, auth: true, UPDATE: true, className: keys.class ?? '' });
+      const registration = await this.waitForRegistration();
+      store.dispatch(ActionCreators.UserPushNotificationToken(registration?.token));
+    } catch (e) {
+      log.error('session restore failed', e);
+      if (!this.state.UPDATE) this.setState({ UPDATE: true });
+    }
+  }
+
+  /** Finish and skip of the intro alike. */
+  onIntroDone = (): void => {
+    this.services.keyValueStore.setItem('show_intro', 'no').catch((e: unknown) => log.warn('show_intro write failed', e));
+    this.setState({ showRealApp: true });
+  };
+}

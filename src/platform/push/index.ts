@@ -1,0 +1,48 @@
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  title?: string;
+  body?: string;
+  foreground: boolean;
+  [extra: string]: unknown;
+}
+
+export interface Registration {
+  token: string;
+  os: string;
+}
+
+export interface LocalNotification {
+  title: string;
+  message: string;
+  bigText: string;
+  subText: string;
+  ticker: string;
+  smallIcon: string;
+  largeIcon: string;
+  color: string;
+  soundName: string;
+  vibrate: boolean;
+  vibration: number;
+  tag: string;
+  group: string;
+  autoCancel: boolean;
+  ongoing: boolean;
+}
+
+export interface PushConfig {
+  senderId: string;
+  /** Push server address (web: the socket host). */
+  serverUrl: string;
+  onRegister(registration: Registration): void;
+  onNotification(message: PushMessage): void;
+}
+
+/** Push messaging: registration, delivery, topics and local notifications. */
+export interface PushService {
+  configure(config: PushConfig): void;
+  subscribeToTopic(topic: string): void;
+  /** False when it could not be shown by the system (the caller then draws its own banner). */
+  showLocal(notification: LocalNotification): Promise<boolean>;
+}
+
+export declare const pushService: PushService;

@@ -1,0 +1,105 @@
+/** Error replies turned into the lines an alert shows. Pure functions of status and reply. */
+
+export const CREDENTIALS_TEXT = 'Sorry your credentials are not matching!';
+export const EMAIL_EXISTS_TEXT =
+  "Sorry your email is already present in our system. You could try logging in or reset your password if you haven't registered earlier. Thank You!";
+export const LINK_MISSING_TEXT = 'Sorry the link that you are trying to access is not available!';
+const DUPLICATE_MARK = 'SQLSTATE[23000]:';
+
+type Reply = Record<string, unknown> | null | undefined;
+
+function text(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One line per field: the first message of its list (a bare text counts as a one-message list). */
+export function firstMessagePerField(errors: unknown): string[] {
+  if (!isRecord(errors)) return [];
+  const lines: string[] = [];
+  for (const messages of Object.values(errors)) {
+    const first = Array.isArray(messages) ? messages[0] : messages;
+    const line = text(first);
+    if (line !== null) lines.push(line);
+  }
+  return lines;
+}
+
+function oneLine(value: unknown): string[] {
+  const line = text(value);
+  return line === null || line === '' ? [] : [line];
+}
+
+function field(reply: Reply, name: string): unknown {
+  return isRecord(reply) ? reply[name] : undefined;
+}
+
+function duplicateOrMessage(reply: Reply): string[] {
+  const message = field(reply, 'message');
+  if (typeof message === 'string' && message.includes(DUPLICATE_MARK)) return [EMAIL_EXISTS_TEXT];
+  return oneLine(message);
+}
+
+function unauthorisedLines(reply: Reply, specialWording: boolean): string[] {
+  const error = field(reply, 'error');
+  if (isRecord(error)) return firstMessagePerField(error);
+  if (specialWording && error === 'Unauthorised') return [CREDENTIALS_TEXT];
+  return oneLine(error);
+}
+
+/** 422 on the form screens: `errors` per field, or `error` when only that is filled. */
+function validationLines(reply: Reply): string[] {
+  const errors = field(reply, 'errors');
+  if (isRecord(errors)) return firstMessagePerField(errors);
+  const error = field(reply, 'error');
+  return isRecord(error) ? firstMessagePerField(error) : oneLine(error);
+}
+
+/** The shared mapping every screen uses unless it has its own. */
+export function showErrorMessage(status: number, reply: Reply): string[] {
+  switch (status) {
+    case 422:
+      return firstMessagePerField(field(reply, 'errors'));
+    case 401:
+      return unauthorisedLines(reply, true);
+    case 500:
+      return duplicateOrMessage(reply);
+    case 404:
+      return [LINK_MISSING_TEXT];
+    case 400:
+      return oneLine(field(reply, 'message'));
+    default:
+      return [];
+  }
+}
+
+/** The registration screen's own mapping. */
+export function registrationErrorMessage(status: number, reply: Reply): string[] {
+  switch (status) {
+    case 422:
+      return validationLines(reply);
+    case 401:
+      return unauthorisedLines(reply, false);
+    case 500:
+      return duplicateOrMessage(reply);
+    default:
+      return [];
+  }
+}
+
+/** The OTP screen's own mapping. */
+export function otpErrorMessage(status: number, reply: Reply): string[] {
+  switch (status) {
+    case 422:
+      return validationLines(reply);
+    case 401:
+      return unauthorisedLines(reply, false);
+    default:
+      return oneLine(field(reply, 'message'));
+  }
+}

@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+export interface HeaderBarProps {
+  title: string;
+  onBack?: () => void;
+  titleSize?: number;
+  right?: React.ReactNode;
+  left?: React.ReactNode;
+  backgroundColor?: string;
+  titleStyle?: TextStyle;
+}
+
+/** The black 60-high title bar most screens draw themselves. */
+export function HeaderBar({ title, onBack, titleSize = 18, right, left, backgroundColor = '#000', titleStyle }: HeaderBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor }]}>
+      <View style={styles.side}>
+        {left ??
+          (onBack ? (
+            <Pressable
+              testID="back-arrow"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onBack}
+              hitSlop={10}
+              style={styles.icon}
+            >
+              <Ionicons name="arrow-back" size={24} color="#fff" />
+            </Pressable>
+          ) : null)}
+      </View>
+      <Text numberOfLines={1} style={[styles.title, { fontSize: titleSize }, titleStyle]} testID="header-title">
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  icon: { padding: 6 },
+  title: { flex: 1, color: '#fff', fontWeight: '900', textAlign: 'center', fontFamily: 'Poppins-Regular' },
+});

@@ -1,0 +1,18 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** The indeterminate progress circle screens show while they load. */
+export function LoadingCircle({ color = '#03A9F4', testID = 'loading' }: { color?: string; testID?: string }) {
+  return (
+    <View style={styles.band} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View style={styles.circle}>
+        <ActivityIndicator size={30} color={color} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 60, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 3, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissNotice, type Notice, subscribeNotices } from './notices';
+
+/** Draws plain alerts and toasts above the whole app (web and tests). */
+export function NoticeHost() {
+  const [list, setList] = useState<Notice[]>([]);
+  useEffect(() => subscribeNotices(setList), []);
+  const alert = list.find((n) => n.kind === 'alert');
+  const toast = list.find((n) => n.kind === 'toast');
+  const banner = list.find((n) => n.kind === 'banner');
+  return (
+    <>
+      {banner ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={banner.title}
+          testID="push-banner"
+          style={styles.banner}
+          onPress={() => dismissNotice(banner.id)}
+        >
+          <Text style={styles.bannerTitle}>{banner.title}</Text>
+          <Text style={styles.bannerBody}>{banner.message}</Text>
+        </Pressable>
+      ) : null}
+      {toast ? (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <Text style={styles.toast} testID="toast">
+            {toast.message}
+          </Text>
+        </View>
+      ) : null}
+      {alert ? (
+        <View style={styles.backdrop} testID="plain-alert">
+          <View style={styles.box} accessibilityRole="alert">
+            <Text style={styles.title}>{alert.title}</Text>
+            <Text style={styles.message} testID="plain-alert-message">
+              {alert.message}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              testID="plain-alert-ok"
+              style={styles.ok}
+              onPress={() => dismissNotice(alert.id)}
+            >
+              <Text style={styles.okText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    zIndex: 10001,
+    borderLeftWidth: 4,
+    borderLeftColor: 'red',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  bannerTitle: { fontWeight: '700', color: '#111' },
+  bannerBody: { color: '#333', marginTop: 2 },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
+  toast: { backgroundColor: 'rgba(0,0,0,0.8)', color: '#fff', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, overflow: 'hidden' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 9999,
+  },
+  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, width: '85%', maxWidth: 340 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222' },
+  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  okText: { color: '#00796B', fontWeight: '700' },
+});
