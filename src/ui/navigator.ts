@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -21,4 +22,11 @@ export const NavigatorContext = createContext<AppNavigator>(missing);
 
 export function useAppNavigator(): AppNavigator {
   return useContext(NavigatorContext);
+}
+
+/** The parameters the screen was opened with (an empty record when none). */
+export function useRouteParams<T extends Record<string, unknown> = Record<string, unknown>>(): Partial<T> {
+  const route = useRoute();
+  const params = route.params;
+  return (params && typeof params === 'object' ? params : {}) as Partial<T>;
 }

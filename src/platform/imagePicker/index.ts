@@ -1,0 +1,28 @@
+/** One captured photo, referred to by address, never held as bytes by a screen. */
+export interface PickedImage {
+  /** A file path (Android) or a blob: address (web). */
+  uri: string;
+  width: number;
+  height: number;
+  /** MIME type as the picker reports it, such as image/jpeg. */
+  type: string;
+}
+
+export interface PickOptions {
+  cropping: boolean;
+  /** Crop size when cropping. */
+  cropWidth: number;
+  cropHeight: number;
+  /** Photos are compressed to at most this width. */
+  maxWidth: number;
+  includeExif: boolean;
+}
+
+export interface ImagePicker {
+  /** Opens the camera for one photo; rejects with an Error whose message is shown to the student. */
+  pickSingleWithCamera(options: PickOptions): Promise<PickedImage>;
+  /** Deletes the picker's temporary files. */
+  cleanup(): Promise<void>;
+}
+
+export declare const imagePicker: ImagePicker;

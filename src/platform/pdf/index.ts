@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+import type { ViewStyle } from 'react-native';
+
+export interface PdfViewProps {
+  /** Full address of the document. */
+  source: string;
+  /** The document has loaded (and its first page is drawn). */
+  onLoadComplete?: (pageCount: number) => void;
+  onError?: (error: unknown) => void;
+  /** Fade-in of the document once loaded. */
+  fadeInMs?: number;
+  style?: ViewStyle;
+}
+
+/** A PDF view that loads a document from a link and reports loaded or failed. */
+export declare const PdfView: ComponentType<PdfViewProps>;

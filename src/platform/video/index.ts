@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+export interface VideoPlayerProps {
+  /** Link of the video to play; an empty link plays nothing. */
+  source: string;
+  autoplay: boolean;
+  /** Picture shown in the player's top bar. */
+  logoUrl: string;
+  /** Text of the top bar's title line. */
+  title?: string;
+  /** Colour of every control, text and icon. */
+  controlsColor: string;
+  onError?: (error: unknown) => void;
+}
+
+/** A video player with its own on-screen controls. */
+export declare const VideoPlayer: ComponentType<VideoPlayerProps>;

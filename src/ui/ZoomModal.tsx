@@ -1,0 +1,76 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+export interface ZoomModalProps {
+  visible: boolean;
+  /** A touch on the backdrop; leave out to make the backdrop inert. */
+  onBackdropPress?: () => void;
+  /** The hardware back button while shown; leave out to ignore it. */
+  onRequestClose?: () => void;
+  durationMs?: number;
+  backdropColor?: string;
+  backdropOpacity?: number;
+  /** 'zoomDown' enters from above and leaves upwards; 'zoom' scales in place and fades out. */
+  motion?: 'zoomDown' | 'zoom';
+  style?: ViewStyle;
+  testID?: string;
+  children: React.ReactNode;
+}
+
+/** An animated modal box over a dimmed backdrop; stays mounted until its exit has played. */
+export function ZoomModal({
+  visible,
+  onBackdropPress,
+  onRequestClose,
+  durationMs = 1000,
+  backdropColor = '#000',
+  backdropOpacity = 0.5,
+  motion = 'zoomDown',
+  style,
+  testID,
+  children,
+}: ZoomModalProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(visible);
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const anim = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    anim.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => anim.stop();
+  }, [visible, progress, durationMs]);
+
+  if (!mounted) return null;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
+  const translateY = motion === 'zoomDown' ? progress.interpolate({ inputRange: [0, 1], outputRange: [-400, 0] }) : 0;
+  const boxOpacity = motion === 'zoom' ? progress : 1;
+  const dim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
+  return (
+    <Modal transparent visible onRequestClose={onRequestClose ?? (() => undefined)}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: dim }]} />
+      <Pressable
+        style={styles.center}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID={testID ? `${testID}-backdrop` : undefined}
+        onPress={onBackdropPress}
+        disabled={!onBackdropPress}
+      >
+        <Animated.View
+          testID={testID}
+          style={[styles.box, style, { opacity: boxOpacity, transform: [{ translateY }, { scale }] }]}
+          onStartShouldSetResponder={() => true}
+        >
+          {children}
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  box: { alignSelf: 'stretch' },
+});
