@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 export const E2E_HOST = process.env.E2E_HOST ?? '127.0.0.2';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const E2E_BASE = `http://${E2E_HOST}:${E2E_PORT}`;
-export const E2E_DIST = 'dist-e2e';
+// Each test address gets its own build, so runs on different addresses never share output.
+export const E2E_DIST = process.env.E2E_HOST ? `dist-e2e-${E2E_HOST}` : 'dist-e2e';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
