@@ -174,10 +174,10 @@ export class AppHarness {
 }
 
 export const test = base.extend<{ app: AppHarness }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, provide) => {
     const api = await request.newContext({ baseURL: E2E_BASE });
     const app = new AppHarness(page, api);
-    await use(app);
+    await provide(app);
     // Leave storage secrets out of the console check's blind spot: the token the app holds.
     try {
       const held = await app.storage();

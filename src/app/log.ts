@@ -33,21 +33,26 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   if (value === null || typeof value !== 'object') {
     return typeof value === 'function' ? '[function]' : value;
   }
+  // Only the path from the root counts as a cycle; a record shared by two branches is fine.
   if (seen.has(value)) return '[circular]';
   if (depth > 8) return '[deep]';
   seen.add(value);
-  if (value instanceof Error) {
-    return { name: value.name, message: redact(value.message, depth + 1, seen) };
+  try {
+    if (value instanceof Error) {
+      return { name: value.name, message: redact(value.message, depth + 1, seen) };
+    }
+    if (Array.isArray(value)) {
+      const head = value.slice(0, 50).map((v) => redact(v, depth + 1, seen));
+      return value.length > 50 ? [...head, `[+${value.length - 50} more]`] : head;
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) && v !== '' && v !== undefined && v !== null ? MASK : redact(v, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
   }
-  if (Array.isArray(value)) {
-    const head = value.slice(0, 50).map((v) => redact(v, depth + 1, seen));
-    return value.length > 50 ? [...head, `[+${value.length - 50} more]`] : head;
-  }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== '' && v !== undefined && v !== null ? MASK : redact(v, depth + 1, seen);
-  }
-  return out;
 }
 
 type Level = 'debug' | 'info' | 'warn' | 'error';

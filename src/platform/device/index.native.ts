@@ -1,7 +1,10 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import { type DeviceInfo, PLACEHOLDER_MAC } from './index';
+import { PLACEHOLDER_MAC } from './constants';
+import type { DeviceInfo } from './index';
+
+export { PLACEHOLDER_MAC };
 
 export const deviceInfo: DeviceInfo = {
   model() {

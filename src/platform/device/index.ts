@@ -6,7 +6,7 @@ export interface DeviceInfo {
   appVersion(): string | null;
 }
 
-/** What Android itself reports to apps for the MAC address. */
-export const PLACEHOLDER_MAC = '02:00:00:00:00:00';
+// Runtime values live in constants.ts: Metro and jest resolve this folder to the platform file.
+export { PLACEHOLDER_MAC } from './constants';
 
 export declare const deviceInfo: DeviceInfo;

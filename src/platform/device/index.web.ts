@@ -1,4 +1,7 @@
-import { type DeviceInfo, PLACEHOLDER_MAC } from './index';
+import { PLACEHOLDER_MAC } from './constants';
+import type { DeviceInfo } from './index';
+
+export { PLACEHOLDER_MAC };
 
 const ID_KEY = 'orvan.device-id';
 

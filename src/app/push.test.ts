@@ -1,0 +1,66 @@
+import { makeStore } from '../store/makeStore';
+import { currentNotices, dismissNotice } from '../ui/notices';
+import { handleMessage, localNotificationFor, titleAndBody } from './push';
+
+jest.mock('../platform/push', () => ({ pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn() } }));
+// eslint-disable-next-line import/first
+import { pushService } from '../platform/push';
+
+const showLocal = pushService.showLocal as jest.Mock;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('push messages', () => {
+  it.each([
+    ['inside a notification record', { notification: { title: 'T', body: 'B' }, foreground: true }],
+    ['at the top level', { title: 'T', body: 'B', foreground: true }],
+  ])('takes title and body %s', (_n, message) => {
+    expect(titleAndBody(message)).toEqual({ title: 'T', body: 'B' });
+  });
+
+  it('builds the local notification with every fixed property', () => {
+    expect(localNotificationFor({ title: 'Hi', body: 'There', foreground: true })).toEqual({
+      title: 'Hi',
+      message: 'There',
+      bigText: 'There',
+      subText: 'Velmo',
+      ticker: 'My Notification Ticker',
+      smallIcon: 'ic_notification',
+      largeIcon: 'ic_launcher',
+      color: 'red',
+      soundName: 'default',
+      vibrate: true,
+      vibration: 300,
+      tag: 'some_tag',
+      group: 'group',
+      autoCancel: true,
+      ongoing: false,
+    });
+  });
+
+  it.each([
+    ['foreground: the bell only', true, { notificationIncoming: true, notificationPage: false }],
+    ['background: also the list', false, { notificationIncoming: true, notificationPage: true }],
+  ])('%s', async (_n, foreground, flags) => {
+    showLocal.mockResolvedValueOnce(true);
+    const store = makeStore({}, { logActions: false });
+    handleMessage(store, { title: 'T', body: 'B', foreground });
+    expect(store.getState().home).toMatchObject(flags);
+    await flush();
+    expect(showLocal).toHaveBeenCalledWith(expect.objectContaining({ title: 'T', message: 'B' }));
+  });
+
+  it('draws its own banner when the system cannot show the notification', async () => {
+    showLocal.mockResolvedValueOnce(false);
+    handleMessage(makeStore({}, { logActions: false }), { notification: { title: 'Exam', body: 'Tomorrow' }, foreground: true });
+    await flush();
+    const banner = currentNotices().find((n) => n.kind === 'banner');
+    expect(banner).toMatchObject({ title: 'Exam', message: 'Tomorrow' });
+    dismissNotice(banner!.id);
+  });
+
+  it('survives a message with odd fields', () => {
+    showLocal.mockResolvedValueOnce(true);
+    const store = makeStore({}, { logActions: false });
+    expect(() => handleMessage(store, { notification: 'x' as never, title: 5 as never, foreground: false })).not.toThrow();
+  });
+});

@@ -1,0 +1,66 @@
+import { FormValidator } from './formValidator';
+
+describe('FormValidator', () => {
+  it('names fields in the order of the record, not of the rules', () => {
+    const v = new FormValidator();
+    const ok = v.validate(
+      { email: '', password: '', isLoading: true },
+      { password: { required: true, customFieldName: 'Password' }, email: { required: true, customFieldName: 'Email' } },
+    );
+    expect(ok).toBe(false);
+    expect(v.getErrorMessages()).toBe('The field "email" is mandatory.\nThe field "password" is mandatory.');
+  });
+
+  it('an empty field with required and email fails both, in rule order', () => {
+    const v = new FormValidator();
+    v.validate({ email: '' }, { email: { required: true, email: true } });
+    expect(v.getErrorsInField('email')).toEqual([
+      'The field "email" is mandatory.',
+      'The field "email" must be a valid email address.',
+    ]);
+    expect(v.isFieldInError('email')).toBe(true);
+    expect(v.isFieldInError('name')).toBe(false);
+    expect(v.getErrorsInField('name')).toEqual([]);
+  });
+
+  it.each([
+    ['a@b.co', true],
+    ['first.last+tag@school.edu.in', true],
+    ['plain', false],
+    ['a@b', false],
+    ['a b@c.de', false],
+    ['', false],
+  ])('email rule on %p → %p', (value, valid) => {
+    expect(new FormValidator().validate({ email: value }, { email: { email: true } })).toBe(valid);
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['x', true],
+    [10, true],
+    [0, true],
+    [null, false],
+    [undefined, false],
+  ])('required on %p → %p', (value, valid) => {
+    expect(new FormValidator().validate({ f: value }, { f: { required: true } })).toBe(valid);
+  });
+
+  it('unknown rules such as customFieldName never fail', () => {
+    const v = new FormValidator();
+    expect(v.validate({ classNo: '' }, { classNo: { customFieldName: 'Class', unknownRule: 3 } })).toBe(true);
+    expect(v.isFormValid()).toBe(true);
+  });
+
+  it('rebuilds its error list on every validate and joins with the given separator', () => {
+    const v = new FormValidator();
+    v.validate({ a: '', b: '' }, { a: { required: true }, b: { required: true } });
+    expect(v.getErrorMessages(' | ')).toBe('The field "a" is mandatory. | The field "b" is mandatory.');
+    v.validate({ a: 'x', b: '' }, { a: { required: true }, b: { required: true } });
+    expect(v.errors.map((e) => e.fieldName)).toEqual(['b']);
+  });
+
+  it('does not take rule names from the object prototype', () => {
+    expect(new FormValidator().validate({ a: '' }, { a: { toString: true, constructor: true } })).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+import { log } from '../../app/log';
+import type { KeyValueStore } from '../../platform/storage';
+import { asRecord } from '../../server/apiRequest';
+import type { AuthState } from '../../store/types';
+
+/** Server texts are shown in dialogs with no scrolling, so an endless one is cut short. */
+export const MAX_SHOWN_TEXT = 1000;
+
+/** A reply field as text for the screen: numbers as their digits, anything else as "". */
+export function replyText(value: unknown, max = MAX_SHOWN_TEXT): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+/** The reply's `status` flag; a number sent as decimal text counts too. */
+export function replyStatus(body: Record<string, unknown>): number | null {
+  const status = body.status;
+  if (typeof status === 'number' && Number.isFinite(status)) return status;
+  if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status);
+  return null;
+}
+
+export type OtpValue = string | number;
+
+/** An OTP as the server sent it (number or text); anything else is no OTP at all. */
+export function replyOtp(value: unknown): OtpValue {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') return value.slice(0, 64);
+  return '';
+}
+
+export interface SessionKeys {
+  token: string;
+  name: string;
+  phone: string;
+  class: string;
+  email: string;
+}
+
+/** The student's data from a reply's `success` record; null when it carries no token to sign in with. */
+export function sessionFromSuccess(success: unknown): SessionKeys | null {
+  const s = asRecord(success);
+  const token = s.token;
+  if (typeof token !== 'string' || token === '') return null;
+  return {
+    token,
+    name: replyText(s.name, 500),
+    phone: replyText(s.phone, 64),
+    class: replyText(s.class, 200),
+    email: replyText(s.email, 500),
+  };
+}
+
+const SESSION_ORDER = ['token', 'name', 'phone', 'class', 'email'] as const;
+
+/** Starts the five session writes in order without waiting for them; a failed write is logged. */
+export function writeSession(store: KeyValueStore, session: SessionKeys): void {
+  for (const key of SESSION_ORDER) {
+    try {
+      store.setItem(key, session[key]).catch((e: unknown) => log.warn(`session key "${key}" not stored`, e));
+    } catch (e) {
+      log.warn(`session key "${key}" not stored`, e);
+    }
+  }
+}
+
+/** The device identity of the `auth` branch, as the login and registration bodies carry it. */
+export function deviceIdentity(auth: AuthState) {
+  return {
+    deviceMac: auth.userDeviceMacReducer ?? '',
+    deviceId: auth.userDeviceIdReducer ?? '',
+    deviceName: auth.userDeviceModelReducer ?? '',
+  };
+}

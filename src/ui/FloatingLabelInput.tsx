@@ -1,0 +1,74 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+
+import { DEFAULT_FONT } from './Text';
+
+export const ERROR_COLOR = '#E53935';
+const IDLE_COLOR = '#8a8a8a';
+const ACTIVE_COLOR = '#00BFFF';
+
+export interface FloatingLabelInputProps
+  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder'> {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Drawn at the left of the field. */
+  icon?: React.ReactNode;
+  /** The form's error style: red line and label. */
+  error?: boolean;
+  style?: ViewStyle;
+}
+
+/** A field whose label sits inside it while empty and floats above once focused or filled. */
+export function FloatingLabelInput({ label, value, onChangeText, icon, error, style, onFocus, onBlur, testID, ...rest }: FloatingLabelInputProps) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value !== '';
+  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [raised, lift]);
+
+  const color = error ? ERROR_COLOR : focused ? ACTIVE_COLOR : IDLE_COLOR;
+  const labelStyle = {
+    top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 2] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 11] }),
+    color,
+  };
+
+  return (
+    <View style={[styles.row, { borderColor: color }, style]} testID={testID ? `${testID}-field` : undefined}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <View style={styles.body}>
+        <Animated.Text pointerEvents="none" style={[styles.label, labelStyle]} testID={testID ? `${testID}-label` : undefined}>
+          {label}
+        </Animated.Text>
+        <TextInput
+          accessibilityLabel={label}
+          accessibilityHint={error ? 'This field needs your attention' : undefined}
+          {...rest}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1.5, marginVertical: 8, minHeight: 56 },
+  icon: { width: 32, paddingBottom: 10, alignItems: 'center' },
+  body: { flex: 1, justifyContent: 'flex-end' },
+  label: { position: 'absolute', left: 4, fontFamily: DEFAULT_FONT },
+  input: { fontSize: 16, paddingTop: 22, paddingBottom: 6, paddingHorizontal: 4, color: '#222', fontFamily: DEFAULT_FONT },
+});
