@@ -1,0 +1,108 @@
+import { DEMO, expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('first start: splash, three slides, skip → Registration tab; a reload skips the intro', async ({ app, page }) => {
+    await app.open({ intro: true });
+    await expect(page.getByText('Step 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Watch educational videos.')).toBeVisible();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+    expect((await app.storage()).show_intro).toBe('no');
+    await page.reload();
+    await expect(page.getByTestId('tab-LoginScreen')).toBeVisible();
+    await expect(page.getByText('Step 1')).toHaveCount(0);
+  });
+
+  test('finishing the slides with Done opens the tabs too', async ({ app, page }) => {
+    await app.open({ intro: true });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Learn new things everyday.')).toBeVisible();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+  });
+
+  test('a stored session opens the drawer route and sends the push token with the bearer', async ({ app, page }) => {
+    const session = await app.login(DEMO.student);
+    const pushRequest = page.waitForRequest((r) => r.url().endsWith('/api/user/set-push-notification'));
+    await app.open({ session });
+    const request = await pushRequest;
+    expect(request.headers().authorization).toBe(`Bearer ${session.token}`);
+    const body = request.postDataJSON() as { gcm_token?: string };
+    expect(typeof body.gcm_token).toBe('string');
+    expect(body.gcm_token!.length).toBeGreaterThan(8);
+    await expect(page.getByTestId('tab-LoginScreen')).toHaveCount(0);
+    await expect(page.getByText('Step 1')).toHaveCount(0);
+  });
+
+  test('refusing every permission still reaches the sign-in tabs', async ({ app, page, context }) => {
+    await context.clearPermissions();
+    await page.addInitScript(() => {
+      const deny = (_ok: unknown, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) =>
+        fail({ code: 1, PERMISSION_DENIED: 1 });
+      Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: deny } });
+    });
+    await app.open();
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+  });
+
+  test('a refused second location request shows its note and start-up goes on', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      let asked = 0;
+      Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'prompt' }) } });
+      Object.defineProperty(navigator, 'geolocation', {
+        value: {
+          getCurrentPosition: (ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) => {
+            asked += 1;
+            if (asked === 1) ok();
+            else fail({ code: 1, PERMISSION_DENIED: 1 });
+          },
+        },
+      });
+    });
+    await app.open();
+    await expect(page.getByTestId('plain-alert-message')).toHaveText(
+      'Please note: denying this request will restrict us from locating your location and will close the app!',
+    );
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+    await page.getByTestId('plain-alert-ok').click();
+    await expect(page.getByTestId('plain-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('push', () => {
+  test('a message in the foreground shows a notification', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const shown: { title: string; body?: string }[] = [];
+      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      class FakeNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(title: string, options?: { body?: string }) {
+          shown.push({ title, body: options?.body });
+        }
+        close() {}
+      }
+      Object.defineProperty(window, 'Notification', { value: FakeNotification });
+    });
+    await app.open();
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+    // The push socket connects in the background; send until it has arrived.
+    await expect(async () => {
+      await app.push('Exam tomorrow', 'Bring your pencil');
+      const shown = await page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
+      expect(shown).toContainEqual({ title: 'Exam tomorrow', body: 'Bring your pencil' });
+    }).toPass({ timeout: 15_000 });
+  });
+
+  test('without notification permission the app shows its own banner', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+    await expect(async () => {
+      await app.push('Results out', 'Check the test list');
+      await expect(page.getByTestId('push-banner')).toContainText('Results out', { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+  });
+});
