@@ -35,7 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], { stdio: 'inherit', env });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'orvan-e2e-'));
-  const server: ChildProcess = spawn('npx', ['tsx', 'backend/src/main.ts', '--reset'], {
+  const server: ChildProcess = spawn('node_modules/.bin/tsx', ['backend/src/main.ts', '--reset'], {
     env: {
       ...process.env,
       HOST: E2E_HOST,

@@ -27,6 +27,7 @@ if (stale || process.env.REBUILD) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'backend/src/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+// tsx itself, not npx, so a stop signal reaches the server.
+const server = spawn(join(root, 'node_modules/.bin/tsx'), ['backend/src/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
-// Bump when the tables change: an older database file is then rebuilt and reseeded.
-export const SCHEMA_VERSION = 3;
+// Bump when the tables or the seed content change: an older database file is then rebuilt and reseeded.
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE classes (

@@ -306,6 +306,11 @@ short topic videos with notes, timed tests with answer sheets, a question bank a
       ['Light travels fastest in', 'vacuum', 'water', 'glass', 'diamond', 1],
       ['A convex lens is also called', 'diverging', 'plane', 'concave', 'converging', 4],
     ] });
+    addQuiz({ id: 9, class_id: 4, subject_id: 1, name: 'Geometry revision test', details: 'Three questions on triangles; marks are not out yet.', thumbnail: 'images/thumb-geometry.png', lesson_no: 3, timer: 5, mpq: 1, factor: 0.25, answer_keys: null, questions: [
+      ['The angles of a triangle add up to', '90', '180', '270', '360', 2],
+      ['A triangle with all sides equal is', 'scalene', 'isosceles', 'equilateral', 'right', 3],
+      ['The longest side of a right triangle is the', 'hypotenuse', 'base', 'height', 'median', 1],
+    ] });
     addQuiz({ id: 5, class_id: 15, subject_id: 6, name: 'GK mock test 1', details: 'Three quick questions; the last one needs a photo of your notes.', thumbnail: 'images/thumb-test.png', lesson_no: 1, timer: 1, mpq: 1, factor: 0.25, answer_keys: null, questions: [
       ['India became independent in', '1857', '1947', '1950', '1962', 2],
       ['The largest ocean is the', 'Atlantic', 'Indian', 'Pacific', 'Arctic', 3],
@@ -336,6 +341,7 @@ short topic videos with notes, timed tests with answer sheets, a question bank a
     const hour = 60 * minute;
     attempt.run(1, 2, now - 50 * hour, now - 49 * hour, null, published, 80);
     attempt.run(1, 3, now - 26 * hour, now - 25 * hour, null, null, null);
+    attempt.run(1, 9, now - 20 * hour, now - 19 * hour, null, null, null);
     attempt.run(3, 6, now - 50 * hour, now - 49 * hour, null, published, 80);
     attempt.run(3, 7, now - 26 * hour, now - 25 * hour, null, null, null);
   })();

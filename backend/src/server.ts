@@ -34,6 +34,8 @@ export interface ServerOptions {
   testRoutes?: boolean;
   reset?: boolean;
   quiet?: boolean;
+  /** One log line per request. */
+  logRequests?: boolean;
 }
 
 export interface RunningServer {
@@ -61,7 +63,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ignoreTrailingSlash: true });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true } });
   app.decorateRequest('user', undefined);
   app.decorateRequest('tokenHash', undefined);
 
@@ -123,7 +125,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
 
-  if (!opts.quiet) {
+  if (opts.logRequests && !opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);

@@ -175,6 +175,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       }
     };
     let answersText: string | undefined;
+    let parsing = true;
     try {
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
       for await (const part of req.parts({ limits: UPLOAD_LIMITS })) {
@@ -211,6 +212,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
         if (part.file.truncated) throw new HttpError(413, 'Each answer sheet may be at most 10 MB.');
         entry.size = fs.statSync(entry.tmp).size;
       }
+      parsing = false;
 
       if (answersText === undefined) {
         const errors = { answerSheets: ['The answerSheets field is required.'] };
@@ -242,7 +244,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       cleanup();
       drain(req.raw);
       reply.header('connection', 'close');
-      throw mapMultipartError(err);
+      throw mapMultipartError(err, parsing);
     }
   });
 }
@@ -253,8 +255,8 @@ function drain(raw: NodeJS.ReadableStream) {
   raw.resume();
 }
 
-function mapMultipartError(err: unknown): unknown {
-  const e = err as { code?: string };
+function mapMultipartError(err: unknown, whileParsing: boolean): unknown {
+  const e = err as { code?: string; statusCode?: number };
   switch (e?.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new HttpError(413, 'Each answer sheet may be at most 10 MB.');
@@ -266,6 +268,10 @@ function mapMultipartError(err: unknown): unknown {
     case 'FST_PROTO_VIOLATION':
       return new HttpError(400, 'The upload has a field name that is not allowed.');
     default:
+      // Whatever the form parser trips over is the sender's malformed body, not our fault.
+      if (whileParsing && !(err instanceof HttpError) && !(e?.statusCode && e.statusCode < 500)) {
+        return new HttpError(400, 'The upload could not be read as multipart/form-data.');
+      }
       return err;
   }
 }

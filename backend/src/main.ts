@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { DEMO_ACCOUNTS } from './seed.js';
+import { BACKEND_DIR, REPO_DIR, startServer } from './server.js';
+
+function intSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number, not "${raw}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--reset');
+if (unknown.length) {
+  console.error(`Unknown option ${unknown.join(' ')}. Usage: tsx backend/src/main.ts [--reset]`);
+  process.exit(2);
+}
+
+const demoPassword = process.env.DEMO_PASSWORD || 'student123';
+const starting = startServer({
+  host: process.env.HOST || '127.0.0.1',
+  port: intSetting('PORT', process.env.PORT, 8080),
+  socketPort: intSetting('SOCKET_PORT', process.env.SOCKET_PORT, 5000),
+  dataDir: path.resolve(process.env.DATA_DIR || path.join(BACKEND_DIR, 'data')),
+  distDir: path.resolve(process.env.DIST_DIR || path.join(REPO_DIR, 'dist')),
+  registrationSecret: process.env.REGISTRATION_SECRET || 'velmodev',
+  demoPassword,
+  testRoutes: process.env.TEST_ROUTES === '1',
+  reset: args.includes('--reset'),
+  logRequests: process.env.LOG_REQUESTS === '1',
+});
+const server = await starting.catch((err: NodeJS.ErrnoException) => {
+  const hint = err.code === 'EADDRINUSE' ? ' (is another back-end running? set PORT / SOCKET_PORT)' : '';
+  console.error(`The back-end could not start: ${err.message}${hint}`);
+  process.exit(1);
+});
+
+const passwordNote = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD you set' : demoPassword;
+console.log(`
+Velmo demo back-end
+  Open:    ${server.url}
+  API:     ${server.url}/api/...   files: ${server.url}/storage/...
+  Sockets: socket.io on port ${server.socketPort} ("action" on /, "push" on /push)
+  Test routes: ${process.env.TEST_ROUTES === '1' ? 'on (/test/outbox, /test/push, /test/action, /test/reset)' : 'off (TEST_ROUTES=1 turns them on)'}
+  Demo accounts (password: ${passwordNote}; reseed with --reset after changing it):
+${DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(24)} ${a.note}`).join('\n')}
+`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { makeServer, type Json, type TestServer } from './helpers.js';
+
+let s: TestServer;
+let student: string;
+let competitive: string;
+
+before(async () => {
+  s = await makeServer();
+  student = await s.login('student@velmo.test');
+  competitive = await s.login('competitive@velmo.test');
+});
+after(async () => {
+  await s.stop();
+});
+
+// A 1x1 JPEG is enough for the server: it stores what it gets.
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAA/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AN//Z',
+  'base64',
+);
+
+function form(answers: string | undefined, files: { name?: string; type?: string; data?: Buffer; field?: string }[] = []) {
+  const fd = new FormData();
+  for (const [i, f] of files.entries()) {
+    fd.append(f.field ?? 'image[]', new Blob([f.data ?? JPEG], { type: f.type ?? 'image/jpeg' }), f.name ?? `image-${i + 1}.jpg`);
+  }
+  if (answers !== undefined) fd.append('answerSheets', answers);
+  return fd;
+}
+
+const upload = (id: number | string, body: FormData | string, token = student, headers: Record<string, string> = {}) =>
+  s.raw(`/api/quiz/upload/${id}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...headers },
+    body,
+  });
+
+const uploadedFiles = () => fs.readdirSync(path.join(s.dataDir, 'storage', 'uploads'));
+
+describe('quiz list', () => {
+  it('lists the class quizzes with the completed map', async () => {
+    const r = await s.api('/api/quiz/get', { deviceMac: 'm', deviceId: 'i', deviceName: 'n' }, student);
+    assert.equal(r.status, 200);
+    const quick = r.body.quizzes.find((q: Json) => q.timer === 1);
+    assert.equal(quick.total_questions, 3);
+    for (const k of ['id', 'name', 'details', 'thumbnail', 'total_questions', 'subject', 'subject_id', 'lesson_no', 'timer', 'answer_keys']) {
+      assert.ok(k in quick, k);
+    }
+    const withKeys = r.body.quizzes.filter((q: Json) => q.answer_keys !== null);
+    assert.ok(withKeys.length > 0 && withKeys.length < r.body.quizzes.length);
+    assert.match(JSON.parse(withKeys[0].answer_keys)[0].download_link, /\.pdf$/);
+
+    const completed = r.body.completed;
+    const published = Object.values(completed).find((v) => v !== null) as Json;
+    assert.equal(published.marks_scored, 8);
+    assert.equal(published.negative_marks, 1.5);
+    assert.equal(published.wrong_questions_numbers, "['3', '7']");
+    assert.ok(Object.values(completed).includes(null));
+    assert.equal(completed[String(quick.id)], undefined);
+  });
+
+  it('gives an empty list as the completed value of a new student', async () => {
+    const reg = await s.api('/api/register', {
+      email: 'fresh@example.com', password: 'secret99', phone: '9111111111', address: '', name: 'Fresh',
+      classNo: 15, p_phone: '', stream: '', custom_secret: 'velmodev',
+    });
+    const r = await s.api('/api/quiz/get', {}, reg.body.success.token);
+    assert.deepEqual(r.body.completed, []);
+    assert.ok(r.body.quizzes.length > 0);
+  });
+
+  it('gives the questions and registers the start', async () => {
+    const r = await s.api('/api/quiz/get/1', undefined, student);
+    assert.equal(r.status, 200);
+    const qs = r.body.questions.questions;
+    assert.equal(qs.length, 3);
+    assert.deepEqual(Object.keys(qs[0]), ['name', 'option1', 'option2', 'option3', 'option4', 'file']);
+    assert.deepEqual(qs.map((q: Json) => q.file), ['no', 'no', 'required']);
+    const start = await s.api('/api/quiz/start/1', undefined, student);
+    assert.equal(start.status, 200);
+    assert.equal(start.body.status, 1);
+  });
+
+  it('answers unknown and foreign quiz ids with 404', async () => {
+    for (const p of ['/api/quiz/get/999', '/api/quiz/get/abc', '/api/quiz/start/5', '/api/quiz/get/-1']) {
+      const r = await s.api(p, undefined, student);
+      assert.equal(r.status, 404, p);
+      assert.equal(r.body.message, 'Not found.');
+    }
+    const r = await upload(999, form('[1]'));
+    assert.equal(r.status, 404);
+  });
+});
+
+describe('upload', () => {
+  it('grades [2,null,4] with one image and shows the quiz as completed', async () => {
+    // Quiz 1 key: [1, 3, 4]; one mark each, a quarter off for a wrong answer.
+    const r = await upload(1, form('[2,null,4]', [{ name: 'image-3.jpg' }]));
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const a = r.body.answers;
+    assert.equal(a.marks_scored, 1);
+    assert.equal(a.negative_marks, 0.25);
+    assert.equal(a.total_marks, 3);
+    assert.equal(a.test_completed, 1);
+    assert.equal(a.total_attempted, 2);
+    assert.equal(a.negative_factor, 0.25);
+    assert.equal(a.wrong_questions, '[1]');
+    assert.equal(a.wrong_questions_numbers, "['1']");
+    assert.equal(a.percentage_marks, 25);
+    assert.equal(r.body.percentage, 33.33);
+    assert.equal(r.body.totalMarkScored, 1);
+    assert.equal(r.body.totalNegativeMark, 0.25);
+
+    const files = uploadedFiles();
+    assert.equal(files.length, 1);
+    assert.match(files[0], /^1-1-[0-9a-f]{32}\.jpg$/);
+    const img = await fetch(`${s.url}/storage/uploads/${files[0]}`);
+    assert.equal(img.status, 200);
+    assert.deepEqual(Buffer.from(await img.arrayBuffer()), JPEG);
+
+    const list = await s.api('/api/quiz/get', {}, student);
+    const done = list.body.completed['1'];
+    assert.equal(done.marks_scored, 1);
+    assert.equal(done.total_negative_marks, 0.25);
+    assert.equal(done.wrong_questions_numbers, "['1']");
+
+    // A repeated upload gets the recorded result back and stores nothing new.
+    const again = await upload(1, form('[1,3,4]', [{}]));
+    assert.equal(again.status, 200);
+    assert.equal(again.body.answers.marks_scored, 1);
+    assert.equal(uploadedFiles().length, 1);
+  });
+
+  it('takes an empty answer list', async () => {
+    const r = await upload(4, form('[]'));
+    assert.equal(r.status, 200);
+    assert.equal(r.body.answers.total_attempted, 0);
+    assert.equal(r.body.answers.wrong_questions_numbers, '[]');
+    assert.equal(r.body.percentage, 0);
+  });
+
+  it('refuses bad uploads cleanly and stores nothing', async () => {
+    const before = uploadedFiles().length;
+    const cases: [string, FormData | string, number, Record<string, string>?][] = [
+      ['missing answers', form(undefined, [{}]), 422],
+      ['answers not JSON', form('[2,', [{}]), 400],
+      ['answers not a list', form('{"a":1}', [{}]), 400],
+      ['option out of range', form('[5]', [{}]), 400],
+      ['too many answers', form('[1,1,1,1]', [{}]), 400],
+      ['not an image', form('[1]', [{ type: 'text/html', name: 'image-1.jpg' }, {}]), 415],
+      ['svg', form('[1]', [{ type: 'image/svg+xml' }]), 415],
+      ['unknown file field', form('[1]', [{ field: 'other' }]), 400],
+      ['not multipart', JSON.stringify({ answerSheets: '[1]' }), 415, { 'Content-Type': 'application/json' }],
+      [
+        'truncated form',
+        '--XX\r\nContent-Disposition: form-data; name="image[]"; filename="image-1.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc',
+        400,
+        { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      ],
+    ];
+    for (const [name, body, status, headers] of cases) {
+      const r = await upload(5, body, competitive, headers);
+      assert.equal(r.status, status, `${name}: ${JSON.stringify(r.body)}`);
+      assert.equal(typeof r.body.message, 'string', name);
+    }
+    assert.equal(uploadedFiles().length, before);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'storage', 'uploads'), { withFileTypes: true }).filter((d) => d.name.startsWith('.')), []);
+    // None of these completed the quiz.
+    const list = await s.api('/api/quiz/get', {}, competitive);
+    assert.equal(list.body.completed['5'], undefined);
+  });
+
+  it('refuses a file over 10 MB with 413', async () => {
+    const big = Buffer.alloc(10 * 1024 * 1024 + 1, 0xff);
+    const r = await upload(5, form('[1]', [{}, { data: big }]), competitive);
+    assert.equal(r.status, 413);
+    assert.equal(typeof r.body.message, 'string');
+    assert.deepEqual(
+      uploadedFiles().filter((f) => f.startsWith('5-')),
+      [],
+    );
+  });
+
+  it('refuses more than 20 files with 413', async () => {
+    const r = await upload(5, form('[1]', Array.from({ length: 21 }, () => ({}))), competitive);
+    assert.equal(r.status, 413);
+    assert.equal(typeof r.body.message, 'string');
+    assert.deepEqual(
+      uploadedFiles().filter((f) => f.startsWith('5-')),
+      [],
+    );
+  });
+
+  it('needs a token', async () => {
+    const r = await s.raw('/api/quiz/upload/5', { method: 'POST', body: form('[1]') });
+    assert.equal(r.status, 401);
+    assert.equal(r.body.message, 'Unauthenticated.');
+  });
+
+  it('still takes a good upload after the refusals', async () => {
+    const r = await upload(5, form('[2,3,1]', [{ name: 'image-3.jpg', type: 'image/png' }]), competitive);
+    assert.equal(r.status, 200);
+    assert.equal(r.body.answers.marks_scored, 3);
+    assert.equal(r.body.answers.negative_marks, 0);
+    assert.equal(r.body.percentage, 100);
+    assert.equal(uploadedFiles().filter((f) => f.startsWith('5-')).length, 1);
+  });
+});
