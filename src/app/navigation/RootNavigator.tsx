@@ -1,7 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,14 +6,18 @@ import { setBackFallback } from '../../ui/backHandler';
 import { NavigatorContext } from '../../ui/navigator';
 import { appNavigator, backFallback, navigationRef } from './appNavigator';
 import { createMainDrawer } from './MainDrawer';
+import { createStack, createSwitch, createTabs } from './navigators';
 import { freshRoot } from './plan';
 import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from './routeTable';
 import { screenFor } from './screens';
 
-const Root = createNativeStackNavigator();
-const AuthTabs = createBottomTabNavigator();
-const OtpStack = createNativeStackNavigator();
-const MainStack = createNativeStackNavigator();
+const Root = createSwitch();
+const AuthTabs = createTabs({
+  RegistrationScreen: { label: 'Registration', icon: 'people' },
+  LoginScreen: { label: 'Login', icon: 'person' },
+})();
+const OtpStack = createStack();
+const MainStack = createStack();
 const MainDrawer = createMainDrawer();
 
 function Blank() {
@@ -42,24 +43,9 @@ function routeComponent(name: RouteName): React.ComponentType<object> {
   return made;
 }
 
-const TAB_LABELS: Record<string, string> = { RegistrationScreen: 'Registration', LoginScreen: 'Login' };
-const TAB_ICONS: Record<string, 'people' | 'person'> = { RegistrationScreen: 'people', LoginScreen: 'person' };
-
 function AuthTabsNavigator() {
   return (
-    <AuthTabs.Navigator
-      initialRouteName="RegistrationScreen"
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarLabel: TAB_LABELS[route.name],
-        tabBarAccessibilityLabel: TAB_LABELS[route.name],
-        tabBarButtonTestID: `tab-${route.name}`,
-        tabBarIcon: ({ color }) => <Ionicons name={TAB_ICONS[route.name]} size={24} color={color} />,
-        tabBarActiveTintColor: '#f0edf6',
-        tabBarInactiveTintColor: '#3e2465',
-        tabBarStyle: { backgroundColor: '#24819C', elevation: 5, borderTopWidth: 0 },
-      })}
-    >
+    <AuthTabs.Navigator initialRouteName="RegistrationScreen">
       {AUTH_TABS.map((name) => (
         <AuthTabs.Screen key={name} name={name} component={routeComponent(name)} />
       ))}
@@ -69,7 +55,7 @@ function AuthTabsNavigator() {
 
 function OtpStackNavigator() {
   return (
-    <OtpStack.Navigator initialRouteName="OtpScreen" screenOptions={{ headerShown: false }}>
+    <OtpStack.Navigator initialRouteName="OtpScreen">
       {OTP_STACK.map((name) => (
         <OtpStack.Screen key={name} name={name} component={routeComponent(name)} />
       ))}
@@ -89,7 +75,7 @@ function MainDrawerNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="MainScreen" screenOptions={{ headerShown: false }}>
+    <MainStack.Navigator initialRouteName="MainScreen">
       {MAIN_STACK.map((name) =>
         name === 'MainScreen' ? (
           <MainStack.Screen key={name} name={name} component={MainDrawerNavigator} />
@@ -113,7 +99,7 @@ function RootNavigator({ signedIn }: { signedIn: boolean }) {
           initialState={initialState as never}
           documentTitle={{ enabled: false }}
         >
-          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Root.Navigator>
             <Root.Screen name="Auth" component={AuthTabsNavigator} />
             <Root.Screen name="Otp" component={OtpStackNavigator} />
             <Root.Screen name="Main" component={MainStackNavigator} />

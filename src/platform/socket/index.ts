@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 export interface EventSocket {
   on(event: string, handler: (payload: unknown) => void): void;
@@ -11,29 +11,44 @@ export interface SocketOptions {
   auth?: Record<string, string>;
 }
 
-/** A socket.io connection; a server that cannot be reached only means no events arrive. */
+/**
+ * A socket.io connection. The client library loads on its own after start-up (it is not
+ * needed to draw the first screen); handlers and emits made before then are kept and replayed.
+ * A server that cannot be reached only means no events arrive.
+ */
 export function connectSocket(url: string, options: SocketOptions = {}): EventSocket {
   let socket: Socket | null = null;
-  try {
-    socket = io(url + (options.namespace ?? ''), {
-      transports: ['websocket', 'polling'],
-      auth: options.auth,
-      reconnectionDelayMax: 30000,
-      timeout: 10000,
-    });
-    // connect_error is emitted on every failed try; swallowing it keeps it out of the log.
-    socket.on('connect_error', () => undefined);
-  } catch {
-    socket = null;
-  }
+  let closed = false;
+  const handlers: [string, (payload: unknown) => void][] = [];
+  const queued: [string, unknown][] = [];
+
+  import('socket.io-client')
+    .then(({ io }) => {
+      if (closed) return;
+      socket = io(url + (options.namespace ?? ''), {
+        transports: ['websocket', 'polling'],
+        auth: options.auth,
+        reconnectionDelayMax: 30000,
+        timeout: 10000,
+      });
+      // connect_error is emitted on every failed try; swallowing it keeps it out of the log.
+      socket.on('connect_error', () => undefined);
+      for (const [event, handler] of handlers) socket.on(event, handler);
+      for (const [event, payload] of queued.splice(0)) socket.emit(event, payload);
+    })
+    .catch(() => undefined);
+
   return {
     on(event, handler) {
+      handlers.push([event, handler]);
       socket?.on(event, handler);
     },
     emit(event, payload) {
-      socket?.emit(event, payload);
+      if (socket) socket.emit(event, payload);
+      else queued.push([event, payload]);
     },
     close() {
+      closed = true;
       socket?.close();
     },
   };
