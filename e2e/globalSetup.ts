@@ -31,8 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     EXPO_PUBLIC_SERVER_URL: E2E_BASE,
   };
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync('node', ['scripts/prepare-web.mjs'], { stdio: 'inherit', env });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], { stdio: 'inherit', env });
+    execFileSync('node', ['scripts/build-web.mjs', E2E_DIST], { stdio: 'inherit', env });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'orvan-e2e-'));
   const server: ChildProcess = spawn('node_modules/.bin/tsx', ['backend/src/main.ts', '--reset'], {
