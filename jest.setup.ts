@@ -8,3 +8,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 if (!process.env.SHOW_APP_LOG) {
   require('./src/app/log').log.setSink(() => undefined);
 }
+
+// Native modules that have no jest mock of their own.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => false), sendSMSAsync: jest.fn(async () => ({ result: 'sent' })) }));

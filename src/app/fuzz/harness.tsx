@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { ActionCreators } from '../../store/actions';
+import { makeStore } from '../../store/makeStore';
+import { NoticeHost } from '../../ui/NoticeHost';
+import { appNavigator } from '../navigation/appNavigator';
+import { buildRootNavigator } from '../navigation/RootNavigator';
+import type { Hostile } from './hostileReplies';
+
+/** Answers by path; the path under test gets the hostile reply, the others a working one. */
+export type Answers = Record<string, unknown>;
+
+let target: { path: string | RegExp; reply: Hostile } | null = null;
+let answers: Answers = {};
+let hits = 0;
+
+/** How often the path under test was asked for since the last script. */
+export function targetHits(): number {
+  return hits;
+}
+
+function matches(pattern: string | RegExp, path: string): boolean {
+  return typeof pattern === 'string' ? pattern === path : pattern.test(path);
+}
+
+function answerFor(path: string): unknown {
+  for (const [pattern, body] of Object.entries(answers)) {
+    if (pattern === path) return body;
+    if (pattern.startsWith('^') && new RegExp(pattern).test(path)) return body;
+  }
+  return { status: 1 };
+}
+
+const realFetch = global.fetch;
+
+export function installFetch(): void {
+  global.fetch = (async (url: string, init?: RequestInit) => {
+    const path = new URL(url).pathname;
+    if (target && matches(target.path, path)) {
+      hits += 1;
+      const hostile = target.reply;
+      if (hostile.kind === 'hang') {
+        return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      }
+      if (hostile.kind === 'drop') {
+        return { status: 200, text: () => Promise.reject(new TypeError('Network request failed')) };
+      }
+      return { status: hostile.status, text: async () => hostile.text };
+    }
+    return { status: 200, text: async () => JSON.stringify(answerFor(path)) };
+  }) as unknown as typeof fetch;
+}
+
+export function restoreFetch(): void {
+  global.fetch = realFetch;
+}
+
+export function script(working: Answers, hostilePath: string | RegExp | null, reply?: Hostile): void {
+  answers = working;
+  target = hostilePath && reply ? { path: hostilePath, reply } : null;
+  hits = 0;
+}
+
+export const SESSION = {
+  access_token: 'fuzz-token',
+  auth_name: 'Asha',
+  auth_phone: '9876543210',
+  auth_class: '10',
+  auth_email: 'asha@example.com',
+  currentDeviceMac: '02:00:00:00:00:00',
+  currentDeviceId: 'dev',
+  currentDeviceModel: 'Pixel',
+};
+
+/** Lets requests, timers and renders settle; the time limit of a hung request passes too. */
+export async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < 6; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms > 0 && i === 0 ? ms : 50);
+      await Promise.resolve();
+    });
+  }
+}
+
+export async function mountApp(signedIn: boolean, session: Partial<typeof SESSION> = SESSION) {
+  const store = makeStore({}, { logActions: false });
+  store.dispatch(signedIn ? ActionCreators.userAuthDataAction(session) : ActionCreators.userAuthDeviceDataAction(session));
+  render(
+    <Provider store={store as never}>
+      {buildRootNavigator(signedIn)}
+      <NoticeHost />
+    </Provider>,
+  );
+  await settle();
+  return store;
+}
+
+export async function go(route: string, params?: Record<string, unknown>): Promise<void> {
+  await act(async () => appNavigator.navigate(route, params));
+  await settle();
+}
+
+export async function press(testID: string): Promise<void> {
+  fireEvent.press(await screen.findByTestId(testID));
+  await settle();
+}
+
+export async function type(testID: string, text: string): Promise<void> {
+  fireEvent.changeText(await screen.findByTestId(testID), text);
+  await settle();
+}
+
+/** Something names what happened: a dialog, the validation modal or a plain alert. */
+export function somethingShown(): boolean {
+  return ['alert-dialog', 'validation-modal', 'plain-alert'].some((id) => screen.queryAllByTestId(id).length > 0);
+}
+
+export function crashed(): boolean {
+  return screen.queryAllByText('Something went wrong.').length > 0;
+}

@@ -1,0 +1,34 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+// jest has no dynamic import here: the fuzz tests load the route screens synchronously.
+const REQUIRES: Record<string, () => { default: ComponentType<object> }> = {
+  RegistrationScreen: () => require('../../screens/accounts/RegistrationScreen'),
+  LoginScreen: () => require('../../screens/accounts/LoginScreen'),
+  OtpScreen: () => require('../../screens/accounts/OtpScreen'),
+  ResetPasswordScreen: () => require('../../screens/accounts/ResetPasswordScreen'),
+  ProfileScreen: () => require('../../screens/accounts/ProfileScreen'),
+  HomeScreen: () => require('../../screens/home/HomeScreen'),
+  SingleChapterScreen: () => require('../../screens/home/SingleChapterScreen'),
+  PdfViewerScreen: () => require('../../screens/home/PdfViewerScreen'),
+  VideoPlayerScreen: () => require('../../screens/home/VideoPlayerScreen'),
+  NotificationScreen: () => require('../../screens/home/NotificationScreen'),
+  AboutUs: () => require('../../screens/home/AboutUs'),
+  QuizMainScreen: () => require('../../screens/tests/QuizMainScreen'),
+  QuizScreen: () => require('../../screens/tests/QuizScreen'),
+  SingleQuizAnswerScreen: () => require('../../screens/tests/SingleQuizAnswerScreen'),
+  SingleQuestionPdfScreen: () => require('../../screens/tests/SingleQuestionPdfScreen'),
+  CheckImagePickerScreen: () => require('../../screens/tests/CheckImagePickerScreen'),
+  SwipeTinderScreen: () => require('../../screens/tests/SwipeTinderScreen'),
+  QuestionBankScreen: () => require('../../screens/reading/QuestionBankScreen'),
+  SingleNotesScreen: () => require('../../screens/reading/SingleNotesScreen'),
+  CurrentAffairsScreen: () => require('../../screens/reading/CurrentAffairsScreen'),
+  SingleCurrentAffairsScreen: () => require('../../screens/reading/SingleCurrentAffairsScreen'),
+};
+
+export function screenFor(name: string): ComponentType<object> {
+  const load = REQUIRES[name];
+  return load ? load().default : () => null;
+}
+
+export function preloadScreen(): void {}
