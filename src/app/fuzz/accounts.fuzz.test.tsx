@@ -1,8 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { screen } from '@testing-library/react-native';
-
-import { hostileReplies, type HostileCase } from './hostileReplies';
-import { crashed, go, installFetch, mountApp, press, restoreFetch, script, settle, somethingShown, targetHits, type } from './harness';
+import { fuzzPaths, go, type PathCase, press, type } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -11,20 +8,6 @@ jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
 jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
 
 const user = { token: 't', name: 'Asha', phone: '9876543210', class: '10', email: 'asha@example.com' };
-
-interface PathCase {
-  path: string;
-  valid: Record<string, never> | Record<string, unknown>;
-  /** Working answers for the other requests on the way there. */
-  working?: Record<string, unknown>;
-  signedIn?: boolean;
-  /** Brings the screen to the point where it sends the request under test. */
-  reach: () => Promise<void>;
-  /** Typed input that must survive whatever the reply is. */
-  kept?: Record<string, string>;
-  /** Failures this request takes silently, as its screen's rule says. */
-  silent?: boolean;
-}
 
 async function fillLogin() {
   await go('LoginScreen');
@@ -42,6 +25,7 @@ async function reachResetDialog(number = '9876543210') {
 const PATHS: PathCase[] = [
   {
     path: '/api/login',
+    signedIn: false,
     valid: { status: 1, success: user, otp: 12345, message: 'ok' },
     reach: async () => {
       await fillLogin();
@@ -51,11 +35,13 @@ const PATHS: PathCase[] = [
   },
   {
     path: '/api/reset-password/sendOtp',
+    signedIn: false,
     valid: { status: 1, message: 'sent', otp: 12345 },
     reach: () => reachResetDialog(),
   },
   {
     path: '/api/reset-password/checkOtp',
+    signedIn: false,
     valid: { status: 1, message: 'ok' },
     working: { '/api/reset-password/sendOtp': { status: 1, message: 'sent', otp: 12345 } },
     reach: async () => {
@@ -66,11 +52,13 @@ const PATHS: PathCase[] = [
   },
   {
     path: '/api/get/class-data',
+    signedIn: false,
     valid: { status: 1, classes: [{ id: 4, class_name: 'X' }], message: 'ok' },
     reach: () => go('RegistrationScreen'),
   },
   {
     path: '/api/register',
+    signedIn: false,
     valid: { status: 1, success: user, otp: 12345, message: 'registered' },
     working: { '/api/get/class-data': { status: 1, classes: [{ id: 4, class_name: 'X' }] } },
     reach: async () => {
@@ -85,6 +73,7 @@ const PATHS: PathCase[] = [
   },
   {
     path: '/api/otp/confirm',
+    signedIn: false,
     valid: { status: 1, message: 'ok' },
     reach: async () => {
       await go('OtpScreen', { otp: 12345, email: 'asha@example.com' });
@@ -95,6 +84,7 @@ const PATHS: PathCase[] = [
   },
   {
     path: '/api/otp/resend',
+    signedIn: false,
     valid: { status: 1, message: 'sent' },
     silent: true,
     reach: async () => {
@@ -104,6 +94,7 @@ const PATHS: PathCase[] = [
   },
   {
     path: '/api/reset-password/reset',
+    signedIn: false,
     valid: { status: 1, message: 'changed' },
     reach: async () => {
       await go('ResetPasswordScreen', { otp: '12345', phone: '9876543210' });
@@ -128,27 +119,4 @@ const PATHS: PathCase[] = [
   },
 ];
 
-beforeAll(() => {
-  jest.useFakeTimers();
-  installFetch();
-});
-afterAll(() => {
-  restoreFetch();
-  jest.useRealTimers();
-});
-
-describe.each(PATHS)('$path', (p) => {
-  it.each(hostileReplies(p.valid as Record<string, never>).map((c) => [c.name, c] as [string, HostileCase]))('%s', async (_name, c) => {
-    script(p.working ?? {}, p.path, c.reply);
-    await mountApp(!!p.signedIn);
-    await p.reach();
-    await settle(31_000);
-    expect(targetHits()).toBeGreaterThan(0);
-    expect(crashed()).toBe(false);
-    if (c.failure && !p.silent) expect(somethingShown()).toBe(true);
-    for (const [id, value] of Object.entries(p.kept ?? {})) {
-      const field = screen.queryByTestId(id);
-      if (field) expect(field.props.value).toBe(value);
-    }
-  });
-});
+fuzzPaths(PATHS);

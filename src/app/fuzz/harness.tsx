@@ -3,11 +3,11 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { ActionCreators } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
+import { type AppStore, makeStore } from '../../store/makeStore';
 import { NoticeHost } from '../../ui/NoticeHost';
 import { appNavigator } from '../navigation/appNavigator';
 import { buildRootNavigator } from '../navigation/RootNavigator';
-import type { Hostile } from './hostileReplies';
+import { type Hostile, type HostileCase, hostileReplies } from './hostileReplies';
 
 /** Answers by path; the path under test gets the hostile reply, the others a working one. */
 export type Answers = Record<string, unknown>;
@@ -119,4 +119,52 @@ export function somethingShown(): boolean {
 
 export function crashed(): boolean {
   return screen.queryAllByText('Something went wrong.').length > 0;
+}
+
+export interface PathCase {
+  /** The path under test (a pattern for paths that end in an id). */
+  path: string | RegExp;
+  name?: string;
+  valid: Record<string, unknown>;
+  /** Working answers for the other requests on the way there. */
+  working?: Answers;
+  signedIn?: boolean;
+  /** Brings the screen to the point where it sends the request under test. */
+  reach: (store: AppStore) => Promise<void>;
+  /** Typed input that must survive whatever the reply is. */
+  kept?: Record<string, string>;
+  /** Failures this request takes silently, as its screen's rule says. */
+  silent?: boolean;
+  /** Extra check after each case. */
+  after?: (c: HostileCase) => void;
+}
+
+/** Every hostile reply for every path: nothing crashes, failures are named, typed input stays. */
+export function fuzzPaths(paths: PathCase[]): void {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    installFetch();
+  });
+  afterAll(() => {
+    restoreFetch();
+    jest.useRealTimers();
+  });
+  describe.each(paths.map((p) => [p.name ?? String(p.path), p] as [string, PathCase]))('%s', (_label, p) => {
+    const cases = hostileReplies(p.valid as Parameters<typeof hostileReplies>[0]);
+    it.each(cases.map((c) => [c.name, c] as [string, HostileCase]))('%s', async (_name, c) => {
+      script(p.working ?? {}, p.path, c.reply);
+      const store = await mountApp(p.signedIn ?? true);
+      await p.reach(store);
+      await settle(31_000);
+      expect(targetHits()).toBeGreaterThan(0);
+      expect(crashed()).toBe(false);
+      expect((globalThis as { __fuzzed?: number }).__fuzzed).toBeUndefined();
+      if (c.failure && !p.silent) expect(somethingShown()).toBe(true);
+      for (const [id, value] of Object.entries(p.kept ?? {})) {
+        const field = screen.queryByTestId(id);
+        if (field) expect(field.props.value).toBe(value);
+      }
+      p.after?.(c);
+    });
+  });
 }

@@ -15,8 +15,9 @@ const SCRIPTED = '<script>globalThis.__fuzzed = 1</script><img src="x" onerror="
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
-function mapLeaves(value: Json, leaf: (v: Json) => Json, list: (v: Json[]) => Json[] = (v) => v): Json {
-  if (Array.isArray(value)) return list(value.map((v) => mapLeaves(v, leaf, list)));
+function mapLeaves(value: Json, leaf: (v: Json) => Json, list?: (v: Json[]) => Json[]): Json {
+  // Lists inside a grown list keep their length, so the reply stays thousands, not millions, long.
+  if (Array.isArray(value)) return list ? list(value.map((v) => mapLeaves(v, leaf))) : value.map((v) => mapLeaves(v, leaf));
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLeaves(v, leaf, list)]));
   }

@@ -1,0 +1,90 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act } from '@testing-library/react-native';
+
+import { ActionCreators } from '../../store/actions';
+import { fuzzPaths, go, type PathCase } from './harness';
+
+jest.mock('../navigation/screens', () => require('./screensMock'));
+jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+
+const subject = { name: 'Maths', subject_image: 'subjects/maths.png' };
+const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };
+const note = { id: 1, name: 'Sets', chapter_no: 1, sub_id: 1, subject, link: '[{"download_link":"docs/a.pdf"}]', media_type: 1 };
+
+// Home mounts first on a signed-in start; its own four requests are the first paths.
+const HOME = (only: string): PathCase => ({
+  path: only,
+  valid: {
+    '/api/main/get-lessons': { status: 1, subjects: [{ subject_id: 1, subject, lessons: [lesson] }], class_slug: '10' },
+    '/api/main/get-ads': { ads: [{ image: 'ads/a.png', ad_link: null }] },
+    '/api/main/get-recommendations': { status: 1, latestVideos: [{ video_url: 'https://youtu.be/abc', thumbnail: 't.png', name: 'v', teacher: { name: 'T' }, subject: { name: 'S' } }] },
+    '/api/main/get-notification-uncheck': { count: 2 },
+  }[only] as Record<string, unknown>,
+  reach: async () => undefined,
+});
+
+const PATHS: PathCase[] = [
+  HOME('/api/main/get-lessons'),
+  HOME('/api/main/get-ads'),
+  HOME('/api/main/get-recommendations'),
+  HOME('/api/main/get-notification-uncheck'),
+  {
+    path: '/api/single/topics',
+    valid: {
+      videos: [
+        {
+          thumbnail: 't.png',
+          sequence: 1,
+          name: 'Intro',
+          teacher: { name: 'T', subjects: 'Maths' },
+          details: 'd',
+          vimeo_url_480: 'http://x/v.webm',
+          vimeo_url_720: '',
+          vimeo_url_1080: '',
+          lesson_no: 1,
+          topic_pdf: '[{"download_link":"docs/a.pdf"}]',
+        },
+      ],
+    },
+    reach: () => go('SingleChapterScreen', { chapterId: 1, subjectId: 1, subject_name: 'Maths' }),
+  },
+  {
+    path: '/api/notifications',
+    valid: { notifications: [{ id: 1, title: 'Hello', message: 'Long text', images: '' }] },
+    reach: () => go('NotificationScreen'),
+  },
+  { path: '/api/main/about-us', valid: { descriptions: '<h1>About</h1><p>Text</p>' }, reach: () => go('AboutUs') },
+  { path: '/api/main/get-notes', valid: { notes: { '1': [note], '2': null, '3': [] } }, reach: () => go('QuestionBankScreen') },
+  {
+    path: /^\/api\/main\/get-notes\/single\//,
+    name: '/api/main/get-notes/single/<id>',
+    valid: { notes: '<p>Note</p>' },
+    reach: () => go('SingleNotesScreen', { id: 1, chapterId: 1, subject_name: 'Maths' }),
+  },
+  {
+    path: '/api/main/get-current-affairs',
+    valid: { currentAffairs: [{ id: 1, name: 'News', image: 'a.png' }] },
+    reach: () => go('CurrentAffairsScreen'),
+  },
+  {
+    path: /^\/api\/main\/get-current-affairs\/single\//,
+    name: '/api/main/get-current-affairs/single/<id>',
+    valid: { affair: '<p>Article</p>' },
+    reach: () => go('SingleCurrentAffairsScreen', { id: 1, name: 'News' }),
+  },
+  {
+    path: '/api/user/set-push-notification',
+    valid: { status: 1 },
+    silent: true,
+    reach: async (store) => {
+      await act(async () => {
+        store.dispatch(ActionCreators.UserPushNotificationToken('push-1'));
+      });
+    },
+  },
+];
+
+fuzzPaths(PATHS);

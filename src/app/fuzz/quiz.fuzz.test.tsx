@@ -1,0 +1,84 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { screen } from '@testing-library/react-native';
+
+import { fuzzPaths, go, type PathCase, press } from './harness';
+
+jest.mock('../navigation/screens', () => require('./screensMock'));
+jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+// The upload goes through the uploader port; hand it the same scripted replies as fetch.
+jest.mock('../../platform/uploader', () => ({
+  uploader: {
+    upload: (request: { url: string }) => {
+      const done = (async () => {
+        try {
+          const res = (await fetch(request.url, { method: 'POST' })) as unknown as { status: number; text: () => Promise<string> };
+          return { ok: true, status: res.status, text: await res.text() };
+        } catch (e) {
+          return { ok: false, error: e as Error };
+        }
+      })();
+      return { done, abort: () => undefined };
+    },
+  },
+}));
+
+const questions = {
+  questions: {
+    questions: [
+      { name: 'Two plus two?', option1: '3', option2: '4', option3: '5', option4: '6', file: 'no' },
+      { name: 'Show your work', option1: 'a', option2: 'b', option3: 'c', option4: 'd', file: 'required' },
+    ],
+  },
+};
+const quiz = { id: 3, name: 'Unit test', details: 'd', thumbnail: 't.png', total_questions: 2, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 5, answer_keys: null };
+const EXAM = { id: 3, sub: 'Maths', lesson: 1, timer: 5 };
+
+async function startExam() {
+  await go('QuizScreen', EXAM);
+  await press('alert-confirm');
+}
+
+function choiceKept() {
+  const radio = screen.queryByTestId('q-0-opt-2');
+  if (radio) expect(radio.props.accessibilityState?.checked ?? radio.props['aria-checked']).toBe(true);
+}
+
+const PATHS: PathCase[] = [
+  {
+    path: '/api/quiz/get',
+    valid: { quizzes: [quiz], completed: { '4': null, '5': { total_marks: 10, marks_scored: 8, negative_marks: 1.5, wrong_questions_numbers: "['3']" } } },
+    reach: () => go('QuizMainScreen'),
+  },
+  { path: /^\/api\/quiz\/get\/\d+$/, name: '/api/quiz/get/<id>', valid: questions, reach: () => go('QuizScreen', EXAM) },
+  {
+    path: /^\/api\/quiz\/start\/\d+$/,
+    name: '/api/quiz/start/<id>',
+    valid: { status: 1 },
+    working: { '^/api/quiz/get/\\d+$': questions },
+    reach: startExam,
+  },
+  {
+    path: /^\/api\/quiz\/upload\/\d+$/,
+    name: '/api/quiz/upload/<id>',
+    valid: {
+      answers: { marks_scored: 8, negative_marks: 1, total_marks: 10, test_completed: 1, percentage_marks: 70, wrong_questions: '[2]', wrong_questions_numbers: "['2']", negative_factor: 0.25, total_attempted: 2 },
+      percentage: 50,
+      totalMarkScored: 8,
+      totalNegativeMark: 1,
+    },
+    working: { '^/api/quiz/get/\\d+$': questions },
+    // The overlay is this request's message; a failed upload keeps the student's choices.
+    silent: true,
+    reach: async () => {
+      await startExam();
+      await press('q-0-opt-2');
+      await press('submit-answers');
+    },
+    after: choiceKept,
+  },
+];
+
+fuzzPaths(PATHS);
