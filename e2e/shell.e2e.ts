@@ -106,3 +106,61 @@ test.describe('push', () => {
     }).toPass({ timeout: 15_000 });
   });
 });
+
+test.describe('navigation', () => {
+  test('naming LoginScreen from a stack screen leaves no history behind', async ({ app, page }) => {
+    await app.script('/api/reset-password/sendOtp', { json: { status: 1, message: 'OTP sent.', otp: 24680 } });
+    await app.script('/api/reset-password/checkOtp', { json: { status: 1, message: 'OTP accepted.' } });
+    await app.open();
+    await app.byTestId('tab-LoginScreen').click();
+    await app.byTestId('reset-link').click();
+    await app.byTestId('alert-input-number').fill('9876543210');
+    await app.byTestId('alert-confirm').click();
+    await app.byTestId('alert-input-otp').fill('24680');
+    await app.byTestId('alert-confirm').click();
+    await expect(app.byTestId('alert-title')).toHaveText('Success!');
+    await app.byTestId('alert-confirm').click();
+    await expect(app.byTestId('reset-submit')).toBeVisible();
+    await app.byTestId('reset-cancel').click();
+    await expect(app.byTestId('login-submit')).toBeVisible();
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect(app.byTestId('login-submit')).toBeVisible();
+    await expect(app.byTestId('reset-submit')).toHaveCount(0);
+  });
+
+  test('the browser back button closes the top screen of the stack only', async ({ app, page }) => {
+    await app.openSignedIn();
+    await app.byTestId('lessons_0_0').click();
+    await expect(app.byTestId('topic-0')).toBeVisible();
+    await page.goBack();
+    await expect(app.byTestId('lessons_0_0')).toBeVisible();
+    await page.goBack();
+    await expect(app.byTestId('lessons_0_0')).toBeVisible();
+  });
+
+  test('the drawer opens from the menu, and a drawer screen chosen again mounts afresh', async ({ app, page }) => {
+    const about = app.countRequests('/api/main/about-us');
+    await app.openSignedIn();
+    await app.byTestId('header-menu').click();
+    for (const label of ['Home', 'Test Series', 'Question Bank', 'My Profile', 'About Us']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+    await app.byTestId('drawer-item-AboutUs').click();
+    await expect.poll(() => about.count()).toBe(1);
+    // Back from a drawer item returns to Home, which the drawer opens on.
+    await page.getByTestId('back-arrow').click();
+    await app.byTestId('header-menu').click();
+    await app.byTestId('drawer-item-AboutUs').click();
+    await expect.poll(() => about.count()).toBe(2);
+  });
+
+  test('an action sent on the event socket reaches the store', async ({ app }) => {
+    await app.openSignedIn();
+    await expect(app.byTestId('notification-bell').or(app.byTestId('notification-bell-animated'))).toBeVisible();
+    await expect(async () => {
+      await app.socketAction('notification_incoming', true);
+      await expect(app.byTestId('notification-bell-animated')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+  });
+});

@@ -70,6 +70,8 @@ describe('planBack', () => {
     ['closes the top screen of the main stack', pdf, `*Main[MainScreen[${drawerOn('HomeScreen')}] *SingleChapterScreen]`],
     ['does nothing at the bottom of the main stack', home, '-'],
     ['never leaves the sign-in tabs', tabs, '-'],
+    ['goes from the Login tab to the first tab', planNavigation(tabs, 'LoginScreen')!, '*Auth[*RegistrationScreen LoginScreen]'],
+    ['goes from a drawer item to Home', planNavigation(home, 'AboutUs')!, `*Main[*MainScreen[${drawerOn('HomeScreen')}]]`],
     ['closes the reset screen, showing the OTP screen', freshRoot('Otp', 'ResetPasswordScreen', undefined), '*Otp[*OtpScreen]'],
     ['never crosses from the OTP screen to another root', otp, '-'],
   ])('%s', (_name, from, expected) => {

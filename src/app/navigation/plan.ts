@@ -107,15 +107,33 @@ export function planNavigation(current: NavState | undefined, name: string, para
   }
 }
 
-/** The state after a hardware back press: the top screen of the innermost stack closes. Null when nothing closes. */
+/**
+ * The state after a hardware back press: the top screen of the innermost stack closes; at the
+ * bottom of a stack, a drawer item or tab other than the first goes back to the first (as the
+ * platform's drawer and tabs do). Null when nothing closes; never crosses to another root.
+ */
 export function planBack(current: NavState | undefined): NavState | null {
   const root = focused(current);
-  if (!root || !root.state || root.name === 'Auth') return null;
+  if (!root || !root.state) return null;
+  const replaceRoot = (state: NavState): NavState =>
+    child(
+      current!.routes.map((r) => (r === root ? { ...root, state } : r)),
+      current!.index ?? 0,
+    );
+  if (root.name === 'Auth') {
+    const tabs = root.state;
+    if ((tabs.index ?? 0) === 0) return null;
+    return replaceRoot(child(tabs.routes, 0));
+  }
   const stack = root.state;
   const index = stack.index ?? stack.routes.length - 1;
-  if (index <= 0) return null;
-  const routes = current!.routes.map((r) => (r === root ? { ...root, state: child(stack.routes.slice(0, index), index - 1) } : r));
-  return child(routes, current!.index ?? 0);
+  if (index > 0) return replaceRoot(child(stack.routes.slice(0, index), index - 1));
+  const main = stack.routes[0];
+  if (root.name === 'Main' && main?.state && (main.state.index ?? 0) > 0) {
+    const drawer = child(main.state.routes, 0);
+    return replaceRoot(child([{ ...main, state: drawer }], 0));
+  }
+  return null;
 }
 
 /** Name of the screen the student is looking at. */
