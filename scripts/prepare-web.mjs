@@ -7,5 +7,5 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 mkdirSync(join(root, 'public/pdfjs'), { recursive: true });
 copyFileSync(join(root, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs'), join(root, 'public/pdfjs/pdf.worker.min.mjs'));
-const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+const { version } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 writeFileSync(join(root, 'public/version.json'), JSON.stringify({ version: process.env.EXPO_PUBLIC_APP_VERSION || version }) + '\n');

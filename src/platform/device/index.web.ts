@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import { PLACEHOLDER_MAC } from './constants';
 import type { DeviceInfo } from './index';
 
@@ -46,6 +48,7 @@ export const deviceInfo: DeviceInfo = {
     return PLACEHOLDER_MAC;
   },
   appVersion() {
-    return null;
+    // The version the build was made from; the deployed app publishes its own in version.json.
+    return Constants.expoConfig?.version ?? null;
   },
 };
