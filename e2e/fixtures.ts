@@ -74,6 +74,8 @@ export class AppHarness {
       this.secret(s.token);
     }
     await this.page.addInitScript((values: Record<string, string>) => {
+      // Sandboxed frames (a note's page) have no storage of their own to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('orvan-e2e-seeded')) return;
       sessionStorage.setItem('orvan-e2e-seeded', '1');
       localStorage.clear();

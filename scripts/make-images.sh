@@ -25,3 +25,10 @@ pic card1 600x900 '#E74C3C' '1' 300 white
 pic card2 600x900 '#3498DB' '2' 300 white
 pic card3 600x900 '#2ECC71' '3' 300 white
 ffmpeg -loglevel error -y -f lavfi -i "gradients=s=720x1280:c0=#ffffff:c1=#d8eef3:n=2:speed=0.00001" -frames:v 1 background.png
+
+# Pictures the app's settings point at on the demo back-end's storage.
+cd ../../backend/assets/images
+cp ../../../assets/images/logo.png logo.png
+pic avatar 260x260 '#8e44ad' 'AR' 110 white
+pic banner-current-affairs 780x400 '#27ae60' 'Current Affairs' 64 white
+pic banner-competitive 780x400 '#2980b9' 'Exam Questions' 64 white

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../ui/backHandler';
 import type { AlertDialogState, CustomView } from './alertDialog';
@@ -71,12 +71,15 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
               {state.messageType}
             </Text>
           ) : null}
-          {state.message ? (
-            <Text style={styles.message} testID="alert-message">
-              {state.message}
-            </Text>
-          ) : null}
-          <CustomContent view={state.customView} inputValues={inputValues} onInputChange={onInputChange} />
+          {/* Long server texts scroll, so the buttons always stay in reach. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            {state.message ? (
+              <Text style={styles.message} testID="alert-message">
+                {state.message}
+              </Text>
+            ) : null}
+            <CustomContent view={state.customView} inputValues={inputValues} onInputChange={onInputChange} />
+          </ScrollView>
           <View style={styles.buttons}>
             {state.showCancel ? (
               <Pressable
@@ -111,6 +114,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: '#fff', borderRadius: 5, padding: 20, minWidth: 260, maxWidth: 360, width: '90%', alignItems: 'center', maxHeight: '90%' },
   title: { fontSize: 20, color: '#626262', marginVertical: 8, textAlign: 'center' },
+  body: { alignSelf: 'stretch', flexGrow: 0, maxHeight: 360 },
+  bodyContent: { alignItems: 'center' },
   message: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginBottom: 6 },
   lines: { alignItems: 'center', marginVertical: 6 },
   line: { textAlign: 'center', color: '#7b7b7b', fontSize: 14, marginVertical: 2 },
@@ -118,7 +123,7 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 5, marginHorizontal: 5 },
-  cancel: { backgroundColor: '#D0D0D0' },
+  cancel: { backgroundColor: '#8F8F8F' },
   confirm: { backgroundColor: '#DD6B55' },
   buttonText: { color: '#fff', fontSize: 13 },
 });

@@ -43,15 +43,15 @@ export const Settings = {
   facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://www.facebook.com/'),
   instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/'),
   videoApiKey: setting(process.env.EXPO_PUBLIC_VIDEO_API_KEY, ''),
-  defaultPdfUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_PDF_URL, `${MAIN_SERVER}/storage/docs/sample.pdf`),
+  defaultPdfUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_PDF_URL, `${MAIN_SERVER}/storage/documents/notes-algebra.pdf`),
   playerLogoUrl: setting(process.env.EXPO_PUBLIC_PLAYER_LOGO_URL, `${MAIN_SERVER}/storage/images/logo.png`),
   bannerCurrentAffairsUrl: setting(
     process.env.EXPO_PUBLIC_BANNER_CURRENT_AFFAIRS_URL,
-    `${MAIN_SERVER}/storage/banners/current-affairs.png`,
+    `${MAIN_SERVER}/storage/images/banner-current-affairs.png`,
   ),
   bannerCompetitiveUrl: setting(
     process.env.EXPO_PUBLIC_BANNER_COMPETITIVE_URL,
-    `${MAIN_SERVER}/storage/banners/competitive.png`,
+    `${MAIN_SERVER}/storage/images/banner-competitive.png`,
   ),
   avatarUrl: setting(process.env.EXPO_PUBLIC_AVATAR_URL, `${MAIN_SERVER}/storage/images/avatar.png`),
   pushSenderId: setting(process.env.EXPO_PUBLIC_PUSH_SENDER_ID, '000000000000'),

@@ -24,9 +24,14 @@ export function FloatingLabelInput({ label, value, onChangeText, icon, error, st
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const wasRaised = useRef(raised);
 
   useEffect(() => {
-    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+    if (wasRaised.current === raised) return undefined;
+    wasRaised.current = raised;
+    const move = Animated.timing(lift, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false });
+    move.start();
+    return () => move.stop();
   }, [raised, lift]);
 
   const color = error ? ERROR_COLOR : focused ? ACTIVE_COLOR : IDLE_COLOR;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface ZoomModalProps {
   visible: boolean;
@@ -50,22 +50,20 @@ export function ZoomModal({
   return (
     <Modal transparent visible onRequestClose={onRequestClose ?? (() => undefined)}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: dim }]} />
+      {/* The backdrop is a sibling behind the box, so a touch inside the box never reaches it. */}
       <Pressable
-        style={styles.center}
+        style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel="Close"
         testID={testID ? `${testID}-backdrop` : undefined}
         onPress={onBackdropPress}
         disabled={!onBackdropPress}
-      >
-        <Animated.View
-          testID={testID}
-          style={[styles.box, style, { opacity: boxOpacity, transform: [{ translateY }, { scale }] }]}
-          onStartShouldSetResponder={() => true}
-        >
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View testID={testID} style={[styles.box, style, { opacity: boxOpacity, transform: [{ translateY }, { scale }] }]}>
           {children}
         </Animated.View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

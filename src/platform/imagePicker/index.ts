@@ -6,6 +6,8 @@ export interface PickedImage {
   height: number;
   /** MIME type as the picker reports it, such as image/jpeg. */
   type: string;
+  /** The camera's EXIF record when asked for and available (not on the web). */
+  exif?: Record<string, unknown> | null;
 }
 
 export interface PickOptions {

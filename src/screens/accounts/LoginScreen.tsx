@@ -1,7 +1,101 @@
 import React from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
+import { keyValueStore } from '../../platform/storage';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { useController } from '../../ui/controller';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { useAppNavigator } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { formStyles } from './formStyles';
+import { LoginController, type LoginState } from './LoginController';
+import { PasswordField } from './PasswordField';
+
+const NO_CREATORS = [] as const;
 
 export default function LoginScreen() {
-  return <Placeholder name="LoginScreen" />;
+  const navigator = useAppNavigator();
+  const { dispatch, getState } = useConnected(NO_CREATORS);
+  const [state, controller] = useController<LoginState, LoginController>(
+    () => new LoginController({ api: ApiRequest, navigator, dispatch, getState, store: keyValueStore, dismissKeyboard: Keyboard.dismiss }),
+  );
+
+  return (
+    <View style={formStyles.page}>
+      <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
+        <Image source={require('../../../assets/images/logo.png')} style={formStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={formStyles.heading} accessibilityRole="header">
+          LOGIN
+        </Text>
+
+        <Text style={formStyles.label}>E-Mail</Text>
+        <TextInput
+          testID="login-email"
+          accessibilityLabel="E-Mail"
+          style={formStyles.input}
+          placeholder="Enter E-Mail"
+          placeholderTextColor="#9bb"
+          value={state.email}
+          onChangeText={controller.setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+
+        <Text style={formStyles.label}>Password</Text>
+        <PasswordField
+          testID="login-password"
+          style={formStyles.fieldBox}
+          inputStyle={formStyles.fieldInput}
+          placeholder="Enter Password"
+          purpose="current-password"
+          value={state.password}
+          onChangeText={controller.setPassword}
+          hidePassword={state.hidePassword}
+          onToggle={controller.showPasswordFunction}
+        />
+
+        <RoundButton
+          testID="login-submit"
+          label="LOGIN"
+          color="#1ABC9C"
+          width={MAIN_WIDTH / 2}
+          loading={state.isLoading}
+          onPress={() => void controller.login()}
+          style={formStyles.button}
+        />
+
+        <Text style={styles.forgot}>Forgot your password? Please</Text>
+        <Pressable testID="reset-link" accessibilityRole="link" accessibilityLabel="click here to reset." onPress={controller.resetPassword}>
+          <Text style={styles.link}> click here to reset.</Text>
+        </Pressable>
+      </KeyboardAwareScroll>
+
+      <ValidationErrorModal
+        isModalVisibleError={state.isModalVisibleError}
+        errorMessages={state.errorMessages}
+        onClose={controller.closeValidation}
+        onBackdropPress={controller.dismissValidation}
+      />
+      <AlertDialog
+        state={state}
+        onConfirmPressed={controller.onConfirmPressed}
+        onCancelPressed={controller.onCancelPressed}
+        inputValues={state as unknown as Record<string, unknown>}
+        onInputChange={controller.onInputChange}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { color: '#DBEAED', textAlign: 'center', marginTop: 18 },
+  link: { color: '#fff', textAlign: 'center', fontSize: 15, paddingVertical: 4 },
+});

@@ -1,7 +1,99 @@
 import React from 'react';
+import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { keyValueStore } from '../../platform/storage';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { useController } from '../../ui/controller';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { OtpController, type OtpState } from './OtpController';
+import { pageStyles } from './pageStyles';
+
+const NO_CREATORS = [] as const;
+
+/** The dialog's view of this screen's record: its spinner follows `showLoading`. */
+function dialogOf(state: OtpState): AlertDialogState {
+  return {
+    showAlert: state.showAlert,
+    showProgress: state.showLoading,
+    messageType: state.messageType,
+    message: state.message,
+    customView: state.customView,
+    showCancel: state.showCancel,
+    showConfirm: state.showConfirm,
+    cancelText: state.cancelText,
+    confirmText: state.confirmText,
+    onCancel: 'cancel',
+    onConfirm: state.onConfirm,
+  };
+}
 
 export default function OtpScreen() {
-  return <Placeholder name="OtpScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const { getState } = useConnected(NO_CREATORS);
+  const [state, controller] = useController<OtpState, OtpController>(
+    () => new OtpController({ api: ApiRequest, navigator, getState, store: keyValueStore, params }),
+  );
+
+  return (
+    <View style={pageStyles.page}>
+      <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
+        <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="otp-scroll">
+          <Image source={require('../../../assets/images/logo.png')} style={pageStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={pageStyles.heading} accessibilityRole="header">
+            Verify Your Number
+          </Text>
+          <Text style={pageStyles.label}>OTP</Text>
+          <TextInput
+            testID="otp-input"
+            accessibilityLabel="OTP"
+            style={pageStyles.input}
+            placeholder="Enter OTP"
+            value={state.currentOtp}
+            onChangeText={controller.setCurrentOtp}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+          />
+          <RoundButton
+            testID="otp-verify"
+            label="Verify"
+            color="#1ABC9C"
+            width={MAIN_WIDTH / 2}
+            onPress={() => void controller.checkOtp()}
+            style={styles.first}
+          />
+          <RoundButton
+            testID="otp-resend"
+            label={`Resend OTP - ${state.otpCount}`}
+            color="#C1E1E8"
+            labelColor="#000"
+            width={MAIN_WIDTH / 2}
+            loading={state.isLoadingSms}
+            disabled={state.isLoadingSms}
+            onPress={() => void controller.resendOtp()}
+          />
+        </KeyboardAwareScroll>
+      </ImageBackground>
+      <AlertDialog
+        state={dialogOf(state)}
+        showProgress={state.showLoading}
+        onConfirmPressed={controller.onConfirmPressed}
+        onCancelPressed={controller.onCancelPressed}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  first: { marginTop: 26 },
+});

@@ -1,7 +1,232 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { Settings } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { useController } from '../../ui/controller';
+import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
+import { useAppNavigator } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { ProfileController, type ProfileState } from './ProfileController';
+
+const NO_CREATORS = [] as const;
+const BAND = '#00BFFF';
+
+/** This screen's dialog never shows a confirm button. */
+function dialogOf(state: ProfileState): AlertDialogState {
+  return {
+    showAlert: state.showAlert,
+    showProgress: state.showProgress,
+    messageType: state.messageType,
+    message: state.message,
+    customView: state.customView,
+    showCancel: state.showCancel,
+    showConfirm: false,
+    cancelText: state.cancelText,
+    confirmText: '',
+    onCancel: state.onCancel,
+    onConfirm: '',
+  };
+}
+
+function shown(value: string | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The change-password card over the whitened window. The backdrop is a sibling behind the card,
+ * so a tap on the card never reaches it; only a tap outside closes the overlay.
+ */
+function Overlay({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: React.ReactNode }) {
+  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [present, setPresent] = useState(visible);
+
+  useEffect(() => {
+    if (visible) setPresent(true);
+    const move = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false });
+    move.start(({ finished }) => {
+      if (finished && !visible) setPresent(false);
+    });
+    return () => move.stop();
+  }, [visible, progress]);
+
+  if (!present) return null;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  return (
+    <Modal transparent visible onRequestClose={() => undefined}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.whitened, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }) }]}>
+        <Pressable testID="profile-overlay-backdrop" style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
+      </Animated.View>
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View testID="profile-overlay" style={[styles.card, { opacity: progress, transform: [{ scale }] }]}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The avatar link is the same for every student; when it cannot be loaded a person icon stands in. */
+function Avatar() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.avatar} testID="profile-avatar">
+      {failed ? (
+        <Ionicons name="person" size={80} color="#bbb" accessibilityLabel="Profile picture" />
+      ) : (
+        <Image source={{ uri: Settings.avatarUrl }} style={styles.avatarImage} accessibilityLabel="Profile picture" onError={() => setFailed(true)} />
+      )}
+    </View>
+  );
+}
 
 export default function ProfileScreen() {
-  return <Placeholder name="ProfileScreen" />;
+  const navigator = useAppNavigator();
+  const { auth, getState } = useConnected(NO_CREATORS);
+  const [state, controller] = useController<ProfileState, ProfileController>(() => new ProfileController({ api: ApiRequest, navigator, getState }));
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={controller.goHome} hitSlop={10} style={styles.back}>
+            <Ionicons name="arrow-back" size={26} color="#fff" />
+          </Pressable>
+        </View>
+        <Avatar />
+        <Text style={styles.name} testID="profile-name" numberOfLines={3}>
+          {shown(auth.userAuthNameReducer)}
+        </Text>
+        <Text style={styles.className} testID="profile-class" numberOfLines={2}>
+          {'Class ' + shown(auth.userAuthClassReducer)}
+        </Text>
+        <Text style={styles.email} testID="profile-email" numberOfLines={3}>
+          {'Email Address : ' + shown(auth.userAuthEmailReducer)}
+        </Text>
+        <RoundButton
+          testID="profile-change-password"
+          label="Change Your Password"
+          color={BAND}
+          width={250}
+          height={45}
+          onPress={controller.openOverlay}
+          style={styles.change}
+        />
+      </ScrollView>
+
+      <Overlay visible={state.isOverLayVisible} onClose={controller.closeOverlay}>
+        <Text style={styles.cardTitle}>Change Your Password</Text>
+        <FloatingLabelInput
+          testID="profile-old"
+          label="Current Password"
+          icon={<Ionicons name="lock-closed" size={20} color="#8a8a8a" />}
+          value={state.oldPassword}
+          onChangeText={(t) => controller.onChangeField('oldPassword', t)}
+          error={state.inputErrorPrevPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+        <FloatingLabelInput
+          testID="profile-new"
+          label="New Password"
+          icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
+          value={state.newPassword}
+          onChangeText={(t) => controller.onChangeField('newPassword', t)}
+          error={state.inputErrorNewPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <FloatingLabelInput
+          testID="profile-confirm"
+          label="Confirm Password"
+          icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
+          value={state.confirmPassword}
+          onChangeText={(t) => controller.onChangeField('confirmPassword', t)}
+          error={state.inputErrorConfirmPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <RoundButton
+          testID="profile-update"
+          label=" Update Password"
+          color="#A4D652"
+          width={250}
+          height={45}
+          loading={state.loadingPasswordUpdate}
+          icon={<Ionicons name="checkmark-circle" size={20} color="#fff" />}
+          onPress={() => void controller.onUpdatePassword()}
+          style={styles.update}
+        />
+        <Pressable
+          testID="profile-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={controller.closeOverlay}
+          style={styles.close}
+        >
+          <Ionicons name="close-circle" size={30} color="#fff" />
+        </Pressable>
+      </Overlay>
+
+      <AlertDialog state={dialogOf(state)} onConfirmPressed={() => undefined} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const AVATAR = 130;
+const CLOSE = 45;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 40 },
+  band: { height: 200, backgroundColor: BAND },
+  back: { position: 'absolute', top: 14, left: 14, padding: 4 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 4,
+    borderColor: '#fff',
+    alignSelf: 'center',
+    marginTop: -AVATAR / 2,
+    backgroundColor: '#eee',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  whitened: { backgroundColor: '#fff' },
+  center: { flex: 1, justifyContent: 'center', padding: 24 },
+  name: { fontSize: 28, color: '#696969', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
+  className: { fontSize: 16, color: BAND, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
+  email: { fontSize: 16, color: '#696969', textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  change: { marginTop: 24 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, paddingTop: 26, elevation: 6, shadowOpacity: 0.2, shadowRadius: 8, overflow: 'visible' },
+  cardTitle: { color: '#000', fontSize: 18, textAlign: 'center', marginBottom: 6 },
+  update: { marginTop: 18 },
+  close: {
+    position: 'absolute',
+    top: -CLOSE / 2,
+    right: -CLOSE / 2,
+    width: CLOSE,
+    height: CLOSE,
+    borderRadius: CLOSE / 2,
+    backgroundColor: '#F9B047',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,7 +1,139 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { Image, TextInput, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { useController } from '../../ui/controller';
+import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
+import { useAppNavigator } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { formStyles } from './formStyles';
+import { PasswordField } from './PasswordField';
+import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
+
+const NO_CREATORS = [] as const;
+const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
 export default function RegistrationScreen() {
-  return <Placeholder name="RegistrationScreen" />;
+  const navigator = useAppNavigator();
+  const { dispatch, getState } = useConnected(NO_CREATORS);
+  const [state, controller] = useController<RegistrationState, RegistrationController>(() => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState }));
+  const classItems = useMemo<PickerItem[]>(
+    () => state.classData.map((c) => ({ label: c.class_name, value: c.id })),
+    [state.classData],
+  );
+
+  return (
+    <View style={formStyles.page}>
+      <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="register-scroll">
+        <Image source={require('../../../assets/images/logo.png')} style={formStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={formStyles.heading} accessibilityRole="header">
+          REGISTRATION
+        </Text>
+
+        <Text style={formStyles.label}>Name</Text>
+        <TextInput
+          testID="register-name"
+          accessibilityLabel="Name"
+          style={formStyles.input}
+          placeholder="Enter Name"
+          placeholderTextColor="#9bb"
+          value={state.name}
+          onChangeText={controller.setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+        />
+
+        <Text style={formStyles.label}>E-Mail</Text>
+        <TextInput
+          testID="register-email"
+          accessibilityLabel="E-Mail"
+          style={formStyles.input}
+          placeholder="Enter E-Mail"
+          placeholderTextColor="#9bb"
+          value={state.email}
+          onChangeText={controller.setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+
+        <Text style={formStyles.label}>Phone</Text>
+        <MaskedPhoneInput
+          testID="register-phone"
+          style={formStyles.input}
+          placeholder="Phone Number"
+          placeholderTextColor="#9bb"
+          value={state.phone}
+          onChangeDigits={controller.setPhone}
+        />
+
+        <Text style={formStyles.label}>Password</Text>
+        <PasswordField
+          testID="register-password"
+          style={formStyles.fieldBox}
+          inputStyle={formStyles.fieldInput}
+          placeholder="Enter Password"
+          purpose="new-password"
+          value={state.password}
+          onChangeText={controller.setPassword}
+          hidePassword={state.hidePassword}
+          onToggle={controller.showPasswordFunction}
+        />
+
+        <Text style={formStyles.label}>Class</Text>
+        <DropDownPicker
+          testID="register-class"
+          accessibilityLabel="Class"
+          items={classItems}
+          selectedValue={state.classNo}
+          onValueChange={(value) => controller.onClassChange(value)}
+          style={formStyles.fieldBox}
+          textStyle={{ color: '#fff' }}
+        />
+
+        {state.showStream ? (
+          <>
+            <Text style={formStyles.label}>Class Stream</Text>
+            <DropDownPicker
+              testID="register-stream"
+              accessibilityLabel="Class Stream"
+              items={STREAM_ITEMS}
+              selectedValue={state.stream}
+              onValueChange={(value) => controller.setStream(value)}
+              style={formStyles.fieldBox}
+              textStyle={{ color: '#fff' }}
+            />
+          </>
+        ) : null}
+
+        <RoundButton
+          testID="register-submit"
+          label="REGISTER"
+          color="#1ABC9C"
+          width={MAIN_WIDTH / 2}
+          loading={state.isLoading}
+          onPress={() => void controller.register()}
+          style={formStyles.button}
+        />
+      </KeyboardAwareScroll>
+
+      <ValidationErrorModal
+        isModalVisibleError={state.isModalVisibleError}
+        errorMessages={state.errorMessages}
+        onClose={controller.closeValidation}
+        onBackdropPress={controller.dismissValidation}
+      />
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }

@@ -1,7 +1,101 @@
 import React from 'react';
+import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useController } from '../../ui/controller';
+import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { pageStyles } from './pageStyles';
+import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
+
+/** No dialog of this screen shows a spinner. */
+function dialogOf(state: ResetPasswordState): AlertDialogState {
+  return {
+    showAlert: state.showAlert,
+    showProgress: false,
+    messageType: state.messageType,
+    message: state.message,
+    customView: state.customView,
+    showCancel: state.showCancel,
+    showConfirm: state.showConfirm,
+    cancelText: state.cancelText,
+    confirmText: state.confirmText,
+    onCancel: state.onCancel,
+    onConfirm: state.onConfirm,
+  };
+}
 
 export default function ResetPasswordScreen() {
-  return <Placeholder name="ResetPasswordScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(() => new ResetPasswordController({ api: ApiRequest, navigator, params }));
+
+  return (
+    <View style={pageStyles.page}>
+      <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
+        <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="reset-scroll">
+          <Image source={require('../../../assets/images/logo-long.png')} style={pageStyles.longLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={pageStyles.heading} accessibilityRole="header">
+            Reset Password
+          </Text>
+
+          <Text style={pageStyles.label}>New Password</Text>
+          <TextInput
+            testID="reset-password"
+            accessibilityLabel="New Password"
+            style={pageStyles.input}
+            placeholder="Enter your new password"
+            value={state.password}
+            onChangeText={controller.setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+
+          <Text style={pageStyles.label}>Confirm Password</Text>
+          <TextInput
+            testID="reset-confirm"
+            accessibilityLabel="Confirm Password"
+            style={pageStyles.input}
+            placeholder="Confirm your password"
+            value={state.confirmPassword}
+            onChangeText={controller.setConfirmPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+
+          <RoundButton
+            testID="reset-submit"
+            label="Reset"
+            color="#1ABC9C"
+            width={MAIN_WIDTH / 2}
+            loading={state.isLoading}
+            onPress={() => void controller.resetPasswordFunction()}
+            style={styles.first}
+          />
+          <RoundButton testID="reset-cancel" label="Cancel" color="#C1E1E8" labelColor="#000" width={MAIN_WIDTH / 2} onPress={controller.cancel} />
+        </KeyboardAwareScroll>
+      </ImageBackground>
+      <AlertDialog
+        state={dialogOf(state)}
+        showProgress={false}
+        onConfirmPressed={controller.onConfirmPressed}
+        onCancelPressed={controller.onCancelPressed}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  first: { marginTop: 26 },
+});

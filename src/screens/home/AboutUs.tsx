@@ -1,7 +1,42 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { SafeHtml } from '../../platform/html';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useAppStore } from '../../store/connect';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator } from '../../ui/navigator';
+import { AboutUsController, type AboutUsState } from './AboutUsController';
+
+const SIDE = 10;
 
 export default function AboutUs() {
-  return <Placeholder name="AboutUs" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const [state, controller] = useController<AboutUsState, AboutUsController>(() => new AboutUsController({ api: ApiRequest, navigator, getState: store.getState }));
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="About Us" titleSize={15} onBack={controller.goBack} />
+      {state.isDataLoaded ? (
+        <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="about-us">
+          <SafeHtml html={state.htmlContent} maxImageWidth={MAIN_WIDTH - 2 * SIDE} selectable />
+          <View style={styles.end} />
+        </ScrollView>
+      ) : (
+        <LoadingCircle />
+      )}
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  area: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: SIDE },
+  end: { height: 40 },
+});

@@ -1,7 +1,120 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { addBackHandler } from '../../ui/backHandler';
+import { useController } from '../../ui/controller';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator } from '../../ui/navigator';
+import { RoundButton } from '../../ui/RoundButton';
+import { Text } from '../../ui/Text';
+import { ZoomModal } from '../../ui/ZoomModal';
+import { NotificationController, type NotificationRow, type NotificationState } from './NotificationController';
+
+const listIcon = require('../../../assets/images/notification-list.png');
+const CREATORS = ['BringNotificationScreen'] as const;
+
+const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: NotificationRow; index: number; onSelect: (key: string) => void; onOpen: (row: NotificationRow) => void }) {
+  return (
+    <Pressable
+      testID={`notification-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      accessibilityState={{ selected: row.selected }}
+      onPress={() => onSelect(row.key)}
+      style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}
+    >
+      <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Text numberOfLines={3} style={styles.rowTitle}>
+        {row.title}
+      </Text>
+      {row.message !== '' ? (
+        <RoundButton label="Read More" color="#4CAF50" width={MAIN_WIDTH / 3.5} height={32} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
+      ) : null}
+    </Pressable>
+  );
+});
 
 export default function NotificationScreen() {
-  return <Placeholder name="NotificationScreen" />;
+  const navigator = useAppNavigator();
+  const { actions, getState } = useConnected(CREATORS);
+  const [state, controller] = useController<NotificationState, NotificationController>(
+    () => new NotificationController({ api: ApiRequest, navigator, getState, actions }),
+  );
+
+  // While the box is open, the back button closes it instead of leaving the list.
+  useEffect(
+    () =>
+      state.isModalVisible
+        ? addBackHandler(() => {
+            controller.closeModal();
+            return true;
+          })
+        : undefined,
+    [state.isModalVisible, controller],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: NotificationRow; index: number }) => <Row row={item} index={index} onSelect={controller.selectItem} onOpen={controller.openItem} />,
+    [controller],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={controller.goBack} hitSlop={10} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <Text style={styles.title}>Your Notifications</Text>
+      {state.isDataLoaded ? (
+        <FlatList
+          data={state.dataSource}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={12}
+          windowSize={9}
+          testID="notifications"
+        />
+      ) : (
+        <LoadingCircle />
+      )}
+      <ZoomModal visible={state.isModalVisible} motion="zoomDown" durationMs={1000} onBackdropPress={controller.closeModal} onRequestClose={controller.closeModal} testID="notification-modal">
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>{state.item.title}</Text>
+          <ScrollView style={styles.boxScroll} contentContainerStyle={styles.boxScrollContent}>
+            <Text style={styles.boxMessage} selectable>
+              {state.item.message}
+            </Text>
+          </ScrollView>
+          <RoundButton label="Close" color="#03A9F4" width={MAIN_WIDTH / 3.5} height={36} onPress={controller.closeModal} testID="notification-modal-close" />
+        </View>
+      </ZoomModal>
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
+  back: { position: 'absolute', top: 22, left: 20, zIndex: 2 },
+  title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, margin: 3, padding: 6 },
+  rowImage: { width: 40, height: 40, borderRadius: 4 },
+  rowTitle: { color: '#192338', fontSize: 12, width: 200, marginLeft: 10 },
+  readMoreBox: { marginLeft: 'auto', marginVertical: 0 },
+  readMore: { fontSize: 12 },
+  separator: { height: 0.5, backgroundColor: 'rgba(255,255,255,0.5)' },
+  box: { backgroundColor: '#fff', borderRadius: 4, padding: 16, maxHeight: 500 },
+  boxTitle: { fontSize: 20, fontWeight: '700', color: '#222', marginBottom: 10 },
+  boxScroll: { backgroundColor: '#dedede', maxHeight: 320 },
+  boxScrollContent: { padding: 10 },
+  boxMessage: { fontSize: 14, color: '#222' },
+});

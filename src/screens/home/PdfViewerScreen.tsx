@@ -1,7 +1,31 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { PdfView } from '../../platform/pdf';
+import { Settings } from '../../server/config';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { showPlainAlert } from '../../ui/notices';
+import { PdfViewerController, type PdfViewerState } from './PdfViewerController';
 
 export default function PdfViewerScreen() {
-  return <Placeholder name="PdfViewerScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const [state, controller] = useController<PdfViewerState, PdfViewerController>(
+    () => new PdfViewerController({ navigator, params, defaultPdfUrl: Settings.defaultPdfUrl, showPlainAlert: (m) => showPlainAlert(m) }),
+  );
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={controller.title} titleSize={18} onBack={controller.goBack} />
+      {state.isPdfLoading ? <LoadingCircle testID="pdf-loading" /> : null}
+      <PdfView key={state.pdfUrl} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  pdf: { flex: 1 },
+});

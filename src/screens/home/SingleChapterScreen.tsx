@@ -1,7 +1,124 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { storageUrl } from '../../server/files';
+import { useAppStore } from '../../store/connect';
+import { Card } from '../../ui/Card';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { showPlainAlert } from '../../ui/notices';
+import { Text } from '../../ui/Text';
+import { SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
+
+function SquareButton({ label, color, icon, onPress, testID, style }: { label: string; color: string; icon: 'play' | 'document-text'; onPress: () => void; testID: string; style?: object }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label.trim()} onPress={onPress} style={[styles.button, { backgroundColor: color }, style]}>
+      <Ionicons name={icon} size={18} color="#E53935" />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const TopicCard = React.memo(function TopicCard({
+  index,
+  topic,
+  playVideo,
+  openPdfPage,
+}: {
+  index: number;
+  topic: TopicEntry;
+  playVideo: (topic: TopicEntry) => void;
+  openPdfPage: (topicPdf: unknown) => void;
+}) {
+  return (
+    <Card testID={`topic-${index}`}>
+      <Image source={{ uri: storageUrl(topic.thumbnail) }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Text style={styles.sequence}>{`Topic ${topic.sequence}`}</Text>
+      <Text style={styles.name}>{topic.name}</Text>
+      <Text style={styles.teacher}>{`Teacher ${topic.teacher.name}`}</Text>
+      <Text style={styles.details}>{topic.details}</Text>
+      <SquareButton label=" PLAY VIDEO" color="#03A9F4" icon="play" onPress={() => playVideo(topic)} testID={`topic-${index}-play`} />
+      {topic.topic_pdf !== null ? (
+        <SquareButton
+          label="VIEW NOTES"
+          color="#F78258"
+          icon="document-text"
+          onPress={() => openPdfPage(topic.topic_pdf)}
+          testID={`topic-${index}-notes`}
+          style={styles.notes}
+        />
+      ) : null}
+    </Card>
+  );
+});
 
 export default function SingleChapterScreen() {
-  return <Placeholder name="SingleChapterScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const params = useRouteParams();
+  const [state, controller] = useController<SingleChapterState, SingleChapterController>(
+    () => new SingleChapterController({ api: ApiRequest, navigator, getState: store.getState, params, showPlainAlert: (m) => showPlainAlert(m) }),
+  );
+
+  const renderTopic = useCallback(
+    ({ item, index }: { item: TopicEntry; index: number }) => (
+      <TopicCard index={index} topic={item} playVideo={controller.playVideo} openPdfPage={controller.openPdfPage} />
+    ),
+    [controller],
+  );
+
+  let body: React.ReactNode;
+  if (state.isVideoLoading) {
+    body = <LoadingCircle />;
+  } else if (state.topics.length === 0) {
+    body = (
+      <Card title="Oops..." testID="topics-empty">
+        <Text style={styles.empty}>This lessons doesn&apos;t have any videos yet!</Text>
+        <Pressable testID="topics-go-back" accessibilityRole="button" accessibilityLabel="Go Back" onPress={controller.goBack} style={[styles.button, styles.goBack]}>
+          <Text style={styles.buttonText}>Go Back</Text>
+        </Pressable>
+      </Card>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.topics}
+        keyExtractor={(topic, i) => `${i}-${topic.sequence}`}
+        renderItem={renderTopic}
+        ListFooterComponent={<View style={styles.end} />}
+        initialNumToRender={4}
+        windowSize={7}
+        testID="topics"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={`${state.subjectName} Chapter ${state.chapterId}`} titleSize={18} onBack={controller.goBack} />
+      <View style={styles.body}>{body}</View>
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  thumb: { width: '100%', height: 110, backgroundColor: '#eeeeee' },
+  sequence: { fontSize: 20, fontWeight: '700', marginTop: 8, color: '#222' },
+  name: { fontSize: 12, fontWeight: '700', color: '#222' },
+  teacher: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 4 },
+  details: { fontSize: 10, fontWeight: '300', color: '#555', marginVertical: 6 },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40, borderRadius: 0, alignSelf: 'stretch' },
+  buttonText: { color: '#fff', fontSize: 14, marginLeft: 4 },
+  notes: { marginTop: 10 },
+  goBack: { backgroundColor: '#03A9F4', marginTop: 10 },
+  empty: { fontSize: 14, color: '#555', textAlign: 'center' },
+  end: { height: 20 },
+});

@@ -1,7 +1,28 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { VideoPlayer } from '../../platform/video';
+import { Settings } from '../../server/config';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { VideoPlayerController, type VideoPlayerState } from './VideoPlayerController';
 
 export default function VideoPlayerScreen() {
-  return <Placeholder name="VideoPlayerScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const [state, controller] = useController<VideoPlayerState, VideoPlayerController>(() => new VideoPlayerController({ navigator, params }));
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <HeaderBar title={state.lessonName} titleSize={18} onBack={controller.goBack} />
+        {state.ready ? <VideoPlayer source={controller.source} autoplay logoUrl={Settings.playerLogoUrl} controlsColor="#FFF" onError={controller.onError} /> : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flexGrow: 1 },
+});

@@ -1,7 +1,97 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { storageUrl } from '../../server/files';
+import { useAppStore } from '../../store/connect';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useController } from '../../ui/controller';
+import { useAppNavigator } from '../../ui/navigator';
+import { Text } from '../../ui/Text';
+import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
+import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';
+
+const GRID = gridColumns(MAIN_WIDTH);
+const CAPTION_HEIGHT = 34;
+
+function AffairTileView({ tile, index, onOpen }: { tile: AffairTile; index: number; onOpen: (tile: AffairTile) => void }) {
+  return (
+    <Pressable
+      testID={`affair-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={tile.name}
+      onPress={() => onOpen(tile)}
+      style={styles.tile}
+    >
+      <Image source={{ uri: storageUrl(tile.image) }} style={styles.picture} resizeMode="cover" />
+      <Text style={styles.caption} numberOfLines={1}>
+        {tile.name}
+      </Text>
+    </Pressable>
+  );
+}
 
 export default function CurrentAffairsScreen() {
-  return <Placeholder name="CurrentAffairsScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const [state, controller] = useController<CurrentAffairsState, CurrentAffairsController>(() => new CurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState }));
+  const renderTile = useCallback(
+    ({ item, index }: { item: AffairTile; index: number }) => <AffairTileView tile={item} index={index} onOpen={controller.openArticle} />,
+    [controller],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Current Affairs" onBack={controller.goBack} />
+      {state.isDataLoaded ? (
+        <PullToRefresh refreshing={state.isRefreshing} onRefresh={controller.onRefresh}>
+          {(hooks) => (
+            <FlatList
+              testID="affairs-grid"
+              data={state.item}
+              key={`columns-${GRID.columns}`}
+              numColumns={GRID.columns}
+              keyExtractor={(tile) => tile.key}
+              renderItem={renderTile}
+              contentContainerStyle={styles.grid}
+              ListFooterComponent={<View style={styles.footer} />}
+              onScroll={hooks.onScroll}
+              scrollEventThrottle={hooks.scrollEventThrottle}
+              initialNumToRender={12}
+              style={styles.list}
+            />
+          )}
+        </PullToRefresh>
+      ) : (
+        <LoadingCircle />
+      )}
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  grid: { paddingTop: TILE_GAP / 2, paddingHorizontal: TILE_GAP / 2 },
+  tile: {
+    width: GRID.tileWidth,
+    height: AFFAIR_TILE_HEIGHT,
+    margin: TILE_GAP / 2,
+    backgroundColor: '#ffffff',
+    borderRadius: 3,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: '100%', height: AFFAIR_TILE_HEIGHT - CAPTION_HEIGHT, backgroundColor: '#f2f2f2' },
+  caption: { height: CAPTION_HEIGHT, lineHeight: CAPTION_HEIGHT, paddingHorizontal: 6, color: '#000000', fontSize: 13 },
+  footer: { height: 20 },
+});

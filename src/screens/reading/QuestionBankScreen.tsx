@@ -1,7 +1,144 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { storageUrl } from '../../server/files';
+import { useAppStore } from '../../store/connect';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useController } from '../../ui/controller';
+import { useAppNavigator } from '../../ui/navigator';
+import { Text } from '../../ui/Text';
+import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
+import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
+
+export const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
+
+function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string; onOpen: (tile: NoteTile) => void }) {
+  const chapter = `Chapter ${tile.chapter_no ?? ''}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${chapter} ${tile.name}`}
+      onPress={() => onOpen(tile)}
+      style={styles.tile}
+    >
+      <Image source={{ uri: storageUrl(tile.subjectImage) }} style={styles.tileImage} resizeMode="cover" />
+      <View style={styles.tileText}>
+        <Text style={styles.chapter} numberOfLines={1}>
+          {chapter}
+        </Text>
+        <Text style={styles.blank}> </Text>
+        <Text style={styles.noteName} numberOfLines={1}>
+          {tile.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function GroupCard({ group, index, className, onOpen }: { group: NoteGroup; index: number; className: string; onOpen: (tile: NoteTile) => void }) {
+  return (
+    <View style={styles.card} testID={`notes-group-${index}`}>
+      <Text style={styles.header} testID={`notes-group-${index}-header`}>
+        {groupHeader(group, className)}
+      </Text>
+      {group.tiles.length === 0 ? (
+        <View style={styles.row}>
+          <View style={styles.emptyTile} testID={`note-${index}-empty`}>
+            <Text style={styles.emptyText}>No Lessons Yet</Text>
+          </View>
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          style={styles.row}
+          showsHorizontalScrollIndicator={false}
+          data={group.tiles}
+          keyExtractor={(tile) => tile.key}
+          initialNumToRender={4}
+          windowSize={5}
+          renderItem={({ item, index: j }) => <NoteTileView tile={item} testID={`note-${index}-${j}`} onOpen={onOpen} />}
+        />
+      )}
+    </View>
+  );
+}
 
 export default function QuestionBankScreen() {
-  return <Placeholder name="QuestionBankScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const [state, controller] = useController<QuestionBankState, QuestionBankController>(() => new QuestionBankController({ api: ApiRequest, navigator, getState: store.getState }));
+  const renderGroup = useCallback(
+    ({ item, index }: { item: NoteGroup; index: number }) => (
+      <GroupCard group={item} index={index} className={state.className} onOpen={controller.openNote} />
+    ),
+    [state.className, controller],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Question Bank" onBack={controller.goBack} />
+      {state.isgetNotesLoading ? (
+        <LoadingCircle />
+      ) : (
+        <FlatList
+          testID="notes-list"
+          data={state.groups}
+          keyExtractor={(group) => group.key}
+          renderItem={renderGroup}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  listContent: { paddingBottom: 20 },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#e1e8ee',
+    elevation: 1,
+    shadowColor: 'rgba(0,0,0,0.2)',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 1,
+    shadowRadius: 1,
+  },
+  header: { fontSize: 15, fontWeight: '700', color: '#43484d', marginBottom: 10 },
+  // The row is 130 high at least and grows to the 140-high tiles, so no tile is cut off.
+  row: { minHeight: 130, flexGrow: 0 },
+  tile: {
+    width: NOTE_TILE.width,
+    height: NOTE_TILE.height,
+    marginRight: NOTE_TILE.gap,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  tileImage: { width: '100%', height: (NOTE_TILE.height * 2) / 3 },
+  tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
+  chapter: { fontSize: 11, color: '#222222' },
+  blank: { fontSize: 4, lineHeight: 4 },
+  noteName: { fontSize: 9, color: '#555555' },
+  emptyTile: {
+    width: MAIN_WIDTH / 1.2,
+    height: NOTE_TILE.height,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { fontSize: 22, color: '#43484d' },
+});

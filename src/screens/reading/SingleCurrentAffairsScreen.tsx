@@ -1,7 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { SafeHtml } from '../../platform/html';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useAppStore } from '../../store/connect';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useController } from '../../ui/controller';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { Text } from '../../ui/Text';
+import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
+
+/** The title bar of an article: it grows with the title, which is shown whole. */
+function ArticleHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <Text style={styles.title} testID="header-title">
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
 
 export default function SingleCurrentAffairsScreen() {
-  return <Placeholder name="SingleCurrentAffairsScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const params = useRouteParams();
+  const [state, controller] = useController<SingleCurrentAffairsState, SingleCurrentAffairsController>(
+    () => new SingleCurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState, params }),
+  );
+  return (
+    <View style={styles.page}>
+      <ArticleHeader title={state.name} onBack={controller.goBack} />
+      {state.isDataLoaded ? (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="affair-article">
+          <SafeHtml html={state.htmlContent} maxImageWidth={MAIN_WIDTH} selectable style={styles.html} />
+          <View style={styles.blank} />
+        </ScrollView>
+      ) : (
+        <LoadingCircle />
+      )}
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#000' },
+  back: { padding: 6, minWidth: 44 },
+  side: { minWidth: 44 },
+  title: { flex: 1, color: '#fff', fontWeight: '900', fontSize: 18, textAlign: 'center' },
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  content: { marginHorizontal: 10 },
+  html: { backgroundColor: '#ffffff' },
+  blank: { height: 40 },
+});

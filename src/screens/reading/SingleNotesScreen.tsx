@@ -1,7 +1,33 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { HtmlPage } from '../../platform/webview';
+import { ApiRequest } from '../../server/apiRequest';
+import { useAppStore } from '../../store/connect';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useController } from '../../ui/controller';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
 
 export default function SingleNotesScreen() {
-  return <Placeholder name="SingleNotesScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const params = useRouteParams();
+  const [state, controller] = useController<SingleNotesState, SingleNotesController>(
+    () => new SingleNotesController({ api: ApiRequest, navigator, getState: store.getState, params }),
+  );
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={`${state.name} ${state.chapter}`} onBack={controller.goBack} />
+      {state.isDataLoaded ? <HtmlPage html={state.htmlContent} style={styles.body} /> : <LoadingCircle />}
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+});

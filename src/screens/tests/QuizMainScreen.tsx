@@ -1,7 +1,145 @@
-import React from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Image, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { storageUrl } from '../../server/files';
+import { type Branches, useAppStore, useConnected } from '../../store/connect';
+import type { Quiz } from '../../store/types';
+import { addBackHandler } from '../../ui/backHandler';
+import { Card } from '../../ui/Card';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator } from '../../ui/navigator';
+import { Text } from '../../ui/Text';
+import { TwoColumnTable } from '../../ui/TwoColumnTable';
+import { ZoomModal } from '../../ui/ZoomModal';
+import { QuizMainController, type QuizMainState } from './QuizMainController';
+import { completedState, hasAnswerKeys, subjectName } from './quizList';
+import { asText } from './values';
+import { WideButton } from './WideButton';
+
+const NO_TESTS_TEXT = 'Sorry at the moment we do not have any test for you.';
+
+function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: number; state: QuizMainState; controller: QuizMainController }) {
+  const entry = completedState(state.completed, quiz.id);
+  const thumbnail = asText(quiz.thumbnail);
+  return (
+    <Card testID={`quiz-${index}`}>
+      {thumbnail !== '' ? <Image source={{ uri: storageUrl(thumbnail) }} style={styles.thumbnail} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <Text style={styles.subject}>{`Subject ${subjectName(quiz)}`}</Text>
+      <Text style={styles.name}>{asText(quiz.name)}</Text>
+      <Text style={styles.total}>{`Total Question ${asText(quiz.total_questions)}`}</Text>
+      <Text style={styles.details}>{asText(quiz.details)}</Text>
+      {entry.kind === 'upcoming' ? (
+        <WideButton
+          testID={`quiz-start-${index}`}
+          label=" Start Your Test"
+          icon="list"
+          color="#C481FF"
+          onPress={() => controller.onStartPressed(quiz)}
+          style={styles.firstButton}
+        />
+      ) : (
+        <>
+          <WideButton
+            testID={`quiz-completed-${index}`}
+            label=" Test Completed"
+            icon="list"
+            color="#FC923F"
+            onPress={() => controller.onTestCompletedPressed(quiz)}
+            style={styles.firstButton}
+          />
+          {hasAnswerKeys(quiz) ? (
+            <WideButton
+              testID={`quiz-answers-${index}`}
+              label=" View Answers"
+              icon="checkmark"
+              color="#73C6B6"
+              onPress={() => controller.onViewAnswersPressed(quiz)}
+              style={styles.nextButton}
+            />
+          ) : null}
+        </>
+      )}
+    </Card>
+  );
+}
 
 export default function QuizMainScreen() {
-  return <Placeholder name="QuizMainScreen" />;
+  const navigator = useAppNavigator();
+  const store = useAppStore();
+  const [state, controller] = useController<QuizMainState, QuizMainController>(
+    () => new QuizMainController({ api: ApiRequest, navigator, dispatch: store.dispatch, getState: store.getState }),
+  );
+  useConnected([], useCallback((previous: Branches, current: Branches) => controller.onStoreUpdate(previous, current), [controller]));
+
+  // The back button closes an open score card rather than leaving the screen.
+  useEffect(() => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined), [state.visibleModal, controller]);
+
+  const renderItem: ListRenderItem<Quiz> = ({ item, index }) => <QuizCard quiz={item} index={index} state={state} controller={controller} />;
+
+  let body: React.ReactNode;
+  if (state.isQuizLoading) {
+    body = <LoadingCircle />;
+  } else if (state.quizzes.length === 0) {
+    body = (
+      <Card title="Oops..." testID="quiz-empty">
+        <Text style={styles.emptyText}>{NO_TESTS_TEXT}</Text>
+        <WideButton label="Go Back" color="#03A9F4" icon="arrow-back" onPress={controller.goBack} testID="quiz-go-back" />
+      </Card>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.quizzes}
+        extraData={state.completed}
+        keyExtractor={(item, index) => `${asText(item.id)}:${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        testID="quiz-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Take A Test" onBack={controller.goBack} />
+      {body}
+      <ZoomModal
+        visible={state.visibleModal}
+        onBackdropPress={controller.closeScoreCard}
+        onRequestClose={controller.closeScoreCard}
+        backdropColor="#dedede"
+        backdropOpacity={0.8}
+        durationMs={1000}
+        motion="zoomDown"
+        style={styles.scorePanel}
+        testID="score-card"
+      >
+        <Text style={styles.scoreTitle}>Your Marks</Text>
+        <TwoColumnTable head={state.tableHead} rows={state.selectedQuizData} width={MAIN_WIDTH - 100} testID="score-table" />
+        <WideButton label="Close" color="#03A9F4" icon="close" onPress={controller.closeScoreCard} style={styles.closeButton} testID="score-card-close" />
+      </ZoomModal>
+      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  list: { paddingBottom: 20 },
+  thumbnail: { height: 110, width: '100%', marginBottom: 8 },
+  subject: { fontSize: 18, fontWeight: '700', color: '#222' },
+  name: { fontSize: 12, fontWeight: '700', color: '#444', marginTop: 2 },
+  total: { fontSize: 15, fontWeight: '700', color: '#333', marginTop: 4 },
+  details: { fontSize: 12, fontWeight: '300', color: '#555', marginTop: 4 },
+  firstButton: { marginTop: 12 },
+  nextButton: { marginTop: 8 },
+  emptyText: { textAlign: 'center', marginBottom: 12, color: '#444' },
+  scorePanel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
+  scoreTitle: { fontSize: 18, fontWeight: '700', marginBottom: 10, color: '#222' },
+  closeButton: { marginTop: 14 },
+});

@@ -1,7 +1,171 @@
 import React from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { AlertDialog } from '../../dialogs/AlertDialog';
+import { imagePicker } from '../../platform/imagePicker';
+import { uploader } from '../../platform/uploader';
+import { ApiRequest } from '../../server/apiRequest';
+import { MAIN_WIDTH } from '../../server/config';
+import { useConnected } from '../../store/connect';
+import { addBackHandler } from '../../ui/backHandler';
+import { Card } from '../../ui/Card';
+import { useController } from '../../ui/controller';
+import { CountdownDisplay } from '../../ui/CountdownDisplay';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { showPlainAlert, showToast } from '../../ui/notices';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { Text } from '../../ui/Text';
+import { ZoomModal } from '../../ui/ZoomModal';
+import { clockParts } from './countdown';
+import type { ExamQuestion } from './examSheet';
+import { resultText } from './examSheet';
+import { QuizController, type QuizState, realTimers } from './QuizController';
+import { WideButton } from './WideButton';
+
+const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';
+const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
+const ignoreTap = () => undefined;
+
+function QuestionCard({ question, position, state, controller }: { question: ExamQuestion; position: number; state: QuizState; controller: QuizController }) {
+  const slot = position + 1;
+  const hasPhoto = !!state.answerSheetsImages[slot];
+  return (
+    <Card testID={`question-${position}`}>
+      <Text style={styles.questionHead}>{`Question ${position + 1}`}</Text>
+      <Text style={styles.questionText}>{` ${question.q} `}</Text>
+      <RadioGroup options={question.options} onPress={(options) => controller.onPressRadioButton(position, options)} testID={`q-${position}`} />
+      {question.file === 'required' ? (
+        hasPhoto ? (
+          <WideButton testID={`q-${position}-photo`} label="Remove Your Image" icon="close" color="#E57373" onPress={() => controller.removeImage(slot)} style={styles.photoButton} />
+        ) : (
+          <WideButton
+            testID={`q-${position}-photo`}
+            label="Upload Your Sheet"
+            icon="images"
+            color="#03A9F4"
+            onPress={() => void controller.pickSingleWithCamera(false, slot)}
+            style={styles.photoButton}
+          />
+        )
+      ) : null}
+    </Card>
+  );
+}
 
 export default function QuizScreen() {
-  return <Placeholder name="QuizScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const { dispatch, getState } = useConnected([]);
+  const [state, controller] = useController<QuizState, QuizController>(
+    () =>
+      new QuizController({
+        api: ApiRequest,
+        uploader,
+        imagePicker,
+        navigator,
+        dispatch,
+        getState,
+        params,
+        now: () => Date.now(),
+        timers: realTimers,
+        addBackHandler,
+        showToast,
+        showPlainAlert: (m) => showPlainAlert(m),
+      }),
+  );
+
+  const title = `${state.subject} ${state.lessonNo !== '' ? `Chapter ${state.lessonNo}` : ''}`;
+  const showCountdown = !state.isQuestionLoading && state.questions.length > 0 && state.startCounter;
+  const clock = clockParts(state.remainingSeconds);
+
+  const renderItem: ListRenderItem<ExamQuestion> = ({ item, index }) => <QuestionCard question={item} position={index} state={state} controller={controller} />;
+
+  let body: React.ReactNode;
+  if (state.isQuestionLoading) {
+    body = <LoadingCircle />;
+  } else if (state.questions.length === 0) {
+    body = (
+      <Card title="Oops..." testID="questions-empty">
+        <Text style={styles.emptyText}>{NO_QUESTIONS_TEXT}</Text>
+        <WideButton label="Go Back" icon="arrow-back" color="#03A9F4" onPress={controller.goBack} testID="questions-go-back" />
+      </Card>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.questions}
+        extraData={state}
+        keyExtractor={(_item, index) => `q-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        testID="question-list"
+        ListFooterComponent={
+          state.showUploadButton ? (
+            <Card>
+              <WideButton label="Submit Your Answers" icon="cloud-upload" color="#2ECC71" onPress={controller.uploadAnswer} testID="submit-answers" />
+            </Card>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar
+        title={title}
+        titleStyle={styles.title}
+        right={showCountdown ? <CountdownDisplay hours={clock.hours} minutes={clock.minutes} seconds={clock.seconds} size={15} testID="countdown" /> : null}
+      />
+      {body}
+      <ZoomModal
+        visible={state.modalVisible}
+        onRequestClose={controller.onOverlayBack}
+        // A tap outside does nothing; a disabled backdrop would mark the buttons on it disabled too.
+        onBackdropPress={ignoreTap}
+        motion="zoom"
+        durationMs={500}
+        backdropColor="rgb(77, 77, 77)"
+        backdropOpacity={0.78}
+        style={styles.overlay}
+        testID="upload-overlay"
+      >
+        {state.answerUploaded ? (
+          <>
+            <Text style={styles.overlayText} testID="upload-result">
+              {resultText(state.quizPercentage, state.totalMarkScored, state.totalNegativeMarks)}
+            </Text>
+            <WideButton label="Close" icon="close" color="#03A9F4" onPress={controller.onClosePressed} testID="upload-close" style={styles.closeButton} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.overlayText}>{UPLOADING_TEXT}</Text>
+            <ProgressBar progress={state.uploadProgress} width={MAIN_WIDTH - 50} testID="upload-progress" />
+          </>
+        )}
+      </ZoomModal>
+      {/* A dialog left open under the upload overlay shows again once the overlay closes. */}
+      <AlertDialog
+        state={state.modalVisible ? { ...state, showAlert: false } : state}
+        onConfirmPressed={controller.onConfirmPressed}
+        onCancelPressed={controller.onCancelPressed}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  title: { color: '#fff', fontWeight: '700', textAlign: 'left' },
+  list: { paddingBottom: 20 },
+  questionHead: { fontSize: 15, fontWeight: '700', color: '#222', marginBottom: 6 },
+  questionText: { fontSize: 14, color: '#333', marginBottom: 8 },
+  photoButton: { marginTop: 10 },
+  emptyText: { textAlign: 'center', marginBottom: 12, color: '#444' },
+  overlay: { backgroundColor: '#eee', borderRadius: 6, paddingVertical: 20, paddingHorizontal: 5, alignItems: 'center', alignSelf: 'center' },
+  overlayText: { fontSize: 14, color: '#333', textAlign: 'center', marginBottom: 14, paddingHorizontal: 10 },
+  closeButton: { marginTop: 6, alignSelf: 'center', minWidth: 140 },
+});

@@ -1,7 +1,34 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { PdfView } from '../../platform/pdf';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { showPlainAlert } from '../../ui/notices';
+import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
 
 export default function SingleQuestionPdfScreen() {
-  return <Placeholder name="SingleQuestionPdfScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const [state, controller] = useController<SingleQuestionPdfState, SingleQuestionPdfController>(
+    () => new SingleQuestionPdfController({ navigator, params, showPlainAlert: (m) => showPlainAlert(m) }),
+  );
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={controller.title} onBack={controller.goBack} titleStyle={styles.title} />
+      <View style={styles.body}>
+        {state.isPdfLoading ? <LoadingCircle /> : null}
+        <PdfView source={controller.documentUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  title: { color: '#fff', fontWeight: '700' },
+  body: { flex: 1 },
+  pdf: { flex: 1 },
+});

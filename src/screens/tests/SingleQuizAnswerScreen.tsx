@@ -1,7 +1,35 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Placeholder } from '../../ui/Placeholder';
+import { PdfView } from '../../platform/pdf';
+import { useController } from '../../ui/controller';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { SingleQuizAnswerController, type SingleQuizAnswerState } from './SingleQuizAnswerController';
 
 export default function SingleQuizAnswerScreen() {
-  return <Placeholder name="SingleQuizAnswerScreen" />;
+  const navigator = useAppNavigator();
+  const params = useRouteParams();
+  const [state, controller] = useController<SingleQuizAnswerState, SingleQuizAnswerController>(
+    () => new SingleQuizAnswerController({ navigator, params }),
+  );
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={state.quizName} onBack={controller.goBack} titleStyle={styles.title} />
+      <View style={styles.body}>
+        {state.isPdfLoading ? <LoadingCircle /> : null}
+        {state.pdfUrl !== '' ? (
+          <PdfView source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  title: { color: '#fff', fontWeight: '700' },
+  body: { flex: 1, marginTop: 10 },
+  pdf: { flex: 1 },
+});

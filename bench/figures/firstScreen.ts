@@ -1,0 +1,104 @@
+import type { Browser } from '@playwright/test';
+
+import { freshPage, reasonOf, type Session, waitShown } from '../lib/browser';
+import { FLOOR_RATIO_GOAL, THROTTLE_RATE } from '../lib/env';
+import { type FigureResult, median, ms, round } from '../lib/report';
+
+interface Kind {
+  key: 'floor' | 'signedOut' | 'signedIn';
+  label: string;
+  baseURL: string;
+  session: Session | null;
+  selector: string;
+  /** Set when this kind cannot be measured at all. */
+  skip?: string;
+}
+
+interface Series {
+  runsMs: number[];
+  errors: string[];
+}
+
+/** One fresh load at 4x CPU: navigation start to the first frame showing the selector. */
+async function loadOnce(browser: Browser, kind: Kind): Promise<number> {
+  const bp = await freshPage(browser, { baseURL: kind.baseURL, session: kind.session, throttle: true });
+  try {
+    await bp.page.goto('/');
+    return await waitShown(bp.page, kind.selector, 60_000);
+  } finally {
+    await bp.close();
+  }
+}
+
+export async function firstScreen(
+  browser: Browser,
+  options: { appBase: string; floorBase: string | null; session: Session | null; homeBuilt: boolean; runs: number },
+): Promise<FigureResult> {
+  const label = `2. First interactive screen, ${THROTTLE_RATE}x CPU, median of ${options.runs} fresh loads`;
+  const kinds: Kind[] = [
+    {
+      key: 'floor',
+      label: 'floor (bare Expo app, one Text)',
+      baseURL: options.floorBase ?? '',
+      session: null,
+      selector: '[data-testid="floor-hello"]',
+      skip: options.floorBase ? undefined : 'the floor app did not build',
+    },
+    { key: 'signedOut', label: 'signed out (tabs)', baseURL: options.appBase, session: null, selector: '[data-testid="tab-RegistrationScreen"]' },
+    {
+      key: 'signedIn',
+      label: 'signed in (home with its lists)',
+      baseURL: options.appBase,
+      session: options.session,
+      selector: '[data-testid="lessons_0_0"]',
+      skip: !options.homeBuilt ? 'screen not built yet (HomeScreen)' : options.session ? undefined : 'no session (login failed)',
+    },
+  ];
+  const series: Record<Kind['key'], Series> = {
+    floor: { runsMs: [], errors: [] },
+    signedOut: { runsMs: [], errors: [] },
+    signedIn: { runsMs: [], errors: [] },
+  };
+  // Interleaved, so a busy moment on the machine lands on every kind alike.
+  for (let i = 0; i < options.runs; i += 1) {
+    for (const kind of kinds) {
+      const s = series[kind.key];
+      if (kind.skip || s.errors.length >= 2) continue;
+      try {
+        s.runsMs.push(round(await loadOnce(browser, kind)));
+      } catch (e) {
+        s.errors.push(reasonOf(e));
+      }
+    }
+  }
+
+  const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, runs: options.runs, goalRatio: FLOOR_RATIO_GOAL };
+  const lines: string[] = [];
+  const floorMedian = series.floor.runsMs.length ? median(series.floor.runsMs) : NaN;
+  for (const kind of kinds) {
+    const s = series[kind.key];
+    const reason = kind.skip ?? (s.runsMs.length ? undefined : s.errors[0] ?? 'no run finished');
+    if (reason) {
+      data[kind.key] = { status: 'n/a', reason, errors: s.errors };
+      lines.push(`${label}, ${kind.label}: n/a: ${reason}`);
+      continue;
+    }
+    const med = median(s.runsMs);
+    const entry: Record<string, unknown> = { medianMs: med, runsMs: s.runsMs, errors: s.errors };
+    let text = `${label}, ${kind.label}: ${ms(med)}`;
+    if (kind.key !== 'floor') {
+      if (Number.isFinite(floorMedian)) {
+        const ratio = round(med / floorMedian, 2);
+        entry.ratioToFloor = ratio;
+        entry.withinGoal = ratio <= FLOOR_RATIO_GOAL;
+        text += ` = ${ratio}x the floor (goal within ${FLOOR_RATIO_GOAL}x: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'MISSED'})`;
+      } else {
+        text += ' (no floor figure to compare with)';
+      }
+    }
+    if (s.runsMs.length < options.runs) text += ` [${s.runsMs.length} of ${options.runs} loads finished]`;
+    data[kind.key] = entry;
+    lines.push(text);
+  }
+  return { lines, data };
+}

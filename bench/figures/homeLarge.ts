@@ -1,0 +1,144 @@
+import type { Browser } from '@playwright/test';
+
+import { type BenchPage, freshPage, reasonOf, scriptJson, type Session, waitShown } from '../lib/browser';
+import { KEYSTROKE_GOAL_MS, THROTTLE_RATE } from '../lib/env';
+import { type FigureResult, max, median, ms, notAvailable, round } from '../lib/report';
+import { lessonsReply } from '../lib/replies';
+
+const SUBJECTS = 200;
+const LESSONS_EACH = 50;
+const LOADS = 3;
+// Typing, backspacing, typing again: each entry is the whole text of the field after a key.
+const TYPED = ['a', 'al', 'alg', 'alge', 'alg', 'al'];
+const ROUNDS = 3;
+// About the pace of quick typing; deferred work (debounce, transitions) gets to run between keys.
+const PAUSE_MS = 120;
+
+interface Keystroke {
+  text: string;
+  /** The input event's own handlers, run synchronously. */
+  syncMs: number;
+  /** From the key to the next frame produced: what the student waits for. */
+  frameMs: number;
+}
+
+interface TypingOutcome {
+  error?: string;
+  keys?: Keystroke[];
+  longTasksMs?: number[];
+}
+
+export async function homeLarge(browser: Browser, options: { appBase: string; session: Session | null; homeBuilt: boolean }): Promise<FigureResult> {
+  const label = `3. Home with ${SUBJECTS} subjects x ${LESSONS_EACH} lessons`;
+  if (!options.homeBuilt) return notAvailable(label, 'screen not built yet (HomeScreen)');
+  if (!options.session) return notAvailable(label, 'no session (login failed)');
+  const body = JSON.stringify(lessonsReply(SUBJECTS, LESSONS_EACH));
+
+  const drawMs: number[] = [];
+  const errors: string[] = [];
+  let last: BenchPage | null = null;
+  try {
+    for (let i = 0; i < LOADS; i += 1) {
+      await last?.close();
+      last = await freshPage(browser, { baseURL: options.appBase, session: options.session, throttle: true });
+      await scriptJson(last.page, '/api/main/get-lessons', body);
+      try {
+        await last.page.goto('/');
+        drawMs.push(round(await waitShown(last.page, '[data-testid="lessons_0_0"]', 90_000)));
+      } catch (e) {
+        errors.push(reasonOf(e));
+        if (errors.length >= 2) break;
+      }
+    }
+    if (!drawMs.length || !last) return notAvailable(label, errors[0] ?? 'the home screen never drew its lessons');
+
+    const data: Record<string, unknown> = {
+      status: 'ok',
+      throttle: THROTTLE_RATE,
+      lessons: SUBJECTS * LESSONS_EACH,
+      replyBytes: body.length,
+      draw: { medianMs: median(drawMs), runsMs: drawMs, errors },
+    };
+    const drawText = `draw ${ms(median(drawMs))} (navigation start to the first lesson tile, median of ${drawMs.length}, ${THROTTLE_RATE}x CPU)`;
+
+    const page = last.page;
+    let typing: TypingOutcome;
+    try {
+      await page.waitForSelector('[data-testid="home-search"]', { state: 'attached', timeout: 15_000 });
+      typing = await page.evaluate(
+        async ({ typed, rounds, pauseMs }) => {
+          const host = document.querySelector('[data-testid="home-search"]');
+          const input = host instanceof HTMLInputElement ? host : host?.querySelector('input');
+          if (!input) return { error: 'no <input> in [data-testid="home-search"]' };
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+          if (!setter) return { error: 'no value setter on inputs' };
+          const bench = window.__bench;
+          if (!bench) return { error: 'bench helpers missing in the page' };
+          const sleep = (n: number) => new Promise((r) => setTimeout(r, n));
+          input.focus();
+          await bench.afterFrame();
+          await sleep(300);
+          const longTasksMs: number[] = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longTasksMs.push(Math.round(e.duration));
+          });
+          try {
+            observer.observe({ type: 'longtask', buffered: false });
+          } catch {
+            // no long-task timing in this browser
+          }
+          const keys: { text: string; syncMs: number; frameMs: number }[] = [];
+          for (let r = 0; r < rounds; r += 1) {
+            for (const text of typed) {
+              const t0 = performance.now();
+              setter.call(input, text);
+              input.dispatchEvent(new Event('input', { bubbles: true }));
+              const t1 = performance.now();
+              const t2 = await bench.afterFrame();
+              keys.push({ text, syncMs: t1 - t0, frameMs: t2 - t0 });
+              await sleep(pauseMs);
+            }
+          }
+          await sleep(500);
+          observer.disconnect();
+          setter.call(input, '');
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          return { keys, longTasksMs };
+        },
+        { typed: TYPED, rounds: ROUNDS, pauseMs: PAUSE_MS },
+      );
+    } catch (e) {
+      typing = { error: reasonOf(e) };
+    }
+
+    if (typing.error || !typing.keys?.length) {
+      const reason = typing.error ?? 'no keystroke measured';
+      data.keystroke = { status: 'n/a', reason };
+      return { lines: [`${label}: ${drawText}; search keystroke: n/a: ${reason}`], data };
+    }
+    const frame = typing.keys.map((k) => round(k.frameMs));
+    const sync = typing.keys.map((k) => round(k.syncMs));
+    const med = median(frame);
+    const worst = max(frame);
+    const met = worst < KEYSTROKE_GOAL_MS;
+    data.keystroke = {
+      medianMs: med,
+      maxMs: worst,
+      syncMedianMs: median(sync),
+      syncMaxMs: max(sync),
+      goalMs: KEYSTROKE_GOAL_MS,
+      withinGoal: met,
+      keys: typing.keys.map((k) => ({ text: k.text, syncMs: round(k.syncMs), frameMs: round(k.frameMs) })),
+      longTasksMs: typing.longTasksMs ?? [],
+    };
+    const longest = typing.longTasksMs?.length ? `; longest task while typing ${ms(max(typing.longTasksMs))}` : '';
+    return {
+      lines: [
+        `${label}: ${drawText}; search keystroke over ${SUBJECTS * LESSONS_EACH} lessons at ${THROTTLE_RATE}x CPU: median ${med} ms, max ${worst} ms (goal under ${KEYSTROKE_GOAL_MS} ms: ${met ? 'met' : 'MISSED'})${longest}`,
+      ],
+      data,
+    };
+  } finally {
+    await last?.close();
+  }
+}

@@ -1,0 +1,160 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { armTap, freshPage, reasonOf, scriptJson, type Session, tapTime, throttle, waitShown, waitShownText } from '../lib/browser';
+import { THROTTLE_RATE } from '../lib/env';
+import { type FigureResult, ms, round } from '../lib/report';
+import { NOTICE_PATTERN, notificationsReply, QUIZ_PATTERN, quizzesReply } from '../lib/replies';
+
+const ENTRIES = 5000;
+const STEPS = 40;
+// A step of one screen every ~100 ms is a fast fling (about 8 000 px/s on this viewport).
+const PAUSE_MS = 80;
+
+interface ScrollOutcome {
+  error?: string;
+  steps?: number;
+  blankFrames?: number;
+  uncoveredPoints?: number;
+  points?: number;
+  stepPx?: number;
+  scrolledPx?: number;
+  rowsInDom?: number;
+  firstFrameCovered?: boolean;
+}
+
+async function scrollCheck(page: Page, pattern: string): Promise<ScrollOutcome> {
+  return page.evaluate(
+    async ({ pattern, steps, pauseMs }) => {
+      const b = window.__bench;
+      if (!b) return { error: 'bench helpers missing in the page' };
+      const first = b.shownText(pattern);
+      if (!first) return { error: 'no row shown' };
+      const box = b.scrollParent(first);
+      const stepPx = box.clientHeight || window.innerHeight;
+      const start = box.scrollTop;
+      const initial = b.coverage(box, pattern);
+      let blankFrames = 0;
+      let uncoveredPoints = 0;
+      let points = 0;
+      for (let i = 0; i < steps; i += 1) {
+        box.scrollTop += stepPx;
+        await b.afterFrame();
+        const c = b.coverage(box, pattern);
+        points += c.points;
+        uncoveredPoints += c.points - c.covered;
+        if (c.covered < c.points) blankFrames += 1;
+        await new Promise((r) => setTimeout(r, pauseMs));
+      }
+      return {
+        steps,
+        blankFrames,
+        uncoveredPoints,
+        points,
+        stepPx,
+        scrolledPx: box.scrollTop - start,
+        rowsInDom: b.countRows(pattern),
+        firstFrameCovered: initial.covered === initial.points,
+      };
+    },
+    { pattern, steps: STEPS, pauseMs: PAUSE_MS },
+  );
+}
+
+interface ListSpec {
+  key: 'notifications' | 'quizzes';
+  label: string;
+  path: string;
+  body: string;
+  pattern: string;
+  /** Clicks that lead to the list; the last one is the measured tap. */
+  open: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+}
+
+async function measureList(browser: Browser, spec: ListSpec, appBase: string, session: Session): Promise<FigureResult> {
+  const bp = await freshPage(browser, { baseURL: appBase, session });
+  try {
+    const page = bp.page;
+    await scriptJson(page, spec.path, spec.body);
+    await page.goto('/');
+    // Home up first, without throttling; only the way to the list is measured at 4x.
+    await waitShown(page, '[data-testid="lessons_0_0"]', 60_000);
+    await page.waitForTimeout(500);
+    await throttle(page, THROTTLE_RATE);
+    await spec.open(page);
+    await armTap(page);
+    await spec.tap(page);
+    const shownAt = await waitShownText(page, spec.pattern, 60_000);
+    const tappedAt = await tapTime(page);
+    const firstRowsMs = tappedAt === null ? NaN : round(shownAt - tappedAt);
+    await page.waitForTimeout(1000);
+    const rowsAtRest = await page.evaluate((p) => window.__bench?.countRows(p) ?? 0, spec.pattern);
+    const scroll = await scrollCheck(page, spec.pattern);
+    const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, entries: ENTRIES, firstRowsMs, rowsInDomAtRest: rowsAtRest, scroll, pageErrors: bp.pageErrors };
+    let text = `${spec.label}: first rows ${ms(firstRowsMs)} after the tap (${THROTTLE_RATE}x CPU); ${rowsAtRest} of ${ENTRIES} rows in the DOM`;
+    if (scroll.error) text += `; scrolling: n/a: ${scroll.error}`;
+    else {
+      text += `; ${scroll.steps} scroll steps of one screen: ${scroll.blankFrames} blank frame${scroll.blankFrames === 1 ? '' : 's'}`;
+      text += ` (${scroll.uncoveredPoints} of ${scroll.points} probe points empty), ${scroll.rowsInDom} rows in the DOM after`;
+      if (scroll.scrolledPx !== undefined && scroll.stepPx && scroll.scrolledPx < scroll.stepPx * STEPS - 1) text += ` (reached the end after ${Math.round(scroll.scrolledPx)} px)`;
+    }
+    return { lines: [text], data };
+  } finally {
+    await bp.close();
+  }
+}
+
+export async function longLists(
+  browser: Browser,
+  options: { appBase: string; session: Session | null; built: { home: boolean; notifications: boolean; quizList: boolean } },
+): Promise<FigureResult> {
+  const specs: (ListSpec & { missing?: string })[] = [
+    {
+      key: 'notifications',
+      label: `4. Notification list of ${ENTRIES}`,
+      path: '/api/notifications',
+      body: JSON.stringify(notificationsReply(ENTRIES)),
+      pattern: NOTICE_PATTERN,
+      open: async () => undefined,
+      tap: (page) => page.getByTestId('notification-bell').click(),
+      missing: !options.built.home ? 'HomeScreen' : !options.built.notifications ? 'NotificationScreen' : undefined,
+    },
+    {
+      key: 'quizzes',
+      label: `4. Quiz list of ${ENTRIES}`,
+      path: '/api/quiz/get',
+      body: JSON.stringify(quizzesReply(ENTRIES)),
+      pattern: QUIZ_PATTERN,
+      open: async (page) => {
+        await page.getByTestId('header-menu').click();
+        await page.getByTestId('drawer-item-QuizMainScreen').waitFor({ state: 'visible', timeout: 15_000 });
+        await page.waitForTimeout(600);
+      },
+      tap: (page) => page.getByTestId('drawer-item-QuizMainScreen').click(),
+      missing: !options.built.home ? 'HomeScreen' : !options.built.quizList ? 'QuizMainScreen' : undefined,
+    },
+  ];
+  const lines: string[] = [];
+  const data: Record<string, unknown> = {};
+  for (const spec of specs) {
+    if (spec.missing) {
+      lines.push(`${spec.label}: n/a: screen not built yet (${spec.missing})`);
+      data[spec.key] = { status: 'n/a', reason: `screen not built yet (${spec.missing})` };
+      continue;
+    }
+    if (!options.session) {
+      lines.push(`${spec.label}: n/a: no session (login failed)`);
+      data[spec.key] = { status: 'n/a', reason: 'no session (login failed)' };
+      continue;
+    }
+    try {
+      const r = await measureList(browser, spec, options.appBase, options.session);
+      lines.push(...r.lines);
+      data[spec.key] = r.data;
+    } catch (e) {
+      lines.push(`${spec.label}: n/a: ${reasonOf(e)}`);
+      data[spec.key] = { status: 'n/a', reason: reasonOf(e) };
+    }
+  }
+  return { lines, data };
+}

@@ -1,0 +1,39 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The bench has its own loopback address and ports, so it runs beside `npm start` and the
+// browser tests of other engineers without sharing a build, a database or a socket.
+export const BENCH_HOST = '127.0.0.8';
+export const BENCH_PORT = 18088;
+export const BENCH_SOCKET_PORT = 5000;
+export const FLOOR_PORT = 18089;
+export const BENCH_BASE = `http://${BENCH_HOST}:${BENCH_PORT}`;
+export const FLOOR_BASE = `http://${BENCH_HOST}:${FLOOR_PORT}`;
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DIST_DIR = 'dist-bench';
+export const RESULTS_DIR = join(ROOT, 'bench', 'results');
+export const RESULTS_FILE = join(RESULTS_DIR, 'latest.json');
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const THROTTLE_RATE = 4;
+
+/** The whole run aims to end within this; later figures give up with n/a past it. */
+export const TIME_BUDGET_MS = 330_000;
+
+export const EXPO_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+};
+
+export const STUDENT = {
+  email: 'student@velmo.test',
+  password: process.env.DEMO_PASSWORD ?? 'student123',
+};
+
+export const DEVICE = { deviceMac: '02:00:00:00:00:00', deviceId: 'bench', deviceName: 'bench' };
+
+export const START_JS_BUDGET_GZIP = 200 * 1024;
+export const FLOOR_RATIO_GOAL = 1.5;
+export const KEYSTROKE_GOAL_MS = 16;

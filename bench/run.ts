@@ -1,0 +1,218 @@
+// npm run bench: builds the web app for the bench's own address, starts the demo back-end
+// on it, and measures start-up, long lists, search and upload in Chromium. It reports; it
+// never fails the build, so it always ends with exit status 0.
+import type { Browser } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { cpus, tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { firstScreen } from './figures/firstScreen';
+import { homeLarge } from './figures/homeLarge';
+import { longLists } from './figures/longLists';
+import { startupJs } from './figures/startupJs';
+import { upload } from './figures/upload';
+import { login } from './lib/api';
+import { launchBrowser, reasonOf, type Session } from './lib/browser';
+import { buildApp, buildFloor, isPlaceholder, reuseApp } from './lib/build';
+import {
+  BENCH_BASE,
+  BENCH_HOST,
+  BENCH_PORT,
+  BENCH_SOCKET_PORT,
+  DIST_DIR,
+  FLOOR_BASE,
+  FLOOR_PORT,
+  RESULTS_DIR,
+  RESULTS_FILE,
+  ROOT,
+  TIME_BUDGET_MS,
+} from './lib/env';
+import { type Service, startService, stopAll, waitForHttp } from './lib/processes';
+import { type FigureResult, notAvailable } from './lib/report';
+import { serveStatic } from './lib/staticServer';
+
+const started = Date.now();
+// `npm run bench -- 3 5` measures only those figures; no numbers, all five.
+const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 5));
+const wanted = (n: number) => selected.size === 0 || selected.has(n);
+const printed: string[] = [];
+const figures: Record<string, unknown> = {};
+const temps: string[] = [];
+
+function say(line: string): void {
+  printed.push(line);
+  console.log(line);
+}
+
+function cleanTemps(): void {
+  for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+// However the run ends, no back-end or build is left running.
+process.on('exit', () => {
+  stopAll();
+  cleanTemps();
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    stopAll();
+    cleanTemps();
+    process.exit(130);
+  });
+}
+
+async function portTaken(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1500) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function figure(n: number, key: string, label: string, run: () => Promise<FigureResult>): Promise<void> {
+  if (!wanted(n)) return;
+  let result: FigureResult;
+  if (Date.now() - started > TIME_BUDGET_MS) {
+    result = notAvailable(label, `skipped: the run passed its ${Math.round(TIME_BUDGET_MS / 1000)} s budget`);
+  } else {
+    try {
+      result = await run();
+    } catch (e) {
+      result = notAvailable(label, reasonOf(e));
+    }
+  }
+  for (const line of result.lines) say(line);
+  figures[key] = result.data;
+}
+
+async function main(): Promise<void> {
+  say(`Orvan bench, ${new Date().toISOString()} (${cpus().length} CPUs, Node ${process.version})`);
+  // What the build will contain: screens still standing in as placeholders are not measured.
+  const built = {
+    home: !isPlaceholder('src/screens/home/HomeScreen.tsx'),
+    notifications: !isPlaceholder('src/screens/home/NotificationScreen.tsx'),
+    quizList: !isPlaceholder('src/screens/tests/QuizMainScreen.tsx'),
+    exam: !isPlaceholder('src/screens/tests/QuizScreen.tsx'),
+  };
+
+  // BENCH_SKIP_BUILD=1 measures the last dist-bench again (when only the bench changed).
+  const reuse = !!process.env.BENCH_SKIP_BUILD;
+  const needFloor = wanted(1) || wanted(2);
+  const [app, floor] = await Promise.all([reuse ? reuseApp() : buildApp(), needFloor ? buildFloor() : Promise.resolve(null)]);
+  if (floor) temps.push(floor.appDir);
+  const appText = !app.ok ? `FAILED (${app.reason})` : reuse ? `reused from ${DIST_DIR}` : `built into ${DIST_DIR} in ${Math.round(app.ms / 1000)} s`;
+  const floorText = !floor ? 'not needed' : floor.ok ? `built in ${Math.round(floor.ms / 1000)} s` : `FAILED (${floor.reason})`;
+  say(`build: web app ${appText}; floor app ${floorText}`);
+  const build = {
+    app: { ok: app.ok, ms: app.ms, reused: reuse, reason: app.reason, dir: DIST_DIR },
+    floor: floor ? { ok: floor.ok, ms: floor.ms, reason: floor.reason } : null,
+  };
+
+  let backend: Service | null = null;
+  let floorServer: Server | null = null;
+  let browser: Browser | null = null;
+  let setupProblem: string | null = app.ok ? null : 'the web app did not build';
+  try {
+    if (!setupProblem && (await portTaken(BENCH_BASE))) setupProblem = `something already answers at ${BENCH_BASE} (an earlier bench still running?)`;
+    if (!setupProblem) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'orvan-bench-data-'));
+      temps.push(dataDir);
+      backend = startService(join(ROOT, 'node_modules/.bin/tsx'), ['backend/src/main.ts', '--reset'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          HOST: BENCH_HOST,
+          PORT: String(BENCH_PORT),
+          SOCKET_PORT: String(BENCH_SOCKET_PORT),
+          DATA_DIR: dataDir,
+          DIST_DIR,
+          TEST_ROUTES: '1',
+        },
+      });
+      const b = backend;
+      try {
+        await waitForHttp(`${BENCH_BASE}/`, 60_000, () => b.alive());
+      } catch (e) {
+        setupProblem = `the demo back-end did not start: ${reasonOf(e)} ${b.output().trim().split('\n').slice(-2).join(' ')}`.trim();
+      }
+    }
+    let floorBase: string | null = null;
+    if (!setupProblem && floor?.ok) {
+      try {
+        floorServer = await serveStatic(floor.dir, BENCH_HOST, FLOOR_PORT);
+        floorBase = FLOOR_BASE;
+      } catch (e) {
+        say(`floor server: n/a: ${reasonOf(e)}`);
+      }
+    }
+    if (!setupProblem) {
+      try {
+        browser = await launchBrowser();
+      } catch (e) {
+        setupProblem = `Chromium did not start: ${reasonOf(e)}`;
+      }
+    }
+
+    const labels: [string, string][] = [
+      ['startupJs', '1. Start-up JS'],
+      ['firstScreen', '2. First interactive screen'],
+      ['homeLarge', '3. Home with 200 subjects x 50 lessons'],
+      ['longLists', '4. Notification and quiz lists of 5000'],
+      ['upload', '5. Upload of 20 photos of 500 px'],
+    ];
+    if (setupProblem || !browser) {
+      const why = setupProblem ?? 'no browser';
+      for (const [i, [key, label]] of labels.entries()) await figure(i + 1, key, label, async () => notAvailable(label, why));
+    } else {
+      const br = browser;
+      let session: Session | null = null;
+      try {
+        session = await login();
+      } catch (e) {
+        say(`login of the demo student: n/a: ${reasonOf(e)}`);
+      }
+      const appBase = BENCH_BASE;
+      await figure(1, 'startupJs', labels[0][1], () => startupJs(br, { appBase, floorBase, session, homeBuilt: built.home }));
+      await figure(2, 'firstScreen', labels[1][1], () => firstScreen(br, { appBase, floorBase, session, homeBuilt: built.home, runs: 7 }));
+      await figure(3, 'homeLarge', labels[2][1], () => homeLarge(br, { appBase, session, homeBuilt: built.home }));
+      await figure(4, 'longLists', labels[3][1], () => longLists(br, { appBase, session, built }));
+      await figure(5, 'upload', labels[4][1], () => upload(br, { appBase, built }));
+    }
+    if (setupProblem) say(`set-up: ${setupProblem}`);
+
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const report = {
+      when: new Date(started).toISOString(),
+      durationMs: Date.now() - started,
+      machine: { cpus: cpus().length, node: process.version, chromium: browser?.version() ?? null },
+      address: BENCH_BASE,
+      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5],
+      screensBuilt: built,
+      build,
+      setupProblem,
+      figures,
+      lines: printed,
+    };
+    writeFileSync(RESULTS_FILE, JSON.stringify(report, null, 2) + '\n');
+    say(`wrote ${relative(ROOT, RESULTS_FILE)} (${Math.round((Date.now() - started) / 1000)} s in all)`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    floorServer?.closeAllConnections();
+    await new Promise<void>((r) => (floorServer ? floorServer.close(() => r()) : r()));
+    backend?.stop();
+    stopAll();
+    cleanTemps();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(`bench: ${reasonOf(e)}`);
+    stopAll();
+    cleanTemps();
+    process.exit(0);
+  },
+);

@@ -1,0 +1,2 @@
+// The component lives in its own file: a .tsx platform file would lose to index.ts in resolution.
+export { SafeHtml } from './WebSafeHtml';

@@ -1,0 +1,322 @@
+import { log } from '../../app/log';
+import { type CustomView, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
+import { FormValidator, type Rules } from '../../dialogs/formValidator';
+import type { KeyValueStore } from '../../platform/storage';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { showErrorMessage } from '../../server/errorMessages';
+import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import {
+  deviceIdentity,
+  type OtpValue,
+  replyOtp,
+  replyStatus,
+  replyText,
+  sessionFromSuccess,
+  writeSession,
+} from './accountReplies';
+import { otpMatches } from './otpMatch';
+
+/** Field order matters: the validator names `email` before `password` because the record does. */
+export interface LoginState {
+  email: string;
+  password: string;
+  isLoading: boolean;
+  hidePassword: boolean;
+  otp: OtpValue;
+  number: string;
+  originalOtp: OtpValue;
+  isModalVisibleError: boolean;
+  errorMessages: string;
+  showAlert: boolean;
+  showProgress: boolean;
+  messageType: string;
+  message: string;
+  showCancel: boolean;
+  showConfirm: boolean;
+  cancelText: string;
+  confirmText: string;
+  onConfirm: string;
+  onCancel: string;
+  customView: CustomView;
+}
+
+export const initialLoginState = (): LoginState => ({
+  email: '',
+  password: '',
+  isLoading: false,
+  hidePassword: true,
+  otp: '',
+  number: '',
+  originalOtp: '',
+  isModalVisibleError: false,
+  errorMessages: '',
+  showAlert: false,
+  showProgress: false,
+  messageType: '',
+  message: '',
+  showCancel: true,
+  showConfirm: true,
+  cancelText: 'Cancel',
+  confirmText: 'Confirm',
+  onConfirm: 'close',
+  onCancel: 'cancel',
+  customView: null,
+});
+
+export const LOGIN_RULES: Rules = {
+  password: { required: true, customFieldName: 'Password' },
+  email: { required: true, customFieldName: 'Email' },
+};
+
+export const MOBILE_MAX = 10;
+export const OTP_MAX = 5;
+
+export const TEXTS = {
+  confirmation: 'Please entered your registered mobile number.',
+  processing: 'We are going to send you an OTP to reset your password! Please wait.',
+  otpMismatch: 'Your OTP is not matching!',
+  verifying: 'Please wait we are verifying your OTP',
+} as const;
+
+/** The inputs the dialog draws; the field names are the record fields they fill. */
+export function renderCustomMobileView(): CustomView {
+  return { kind: 'input', field: 'number', placeholder: 'Enter your Mobile Number', keyboardType: 'phone-pad', maxLength: MOBILE_MAX };
+}
+
+export function renderCustomAlertView(): CustomView {
+  return { kind: 'input', field: 'otp', placeholder: 'Enter your OTP', keyboardType: 'numeric', maxLength: OTP_MAX };
+}
+
+export interface LoginDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  dispatch: Dispatch;
+  getState: GetState;
+  store: KeyValueStore;
+  dismissKeyboard?: () => void;
+}
+
+const SIGNED_IN = new Set([1, 3, 4]);
+
+export class LoginController extends Controller<LoginState> {
+  private readonly validator = new FormValidator();
+
+  constructor(private readonly deps: LoginDeps) {
+    super(initialLoginState());
+  }
+
+  setEmail = (email: string) => this.setState({ email });
+
+  setPassword = (password: string) => this.setState({ password });
+
+  showPasswordFunction = () => this.setState({ hidePassword: !this.state.hidePassword });
+
+  /** Typing in the dialog's input; only the two inputs the dialog shows are accepted. */
+  onInputChange = (field: string, text: string) => {
+    if (field === 'number') this.setState({ number: text.slice(0, MOBILE_MAX) });
+    else if (field === 'otp') this.setState({ otp: text.slice(0, OTP_MAX) });
+  };
+
+  closeValidation = () => this.setState({ isModalVisibleError: false, errorMessages: '' });
+
+  dismissValidation = () => this.setState({ isModalVisibleError: false });
+
+  login = async (): Promise<void> => {
+    this.deps.dismissKeyboard?.();
+    this.setState({ isLoading: true });
+    if (!this.validator.validate(this.state as unknown as Record<string, unknown>, LOGIN_RULES)) {
+      this.setState({ errorMessages: this.validator.getErrorMessages(), isModalVisibleError: true, isLoading: false });
+      return;
+    }
+    const { email, password } = this.state;
+    const device = deviceIdentity(this.deps.getState().auth);
+    const reply = await this.deps.api('/api/login', { email, password, ...device });
+    if (!reply.ok) {
+      log.warn('login request failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    this.setState({ isLoading: false });
+    if (reply.status !== 200) {
+      this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      return;
+    }
+    const session = sessionFromSuccess(reply.body.success);
+    if (!session) {
+      // Nothing to sign in with: the reply is as good as unreadable.
+      log.warn('login reply without the student data');
+      this.noInternetConnection();
+      return;
+    }
+    this.deps.dispatch(
+      ActionCreators.userAuthDataAction({
+        access_token: session.token,
+        auth_name: session.name,
+        auth_phone: session.phone,
+        auth_class: session.class,
+        auth_email: session.email,
+        currentDeviceMac: device.deviceMac,
+        currentDeviceId: device.deviceId,
+        currentDeviceModel: device.deviceName,
+      }),
+    );
+    const status = replyStatus(reply.body);
+    if (status === 2) {
+      this.setState({
+        otp: replyOtp(reply.body.otp),
+        showAlert: true,
+        messageType: 'Request Completed!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'OK',
+        onConfirm: 'otp_screen',
+      });
+      return;
+    }
+    writeSession(this.deps.store, session);
+    if (status !== null && SIGNED_IN.has(status)) this.deps.navigator.navigate('MainScreen');
+  };
+
+  noInternetConnection(): void {
+    this.setState(noConnectionAlert());
+  }
+
+  /** The link under the form: asks for the registered mobile number. */
+  resetPassword = () => {
+    this.setState({
+      showAlert: true,
+      showProgress: false,
+      messageType: 'Confirmation',
+      message: TEXTS.confirmation,
+      showCancel: true,
+      showConfirm: true,
+      confirmText: 'Send OTP',
+      onConfirm: 'send_otp',
+      customView: renderCustomMobileView(),
+      number: '',
+    });
+  };
+
+  sendOtp = async (): Promise<void> => {
+    const reply = await this.deps.api('/api/reset-password/sendOtp', { phone: this.state.number });
+    if (!reply.ok) {
+      log.warn('OTP request failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status !== 200) {
+      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
+      return;
+    }
+    if (replyStatus(reply.body) !== 1) {
+      this.setState({
+        messageType: 'Oops!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'close',
+        showConfirm: true,
+      });
+      return;
+    }
+    this.setState({
+      messageType: 'Confirm!',
+      message: replyText(reply.body.message),
+      showProgress: false,
+      showCancel: true,
+      showConfirm: true,
+      confirmText: 'Confirm',
+      onConfirm: 'confirm',
+      customView: renderCustomAlertView(),
+      originalOtp: replyOtp(reply.body.otp),
+      otp: '',
+    });
+  };
+
+  resetPasswordMain = async (): Promise<void> => {
+    this.setState({
+      showProgress: true,
+      messageType: 'Please Wait...',
+      message: TEXTS.verifying,
+      showCancel: false,
+      showConfirm: false,
+    });
+    const reply = await this.deps.api('/api/reset-password/checkOtp', { phone: this.state.number, otp: this.state.otp });
+    if (!reply.ok) {
+      log.warn('OTP check failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status !== 200) {
+      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
+      return;
+    }
+    if (replyStatus(reply.body) !== 1) {
+      this.setState({
+        messageType: 'Oops!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'close',
+        showConfirm: true,
+      });
+      return;
+    }
+    this.setState({
+      showAlert: true,
+      messageType: 'Success!',
+      message: replyText(reply.body.message),
+      customView: null,
+      showProgress: false,
+      showCancel: false,
+      showConfirm: true,
+      confirmText: 'Continue',
+      onConfirm: 'continue',
+    });
+  };
+
+  onConfirmPressed = () => {
+    switch (this.state.onConfirm) {
+      case 'send_otp':
+        this.setState({
+          showProgress: true,
+          messageType: 'Processing',
+          message: TEXTS.processing,
+          showCancel: false,
+          showConfirm: false,
+          onConfirm: 'nothing',
+        });
+        void this.sendOtp();
+        return;
+      case 'confirm':
+        if (!otpMatches(this.state.originalOtp, this.state.otp)) {
+          this.setState({ messageType: 'Error!', message: TEXTS.otpMismatch, showProgress: false });
+          return;
+        }
+        void this.resetPasswordMain();
+        return;
+      case 'continue':
+        this.setState({ showAlert: false, showProgress: false, customView: null });
+        this.deps.navigator.navigate('ResetPasswordScreen', { otp: String(this.state.otp), phone: this.state.number });
+        return;
+      case 'otp_screen':
+        this.setState({ showAlert: false });
+        this.deps.navigator.navigate('OtpScreen', { otp: this.state.otp, email: this.state.email });
+        return;
+      default:
+        // "nothing", "close" and unknown codes leave the dialog as it is.
+        return;
+    }
+  };
+
+  /** Both cancel codes of this screen ("cancel", "close") close the dialog. */
+  onCancelPressed = () => this.setState({ showAlert: false, showProgress: false, customView: null });
+}

@@ -1,0 +1,220 @@
+import { log } from '../../app/log';
+import { type CustomView, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
+import type { KeyValueStore } from '../../platform/storage';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { otpErrorMessage } from '../../server/errorMessages';
+import type { GetState } from '../../store/actions';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { type OtpValue, replyOtp, replyStatus, writeSession } from './accountReplies';
+import { otpMatches } from './otpMatch';
+
+export interface OtpState {
+  otp: OtpValue;
+  otpCount: number;
+  token: string;
+  name: string;
+  email: string;
+  phone: string;
+  class: string;
+  isLoadingSms: boolean;
+  currentOtp: string;
+  showAlert: boolean;
+  showLoading: boolean;
+  messageType: string;
+  message: string;
+  showCancel: boolean;
+  showConfirm: boolean;
+  cancelText: string;
+  confirmText: string;
+  onConfirm: string;
+  customView: CustomView;
+}
+
+export const initialOtpState = (): OtpState => ({
+  otp: '',
+  otpCount: 1,
+  token: '',
+  name: '',
+  email: '',
+  phone: '',
+  class: '',
+  isLoadingSms: false,
+  currentOtp: '',
+  showAlert: false,
+  showLoading: false,
+  messageType: 'Alert!',
+  message: '',
+  showCancel: true,
+  showConfirm: true,
+  cancelText: 'Cancel',
+  confirmText: 'Confirm',
+  onConfirm: '',
+  customView: null,
+});
+
+/** Sends allowed in all, the first one (made by registration or login) included. */
+export const MAX_OTP_SENDS = 3;
+
+export const OTP_TEXTS = {
+  mismatch: 'Your OTP is not matching!',
+  confirmed: 'Thank you for verifying your phone number.',
+  noConnection: 'Please check your internet connection!',
+  limit: 'You can only send your OTP 3 times. Please contact our customer care. Thank You!',
+} as const;
+
+type Dialog = Pick<
+  OtpState,
+  'showAlert' | 'messageType' | 'message' | 'customView' | 'showLoading' | 'showCancel' | 'showConfirm'
+> &
+  Partial<OtpState>;
+
+/** Each dialog names its own title, message and custom view, so nothing of an earlier one shows. */
+const dialogs = {
+  mismatch: (): Dialog => ({
+    showAlert: true,
+    messageType: 'Error!',
+    message: OTP_TEXTS.mismatch,
+    customView: null,
+    showLoading: false,
+    showCancel: true,
+    cancelText: 'Try Again',
+    showConfirm: false,
+  }),
+  confirming: (): Dialog => ({
+    showAlert: true,
+    messageType: 'Loading',
+    message: '',
+    customView: null,
+    showLoading: true,
+    showCancel: false,
+    showConfirm: false,
+    onConfirm: '',
+  }),
+  refused: (lines: string[]): Dialog => ({
+    showAlert: true,
+    messageType: 'Error!',
+    message: '',
+    customView: renderCustomAlertViewForError(lines),
+    showLoading: false,
+    showCancel: true,
+    cancelText: 'OK',
+    showConfirm: false,
+  }),
+  confirmed: (): Dialog => ({
+    showAlert: true,
+    messageType: 'Request Completed',
+    message: OTP_TEXTS.confirmed,
+    customView: null,
+    showLoading: false,
+    showCancel: false,
+    showConfirm: true,
+    confirmText: 'OK',
+    onConfirm: 'main_page',
+  }),
+  // The cancel label stays as the previous dialog left it.
+  noConnection: (): Dialog => ({
+    showAlert: true,
+    messageType: 'Error!',
+    message: OTP_TEXTS.noConnection,
+    customView: null,
+    showLoading: false,
+    showCancel: true,
+    showConfirm: false,
+  }),
+  limit: (): Dialog => ({
+    showAlert: true,
+    messageType: 'OTP Count Exhausted!',
+    message: OTP_TEXTS.limit,
+    customView: null,
+    showLoading: false,
+    showCancel: true,
+    showConfirm: false,
+  }),
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export interface OtpDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  getState: GetState;
+  store: KeyValueStore;
+  /** The parameters the screen was opened with. */
+  params: Record<string, unknown>;
+}
+
+export class OtpController extends Controller<OtpState> {
+  constructor(private readonly deps: OtpDeps) {
+    super(initialOtpState());
+  }
+
+  override mount(): void {
+    const auth = this.deps.getState().auth;
+    this.setState({
+      otp: replyOtp(this.deps.params.otp),
+      email: text(this.deps.params.email),
+      token: text(auth.userAccessTokenReducer),
+      name: text(auth.userAuthNameReducer),
+      phone: text(auth.userAuthPhoneReducer),
+      class: text(auth.userAuthClassReducer),
+    });
+  }
+
+  setCurrentOtp = (currentOtp: string) => this.setState({ currentOtp });
+
+  checkOtp = async (): Promise<void> => {
+    const { otp, currentOtp, phone, email, token } = this.state;
+    if (!otpMatches(otp, currentOtp)) {
+      this.setState(dialogs.mismatch());
+      return;
+    }
+    this.setState(dialogs.confirming());
+    const reply = await this.deps.api('/api/otp/confirm', { otp: currentOtp, phone, email }, token);
+    if (!reply.ok) {
+      log.warn('OTP confirmation failed', reply.error.message);
+      this.setState(dialogs.noConnection());
+      return;
+    }
+    if (reply.status !== 200) {
+      this.showErrorMessage(reply.status, reply.body);
+      return;
+    }
+    const s = this.state;
+    writeSession(this.deps.store, { token: s.token, name: s.name, phone: s.phone, class: s.class, email: s.email });
+    this.setState(dialogs.confirmed());
+  };
+
+  /** This screen's own error mapping, shown in the Confirmation refused dialog. */
+  showErrorMessage(status: number, reply: Record<string, unknown>): void {
+    this.setState(dialogs.refused(otpErrorMessage(status, reply)));
+  }
+
+  resendOtp = async (): Promise<void> => {
+    if (this.state.isLoadingSms) return;
+    if (this.state.otpCount >= MAX_OTP_SENDS) {
+      this.setState(dialogs.limit());
+      return;
+    }
+    this.setState({ isLoadingSms: true });
+    const { email, phone, token } = this.state;
+    const reply = await this.deps.api('/api/otp/resend', { email, phone }, token);
+    // Failed resends are silent: the button comes back and the count stays.
+    if (!reply.ok) log.info('OTP resend failed', reply.error.message);
+    if (reply.ok && reply.status === 200 && replyStatus(reply.body) === 1) {
+      this.setState({ isLoadingSms: false, otpCount: this.state.otpCount + 1 });
+    } else {
+      this.setState({ isLoadingSms: false });
+    }
+  };
+
+  onConfirmPressed = () => {
+    const code = this.state.onConfirm;
+    this.setState({ showAlert: false, showLoading: false });
+    if (code === 'main_page') this.deps.navigator.navigate('HomeScreen');
+  };
+
+  onCancelPressed = () => this.setState({ showAlert: false, showLoading: false });
+}

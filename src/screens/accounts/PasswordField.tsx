@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+
+export const EYE_MASKED = '#1ABC9C';
+export const EYE_SHOWN = '#DBEAED';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hidePassword: boolean;
+  onToggle: () => void;
+  placeholder: string;
+  /** "current-password" for signing in, "new-password" where one is chosen. */
+  purpose: 'current-password' | 'new-password';
+  testID: string;
+  style?: ViewStyle;
+  inputStyle?: TextStyle;
+}
+
+/** A password field with the eye icon that shows or masks what was typed. */
+export function PasswordField({ value, onChangeText, hidePassword, onToggle, placeholder, purpose, testID, style, inputStyle }: PasswordFieldProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <TextInput
+        testID={testID}
+        accessibilityLabel="Password"
+        style={[styles.input, inputStyle]}
+        placeholder={placeholder}
+        placeholderTextColor="#9bb"
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={hidePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={purpose}
+        textContentType={purpose === 'new-password' ? 'newPassword' : 'password'}
+      />
+      <Pressable
+        testID={`${testID}-eye`}
+        accessibilityRole="button"
+        accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+        onPress={onToggle}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <Ionicons testID={`${testID}-eye-icon`} name={hidePassword ? 'eye' : 'eye-off'} size={24} color={hidePassword ? EYE_MASKED : EYE_SHOWN} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1 },
+  eye: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,145 @@
+import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
+import { CREDENTIALS_TEXT } from '../../server/errorMessages';
+import { ProfileController } from './ProfileController';
+import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from './testKit';
+
+const CHANGE = '/api/user/change-password';
+const TOKEN = 'tok-profile-7777';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => {
+  for (const secret of [TOKEN, 'oldpass1', 'newpass1']) expect(logged.text()).not.toContain(secret);
+  logged.restore();
+});
+
+function setup(answers: Parameters<typeof fakeApi>[0] = {}, token: string | undefined = TOKEN) {
+  const api = fakeApi(answers);
+  const nav = fakeNavigator();
+  const redux = fakeStore({ userAccessTokenReducer: token });
+  const c = new ProfileController({ api: api.api, navigator: nav.navigator, getState: redux.getState });
+  c.attach();
+  c.openOverlay();
+  return { c, api, nav };
+}
+
+function marks(c: ProfileController) {
+  return [c.state.inputErrorPrevPassword, c.state.inputErrorNewPassword, c.state.inputErrorConfirmPassword];
+}
+
+function type(c: ProfileController, oldPassword: string, newPassword: string, confirmPassword: string) {
+  c.onChangeField('oldPassword', oldPassword);
+  c.onChangeField('newPassword', newPassword);
+  c.onChangeField('confirmPassword', confirmPassword);
+}
+
+describe('profile: change password', () => {
+  it.each([
+    ['', '', '', [true, true, true]],
+    ['oldpass1', '', '', [false, true, true]],
+    ['', 'newpass1', 'newpass1', [true, false, false]],
+    ['oldpass1', 'newpass1', 'newpass2', [false, true, true]],
+    ['oldpass1', 'newpass1', '', [false, false, true]],
+  ])('%p / %p / %p marks %p; no request and no dialog', async (oldPassword, newPassword, confirm, expected) => {
+    const { c, api } = setup();
+    type(c, oldPassword, newPassword, confirm);
+    await c.onUpdatePassword();
+    expect(marks(c)).toEqual(expected);
+    expect(api.calls).toHaveLength(0);
+    expect(c.state.showAlert).toBe(false);
+    expect(c.state.isOverLayVisible).toBe(true);
+  });
+
+  it.each([
+    ['oldPassword', [false, true, true]],
+    ['newPassword', [true, false, true]],
+    ['confirmPassword', [true, true, false]],
+  ] as const)('typing in %s clears that mark only', async (field, expected) => {
+    const { c } = setup();
+    await c.onUpdatePassword();
+    c.onChangeField(field, 'a');
+    expect(marks(c)).toEqual(expected);
+    expect(c.state[field]).toBe('a');
+  });
+
+  it('sends the two passwords with the token; the update button spins meanwhile and stays usable', async () => {
+    const wait = pending();
+    const { c, api } = setup({ [CHANGE]: wait.answer });
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    const done = c.onUpdatePassword();
+    expect(c.state.loadingPasswordUpdate).toBe(true);
+    void c.onUpdatePassword();
+    expect(api.calls).toEqual([
+      { path: CHANGE, body: { oldPassword: 'oldpass1', newPassword: 'newpass1' }, token: TOKEN },
+      { path: CHANGE, body: { oldPassword: 'oldpass1', newPassword: 'newpass1' }, token: TOKEN },
+    ]);
+    wait.release(reply(200, { status: 1, message: 'Changed.' }));
+    await done;
+    expect(c.state.loadingPasswordUpdate).toBe(false);
+  });
+
+  it('no token: nothing is sent', async () => {
+    const { c, api } = setup({}, '');
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    await c.onUpdatePassword();
+    expect(api.calls).toHaveLength(0);
+    expect(c.state.loadingPasswordUpdate).toBe(false);
+  });
+
+  it.each([
+    ['status 1', reply(200, { status: 1, message: 'Your password has been changed.' }), 'Success!', 'Your password has been changed.', null, ''],
+    ['status 0', reply(200, { status: 0, message: 'Your current password is not correct.' }), 'Oops!', 'Your current password is not correct.', null, 'oldpass1'],
+    ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }, 'oldpass1'],
+    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }, 'oldpass1'],
+  ])('reply %s closes the overlay and shows one "OK"', async (_label, answer, title, message, customView, keptOld) => {
+    const { c } = setup({ [CHANGE]: answer });
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    await c.onUpdatePassword();
+    expect(c.state).toMatchObject({
+      loadingPasswordUpdate: false,
+      isOverLayVisible: false,
+      showAlert: true,
+      messageType: title,
+      message,
+      customView,
+      showCancel: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: false,
+      oldPassword: keptOld,
+    });
+    c.onCancelPressed();
+    expect(c.state.showAlert).toBe(false);
+  });
+
+  it('no connection: the dialog over the still open overlay, with what was typed', async () => {
+    const { c } = setup({ [CHANGE]: dropped() });
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    await c.onUpdatePassword();
+    expect(c.state).toMatchObject({
+      loadingPasswordUpdate: false,
+      isOverLayVisible: true,
+      oldPassword: 'oldpass1',
+      newPassword: 'newpass1',
+      showAlert: true,
+      messageType: 'Error!',
+      message: NO_CONNECTION_TEXT,
+      showProgress: false,
+      customView: null,
+      showCancel: true,
+      cancelText: 'Cancel',
+      showConfirm: false,
+    });
+    expect(Object.keys(c.state)).not.toContain('isLoading');
+  });
+
+  it('the close button and the back arrow', () => {
+    const { c, nav } = setup();
+    c.closeOverlay();
+    expect(c.state.isOverLayVisible).toBe(false);
+    c.goHome();
+    expect(nav.navigate).toHaveBeenCalledWith('HomeScreen');
+  });
+});

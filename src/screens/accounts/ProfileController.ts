@@ -1,0 +1,158 @@
+import { log } from '../../app/log';
+import { type CustomView, NO_CONNECTION_TEXT, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { showErrorMessage } from '../../server/errorMessages';
+import type { GetState } from '../../store/actions';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { replyStatus, replyText } from './accountReplies';
+
+export interface ProfileState {
+  isOverLayVisible: boolean;
+  inputErrorPrevPassword: boolean;
+  inputErrorNewPassword: boolean;
+  inputErrorConfirmPassword: boolean;
+  loadingPasswordUpdate: boolean;
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+  token: string;
+  showAlert: boolean;
+  showProgress: boolean;
+  messageType: string;
+  message: string;
+  showCancel: boolean;
+  showConfirm: boolean;
+  cancelText: string;
+  onCancel: string;
+  customView: CustomView;
+}
+
+export const initialProfileState = (): ProfileState => ({
+  isOverLayVisible: false,
+  inputErrorPrevPassword: false,
+  inputErrorNewPassword: false,
+  inputErrorConfirmPassword: false,
+  loadingPasswordUpdate: false,
+  oldPassword: '',
+  newPassword: '',
+  confirmPassword: '',
+  token: '',
+  showAlert: false,
+  showProgress: false,
+  messageType: '',
+  message: '',
+  showCancel: true,
+  showConfirm: false,
+  // The dialog's own label until a reply sets "OK".
+  cancelText: 'Cancel',
+  onCancel: 'cancel',
+  customView: null,
+});
+
+export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
+
+/** Each field and the error mark that goes with it. */
+export const ERROR_MARK: Record<PasswordField, 'inputErrorPrevPassword' | 'inputErrorNewPassword' | 'inputErrorConfirmPassword'> = {
+  oldPassword: 'inputErrorPrevPassword',
+  newPassword: 'inputErrorNewPassword',
+  confirmPassword: 'inputErrorConfirmPassword',
+};
+
+export interface ProfileDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  getState: GetState;
+}
+
+export class ProfileController extends Controller<ProfileState> {
+  constructor(private readonly deps: ProfileDeps) {
+    super(initialProfileState());
+  }
+
+  override mount(): void {
+    const token = this.deps.getState().auth.userAccessTokenReducer;
+    this.setState({ token: typeof token === 'string' ? token : '' });
+  }
+
+  openOverlay = () => this.setState({ isOverLayVisible: true });
+
+  closeOverlay = () => this.setState({ isOverLayVisible: false });
+
+  /** Stores the text and clears that field's own mark only. */
+  onChangeField = (field: PasswordField, value: string) => {
+    this.setState({ [field]: value, [ERROR_MARK[field]]: false } as Partial<ProfileState>);
+  };
+
+  goHome = () => this.deps.navigator.navigate('HomeScreen');
+
+  onUpdatePassword = async (): Promise<void> => {
+    const { oldPassword, newPassword, confirmPassword, token } = this.state;
+    const empty: Partial<ProfileState> = {};
+    for (const field of Object.keys(ERROR_MARK) as PasswordField[]) {
+      if (this.state[field] === '') empty[ERROR_MARK[field]] = true;
+    }
+    if (Object.keys(empty).length > 0) {
+      this.setState(empty);
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      this.setState({ inputErrorConfirmPassword: true, inputErrorNewPassword: true });
+      return;
+    }
+    if (token === '') return;
+    this.setState({ loadingPasswordUpdate: true });
+    const reply = await this.deps.api('/api/user/change-password', { oldPassword, newPassword }, token);
+    if (!reply.ok) {
+      log.warn('password change request failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status === 200) {
+      const changed = replyStatus(reply.body) === 1;
+      this.setState({
+        loadingPasswordUpdate: false,
+        isOverLayVisible: false,
+        showAlert: true,
+        messageType: changed ? 'Success!' : 'Oops!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+        // A changed password is not kept on the screen.
+        ...(changed ? { oldPassword: '', newPassword: '', confirmPassword: '' } : {}),
+      });
+      return;
+    }
+    this.setState({
+      loadingPasswordUpdate: false,
+      isOverLayVisible: false,
+      showAlert: true,
+      messageType: 'Error!',
+      message: '',
+      customView: renderCustomAlertViewForError(showErrorMessage(reply.status, reply.body)),
+      showCancel: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: false,
+    });
+  };
+
+  /** The overlay stays open with what was typed, so the student can try again. */
+  noInternetConnection(): void {
+    this.setState({
+      loadingPasswordUpdate: false,
+      showAlert: true,
+      messageType: 'Error!',
+      message: NO_CONNECTION_TEXT,
+      showProgress: false,
+      customView: null,
+      showCancel: true,
+      showConfirm: false,
+    });
+  }
+
+  onCancelPressed = () => this.setState({ showAlert: false });
+}

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { log } from '../../app/log';
+import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
+import { ApiRequest } from '../../server/apiRequest';
+import { makeStore } from '../../store/makeStore';
+import type { AuthState } from '../../store/types';
+import { ERROR_COLOR } from '../../ui/FloatingLabelInput';
+import { NavigatorContext } from '../../ui/navigator';
+import ProfileScreen from './ProfileScreen';
+import { dropped, fakeNavigator } from './testKit';
+
+jest.mock('../../server/apiRequest', () => ({
+  ...jest.requireActual('../../server/apiRequest'),
+  ApiRequest: jest.fn(),
+}));
+
+const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
+
+const AUTH = {
+  userAccessTokenReducer: 'tok-1',
+  userAuthNameReducer: 'Asha Rao',
+  userAuthClassReducer: '10',
+  userAuthEmailReducer: 'asha@velmo.test',
+} as AuthState;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log.setSink(() => undefined);
+  api.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.setSink(null);
+});
+
+/** Lets replies land and animations finish. */
+const flush = () =>
+  act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+
+async function renderProfile() {
+  const nav = fakeNavigator();
+  render(
+    <Provider store={makeStore({ auth: AUTH }, { logActions: false }) as never}>
+      <NavigatorContext.Provider value={nav.navigator}>
+        <ProfileScreen />
+      </NavigatorContext.Provider>
+    </Provider>,
+  );
+  await flush();
+  return nav;
+}
+
+const marked = (id: string) => StyleSheet.flatten(screen.getByTestId(`${id}-field`).props.style).borderColor === ERROR_COLOR;
+
+describe('ProfileScreen', () => {
+  it('shows the student from the auth branch; the back arrow leads home', async () => {
+    const nav = await renderProfile();
+    expect(screen.getByTestId('profile-name').props.children).toBe('Asha Rao');
+    expect(screen.getByTestId('profile-class').props.children).toBe('Class 10');
+    expect(screen.getByTestId('profile-email').props.children).toBe('Email Address : asha@velmo.test');
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    expect(nav.navigate).toHaveBeenCalledWith('HomeScreen');
+  });
+
+  it('the overlay: masked fields, marks drawn in the error style, typing clears its own mark', async () => {
+    await renderProfile();
+    expect(screen.queryByTestId('profile-update')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-change-password'));
+    await flush();
+    for (const id of ['profile-old', 'profile-new', 'profile-confirm']) {
+      expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
+      expect(marked(id)).toBe(false);
+    }
+    expect(screen.getByTestId('profile-old').props.autoComplete).toBe('current-password');
+    expect(screen.getByTestId('profile-new').props.autoComplete).toBe('new-password');
+    fireEvent.press(screen.getByTestId('profile-update'));
+    await flush();
+    expect(['profile-old', 'profile-new', 'profile-confirm'].map(marked)).toEqual([true, true, true]);
+    fireEvent.changeText(screen.getByTestId('profile-new'), 'n');
+    await flush();
+    expect(['profile-old', 'profile-new', 'profile-confirm'].map(marked)).toEqual([true, false, true]);
+    expect(api).not.toHaveBeenCalled();
+  });
+
+  it('no connection: the dialog shows over the overlay, which keeps what was typed', async () => {
+    api.mockResolvedValue(dropped());
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-change-password'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('profile-old'), 'oldpass1');
+    fireEvent.changeText(screen.getByTestId('profile-new'), 'newpass1');
+    fireEvent.changeText(screen.getByTestId('profile-confirm'), 'newpass1');
+    fireEvent.press(screen.getByTestId('profile-update'));
+    await flush();
+    expect(api).toHaveBeenCalledWith('/api/user/change-password', { oldPassword: 'oldpass1', newPassword: 'newpass1' }, 'tok-1');
+    expect(screen.getByTestId('alert-message').props.children).toBe(NO_CONNECTION_TEXT);
+    expect(screen.queryByTestId('alert-confirm')).toBeNull();
+    expect(screen.getByTestId('profile-new').props.value).toBe('newpass1');
+  });
+});

@@ -1,0 +1,263 @@
+import { log } from '../../app/log';
+import { type CustomView, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
+import { FormValidator, type Rules } from '../../dialogs/formValidator';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { asRecord } from '../../server/apiRequest';
+import { Settings } from '../../server/config';
+import { registrationErrorMessage } from '../../server/errorMessages';
+import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import { Controller } from '../../ui/controller';
+import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
+import type { AppNavigator } from '../../ui/navigator';
+import { deviceIdentity, type OtpValue, replyOtp, replyStatus, replyText, sessionFromSuccess } from './accountReplies';
+
+export interface ClassEntry {
+  id: number | string;
+  class_name: string;
+}
+
+export const BUILT_IN_CLASSES: readonly ClassEntry[] = [
+  { id: 4, class_name: 'X' },
+  { id: 7, class_name: 'XII Science' },
+  { id: 15, class_name: 'Competitive exams' },
+];
+
+export const STREAMS = [
+  { label: 'SCIENCE', value: '1' },
+  { label: 'ARTS', value: '2' },
+  { label: 'COMMERCE', value: '3' },
+  { label: 'COMPUTER', value: '4' },
+] as const;
+
+/** Field order matters: the validator names the fields in this order. */
+export interface RegistrationState {
+  classNo: string | number;
+  name: string;
+  phone: string;
+  address: string;
+  email: string;
+  password: string;
+  classData: ClassEntry[];
+  isLoading: boolean;
+  showStream: boolean;
+  errorMessages: string;
+  isModalVisibleError: boolean;
+  hidePassword: boolean;
+  stream: string | number;
+  showAlert: boolean;
+  showProgress: boolean;
+  messageType: string;
+  message: string;
+  showCancel: boolean;
+  showConfirm: boolean;
+  cancelText: string;
+  confirmText: string;
+  onConfirm: string;
+  customView: CustomView;
+  onCancel: string;
+  otp: OtpValue;
+}
+
+export const initialRegistrationState = (): RegistrationState => ({
+  classNo: '10',
+  name: '',
+  phone: '',
+  address: '',
+  email: '',
+  password: '',
+  classData: [...BUILT_IN_CLASSES],
+  isLoading: false,
+  showStream: false,
+  errorMessages: '',
+  isModalVisibleError: false,
+  hidePassword: true,
+  stream: '',
+  showAlert: false,
+  showProgress: false,
+  messageType: '',
+  message: '',
+  showCancel: true,
+  showConfirm: true,
+  cancelText: 'Cancel',
+  confirmText: 'Confirm',
+  onConfirm: 'close',
+  customView: null,
+  onCancel: 'cancel',
+  otp: '',
+});
+
+export const REGISTRATION_RULES: Rules = {
+  name: { required: true, customFieldName: 'Name' },
+  phone: { required: true, customFieldName: 'Phone' },
+  classNo: { required: true, customFieldName: 'Class' },
+  email: { required: true, email: true, customFieldName: 'Email' },
+  password: { required: true, customFieldName: 'Password' },
+};
+
+/** The server's class list, keeping only entries the picker can show; null when none is usable. */
+export function readClasses(value: unknown): ClassEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: ClassEntry[] = [];
+  for (const item of value) {
+    const entry = asRecord(item);
+    const id = entry.id;
+    const validId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+    if (!validId) continue;
+    out.push({ id: id as number | string, class_name: replyText(entry.class_name, 200) || String(id) });
+  }
+  return out.length > 0 ? out : null;
+}
+
+/** Classes 11 and 12 are taught by stream. */
+export function hasStream(id: unknown): boolean {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return n > 10 && n < 13;
+}
+
+export interface RegistrationDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  dispatch: Dispatch;
+  getState: GetState;
+  registrationSecret?: string;
+}
+
+export class RegistrationController extends Controller<RegistrationState> {
+  private readonly validator = new FormValidator();
+
+  constructor(private readonly deps: RegistrationDeps) {
+    super(initialRegistrationState());
+  }
+
+  override mount(): void {
+    void this.getClasses();
+  }
+
+  setName = (name: string) => this.setState({ name });
+
+  setEmail = (email: string) => this.setState({ email });
+
+  /** Digits only, at most ten, whatever the field passes on. */
+  setPhone = (text: string) => this.setState({ phone: applyPhoneMask(text).digits });
+
+  setPassword = (password: string) => this.setState({ password });
+
+  setStream = (stream: string | number) => this.setState({ stream: String(stream) });
+
+  showPasswordFunction = () => this.setState({ hidePassword: !this.state.hidePassword });
+
+  closeValidation = () => this.setState({ isModalVisibleError: false, errorMessages: '' });
+
+  dismissValidation = () => this.setState({ isModalVisibleError: false });
+
+  onClassChange = (id: string | number) => {
+    if (hasStream(id)) this.setState({ classNo: id, showStream: true, stream: 1 });
+    else this.setState({ classNo: id, showStream: false });
+  };
+
+  getClasses = async (): Promise<void> => {
+    const reply = await this.deps.api('/api/get/class-data');
+    if (!reply.ok) {
+      log.warn('class list request failed', reply.error.message);
+      this.showModal(NO_CONNECTION_TEXT);
+      return;
+    }
+    if (reply.status !== 200) {
+      this.showErrorMessage(reply.status, reply.body);
+      return;
+    }
+    if (replyStatus(reply.body) === 1) {
+      const classes = readClasses(reply.body.classes);
+      if (classes) this.setState({ classData: classes });
+      else log.warn('class list reply holds no usable class; the built-in ones stay');
+      return;
+    }
+    this.showModal(replyText(reply.body.message));
+  };
+
+  register = async (): Promise<void> => {
+    this.setState({ isLoading: true });
+    if (!this.validator.validate(this.state as unknown as Record<string, unknown>, REGISTRATION_RULES)) {
+      this.setState({ errorMessages: this.validator.getErrorMessages(), isModalVisibleError: true, isLoading: false });
+      return;
+    }
+    const s = this.state;
+    const auth = this.deps.getState().auth;
+    const device = deviceIdentity(auth);
+    const reply = await this.deps.api('/api/register', {
+      email: s.email,
+      password: s.password,
+      phone: s.phone,
+      address: s.address,
+      name: s.name,
+      classNo: s.classNo,
+      p_phone: s.phone,
+      stream: s.stream,
+      custom_secret: this.deps.registrationSecret ?? Settings.registrationSecret,
+      ...device,
+    });
+    if (!reply.ok) {
+      log.warn('registration request failed', reply.error.message);
+      this.showModal(NO_CONNECTION_TEXT);
+      return;
+    }
+    if (reply.status !== 200) {
+      this.showErrorMessage(reply.status, reply.body);
+      return;
+    }
+    if (replyStatus(reply.body) !== 1) {
+      this.showModal(replyText(reply.body.message));
+      return;
+    }
+    const session = sessionFromSuccess(reply.body.success);
+    if (!session) {
+      // Without the new student's token the OTP cannot be confirmed: as good as unreadable.
+      log.warn('registration reply without the student data');
+      this.showModal(NO_CONNECTION_TEXT);
+      return;
+    }
+    this.deps.dispatch(
+      ActionCreators.userAuthDataAction({
+        access_token: session.token,
+        auth_name: session.name,
+        auth_phone: session.phone,
+        auth_class: session.class,
+        auth_email: session.email,
+        currentDeviceMac: auth.userDeviceMacReducer,
+        currentDeviceId: auth.userDeviceIdReducer,
+        currentDeviceModel: auth.userDeviceModelReducer,
+      }),
+    );
+    this.setState({
+      otp: replyOtp(reply.body.otp),
+      isLoading: false,
+      showAlert: true,
+      messageType: 'Request Completed!',
+      message: replyText(reply.body.message),
+      customView: null,
+      showCancel: false,
+      showConfirm: true,
+      confirmText: 'OK',
+      onConfirm: 'otp_screen',
+    });
+  };
+
+  /** This screen's own error mapping, shown in the dialog. */
+  showErrorMessage(status: number, reply: Record<string, unknown>): void {
+    this.setState(standardErrorAlert(registrationErrorMessage(status, reply)));
+  }
+
+  private showModal(text: string): void {
+    this.setState({ customView: null, isLoading: false, isModalVisibleError: true, errorMessages: text });
+  }
+
+  onConfirmPressed = () => {
+    if (this.state.onConfirm !== 'otp_screen') return;
+    this.setState({ showAlert: false });
+    this.deps.navigator.navigate('OtpScreen', { otp: this.state.otp, email: this.state.email });
+  };
+
+  onCancelPressed = () => {
+    if (this.state.onCancel === 'cancel') this.setState({ showAlert: false });
+  };
+}

@@ -1,0 +1,433 @@
+import { SESSION_EXPIRED_TEXT, NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
+import type { ApiReply } from '../../server/apiRequest';
+import type { Branches } from '../../store/connect';
+import type { AuthState, HomeState, SubjectEntry } from '../../store/types';
+import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
+import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+
+const SUBJECTS = [
+  {
+    subject_id: 1,
+    subject: { name: 'Maths', subject_image: 'images/maths.png' },
+    lessons: [
+      { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 },
+      { chapter_no: 2, name: 'Linear Algebra', subject_id: 1 },
+    ],
+  },
+  { subject_id: 5, subject: null, lessons: [{ chapter_no: 4, name: 'Hidden algebra', subject_id: 5 }] },
+];
+
+const OK = {
+  [HOME_PATHS.ads]: reply(200, { ads: [{ image: 'images/ad.png', ad_link: null }] }),
+  [HOME_PATHS.recommendations]: reply(200, {
+    status: 1,
+    latestVideos: [{ video_url: 'https://youtu.be/vid', thumbnail: 't.png', name: 'intro', teacher: { name: 'T' }, subject: null }],
+  }),
+  [HOME_PATHS.lessons]: reply(200, { status: 1, subjects: SUBJECTS, class_slug: '10' }),
+  [HOME_PATHS.notifications]: reply(200, { count: 2 }),
+};
+
+function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; answers?: Record<string, ApiReply> } = {}) {
+  const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
+  const { navigator, navigate } = fakeNavigator();
+  const { tree, getState } = fakeTree(options.auth ?? SIGNED_IN, options.home ?? {});
+  const actions = {
+    setUserHomePageAdsAction: jest.fn(),
+    setUserHomePageRecommendationsAction: jest.fn(),
+    getLessonsFromServerAction: jest.fn(),
+    NotificationIncoming: jest.fn(),
+    DontShowUpdate: jest.fn(),
+    AppVersionNumber: jest.fn(),
+  };
+  const push = { subscribeToTopic: jest.fn() };
+  const keyValueStore = { setItem: jest.fn(() => Promise.resolve()), multiRemove: jest.fn(() => Promise.resolve()) };
+  const intents = { openLink: jest.fn(() => Promise.resolve()), openStorePage: jest.fn(() => Promise.resolve()) };
+  const standalonePlayer = { play: jest.fn(() => Promise.resolve()) };
+  const settings = { storeMarketUrl: 'market://details?id=com.orvan', storePageUrl: 'https://store/page', websiteUrl: 'https://site', videoApiKey: 'KEY' };
+  const controller = new HomeController({
+    api,
+    navigator,
+    getState,
+    actions,
+    push,
+    keyValueStore,
+    intents,
+    standalonePlayer,
+    appVersion: () => '1.0.0',
+    settings,
+  });
+  const mount = async () => {
+    controller.attach();
+    await flush();
+  };
+  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount };
+}
+
+describe('HomeController mount sequence', () => {
+  it('with empty caches sends ads, recommendations, lessons, then the count, and fills every list', async () => {
+    const t = setup();
+    await t.mount();
+    expect(t.paths()).toEqual([HOME_PATHS.ads, HOME_PATHS.recommendations, HOME_PATHS.lessons, HOME_PATHS.notifications]);
+    const identity = { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' };
+    expect(t.callsTo(HOME_PATHS.ads)[0]).toEqual({ path: HOME_PATHS.ads, body: identity, token: 'tok-123456' });
+    expect(t.callsTo(HOME_PATHS.notifications)[0].body).toBeUndefined();
+    const s = t.controller.state;
+    expect(s.pageAdsLoadedLoader).toBe(false);
+    expect(s.loadingRecommendation).toBe(false);
+    expect(s.pageLessonsLoadedLoader).toBe(false);
+    expect(s.recommendations[0].videoId).toBe('vid');
+    expect(s.currentClassSlug).toBe('10');
+    expect(s.listItems.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+    expect(s.incomingNotification).toBe(true);
+    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith(s.ads);
+    expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenCalledWith(s.recommendations);
+    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith(s.lessons);
+    expect(t.actions.AppVersionNumber).toHaveBeenCalledWith('1.0.0');
+    expect(t.push.subscribeToTopic).toHaveBeenCalledWith('class-10');
+  });
+
+  it('takes cached lists from the branch without requesting them; the search still finds cached lessons', async () => {
+    const ads = [{ imgsrc: 'x', adLink: null }];
+    const recommendations = [{ imageUri: 'i', itemName: 'A', itemCreator: 'B', subjectName: '' }];
+    const t = setup({
+      home: { homePageAdsReducer: ads, homePageRecommendationsReducer: recommendations, homePageLessonsReducer: SUBJECTS as SubjectEntry[] },
+    });
+    await t.mount();
+    expect(t.paths()).toEqual([HOME_PATHS.notifications]);
+    expect(t.controller.state.ads).toBe(ads);
+    expect(t.controller.state.recommendations).toBe(recommendations);
+    expect(t.controller.state.lessons).toBe(SUBJECTS);
+    expect(t.controller.state.currentClassSlug).toBe('');
+    expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
+    t.controller.onSearchChange('alg');
+    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['an empty list', []],
+  ])('a branch holding %s counts as absent', async (_label, value) => {
+    const t = setup({ home: { homePageAdsReducer: value as '', homePageRecommendationsReducer: value as '', homePageLessonsReducer: value as '' } });
+    await t.mount();
+    expect(t.paths()).toEqual([HOME_PATHS.ads, HOME_PATHS.recommendations, HOME_PATHS.lessons, HOME_PATHS.notifications]);
+  });
+
+  it('opens the notification list first when a background message is pending, and still runs the rest', async () => {
+    const t = setup({ home: { notificationPage: true } });
+    await t.mount();
+    expect(t.navigate).toHaveBeenCalledWith('NotificationScreen');
+    expect(t.paths()).toHaveLength(4);
+  });
+
+  it.each([
+    ['COMPETITIVE', true],
+    ['competitive', false],
+    ['COMPETITIVE ', false],
+    ['10', false],
+  ])('class %p sets isCompetitve: %p', async (cls, expected) => {
+    const t = setup({ auth: { ...SIGNED_IN, userAuthClassReducer: cls } });
+    await t.mount();
+    expect(t.controller.state.isCompetitve).toBe(expected);
+  });
+
+  it('an empty or missing class subscribes to "class-"', async () => {
+    const t = setup({ auth: { ...SIGNED_IN, userAuthClassReducer: undefined } });
+    await t.mount();
+    expect(t.push.subscribeToTopic).toHaveBeenCalledWith('class-');
+  });
+
+  it('sends nothing without a token', async () => {
+    const t = setup({ auth: { ...SIGNED_IN, userAccessTokenReducer: '' } });
+    await t.mount();
+    expect(t.calls).toEqual([]);
+    expect(t.controller.state.pageAdsLoadedLoader).toBe(true);
+  });
+
+  it('without a device MAC only the count is requested and the indicators stay', async () => {
+    const t = setup({ auth: { ...SIGNED_IN, userDeviceMacReducer: '' } });
+    await t.mount();
+    expect(t.paths()).toEqual([HOME_PATHS.notifications]);
+    const s = t.controller.state;
+    expect([s.pageAdsLoadedLoader, s.loadingRecommendation, s.pageLessonsLoadedLoader]).toEqual([true, true, true]);
+  });
+});
+
+describe('HomeController replies', () => {
+  const EACH_REQUEST = [
+    ['ads', HOME_PATHS.ads, 'pageAdsLoadedLoader'],
+    ['recommendations', HOME_PATHS.recommendations, 'loadingRecommendation'],
+    ['lessons', HOME_PATHS.lessons, 'pageLessonsLoadedLoader'],
+  ] as const;
+
+  it.each(EACH_REQUEST)('%s: 401 "Unauthenticated." shows the session-expired alert; its OK logs out', async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: reply(401, { message: 'Unauthenticated.' }) } });
+    await t.mount();
+    const s = t.controller.state;
+    expect(s).toMatchObject({ showAlert: true, messageType: 'Error!', message: SESSION_EXPIRED_TEXT, showCancel: false, showConfirm: true, confirmText: 'OK', onConfirm: 'logout' });
+    expect(s[loader]).toBe(true);
+    t.controller.onConfirmPressed();
+    expect(t.navigate).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it('the count request takes the session-expired path too', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(401, { message: 'Unauthenticated.' }) } });
+    await t.mount();
+    expect(t.controller.state.message).toBe(SESSION_EXPIRED_TEXT);
+  });
+
+  it.each(EACH_REQUEST)('%s: another status shows the standard error alert with the lines', async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: reply(422, { errors: { deviceMac: ['The device mac is required.'] } }) } });
+    await t.mount();
+    const s = t.controller.state;
+    expect(s).toMatchObject({ showAlert: true, messageType: 'Error!', message: '', showCancel: true, cancelText: 'OK', onCancel: 'cancel', showConfirm: false });
+    expect(s.customView).toEqual({ kind: 'errorLines', lines: ['The device mac is required.'] });
+    expect(s[loader]).toBe(true);
+    expect(s).not.toHaveProperty('isLoading');
+  });
+
+  it('a 401 with another message is an ordinary error', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: reply(401, { message: 'Nope', error: 'Unauthorised' }) } });
+    await t.mount();
+    expect(t.controller.state.onConfirm).not.toBe('logout');
+    expect(t.controller.state.customView).toEqual({ kind: 'errorLines', lines: ['Sorry your credentials are not matching!'] });
+  });
+
+  it.each(EACH_REQUEST)('%s: a failed request shows the no-connection alert', async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: dropped() } });
+    await t.mount();
+    expect(t.controller.state).toMatchObject({ showAlert: true, message: NO_CONNECTION_TEXT, showConfirm: false, showCancel: true });
+    expect(t.controller.state[loader]).toBe(true);
+  });
+
+  it('a request function that throws counts as a failed request', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: (() => Promise.reject(new Error('boom'))) as unknown as ApiReply } });
+    await t.mount();
+    expect(t.controller.state.message).toBe(NO_CONNECTION_TEXT);
+  });
+
+  it.each([
+    ['recommendations', HOME_PATHS.recommendations, 'loadingRecommendation'],
+    ['lessons', HOME_PATHS.lessons, 'pageLessonsLoadedLoader'],
+  ] as const)('%s: 200 with status other than 1 changes nothing and shows no dialog', async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: reply(200, { status: 0, message: 'later' }) } });
+    await t.mount();
+    expect(t.controller.state[loader]).toBe(true);
+    expect(t.controller.state.showAlert).toBe(false);
+    if (path === HOME_PATHS.lessons) {
+      expect(t.actions.getLessonsFromServerAction).not.toHaveBeenCalled();
+      expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
+    } else {
+      expect(t.actions.setUserHomePageRecommendationsAction).not.toHaveBeenCalled();
+    }
+  });
+
+  it('ads do not consult the status field; a body without ads gives an empty strip', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(200, { status: 0 }) } });
+    await t.mount();
+    expect(t.controller.state.pageAdsLoadedLoader).toBe(false);
+    expect(t.controller.state.ads).toEqual([]);
+    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith([]);
+  });
+
+  it.each([
+    [{ count: 0 }, false],
+    [{ count: '3' }, true],
+    [{ count: null }, false],
+    [{}, false],
+  ])('count reply %p sets the flag: %p', async (body, expected) => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(200, body) } });
+    await t.mount();
+    expect(t.controller.state.incomingNotification).toBe(expected);
+  });
+
+  it('a count of 0 does not clear a flag raised earlier by a push message', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(200, { count: 0 }) } });
+    t.controller.setState({ incomingNotification: true });
+    await t.mount();
+    expect(t.controller.state.incomingNotification).toBe(true);
+  });
+
+  it('a lessons reply whose subjects are not a list gives an empty grid and an empty search', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: reply(200, { status: 1, subjects: null, class_slug: null }) } });
+    await t.mount();
+    expect(t.controller.state).toMatchObject({ lessons: [], listItems: [], pageLessonsLoadedLoader: false, currentClassSlug: '' });
+  });
+});
+
+describe('HomeController update step', () => {
+  const branches = (home: Partial<HomeState>, base: Branches['home']): Branches => ({ home: { ...base, ...home }, auth: {} as AuthState });
+
+  it('writes a changed push token under "gcm_token"', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ userPushToken: 'push-1' }, t.tree.home));
+    expect(t.keyValueStore.setItem).toHaveBeenCalledWith('gcm_token', 'push-1');
+  });
+
+  it('shows the update prompt when newAppVersion turns true, unless the student said not to', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.setState({ cancelText: 'OK' });
+    t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ newAppVersion: true }, t.tree.home));
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'ALert!',
+      message: UPDATE_TEXT,
+      confirmText: 'Update',
+      cancelText: 'OK',
+      onConfirm: 'update_app',
+      onCancel: 'dont_show',
+    });
+
+    const u = setup();
+    await u.mount();
+    u.controller.onBranchesUpdate(branches({}, u.tree.home), branches({ newAppVersion: true, dontShowUpdate: true }, u.tree.home));
+    expect(u.controller.state.showAlert).toBe(false);
+  });
+
+  it('an unchanged newAppVersion shows nothing', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onBranchesUpdate(branches({ newAppVersion: true }, t.tree.home), branches({ newAppVersion: true, userPushToken: 'x' }, t.tree.home));
+    expect(t.controller.state.showAlert).toBe(false);
+  });
+
+  it('follows notificationIncoming both ways', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(200, { count: 0 }) } });
+    await t.mount();
+    t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ notificationIncoming: true }, t.tree.home));
+    expect(t.controller.state.incomingNotification).toBe(true);
+    t.controller.onBranchesUpdate(branches({ notificationIncoming: true }, t.tree.home), branches({ notificationIncoming: false }, t.tree.home));
+    expect(t.controller.state.incomingNotification).toBe(false);
+  });
+
+  it('does nothing once the screen has gone', async () => {
+    const t = setup();
+    const detach = t.controller.attach();
+    detach();
+    t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ newAppVersion: true, userPushToken: 'p' }, t.tree.home));
+    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.keyValueStore.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeController dialogs and codes', () => {
+  it('logOut asks first; Confirm removes five keys, puts the caches back to "" and opens LoginScreen', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.logOut();
+    expect(t.controller.state).toMatchObject({ showAlert: true, messageType: 'Alert!', message: LOGOUT_QUESTION, confirmText: 'Confirm', cancelText: 'Cancel', onConfirm: 'logout', showCancel: true, showConfirm: true });
+    expect(t.navigate).not.toHaveBeenCalledWith('LoginScreen');
+    t.controller.onConfirmPressed();
+    expect(t.keyValueStore.multiRemove).toHaveBeenCalledWith(['token', 'name', 'phone', 'class', 'email']);
+    expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenLastCalledWith('');
+    expect(t.actions.getLessonsFromServerAction).toHaveBeenLastCalledWith('');
+    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledTimes(1);
+    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
+  });
+
+  it('logout does not wait for the key removal, and a failing removal is ignored', async () => {
+    const t = setup();
+    t.keyValueStore.multiRemove.mockImplementation(() => new Promise((_r, reject) => setTimeout(() => reject(new Error('disk')), 0)));
+    await t.mount();
+    t.controller.logOut();
+    t.controller.onConfirmPressed();
+    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
+    await new Promise((r) => setTimeout(r, 5));
+  });
+
+  it('"update_app" opens the store page and leaves the prompt open; "dont_show" dispatches DontShowUpdate and closes', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.showUpdatePrompt();
+    t.controller.onConfirmPressed();
+    expect(t.intents.openStorePage).toHaveBeenCalledWith('market://details?id=com.orvan', 'https://store/page', 'https://site');
+    expect(t.controller.state.showAlert).toBe(true);
+    t.controller.onCancelPressed();
+    expect(t.actions.DontShowUpdate).toHaveBeenCalledTimes(1);
+    expect(t.controller.state).toMatchObject({ showAlert: false, showProgress: false, customView: null });
+  });
+
+  it('"cancel" closes and clears the spinner and the custom view; "close" on confirm does nothing', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(500, { message: 'Server down' }) } });
+    await t.mount();
+    t.controller.onConfirmPressed();
+    expect(t.controller.state.showAlert).toBe(true);
+    t.controller.onCancelPressed();
+    expect(t.controller.state).toMatchObject({ showAlert: false, customView: null, showProgress: false });
+    expect(t.actions.DontShowUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeController taps', () => {
+  it('a tile passes chapter, subject id and name; a search row looks the subject name up', async () => {
+    const t = setup();
+    await t.mount();
+    const [maths] = t.controller.state.lessons;
+    t.controller.openLesson(maths, maths.lessons[1]);
+    expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
+    t.controller.onSearchChange('hidden');
+    t.controller.openSearchResult(t.controller.state.newData[0]);
+    expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 4, subjectId: 5 });
+    t.controller.openSearchResult(t.controller.state.listItems[0]);
+    expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 1, subjectId: 1, subject_name: 'Maths' });
+  });
+
+  it('the search text opens the panel; clear and cancel close it', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onSearchChange('LINEAR');
+    expect(t.controller.state).toMatchObject({ search: 'LINEAR', isLoadedEveryThing: true });
+    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
+    t.controller.onSearchClear();
+    expect(t.controller.state.isLoadedEveryThing).toBe(false);
+    t.controller.onSearchChange('');
+    expect(t.controller.state.newData).toHaveLength(3);
+    t.controller.onSearchCancel();
+    expect(t.controller.state.isLoadedEveryThing).toBe(false);
+  });
+
+  it('an open results panel follows lessons that arrive later', async () => {
+    let release: (r: ApiReply) => void = () => undefined;
+    const later = new Promise<ApiReply>((resolve) => {
+      release = resolve;
+    });
+    const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: (() => later) as unknown as ApiReply } });
+    await t.mount();
+    t.controller.onSearchChange('alg');
+    expect(t.controller.state.newData).toEqual([]);
+    release(OK[HOME_PATHS.lessons]);
+    await flush();
+    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+  });
+
+  it('the plain bell only navigates; the animated one clears the flag first', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onBellPress();
+    expect(t.actions.NotificationIncoming).not.toHaveBeenCalled();
+    expect(t.navigate).toHaveBeenLastCalledWith('NotificationScreen');
+    t.controller.onAnimatedBellPress();
+    expect(t.actions.NotificationIncoming).toHaveBeenCalledWith(false);
+    expect(t.controller.state.incomingNotification).toBe(false);
+    expect(t.navigate).toHaveBeenLastCalledWith('NotificationScreen');
+  });
+
+  it('an ad with a link opens it; a null link does nothing', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onAdPress({ imgsrc: 'x', adLink: null });
+    expect(t.intents.openLink).not.toHaveBeenCalled();
+    t.controller.onAdPress({ imgsrc: 'x', adLink: 'https://example.com/ad' });
+    expect(t.intents.openLink).toHaveBeenCalledWith('https://example.com/ad');
+  });
+
+  it('a recommendation plays with the key, autoplay and start 0; one without an id starts nothing', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.playVideo(undefined);
+    expect(t.standalonePlayer.play).not.toHaveBeenCalled();
+    t.controller.playVideo('vid');
+    expect(t.standalonePlayer.play).toHaveBeenCalledWith({ apiKey: 'KEY', videoId: 'vid', autoplay: true, startTime: 0 });
+  });
+});

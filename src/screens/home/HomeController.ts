@@ -1,0 +1,354 @@
+import { log } from '../../app/log';
+import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import type { Intents } from '../../platform/intents';
+import type { PushService } from '../../platform/push';
+import type { StandalonePlayer } from '../../platform/standalonePlayer';
+import type { KeyValueStore } from '../../platform/storage';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import type { Branches, BoundCreators } from '../../store/connect';
+import type { AdEntry, LessonEntry, RecommendationEntry, RootState, SubjectEntry } from '../../store/types';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import {
+  buildSearchIndex,
+  cachedList,
+  lessonsOf,
+  searchFromTheLoadedData,
+  type SearchIndex,
+  subjectNamesById,
+  toAdEntries,
+  toRecommendations,
+  toSubjects,
+} from './homeData';
+import { type AlertPatch, deviceIdentityOf, outcomeOf, send, statusIsOne, text, tokenOf } from './homeRequests';
+
+export interface HomeScreenState extends AlertDialogState {
+  ads: AdEntry[];
+  pageAdsLoadedLoader: boolean;
+  recommendations: RecommendationEntry[];
+  loadingRecommendation: boolean;
+  lessons: SubjectEntry[];
+  pageLessonsLoadedLoader: boolean;
+  currentClassSlug: string;
+  listItems: LessonEntry[];
+  newData: LessonEntry[];
+  search: string;
+  isLoadedEveryThing: boolean;
+  isCompetitve: boolean;
+  incomingNotification: boolean;
+}
+
+export const initialHomeScreenState: HomeScreenState = {
+  ...initialAlertDialogState,
+  ads: [],
+  pageAdsLoadedLoader: true,
+  recommendations: [],
+  loadingRecommendation: true,
+  lessons: [],
+  pageLessonsLoadedLoader: true,
+  currentClassSlug: '',
+  listItems: [],
+  newData: [],
+  search: '',
+  isLoadedEveryThing: false,
+  isCompetitve: false,
+  incomingNotification: false,
+};
+
+export const HOME_PATHS = {
+  notifications: '/api/main/get-notification-uncheck',
+  ads: '/api/main/get-ads',
+  recommendations: '/api/main/get-recommendations',
+  lessons: '/api/main/get-lessons',
+} as const;
+
+export const COMPETITIVE_CLASS = 'COMPETITIVE';
+export const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+export const UPDATE_TEXT = 'We have a new version on app store please update your app. Thank You!';
+
+export const HOME_CREATORS = [
+  'setUserHomePageAdsAction',
+  'setUserHomePageRecommendationsAction',
+  'getLessonsFromServerAction',
+  'NotificationIncoming',
+  'DontShowUpdate',
+  'AppVersionNumber',
+] as const;
+
+export type HomeCreators = BoundCreators<(typeof HOME_CREATORS)[number]>;
+
+export interface HomeDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  getState: () => RootState;
+  actions: HomeCreators;
+  push: Pick<PushService, 'subscribeToTopic'>;
+  keyValueStore: Pick<KeyValueStore, 'setItem' | 'multiRemove'>;
+  intents: Pick<Intents, 'openLink' | 'openStorePage'>;
+  standalonePlayer: StandalonePlayer;
+  /** The installed app's version name. */
+  appVersion: () => string;
+  settings: { storeMarketUrl: string; storePageUrl: string; websiteUrl: string; videoApiKey: string };
+}
+
+function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
+  Promise.resolve(task).catch((e: unknown) => log.info(`${what} failed`, e));
+}
+
+export class HomeController extends Controller<HomeScreenState> {
+  private searchIndex: SearchIndex = buildSearchIndex([]);
+  private subjectNames = new Map<string, string>();
+
+  constructor(private readonly deps: HomeDeps) {
+    super(initialHomeScreenState);
+  }
+
+  override mount(): void {
+    const { home, auth } = this.deps.getState();
+    if (home.notificationPage === true) this.deps.navigator.navigate('NotificationScreen');
+    if (auth.userAuthClassReducer === COMPETITIVE_CLASS) this.setState({ isCompetitve: true });
+
+    const ads = cachedList<AdEntry>(home.homePageAdsReducer);
+    if (ads) this.setState({ ads, pageAdsLoadedLoader: false });
+    else void this.getAds();
+
+    try {
+      this.deps.push.subscribeToTopic(`class-${text(auth.userAuthClassReducer)}`);
+    } catch (e) {
+      log.info('topic subscription failed', e);
+    }
+
+    const recommendations = cachedList<RecommendationEntry>(home.homePageRecommendationsReducer);
+    if (recommendations) this.setState({ recommendations, loadingRecommendation: false });
+    else void this.getRecommendations();
+
+    const lessons = cachedList<SubjectEntry>(home.homePageLessonsReducer);
+    if (lessons) {
+      // The search index is built from the cached subjects too, so the search keeps working.
+      this.setListItems(lessons);
+      this.setState({ lessons, pageLessonsLoadedLoader: false });
+    } else {
+      void this.getLessons();
+    }
+
+    void this.getNotifications();
+  }
+
+  // ---- requests ----
+
+  private showAlert(alert: AlertPatch): void {
+    this.setState(alert);
+  }
+
+  async getNotifications(): Promise<void> {
+    const token = tokenOf(this.deps.getState().auth);
+    if (!token) return;
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.notifications, undefined, token), 'notification count', true);
+    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    const count = Number(outcome.body.count);
+    if (Number.isFinite(count) && count > 0) this.setState({ incomingNotification: true });
+  }
+
+  /** Token and device MAC, or null when a content request must not be sent. */
+  private contentGuard(): { token: string; body: Record<string, string> } | null {
+    const { auth } = this.deps.getState();
+    const token = tokenOf(auth);
+    if (!token || text(auth.userDeviceMacReducer) === '') return null;
+    return { token, body: deviceIdentityOf(auth) };
+  }
+
+  async getAds(): Promise<void> {
+    const guard = this.contentGuard();
+    if (!guard) return;
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', true);
+    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    const ads = toAdEntries(outcome.body.ads);
+    this.deps.actions.setUserHomePageAdsAction(ads);
+    this.setState({ ads, pageAdsLoadedLoader: false });
+  }
+
+  async getRecommendations(): Promise<void> {
+    const guard = this.contentGuard();
+    if (!guard) return;
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token), 'recommendations', true);
+    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    if (!statusIsOne(outcome.body)) return;
+    const recommendations = toRecommendations(outcome.body.latestVideos);
+    this.deps.actions.setUserHomePageRecommendationsAction(recommendations);
+    this.setState({ recommendations, loadingRecommendation: false });
+  }
+
+  async getLessons(): Promise<void> {
+    const guard = this.contentGuard();
+    if (!guard) return;
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', true);
+    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    if (!statusIsOne(outcome.body)) return;
+    const subjects = toSubjects(outcome.body.subjects);
+    this.deps.actions.getLessonsFromServerAction(subjects);
+    this.deps.actions.AppVersionNumber(this.deps.appVersion());
+    this.setListItems(subjects);
+    this.setState({ lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: text(outcome.body.class_slug) });
+  }
+
+  private setListItems(subjects: SubjectEntry[]): void {
+    const listItems = lessonsOf(subjects);
+    this.searchIndex = buildSearchIndex(listItems);
+    this.subjectNames = subjectNamesById(subjects);
+    const patch: Partial<HomeScreenState> = { listItems };
+    // An open results panel follows the list it searches.
+    if (this.state.isLoadedEveryThing) patch.newData = searchFromTheLoadedData(this.searchIndex, this.state.search);
+    this.setState(patch);
+  }
+
+  // ---- store changes while shown ----
+
+  /** Runs after every dispatch that replaced a branch. */
+  onBranchesUpdate = (previous: Branches, current: Branches): void => {
+    if (!this.mounted) return;
+    const before = previous.home;
+    const now = current.home;
+    if (before.userPushToken !== now.userPushToken) this.setGcmToken(now.userPushToken);
+    if (before.newAppVersion !== now.newAppVersion && now.newAppVersion === true && now.dontShowUpdate !== true) {
+      this.showUpdatePrompt();
+    }
+    if (before.notificationIncoming !== now.notificationIncoming) {
+      this.setState({ incomingNotification: now.notificationIncoming === true });
+    }
+  };
+
+  setGcmToken(pushToken: unknown): void {
+    ignoreFailure(this.deps.keyValueStore.setItem('gcm_token', text(pushToken)), 'storing the push token');
+  }
+
+  showUpdatePrompt(): void {
+    this.setState({
+      showAlert: true,
+      messageType: 'ALert!',
+      message: UPDATE_TEXT,
+      showConfirm: true,
+      confirmText: 'Update',
+      showCancel: true,
+      onConfirm: 'update_app',
+      onCancel: 'dont_show',
+    });
+  }
+
+  // ---- search ----
+
+  onSearchChange = (search: string): void => {
+    this.setState({ search, isLoadedEveryThing: true });
+    this.searchFromTheLoadedData(search);
+  };
+
+  searchFromTheLoadedData(search: string): void {
+    this.setState({ newData: searchFromTheLoadedData(this.searchIndex, search) });
+  }
+
+  onSearchClear = (): void => {
+    this.setState({ search: '', isLoadedEveryThing: false });
+  };
+
+  onSearchCancel = (): void => {
+    this.setState({ search: '', isLoadedEveryThing: false });
+  };
+
+  // ---- navigation and taps ----
+
+  openLesson = (subject: SubjectEntry, lesson: LessonEntry): void => {
+    this.deps.navigator.navigate('SingleChapterScreen', {
+      chapterId: lesson.chapter_no,
+      subjectId: subject.subject_id,
+      subject_name: subject.subject?.name,
+    });
+  };
+
+  openSearchResult = (lesson: LessonEntry): void => {
+    const params: Record<string, unknown> = { chapterId: lesson.chapter_no, subjectId: lesson.subject_id };
+    const name = this.subjectNames.get(String(lesson.subject_id));
+    if (name !== undefined) params.subject_name = name;
+    this.deps.navigator.navigate('SingleChapterScreen', params);
+  };
+
+  openDrawer = (): void => this.deps.navigator.openDrawer();
+
+  onBellPress = (): void => this.deps.navigator.navigate('NotificationScreen');
+
+  onAnimatedBellPress = (): void => {
+    this.deps.actions.NotificationIncoming(false);
+    this.setState({ incomingNotification: false });
+    this.deps.navigator.navigate('NotificationScreen');
+  };
+
+  openProfile = (): void => this.deps.navigator.navigate('ProfileScreen');
+
+  openCurrentAffairs = (): void => this.deps.navigator.navigate('CurrentAffairsScreen');
+
+  openCompetitiveQuestions = (): void => this.deps.navigator.navigate('QuizMainScreen');
+
+  onAdPress = (ad: AdEntry): void => {
+    if (!ad.adLink) return;
+    ignoreFailure(this.deps.intents.openLink(ad.adLink), 'opening an ad');
+  };
+
+  playVideo = (videoId: string | undefined): void => {
+    if (!videoId) return;
+    ignoreFailure(
+      this.deps.standalonePlayer.play({ apiKey: this.deps.settings.videoApiKey, videoId, autoplay: true, startTime: 0 }),
+      'the video player',
+    );
+  };
+
+  // ---- session ----
+
+  logOut = (): void => {
+    this.setState({
+      showAlert: true,
+      messageType: 'Alert!',
+      message: LOGOUT_QUESTION,
+      showConfirm: true,
+      confirmText: 'Confirm',
+      showCancel: true,
+      cancelText: 'Cancel',
+      onConfirm: 'logout',
+    });
+  };
+
+  private logoutSteps(): void {
+    ignoreFailure(this.deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
+    this.deps.actions.setUserHomePageRecommendationsAction('');
+    this.deps.actions.getLessonsFromServerAction('');
+    this.deps.navigator.navigate('LoginScreen');
+  }
+
+  private openStorePage(): void {
+    const { storeMarketUrl, storePageUrl, websiteUrl } = this.deps.settings;
+    ignoreFailure(this.deps.intents.openStorePage(storeMarketUrl, storePageUrl, websiteUrl), 'opening the store page');
+  }
+
+  onConfirmPressed = (): void => {
+    switch (this.state.onConfirm) {
+      case 'logout':
+        this.logoutSteps();
+        return;
+      case 'update_app':
+        this.openStorePage();
+        return;
+      default:
+    }
+  };
+
+  onCancelPressed = (): void => {
+    switch (this.state.onCancel) {
+      case 'dont_show':
+        this.deps.actions.DontShowUpdate();
+        this.setState(closedAlert());
+        return;
+      case 'cancel':
+        this.setState(closedAlert());
+        return;
+      default:
+    }
+  };
+}

@@ -1,0 +1,108 @@
+import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import type { AuthState } from '../../store/types';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { deviceIdentityOf, outcomeOf, recordsOf, scalar, send, text, tokenOf } from './homeRequests';
+
+export interface NotificationEntry {
+  id: string | number | undefined;
+  title: string;
+  message: string;
+  /** A full image link, used unchanged; "" when there is none. */
+  images: string;
+}
+
+/** An entry as shown, with its selection mark and a key that is unique in the list. */
+export interface NotificationRow extends NotificationEntry {
+  key: string;
+  selected: boolean;
+}
+
+export interface NotificationState extends AlertDialogState {
+  isDataLoaded: boolean;
+  dataSource: NotificationRow[];
+  isModalVisible: boolean;
+  item: NotificationEntry;
+}
+
+export const NOTIFICATIONS_PATH = '/api/notifications';
+export const NO_NOTIFICATIONS_TEXT = 'Sorry no Notifications';
+
+export const PLACEHOLDER_ROW: NotificationRow = { key: 'placeholder', id: undefined, title: NO_NOTIFICATIONS_TEXT, message: '', images: '', selected: false };
+const EMPTY_ITEM: NotificationEntry = { id: undefined, title: '', message: '', images: '' };
+
+export const initialNotificationState: NotificationState = {
+  ...initialAlertDialogState,
+  isDataLoaded: false,
+  dataSource: [PLACEHOLDER_ROW],
+  isModalVisible: false,
+  item: EMPTY_ITEM,
+};
+
+export interface NotificationDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  getState: () => { auth: AuthState };
+  actions: { BringNotificationScreen: (flag: boolean) => unknown };
+}
+
+export function toRows(notifications: unknown): NotificationRow[] {
+  const seen = new Set<string>();
+  return recordsOf(notifications).map((n, i) => {
+    const id = scalar(n.id);
+    // Ids key the rows; a missing or repeated one falls back to the position.
+    let key = id === undefined ? `at-${i}` : `id-${id}`;
+    if (seen.has(key)) key = `at-${i}`;
+    seen.add(key);
+    return { key, id, title: text(n.title), message: text(n.message), images: text(n.images), selected: false };
+  });
+}
+
+export class NotificationController extends Controller<NotificationState> {
+  constructor(private readonly deps: NotificationDeps) {
+    super(initialNotificationState);
+  }
+
+  override mount(): void {
+    void this.fetchData();
+    this.deps.actions.BringNotificationScreen(false);
+  }
+
+  async fetchData(): Promise<void> {
+    const { auth } = this.deps.getState();
+    const token = tokenOf(auth);
+    if (!token) return;
+    const reply = await send(this.deps.api, NOTIFICATIONS_PATH, deviceIdentityOf(auth), token);
+    if (!this.mounted) return;
+    const outcome = outcomeOf(reply, 'notifications');
+    if (outcome.kind === 'alert') {
+      this.setState(outcome.alert);
+      return;
+    }
+    const rows = toRows(outcome.body.notifications);
+    this.setState(rows.length > 0 ? { dataSource: rows, isDataLoaded: true } : { isDataLoaded: true });
+  }
+
+  /** Flips the mark of the tapped row alone. */
+  selectItem = (key: string): void => {
+    this.setState((s) => ({ dataSource: s.dataSource.map((row) => (row.key === key ? { ...row, selected: !row.selected } : row)) }));
+  };
+
+  openItem = (row: NotificationRow): void => {
+    const { key: _key, selected: _selected, ...item } = row;
+    this.setState({ item, isModalVisible: true });
+  };
+
+  closeModal = (): void => {
+    this.setState({ isModalVisible: false });
+  };
+
+  goBack = (): void => this.deps.navigator.navigate('MainScreen');
+
+  onCancelPressed = (): void => {
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+  };
+
+  onConfirmPressed = (): void => undefined;
+}

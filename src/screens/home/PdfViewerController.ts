@@ -1,0 +1,57 @@
+import { storageUrl } from '../../server/files';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { text } from './homeRequests';
+
+export interface PdfViewerState {
+  /** The full link of the document shown. */
+  pdfUrl: string;
+  subject: string;
+  topicId: string;
+  isPdfLoading: boolean;
+}
+
+export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
+
+export interface PdfViewerDeps {
+  navigator: AppNavigator;
+  params: Record<string, unknown>;
+  defaultPdfUrl: string;
+  showPlainAlert: (message: string) => void;
+}
+
+export class PdfViewerController extends Controller<PdfViewerState> {
+  private failureShown = false;
+
+  constructor(private readonly deps: PdfViewerDeps) {
+    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: '1', isPdfLoading: true });
+  }
+
+  override mount(): void {
+    const { params } = this.deps;
+    const link = params.pdfUrl;
+    if (typeof link !== 'string' || link === '') return;
+    this.setState({
+      pdfUrl: storageUrl(link),
+      subject: params.subject === undefined ? 'Maths' : text(params.subject),
+      topicId: params.topicId === undefined ? '1' : text(params.topicId),
+    });
+  }
+
+  get title(): string {
+    return `${this.state.subject} Topic : ${this.state.topicId}`;
+  }
+
+  onLoadComplete = (): void => {
+    this.setState({ isPdfLoading: false });
+  };
+
+  /** The indicator stays; one alert per opening, however often the view reports. */
+  onError = (): void => {
+    if (this.failureShown) return;
+    this.failureShown = true;
+    this.deps.showPlainAlert(PDF_FAILED_TEXT);
+  };
+
+  goBack = (): void => this.deps.navigator.goBack();
+}

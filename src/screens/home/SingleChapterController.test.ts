@@ -1,0 +1,155 @@
+import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
+import type { ApiReply } from '../../server/apiRequest';
+import type { AuthState } from '../../store/types';
+import { MISSING_IDS_TEXT, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
+import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+
+const TOPIC = {
+  thumbnail: 'images/t.png',
+  sequence: 1,
+  name: 'Variables',
+  teacher: { name: 'Anita', subjects: 'Mathematics' },
+  details: 'What a variable is.',
+  vimeo_url_480: 'http://v/480.webm',
+  vimeo_url_720: 'http://v/720.webm',
+  vimeo_url_1080: 'http://v/1080.webm',
+  lesson_no: 3,
+  topic_pdf: JSON.stringify([{ download_link: 'documents/a.pdf' }, { download_link: 'documents/b.pdf' }]),
+};
+
+function setup(params: Record<string, unknown>, answer: ApiReply = reply(200, { videos: [TOPIC] }), auth: Partial<AuthState> = SIGNED_IN) {
+  const { api, calls } = fakeApi({ [TOPICS_PATH]: answer });
+  const { navigator, navigate } = fakeNavigator();
+  const showPlainAlert = jest.fn();
+  const controller = new SingleChapterController({ api, navigator, getState: fakeTree(auth).getState, params, showPlainAlert });
+  const mount = async () => {
+    controller.attach();
+    await flush();
+  };
+  return { controller, calls, navigate, navigator, showPlainAlert, mount };
+}
+
+describe('SingleChapterController', () => {
+  it('without parameters uses the defaults: Maths, subject 1, chapter 2', async () => {
+    const t = setup({});
+    await t.mount();
+    expect(t.calls).toEqual([{ path: TOPICS_PATH, body: { subject_id: 1, chapter_id: 2 }, token: 'tok-123456' }]);
+    expect(t.controller.state).toMatchObject({ subjectName: 'Maths', subjectId: 1, chapterId: 2, isVideoLoading: false });
+    expect(t.controller.state.topics).toHaveLength(1);
+  });
+
+  it('sends the given ids and no device identity', async () => {
+    const t = setup({ subjectId: 4, chapterId: '7', subject_name: 'Physics' });
+    await t.mount();
+    expect(t.calls[0].body).toEqual({ subject_id: 4, chapter_id: '7' });
+    expect(t.controller.state.subjectName).toBe('Physics');
+  });
+
+  it.each([
+    ['chapter 0', { chapterId: 0 }],
+    ['chapter "0"', { chapterId: '0' }],
+    ['empty chapter', { chapterId: '' }],
+    ['null chapter', { chapterId: null }],
+    ['empty subject', { subjectId: '' }],
+    ['null subject', { subjectId: null }],
+    ['subject 0', { subjectId: 0 }],
+    ['a record as id', { subjectId: {} }],
+  ])('%s: the plain alert shows and nothing is requested', async (_label, params) => {
+    const t = setup(params);
+    await t.mount();
+    expect(t.showPlainAlert).toHaveBeenCalledWith(MISSING_IDS_TEXT);
+    expect(t.calls).toEqual([]);
+    expect(t.controller.state.isVideoLoading).toBe(true);
+  });
+
+  it('sends nothing without a token', async () => {
+    const t = setup({}, reply(200, { videos: [] }), { ...SIGNED_IN, userAccessTokenReducer: '' });
+    await t.mount();
+    expect(t.calls).toEqual([]);
+    expect(t.showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no videos field', {}],
+    ['videos null', { videos: null }],
+    ['an empty list', { videos: [] }],
+  ])('200 with %s gives an empty list (the "Oops..." card)', async (_label, body) => {
+    const t = setup({}, reply(200, body));
+    await t.mount();
+    expect(t.controller.state).toMatchObject({ topics: [], isVideoLoading: false });
+  });
+
+  it('an error status shows the standard alert and keeps the indicator; OK closes it', async () => {
+    const t = setup({}, reply(404, {}));
+    await t.mount();
+    expect(t.controller.state).toMatchObject({ showAlert: true, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', isVideoLoading: true });
+    expect(t.controller.state.customView).toEqual({ kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] });
+    t.controller.onCancelPressed();
+    expect(t.controller.state.showAlert).toBe(false);
+  });
+
+  it('a 401 "Unauthenticated." is an ordinary error here', async () => {
+    const t = setup({}, reply(401, { message: 'Unauthenticated.' }));
+    await t.mount();
+    expect(t.controller.state).toMatchObject({ showAlert: true, onCancel: 'cancel', showConfirm: false });
+  });
+
+  it('a failed request shows the no-connection alert', async () => {
+    const t = setup({}, dropped());
+    await t.mount();
+    expect(t.controller.state.message).toBe(NO_CONNECTION_TEXT);
+    expect(t.controller.state.isVideoLoading).toBe(true);
+  });
+
+  it('PLAY VIDEO passes the topic through', async () => {
+    const t = setup({});
+    await t.mount();
+    t.controller.playVideo(t.controller.state.topics[0]);
+    expect(t.navigate).toHaveBeenCalledWith('VideoPlayerScreen', {
+      videoLink480: 'http://v/480.webm',
+      videoLink720: 'http://v/720.webm',
+      videoLink1080: 'http://v/1080.webm',
+      description: 'What a variable is.',
+      lessonNo: 3,
+      lessonName: 'Variables',
+      subject: 'Mathematics',
+      teacherName: 'Anita',
+      thumbnail: 'images/t.png',
+    });
+  });
+
+  describe('openPdfPage', () => {
+    it('opens the first document only, titled with the subject and the chapter', async () => {
+      const t = setup({ subjectId: 1, chapterId: 5, subject_name: 'Maths' });
+      await t.mount();
+      t.controller.openPdfPage(TOPIC.topic_pdf);
+      expect(t.navigate).toHaveBeenCalledTimes(1);
+      expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', { pdfUrl: 'documents/a.pdf', subject: 'Maths', topicId: 5 });
+    });
+
+    it.each([
+      ['text that is not JSON', 'not json'],
+      ['an empty list', '[]'],
+      ['a JSON record', '{"download_link":"x.pdf"}'],
+      ['null', null],
+    ])('%s does nothing', async (_label, topicPdf) => {
+      const t = setup({});
+      await t.mount();
+      t.controller.openPdfPage(topicPdf);
+      expect(t.navigate).not.toHaveBeenCalled();
+    });
+
+    it('an element without a link still opens the viewer, with no document link', async () => {
+      const t = setup({});
+      await t.mount();
+      t.controller.openPdfPage('[{"name":"x"}]');
+      expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', { pdfUrl: undefined, subject: 'Maths', topicId: 2 });
+    });
+  });
+
+  it('"Go Back" and the back arrow return to the previous screen', () => {
+    const t = setup({});
+    t.controller.goBack();
+    expect(t.navigator.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import type { AuthState } from '../../store/types';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { isRecord, outcomeOf, recordsOf, send, text, tokenOf } from './homeRequests';
+
+export interface TopicEntry {
+  thumbnail: string;
+  sequence: string;
+  name: string;
+  teacher: { name: string; subjects: unknown };
+  details: string;
+  vimeo_url_480: string;
+  vimeo_url_720: string;
+  vimeo_url_1080: string;
+  lesson_no: unknown;
+  /** null, or the JSON text of the notes documents. */
+  topic_pdf: unknown;
+}
+
+export interface SingleChapterState extends AlertDialogState {
+  subjectId: number | string;
+  chapterId: number | string;
+  subjectName: string;
+  isVideoLoading: boolean;
+  topics: TopicEntry[];
+}
+
+export const initialSingleChapterState: SingleChapterState = {
+  ...initialAlertDialogState,
+  subjectId: '',
+  chapterId: '',
+  subjectName: '',
+  isVideoLoading: true,
+  topics: [],
+};
+
+export const TOPICS_PATH = '/api/single/topics';
+export const MISSING_IDS_TEXT = 'Sorry you need the Subject and Lesson no to access this page!';
+export const PARAM_DEFAULTS = { subject_name: 'Maths', subjectId: 1, chapterId: 2 } as const;
+
+export interface SingleChapterDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  getState: () => { auth: AuthState };
+  params: Record<string, unknown>;
+  showPlainAlert: (message: string) => void;
+}
+
+/** An id usable in the request: a non-empty text or a non-zero number; else null. */
+export function usableId(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : null;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return trimmed === '' || Number(trimmed) === 0 ? null : value;
+  }
+  return null;
+}
+
+function withDefault(params: Record<string, unknown>, name: keyof typeof PARAM_DEFAULTS): unknown {
+  return params[name] === undefined ? PARAM_DEFAULTS[name] : params[name];
+}
+
+export function toTopics(videos: unknown): TopicEntry[] {
+  return recordsOf(videos).map((v) => {
+    const teacher = isRecord(v.teacher) ? v.teacher : {};
+    return {
+      thumbnail: text(v.thumbnail),
+      sequence: text(v.sequence),
+      name: text(v.name),
+      teacher: { name: text(teacher.name), subjects: teacher.subjects },
+      details: text(v.details),
+      vimeo_url_480: text(v.vimeo_url_480),
+      vimeo_url_720: text(v.vimeo_url_720),
+      vimeo_url_1080: text(v.vimeo_url_1080),
+      lesson_no: v.lesson_no,
+      topic_pdf: v.topic_pdf === undefined ? null : v.topic_pdf,
+    };
+  });
+}
+
+/** The documents of a topic: its JSON text parsed (a list sent as is is taken too); else none. */
+export function notesOf(topicPdf: unknown): unknown[] {
+  let value = topicPdf;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(value) ? value : [];
+}
+
+export class SingleChapterController extends Controller<SingleChapterState> {
+  constructor(private readonly deps: SingleChapterDeps) {
+    super(initialSingleChapterState);
+  }
+
+  override mount(): void {
+    const { params } = this.deps;
+    const subjectName = withDefault(params, 'subject_name');
+    const subjectId = usableId(withDefault(params, 'subjectId'));
+    const chapterId = usableId(withDefault(params, 'chapterId'));
+    if (subjectId === null || chapterId === null) {
+      this.deps.showPlainAlert(MISSING_IDS_TEXT);
+      return;
+    }
+    this.setState({ subjectId, chapterId, subjectName: text(subjectName) });
+    void this.getTopics();
+  }
+
+  async getTopics(): Promise<void> {
+    const token = tokenOf(this.deps.getState().auth);
+    const { subjectId, chapterId } = this.state;
+    if (!token || subjectId === '' || chapterId === '') return;
+    const reply = await send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token);
+    if (!this.mounted) return;
+    const outcome = outcomeOf(reply, 'topics');
+    if (outcome.kind === 'alert') {
+      this.setState(outcome.alert);
+      return;
+    }
+    this.setState({ topics: toTopics(outcome.body.videos), isVideoLoading: false });
+  }
+
+  playVideo = (topic: TopicEntry): void => {
+    this.deps.navigator.navigate('VideoPlayerScreen', {
+      videoLink480: topic.vimeo_url_480,
+      videoLink720: topic.vimeo_url_720,
+      videoLink1080: topic.vimeo_url_1080,
+      description: topic.details,
+      lessonNo: topic.lesson_no,
+      lessonName: topic.name,
+      subject: topic.teacher.subjects,
+      teacherName: topic.teacher.name,
+      thumbnail: topic.thumbnail,
+    });
+  };
+
+  /** Opens the first document of the topic's notes; a text that is not JSON or no documents: nothing. */
+  openPdfPage = (topicPdf: unknown): void => {
+    const documents = notesOf(topicPdf);
+    if (documents.length === 0) return;
+    const first = documents[0];
+    const link = isRecord(first) ? first.download_link : undefined;
+    this.deps.navigator.navigate('PdfViewerScreen', {
+      pdfUrl: typeof link === 'string' ? link : undefined,
+      subject: this.state.subjectName,
+      topicId: this.state.chapterId,
+    });
+  };
+
+  goBack = (): void => this.deps.navigator.goBack();
+
+  onCancelPressed = (): void => {
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+  };
+
+  /** The screen has no confirm action. */
+  onConfirmPressed = (): void => undefined;
+}

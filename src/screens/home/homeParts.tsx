@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { MAIN_WIDTH, Settings } from '../../server/config';
+import { storageUrl } from '../../server/files';
+import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
+import { RoundButton } from '../../ui/RoundButton';
+import { StarRating } from '../../ui/StarRating';
+import { Text } from '../../ui/Text';
+
+const TILE_WIDTH = 120;
+const TILE_MARGIN = 5;
+
+export interface RecommendationCardProps extends Omit<RecommendationEntry, 'videoId'> {
+  ratings: number;
+  videoId?: string;
+  playVideo: (videoId: string | undefined) => void;
+  testID?: string;
+}
+
+/** One recommended video: a tap plays it in the video service's own player. */
+export const RecommendationCard = memo(function RecommendationCard({
+  itemName,
+  itemCreator,
+  subjectName,
+  ratings,
+  imageUri,
+  videoId,
+  playVideo,
+  testID,
+}: RecommendationCardProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Play ${itemName}`} onPress={() => playVideo(videoId)} style={styles.rec}>
+      <Image source={{ uri: imageUri }} style={styles.recImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={styles.recText}>
+        <Text numberOfLines={2} style={styles.recName}>
+          {itemName}
+        </Text>
+        <Text numberOfLines={1} style={styles.recCreator}>
+          {`-- By ${itemCreator}`}
+        </Text>
+        <Text numberOfLines={1} style={styles.recSubject}>
+          {subjectName}
+        </Text>
+        <StarRating ratings={ratings} size={12} />
+      </View>
+    </Pressable>
+  );
+});
+
+interface TileProps {
+  cardIndex: number;
+  tileIndex: number;
+  lesson: LessonEntry;
+  image: string;
+  onPress: (lesson: LessonEntry) => void;
+}
+
+const LessonTile = memo(function LessonTile({ cardIndex, tileIndex, lesson, image, onPress }: TileProps) {
+  return (
+    <Pressable
+      testID={`lessons_${cardIndex}_${tileIndex}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Chapter ${lesson.chapter_no} ${lesson.name}`}
+      onPress={() => onPress(lesson)}
+      style={styles.tile}
+    >
+      <Image source={{ uri: image }} style={styles.tileImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={styles.tileText}>
+        <Text numberOfLines={1} style={styles.tileChapter}>{`Chapter ${lesson.chapter_no}`}</Text>
+        <Text numberOfLines={2} style={styles.tileName}>{` ${lesson.name}`}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export interface SubjectCardProps {
+  index: number;
+  entry: SubjectEntry;
+  classSlug: string;
+  openLesson: (subject: SubjectEntry, lesson: LessonEntry) => void;
+}
+
+/** A subject's card: its header and a sideways row of chapter tiles. */
+export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, openLesson }: SubjectCardProps) {
+  const subject = entry.subject;
+  const image = storageUrl(subject?.subject_image ?? '');
+  const onPress = useCallback((lesson: LessonEntry) => openLesson(entry, lesson), [openLesson, entry]);
+  if (!subject) return null;
+  const lessons = Array.isArray(entry.lessons) ? entry.lessons : [];
+  return (
+    <View style={styles.card} testID={`main_card_lessons_${index}`}>
+      <Text numberOfLines={1} style={styles.cardHeader}>{`${subject.name} Class ${classSlug}`}</Text>
+      <View style={styles.divider} />
+      {lessons.length === 0 ? (
+        <View style={styles.noLessons} testID={`lessons_${index}_1`}>
+          <Text style={styles.noLessonsText}>No Lessons Yet</Text>
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={lessons}
+          style={styles.tileRow}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(lesson, j) => `${j}-${String(lesson.chapter_no)}`}
+          getItemLayout={(_d, j) => ({ length: TILE_WIDTH + 2 * TILE_MARGIN, offset: (TILE_WIDTH + 2 * TILE_MARGIN) * j, index: j })}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          renderItem={({ item, index: j }) => <LessonTile cardIndex={index} tileIndex={j} lesson={item} image={image} onPress={onPress} />}
+        />
+      )}
+    </View>
+  );
+});
+
+export const LessonSearchRow = memo(function LessonSearchRow({
+  index,
+  lesson,
+  onPress,
+}: {
+  index: number;
+  lesson: LessonEntry;
+  onPress: (lesson: LessonEntry) => void;
+}) {
+  return (
+    <Pressable
+      testID={`search-result-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={lesson.name}
+      onPress={() => onPress(lesson)}
+      style={styles.result}
+    >
+      <Text numberOfLines={2} style={styles.resultText}>
+        {lesson.name}
+      </Text>
+      <View style={styles.resultRule} />
+    </Pressable>
+  );
+});
+
+const logo = require('../../../assets/images/logo.png');
+
+function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note: string; banner: string; color: string; icon: 'log-in' | 'chatbubbles'; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.compHead}>
+        <Image source={logo} style={styles.compLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View>
+          <Text style={styles.compTitle}>Velmo Learning App</Text>
+          <Text style={styles.compNote}>{note}</Text>
+        </View>
+      </View>
+      <Image source={{ uri: banner }} style={styles.compBanner} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <RoundButton
+        label="Get Started"
+        onPress={onPress}
+        color={color}
+        width={MAIN_WIDTH / 2.3}
+        icon={<Ionicons name={icon} size={18} color="#fff" style={styles.compIcon} />}
+        testID={`${testID}-start`}
+      />
+    </View>
+  );
+}
+
+export function CompetitiveCards({ openCurrentAffairs, openQuestions }: { openCurrentAffairs: () => void; openQuestions: () => void }) {
+  return (
+    <View>
+      <CompetitiveCard note="Current Affairs" banner={Settings.bannerCurrentAffairsUrl} color="#4CAF50" icon="log-in" onPress={openCurrentAffairs} testID="competitive-current-affairs" />
+      <CompetitiveCard note="Competitive Exam Questions" banner={Settings.bannerCompetitiveUrl} color="#2196F3" icon="chatbubbles" onPress={openQuestions} testID="competitive-questions" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rec: { flexDirection: 'row', paddingVertical: 8 },
+  recImage: { width: 90, height: 90, backgroundColor: '#eeeeee' },
+  recText: { flex: 1, height: 90, marginLeft: 10, justifyContent: 'space-between' },
+  recName: { fontSize: 13, fontWeight: '700', color: '#222' },
+  recCreator: { fontSize: 11, color: '#dedede' },
+  recSubject: { fontSize: 11, color: '#000' },
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: 15,
+    marginTop: 15,
+    padding: 12,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#e1e8ee',
+    elevation: 1,
+  },
+  cardHeader: { fontSize: 14, fontWeight: '700', color: '#43484d', textAlign: 'center' },
+  divider: { height: 1, backgroundColor: '#e1e8ee', marginVertical: 10 },
+  tileRow: { minHeight: 130 },
+  tile: { width: TILE_WIDTH, height: 140, marginHorizontal: TILE_MARGIN, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#fff' },
+  tileImage: { width: '100%', height: (140 * 2) / 3, backgroundColor: '#eeeeee' },
+  tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
+  tileChapter: { fontSize: 10, color: '#222' },
+  tileName: { fontSize: 8, color: '#444' },
+  noLessons: { width: MAIN_WIDTH / 1.2, height: 140, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#dddddd' },
+  noLessonsText: { fontSize: 20, color: '#777' },
+  result: { backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 12, paddingTop: 8 },
+  resultText: { color: '#fff', fontSize: 20 },
+  resultRule: { height: StyleSheet.hairlineWidth, backgroundColor: '#fff', marginTop: 8 },
+  compHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  compLogo: { width: 40, height: 40, marginRight: 10 },
+  compTitle: { fontSize: 15, fontWeight: '700', color: '#222' },
+  compNote: { fontSize: 12, color: '#777' },
+  compBanner: { width: '100%', height: 200, backgroundColor: '#eeeeee' },
+  compIcon: { marginRight: 6 },
+});

@@ -1,0 +1,69 @@
+import { ServerConfig } from '../../server/config';
+import { PDF_FAILED_TEXT, PdfViewerController } from './PdfViewerController';
+import { playedLink, VideoPlayerController } from './VideoPlayerController';
+import { fakeNavigator } from './homeTestKit';
+
+describe('PdfViewerController', () => {
+  const DEFAULT = 'http://docs/default.pdf';
+  function setup(params: Record<string, unknown>) {
+    const { navigator } = fakeNavigator();
+    const showPlainAlert = jest.fn();
+    const controller = new PdfViewerController({ navigator, params, defaultPdfUrl: DEFAULT, showPlainAlert });
+    controller.attach();
+    return { controller, showPlainAlert, navigator };
+  }
+
+  it('a document from a topic card: the storage link and the title with subject and chapter', () => {
+    const t = setup({ pdfUrl: 'documents/notes.pdf', subject: 'Physics', topicId: 3 });
+    expect(t.controller.state.pdfUrl).toBe(`${ServerConfig.MAIN_SERVER}/storage/documents/notes.pdf`);
+    expect(t.controller.title).toBe('Physics Topic : 3');
+  });
+
+  it('a link with the other parameters absent takes their defaults', () => {
+    const t = setup({ pdfUrl: 'documents/notes.pdf' });
+    expect(t.controller.title).toBe('Maths Topic : 1');
+  });
+
+  it.each([
+    ['no link', {}],
+    ['an empty link', { pdfUrl: '', subject: 'Physics', topicId: 9 }],
+    ['a link that is not text', { pdfUrl: 5, subject: 'Physics' }],
+  ])('%s shows the default document titled "Maths Topic : 1"', (_label, params) => {
+    const t = setup(params);
+    expect(t.controller.state.pdfUrl).toBe(DEFAULT);
+    expect(t.controller.title).toBe('Maths Topic : 1');
+  });
+
+  it('loaded clears the indicator; a failure shows the plain alert once and keeps it', () => {
+    const t = setup({ pdfUrl: 'a.pdf' });
+    expect(t.controller.state.isPdfLoading).toBe(true);
+    t.controller.onError();
+    t.controller.onError();
+    expect(t.showPlainAlert).toHaveBeenCalledTimes(1);
+    expect(t.showPlainAlert).toHaveBeenCalledWith(PDF_FAILED_TEXT);
+    expect(t.controller.state.isPdfLoading).toBe(true);
+    t.controller.onLoadComplete();
+    expect(t.controller.state.isPdfLoading).toBe(false);
+  });
+});
+
+describe('VideoPlayerController', () => {
+  it.each([
+    [{ videoUrl480: 'a', videoUrl720: 'b', videoUrl1080: 'c' }, 'a'],
+    [{ videoUrl480: '', videoUrl720: 'b', videoUrl1080: 'c' }, 'b'],
+    [{ videoUrl480: ' ', videoUrl720: '', videoUrl1080: 'c' }, 'c'],
+    [{ videoUrl480: '', videoUrl720: '', videoUrl1080: '' }, ''],
+  ])('plays %p → %p', (links, expected) => {
+    expect(playedLink(links)).toBe(expected);
+  });
+
+  it('copies the links from the parameters (defaults "") and titles with the lesson name', () => {
+    const { navigator } = fakeNavigator();
+    const c = new VideoPlayerController({ navigator, params: { videoLink720: 'http://v/720', lessonName: 'Variables', lessonNo: 2 } });
+    c.attach();
+    expect(c.state).toEqual({ videoUrl480: '', videoUrl720: 'http://v/720', videoUrl1080: '', lessonName: 'Variables', ready: true });
+    expect(c.source).toBe('http://v/720');
+    c.goBack();
+    expect(navigator.goBack).toHaveBeenCalled();
+  });
+});

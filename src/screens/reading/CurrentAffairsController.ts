@@ -1,0 +1,80 @@
+import { log } from '../../app/log';
+import { closedAlert, initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
+import { Controller } from '../../ui/controller';
+import { type AffairTile, affairsOf } from './affairsGrid';
+import { connectionAlert, deviceIdentityOf, errorAlertFor, type ReadingDeps, tokenOf } from './readingRequests';
+
+export interface CurrentAffairsState extends AlertDialogState {
+  isDataLoaded: boolean;
+  item: AffairTile[];
+  isRefreshing: boolean;
+}
+
+export const initialCurrentAffairsState: CurrentAffairsState = {
+  ...initialAlertDialogState,
+  isDataLoaded: false,
+  item: [],
+  isRefreshing: false,
+};
+
+export const AFFAIRS_PATH = '/api/main/get-current-affairs';
+
+export class CurrentAffairsController extends Controller<CurrentAffairsState> {
+  constructor(private readonly deps: ReadingDeps) {
+    super(initialCurrentAffairsState);
+  }
+
+  override mount(): void {
+    void this.getData();
+  }
+
+  /** Settles in every case once the reply or the failure is handled; a list shown stays unless a 200 replaces it. */
+  async getData(): Promise<void> {
+    const { auth } = this.deps.getState();
+    const token = tokenOf(auth);
+    if (!token) return;
+    let reply;
+    try {
+      reply = await this.deps.api(AFFAIRS_PATH, deviceIdentityOf(auth), token);
+    } catch (e) {
+      reply = { ok: false as const, error: e instanceof Error ? e : new Error(String(e)) };
+    }
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      log.warn('current affairs request failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status === 200) {
+      this.setState({ item: affairsOf(reply.body.currentAffairs), isDataLoaded: true, isRefreshing: false });
+      return;
+    }
+    this.setState({ ...errorAlertFor(reply.status, reply.body), isRefreshing: false });
+  }
+
+  onRefresh = async (): Promise<void> => {
+    this.setState({ isRefreshing: true });
+    try {
+      await this.getData();
+    } finally {
+      this.setState({ isRefreshing: false });
+    }
+  };
+
+  noInternetConnection(): void {
+    this.setState({ ...connectionAlert(), isRefreshing: false });
+  }
+
+  openArticle = (tile: AffairTile): void => {
+    this.deps.navigator.navigate('SingleCurrentAffairsScreen', { id: tile.id, name: tile.name });
+  };
+
+  goBack = (): void => this.deps.navigator.goBack();
+
+  /** "cancel" closes the dialog with its spinner and lines; every dialog here carries that code. */
+  onCancelPressed = (): void => {
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+  };
+
+  onConfirmPressed = (): void => undefined;
+}

@@ -1,0 +1,113 @@
+import { NOTES_PATH, QuestionBankController } from './QuestionBankController';
+import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
+
+jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+function make(api: ReturnType<typeof scriptedApi>, token: string | undefined = 'tok-123') {
+  const navigator = fakeNavigator();
+  const controller = new QuestionBankController({ api, navigator, getState: () => ({ auth: authWith(token) }) });
+  return { controller, navigator };
+}
+
+const entry = (id: number, subject: string) => ({
+  id,
+  name: `Note ${id}`,
+  chapter_no: id,
+  sub_id: 2,
+  subject: { name: subject, subject_image: 'images/s.png' },
+  link: '[{"download_link":"documents/n.pdf"}]',
+  media_type: 2,
+});
+
+describe('QuestionBankController', () => {
+  it('sends nothing without a token and stays loading', async () => {
+    const api = scriptedApi();
+    const { controller } = make(api, '');
+    controller.attach();
+    await settle();
+    expect(api).not.toHaveBeenCalled();
+    expect(controller.state).toMatchObject({ isgetNotesLoading: true, showAlert: false, className: '10' });
+  });
+
+  it('posts the device identity with the token and lists the groups of a 200 reply in key order', async () => {
+    const notes = { 3: [entry(1, 'Chemistry')], 1: [entry(2, 'Maths')], 2: null, 5: [] };
+    const api = scriptedApi(ok(200, { status: 1, notes }));
+    const { controller } = make(api);
+    controller.attach();
+    await settle();
+    expect(api).toHaveBeenCalledWith(NOTES_PATH, { deviceMac: '02:00:00:00:00:00', deviceId: 'device-1', deviceName: 'Pixel' }, 'tok-123');
+    expect(controller.state.isgetNotesLoading).toBe(false);
+    expect(controller.state.notes).toBe(notes);
+    expect(controller.state.groups.map((g) => g.key)).toEqual(['1', '3', '5']);
+  });
+
+  it.each([
+    [500, { message: 'Server exploded' }, ['Server exploded']],
+    [401, { message: 'Unauthenticated.' }, []],
+    [404, {}, ['Sorry the link that you are trying to access is not available!']],
+  ])('a %p reply shows the standard error alert and keeps loading', async (status, body, lines) => {
+    const { controller } = make(scriptedApi(ok(status, body)));
+    controller.attach();
+    await settle();
+    expect(controller.state).toMatchObject({
+      isgetNotesLoading: true,
+      showAlert: true,
+      messageType: 'Error!',
+      message: '',
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: false,
+      customView: { kind: 'errorLines', lines },
+    });
+    expect(controller.state).not.toHaveProperty('isLoading');
+  });
+
+  it('a failed request shows the no-connection alert with the cancel label "Cancel"', async () => {
+    const { controller } = make(scriptedApi(failed()));
+    controller.attach();
+    await settle();
+    expect(controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      message: 'Please check your internet connection.',
+      showCancel: true,
+      showConfirm: false,
+      cancelText: 'Cancel',
+      isgetNotesLoading: true,
+    });
+  });
+
+  it('closes the dialog on every cancel press whatever its code; confirm changes nothing', async () => {
+    const { controller } = make(scriptedApi(failed()));
+    controller.attach();
+    await settle();
+    controller.setState({ onCancel: 'something-else' });
+    controller.onConfirmPressed();
+    expect(controller.state.showAlert).toBe(true);
+    controller.onCancelPressed();
+    expect(controller.state.showAlert).toBe(false);
+  });
+
+  it('a reply arriving after the screen went changes nothing', async () => {
+    const { controller } = make(scriptedApi(ok(200, { notes: { 1: [entry(1, 'A')] } })));
+    const detach = controller.attach();
+    detach();
+    await settle();
+    expect(controller.state.isgetNotesLoading).toBe(true);
+  });
+
+  it('a tile opens the note with its parameters', async () => {
+    const { controller, navigator } = make(scriptedApi(ok(200, { notes: { 1: [entry(4, 'Physics')] } })));
+    controller.attach();
+    await settle();
+    controller.openNote(controller.state.groups[0].tiles[0]);
+    expect(navigator.navigate).toHaveBeenCalledWith('SingleNotesScreen', {
+      id: 4,
+      chapterId: 4,
+      subjectId: 2,
+      subject_name: 'Physics',
+      pdfLink: 'documents/n.pdf',
+      pdfLocation: 'remote',
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import { AFFAIR_PATH_PREFIX, SingleCurrentAffairsController } from './SingleCurrentAffairsController';
+import { NOTE_PATH_PREFIX, SingleNotesController } from './SingleNotesController';
+import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
+
+jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+// The note and the article screens differ only in their path, their parameters and the reply field.
+const screens = [
+  {
+    what: 'note',
+    prefix: NOTE_PATH_PREFIX,
+    field: 'notes',
+    params: { id: 7, subject_name: 'Physics', chapterId: 4, pdfLocation: 'remote' },
+    title: (s: { name: string; chapter?: string }) => `${s.name} ${s.chapter}`,
+    expectedTitle: 'Physics 4',
+    make: (deps: ConstructorParameters<typeof SingleNotesController>[0]) => new SingleNotesController(deps),
+  },
+  {
+    what: 'article',
+    prefix: AFFAIR_PATH_PREFIX,
+    field: 'affair',
+    params: { id: 7, name: 'A long headline that the title shows whole' },
+    title: (s: { name: string }) => s.name,
+    expectedTitle: 'A long headline that the title shows whole',
+    make: (deps: ConstructorParameters<typeof SingleCurrentAffairsController>[0]) => new SingleCurrentAffairsController(deps),
+  },
+] as const;
+
+describe.each(screens)('the $what screen', ({ prefix, field, params, make, title, expectedTitle }) => {
+  function build(api: ReturnType<typeof scriptedApi>, token: string | undefined, p: Record<string, unknown> = params) {
+    return make({ api, navigator: fakeNavigator(), getState: () => ({ auth: authWith(token) }), params: p });
+  }
+
+  it('loads the HTML of a 200 reply for the id it was opened with', async () => {
+    const api = scriptedApi(ok(200, { status: 1, [field]: '<p>Hello</p>' }));
+    const controller = build(api, 'tok');
+    controller.attach();
+    expect(controller.state.isDataLoaded).toBe(false);
+    await settle();
+    expect(api).toHaveBeenCalledWith(`${prefix}7`, { deviceMac: '02:00:00:00:00:00', deviceId: 'device-1', deviceName: 'Pixel' }, 'tok');
+    expect(controller.state).toMatchObject({ isDataLoaded: true, htmlContent: '<p>Hello</p>', id: 7 });
+    expect(title(controller.state as never)).toBe(expectedTitle);
+  });
+
+  it.each([
+    ['no token', undefined, params],
+    ['an empty token', '', params],
+    ['no id', 'tok', { ...params, id: undefined }],
+    ['an empty id', 'tok', { ...params, id: '' }],
+    ['a dot-segment id', 'tok', { ...params, id: '..' }],
+  ])('with %s nothing is sent and the indicator stays', async (_what, token, p) => {
+    const api = scriptedApi();
+    const controller = build(api, token, p);
+    controller.attach();
+    await settle();
+    expect(api).not.toHaveBeenCalled();
+    expect(controller.state).toMatchObject({ isDataLoaded: false, showAlert: false });
+  });
+
+  it('encodes an id so it stays one path segment', async () => {
+    const api = scriptedApi(ok(200, { [field]: '' }));
+    build(api, 'tok', { ...params, id: '1/../../user/change-password' }).attach();
+    await settle();
+    expect(api.mock.calls[0][0]).toBe(`${prefix}1%2F..%2F..%2Fuser%2Fchange-password`);
+  });
+
+  it('a non-text HTML field draws an empty page instead of failing', async () => {
+    const controller = build(scriptedApi(ok(200, { [field]: { html: 1 } })), 'tok');
+    controller.attach();
+    await settle();
+    expect(controller.state).toMatchObject({ isDataLoaded: true, htmlContent: '' });
+  });
+
+  it('another status shows the standard error alert; cancel closes it, whatever its code', async () => {
+    const controller = build(scriptedApi(ok(400, { message: 'Bad note' })), 'tok');
+    controller.attach();
+    await settle();
+    expect(controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      cancelText: 'OK',
+      showConfirm: false,
+      customView: { kind: 'errorLines', lines: ['Bad note'] },
+      isDataLoaded: false,
+    });
+    controller.setState({ onCancel: 'unknown' });
+    controller.onCancelPressed();
+    expect(controller.state.showAlert).toBe(false);
+  });
+
+  it('a failed request shows the no-connection alert, its cancel labelled "Cancel"; after an error alert "OK"', async () => {
+    const controller = build(scriptedApi(failed(), ok(500, { message: 'x' }), failed()), 'tok');
+    controller.attach();
+    await settle();
+    expect(controller.state).toMatchObject({ showAlert: true, message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false });
+    await controller.getData();
+    expect(controller.state.cancelText).toBe('OK');
+    await controller.getData();
+    expect(controller.state).toMatchObject({ message: 'Please check your internet connection.', cancelText: 'OK', customView: null });
+  });
+});

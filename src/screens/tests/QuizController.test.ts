@@ -1,0 +1,444 @@
+import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
+import { ServerConfig } from '../../server/config';
+import { makeStore } from '../../store/makeStore';
+import { NO_BACK_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
+import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
+
+const QUESTIONS = {
+  status: 1,
+  questions: {
+    questions: [
+      { name: 'One', option1: 'a', option2: 'b', option3: 'c', option4: 'd', file: 'no' },
+      { name: 'Two', option1: 'a', option2: 'b', option3: 'c', option4: 'd', file: 'no' },
+      { name: 'Three', option1: 'a', option2: 'b', option3: 'c', option4: 'd', file: 'required' },
+    ],
+  },
+};
+
+const UPLOAD_REPLY = {
+  status: 1,
+  answers: { marks_scored: 2, negative_marks: 0.25, total_marks: 3, test_completed: 1, percentage_marks: 58.33, wrong_questions: '[2]', wrong_questions_numbers: "['2']", negative_factor: 0.25, total_attempted: 3 },
+  percentage: 66.67,
+  totalMarkScored: 2,
+  totalNegativeMark: 0.25,
+};
+
+function fakeUploader() {
+  const sent: { request: UploadRequest; finish: (r: UploadResult) => void; aborted: boolean }[] = [];
+  const uploader: Uploader = {
+    upload(request) {
+      let finish: (r: UploadResult) => void = () => undefined;
+      const done = new Promise<UploadResult>((resolve) => (finish = resolve));
+      const entry = { request, finish, aborted: false };
+      sent.push(entry);
+      return {
+        done,
+        abort() {
+          entry.aborted = true;
+          finish({ ok: false, error: new Error('stopped') });
+        },
+      };
+    },
+  };
+  return { uploader, sent };
+}
+
+function fakePicker(results: (PickedImage | Error)[]) {
+  const calls: unknown[] = [];
+  let cleaned = 0;
+  const picker: ImagePicker = {
+    async pickSingleWithCamera(options) {
+      calls.push(options);
+      const next = results.shift();
+      if (!next || next instanceof Error) throw next ?? new Error('none');
+      return next;
+    },
+    async cleanup() {
+      cleaned += 1;
+    },
+  };
+  return { picker, calls, cleaned: () => cleaned };
+}
+
+function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (() => Reply)>; completed?: Record<string, unknown> | []; picks?: (PickedImage | Error)[] } = {}) {
+  const store = makeStore(
+    {
+      auth: { userAccessTokenReducer: 'tok-123' } as never,
+      home: { completedQuiz: options.completed ?? [] } as never,
+    },
+    { logActions: false },
+  );
+  const time = new FakeTime();
+  const { api, calls } = fakeApi(options.routes ?? { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ status: 1 }) });
+  const { navigator, calls: nav } = fakeNavigator();
+  const up = fakeUploader();
+  const pick = fakePicker(options.picks ?? []);
+  const backHandlers: (() => boolean)[] = [];
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const controller = new QuizController({
+    api,
+    uploader: up.uploader,
+    imagePicker: pick.picker,
+    navigator,
+    dispatch: store.dispatch as never,
+    getState: store.getState,
+    params: options.params ?? { id: 5, sub: 'Maths', lesson: 1, timer: 1 },
+    now: time.now,
+    timers: time,
+    addBackHandler: (h) => {
+      backHandlers.push(h);
+      return () => {
+        const at = backHandlers.lastIndexOf(h);
+        if (at >= 0) backHandlers.splice(at, 1);
+      };
+    },
+    showToast: (t) => void toasts.push(t),
+    showPlainAlert: (m) => void alerts.push(m),
+  });
+  const back = () => {
+    for (let i = backHandlers.length - 1; i >= 0; i -= 1) if (backHandlers[i]()) return true;
+    return false;
+  };
+  return { controller, store, time, calls, nav, up, pick, backHandlers, back, toasts, alerts };
+}
+
+async function started(options: Parameters<typeof setUp>[0] = {}) {
+  const t = setUp(options);
+  t.controller.attach();
+  await flush();
+  t.controller.onConfirmPressed();
+  await flush();
+  return t;
+}
+
+describe('loading and starting', () => {
+  it('loads the questions and asks to start, with no title', async () => {
+    const { controller, calls } = setUp();
+    controller.attach();
+    await flush();
+    const s = controller.state;
+    expect(calls).toEqual([{ path: '/api/quiz/get/5', body: null, token: 'tok-123' }]);
+    expect(s).toMatchObject({
+      quizId: '5',
+      subject: 'Maths',
+      lessonNo: '1',
+      isQuestionLoading: false,
+      showUploadButton: true,
+      showAlert: true,
+      messageType: '',
+      message: START_TEXT,
+      confirmText: 'Start',
+      onConfirm: 'startExam',
+      cancelText: 'Go Back',
+      onCancel: 'goBack',
+    });
+    expect(s.questions.map((q) => q.file)).toEqual(['no', 'no', 'required']);
+  });
+
+  it('"Go Back" closes the dialog and leaves', async () => {
+    const { controller, nav, backHandlers } = setUp();
+    controller.attach();
+    await flush();
+    controller.onCancelPressed();
+    expect(controller.state.showAlert).toBe(false);
+    expect(nav).toEqual([['goBack']]);
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  it('a test without questions shows no dialog and no submit button', async () => {
+    const { controller } = setUp({ routes: { '/api/quiz/get/5': ok({ questions: { questions: [] } }) } });
+    controller.attach();
+    await flush();
+    expect(controller.state).toMatchObject({ isQuestionLoading: false, showUploadButton: false, showAlert: false, questions: [] });
+  });
+
+  it.each([
+    ['no token', { id: 5 }, false],
+    ['no quiz id', {}, true],
+  ])('sends nothing with %s', async (_name, params, withToken) => {
+    const t = setUp({ params });
+    if (!withToken) t.store.dispatch({ type: 'user_auth_data', payload: {} });
+    t.controller.attach();
+    await flush();
+    expect(t.calls).toEqual([]);
+    expect(t.controller.state.isQuestionLoading).toBe(true);
+  });
+
+  it.each([
+    ['an error reply', ok({ message: 'Server down' }, 500), { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Server down'] } }],
+    ['no reply', noReply(), { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false }],
+  ])('loading the questions fails with %s', async (_name, reply, expected) => {
+    const { controller, nav, backHandlers } = setUp({ routes: { '/api/quiz/get/5': reply } });
+    controller.attach();
+    await flush();
+    expect(controller.state).toMatchObject({ showAlert: true, isQuestionLoading: true, ...expected });
+    controller.onCancelPressed();
+    expect(controller.state.showAlert).toBe(false);
+    expect(nav).toEqual([]);
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
+    let release: (r: Reply) => void = () => undefined;
+    const startReply = new Promise<Reply>((r) => (release = r));
+    const t = setUp({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': () => startReply as never } });
+    t.controller.attach();
+    await flush();
+    t.controller.onConfirmPressed();
+    expect(t.backHandlers).toHaveLength(1);
+    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
+    expect(t.back()).toBe(true);
+    expect(t.toasts).toEqual([NO_BACK_TEXT]);
+    release(ok({ status: 1 }));
+    await flush();
+    expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', '/api/quiz/start/5']);
+    expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, showProgress: false, remainingSeconds: 60 });
+    expect(t.nav).toEqual([]);
+  });
+
+  it('a refused start shows the error alert, keeps the block and runs no countdown', async () => {
+    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ message: 'This test is already completed.' }, 400) } });
+    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', startCounter: false });
+    t.controller.onCancelPressed();
+    expect(t.nav).toEqual([]);
+    expect(t.back()).toBe(true);
+    expect(t.toasts).toEqual([NO_BACK_TEXT]);
+    expect(t.time.pending).toBe(0);
+  });
+
+  it('a start without reply keeps "Go Back", which leaves the screen', async () => {
+    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': noReply() } });
+    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, message: 'Please check your internet connection.', cancelText: 'Go Back', onCancel: 'goBack', showCancel: true, showConfirm: false });
+    t.controller.onCancelPressed();
+    expect(t.nav).toEqual([['goBack']]);
+  });
+
+  it('closing the screen removes the block and stops the countdown', async () => {
+    const t = setUp();
+    const detach = t.controller.attach();
+    await flush();
+    t.controller.onConfirmPressed();
+    await flush();
+    detach();
+    expect(t.backHandlers).toHaveLength(0);
+    expect(t.time.pending).toBe(0);
+  });
+});
+
+describe('countdown', () => {
+  it.each([
+    [undefined, 60],
+    [0, 60],
+    ['', 60],
+    [2, 120],
+  ])('timer %p counts down from %p seconds', async (timer, seconds) => {
+    const t = await started({ params: { id: 5, timer } });
+    expect(t.controller.state.remainingSeconds).toBe(seconds);
+    t.time.advance(1000);
+    expect(t.controller.state.remainingSeconds).toBe(seconds - 1);
+  });
+
+  it('opens the time-up dialog once at zero and sends nothing until "OK"', async () => {
+    const t = await started();
+    t.time.advance(59_000);
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 1, showAlert: false });
+    t.time.advance(1000);
+    expect(t.controller.state).toMatchObject({
+      remainingSeconds: 0,
+      quizTimer: 0,
+      showAlert: true,
+      messageType: 'Time Completed',
+      message: TIME_UP_TEXT,
+      confirmText: 'OK',
+      onConfirm: 'answerSubmit',
+      showCancel: false,
+      showConfirm: true,
+    });
+    expect(t.up.sent).toHaveLength(0);
+    expect(t.time.pending).toBe(0);
+    // It fires once: with the dialog gone, more time passing brings no second one.
+    let opened = 0;
+    t.controller.subscribe(() => {
+      if (t.controller.state.showAlert && t.controller.state.messageType === 'Time Completed') opened += 1;
+    });
+    t.controller.setState({ showAlert: false });
+    t.time.advance(120_000);
+    expect(opened).toBe(0);
+    t.controller.setState({ showAlert: true });
+    t.controller.onConfirmPressed();
+    expect(t.up.sent).toHaveLength(1);
+    // The dialog stays open beneath the overlay.
+    expect(t.controller.state).toMatchObject({ modalVisible: true, showAlert: true, messageType: 'Time Completed' });
+  });
+
+  it('counts time spent in the background: the display follows the deadline, not the ticks', async () => {
+    const t = await started({ params: { id: 5, timer: 10 } });
+    t.time.jump(7 * 60_000 + 750);
+    t.time.advance(250);
+    expect(t.controller.state.remainingSeconds).toBe(3 * 60 - 1);
+    t.time.jump(10 * 60_000);
+    t.time.advance(250);
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 0, messageType: 'Time Completed' });
+  });
+});
+
+describe('answers and photos', () => {
+  const photo: PickedImage = { uri: 'file:///cache/p3.jpg', width: 500, height: 375, type: 'image/jpeg', exif: { Orientation: 1 } };
+
+  it('keeps at most one choice per question and a photo by its address only', async () => {
+    const t = await started({ picks: [photo] });
+    const opts = t.controller.state.questions[0].options;
+    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 2 })));
+    t.controller.onPressRadioButton(2, opts.map((o) => ({ ...o, selected: o.value === 4 })));
+    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 3 })));
+    expect([...t.controller.state.answerSheets]).toEqual([3, undefined, 4]);
+    expect(t.controller.state.questions[0].options.filter((o) => o.selected).map((o) => o.value)).toEqual([3]);
+    await t.controller.pickSingleWithCamera(false, 3);
+    expect(t.pick.calls).toEqual([{ cropping: false, cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true }]);
+    expect(t.controller.state.answerSheetsImages[3]).toEqual({ uri: 'file:///cache/p3.jpg', width: 500, height: 375, type: 'image/jpeg' });
+    t.controller.removeImage(3);
+    expect(t.controller.state.answerSheetsImages[3]).toBeUndefined();
+  });
+
+  it('a cancelled capture shows its text in a plain alert and changes nothing', async () => {
+    const t = await started({ picks: [new Error('User cancelled image selection')] });
+    await t.controller.pickSingleWithCamera(false, 3);
+    expect(t.alerts).toEqual(['User cancelled image selection']);
+    expect(t.controller.state.answerSheetsImages).toEqual([]);
+  });
+});
+
+describe('upload', () => {
+  async function answered(options: Parameters<typeof setUp>[0] = {}) {
+    const photo: PickedImage = { uri: 'blob:http://x/3', width: 500, height: 300, type: 'image/png' };
+    const t = await started({ picks: [photo], ...options });
+    const opts = t.controller.state.questions[0].options;
+    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 2 })));
+    t.controller.onPressRadioButton(2, opts.map((o) => ({ ...o, selected: o.value === 4 })));
+    await t.controller.pickSingleWithCamera(false, 3);
+    return t;
+  }
+
+  it('sends the parts to SERVER_URL with exactly the three headers and tracks progress', async () => {
+    const t = await answered();
+    t.controller.uploadAnswer();
+    expect(t.controller.state.modalVisible).toBe(true);
+    const { request } = t.up.sent[0];
+    expect(request.url).toBe(`${ServerConfig.SERVER_URL}/api/quiz/upload/5`);
+    expect(request.headers).toEqual({ Authorization: 'Bearer tok-123', 'Content-Type': 'multipart/form-data', Accept: 'application/json' });
+    expect(request.parts).toEqual([
+      { name: 'image[]', fileName: 'image-3.jpg', type: 'image/png', uri: 'blob:http://x/3' },
+      { name: 'answerSheets', value: '[2,null,4]' },
+    ]);
+    request.onProgress?.(1, 3);
+    expect(t.controller.state.uploadProgress).toBe(0.33);
+    request.onProgress?.(3, 3);
+    expect(t.controller.state.uploadProgress).toBe(1);
+  });
+
+  it('200: the result goes into the shared map at once and shows 1000 ms later; photos are cleaned up', async () => {
+    const t = await answered({ completed: { 2: null } });
+    t.controller.uploadAnswer();
+    t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    const map = t.store.getState().home.completedQuiz as Record<string, unknown>;
+    expect(map).toEqual({
+      2: null,
+      5: { total_negative_marks: 0.25, ...UPLOAD_REPLY.answers },
+    });
+    expect(t.controller.state).toMatchObject({ uploadProgress: 1, answerSheets: [], answerSheetsImages: [], answerUploaded: false, modalVisible: true });
+    t.time.advance(999);
+    expect(t.controller.state.answerUploaded).toBe(false);
+    t.time.advance(1);
+    expect(t.controller.state).toMatchObject({ answerUploaded: true, quizPercentage: 66.67, totalMarkScored: 2, totalNegativeMarks: 0.25 });
+    await flush();
+    expect(t.pick.cleaned()).toBe(1);
+    t.controller.onClosePressed();
+    expect(t.controller.state).toMatchObject({ modalVisible: false, uploadProgress: 0 });
+    expect(t.nav).toEqual([['navigate', 'QuizMainScreen']]);
+  });
+
+  it('an empty list in the store counts as an empty map', async () => {
+    const t = await answered({ completed: [] });
+    t.controller.uploadAnswer();
+    t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    expect(Object.keys(t.store.getState().home.completedQuiz)).toEqual(['5']);
+  });
+
+  it('another status closes the overlay silently; choices, photos and the time-up dialog stay, and "OK" sends again', async () => {
+    const t = await answered();
+    t.time.advance(60_000);
+    expect(t.controller.state.messageType).toBe('Time Completed');
+    t.controller.onConfirmPressed();
+    t.up.sent[0].finish({ ok: true, status: 422, text: JSON.stringify({ errors: { answerSheets: ['bad'] } }) });
+    await flush();
+    expect(t.controller.state).toMatchObject({ modalVisible: false, showAlert: true, messageType: 'Time Completed', answerSheets: [2, undefined, 4] });
+    expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
+    expect(t.store.getState().home.completedQuiz).toEqual([]);
+    t.controller.onConfirmPressed();
+    expect(t.up.sent).toHaveLength(2);
+    expect(t.up.sent[1].request.parts).toEqual(t.up.sent[0].request.parts);
+  });
+
+  it.each([
+    ['no reply', { ok: false, error: new Error('Network request failed') } as UploadResult],
+    ['a body that is not JSON', { ok: true, status: 200, text: '<html>oops</html>' } as UploadResult],
+  ])('%s keeps the overlay; the back button closes it and a new send is possible', async (_name, result) => {
+    const t = await answered();
+    t.controller.uploadAnswer();
+    t.up.sent[0].finish(result);
+    await flush();
+    expect(t.controller.state.modalVisible).toBe(true);
+    expect(t.back()).toBe(true);
+    expect(t.controller.state.modalVisible).toBe(false);
+    expect(t.toasts).toEqual([]);
+    expect(t.back()).toBe(true);
+    expect(t.toasts).toEqual([NO_BACK_TEXT]);
+    t.controller.uploadAnswer();
+    expect(t.up.sent).toHaveLength(2);
+  });
+
+  it('the back button on a hanging upload gives the send up, and a late reply changes nothing', async () => {
+    const t = await answered();
+    t.controller.uploadAnswer();
+    t.controller.uploadAnswer();
+    expect(t.up.sent).toHaveLength(1);
+    t.back();
+    expect(t.up.sent[0].aborted).toBe(true);
+    t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    expect(t.store.getState().home.completedQuiz).toEqual([]);
+    expect(t.controller.state.modalVisible).toBe(false);
+  });
+
+  it('"Submit Your Answers" with nothing chosen sends the one part []', async () => {
+    const t = await started();
+    t.controller.uploadAnswer();
+    expect(t.up.sent[0].request.parts).toEqual([{ name: 'answerSheets', value: '[]' }]);
+  });
+
+  it('once the answers are in, running out of time opens no dialog', async () => {
+    const t = await answered();
+    t.controller.uploadAnswer();
+    t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    t.time.advance(60_000);
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 0, showAlert: false, answerUploaded: true });
+  });
+
+  it('a failed clean-up shows its text in a plain alert', async () => {
+    const t = await answered();
+    t.pick.picker.cleanup = async () => {
+      throw new Error('Could not delete file');
+    };
+    t.controller.uploadAnswer();
+    t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    t.time.advance(1000);
+    await flush();
+    expect(t.alerts).toEqual(['Could not delete file']);
+  });
+});

@@ -1,0 +1,421 @@
+import { log } from '../../app/log';
+import {
+  type AlertDialogState,
+  closedAlert,
+  initialAlertDialogState,
+  noConnectionAlert,
+  standardErrorAlert,
+} from '../../dialogs/alertDialog';
+import type { ImagePicker } from '../../platform/imagePicker';
+import type { Uploader } from '../../platform/uploader';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { ServerConfig } from '../../server/config';
+import { showErrorMessage } from '../../server/errorMessages';
+import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { secondsLeft } from './countdown';
+import {
+  type AnswerOption,
+  type AnswerSheetImages,
+  type AnswerSheets,
+  type ExamQuestion,
+  progressOf,
+  quizMinutes,
+  readQuestions,
+  resultFromAnswers,
+  uploadParts,
+  withChoice,
+  withImage,
+} from './examSheet';
+import { asCompletedMap } from './quizList';
+import { asText, isRecord } from './values';
+
+export const START_TEXT =
+  'You are about to start the exam for this paper. You will not be able to quit once the exam has started. If you manually closed the app then your score will be 0. Thank You!';
+export const TIME_UP_TEXT =
+  'Your time is completed, your answers will now be submitted. Thank You! Please check the answer sheets on the main quiz screen.';
+export const NO_BACK_TEXT = 'Sorry you cannot go back now.';
+export const RESULT_DELAY_MS = 1000;
+/** How often the countdown looks at the clock; the time left always comes from the deadline. */
+export const TICK_MS = 250;
+export const PICKER_SETTINGS = { cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true } as const;
+
+export interface QuizState extends AlertDialogState {
+  quizId: string;
+  subject: string;
+  lessonNo: string;
+  quizTimer: number;
+  token: string | null;
+  isQuestionLoading: boolean;
+  questions: ExamQuestion[];
+  answerSheets: AnswerSheets;
+  answerSheetsImages: AnswerSheetImages;
+  showUploadButton: boolean;
+  startCounter: boolean;
+  /** Seconds left on the countdown. */
+  remainingSeconds: number;
+  modalVisible: boolean;
+  uploadProgress: number;
+  answerUploaded: boolean;
+  quizPercentage: unknown;
+  totalMarkScored: unknown;
+  totalNegativeMarks: unknown;
+  isLoading: boolean;
+}
+
+export interface QuizParams {
+  id?: unknown;
+  sub?: unknown;
+  lesson?: unknown;
+  timer?: unknown;
+}
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export interface QuizDeps {
+  api: ApiRequestFn;
+  uploader: Uploader;
+  imagePicker: ImagePicker;
+  navigator: AppNavigator;
+  dispatch: Dispatch;
+  getState: GetState;
+  params: QuizParams;
+  now: () => number;
+  timers: Timers;
+  addBackHandler: (handler: () => boolean) => () => void;
+  showToast: (text: string) => void;
+  showPlainAlert: (message: string) => void;
+}
+
+export const initialQuizState: QuizState = {
+  ...initialAlertDialogState,
+  showAlert: false,
+  showProgress: false,
+  onConfirm: '',
+  onCancel: '',
+  messageType: '',
+  message: '',
+  quizId: '',
+  subject: '',
+  lessonNo: '',
+  quizTimer: 1,
+  token: null,
+  isQuestionLoading: true,
+  questions: [],
+  answerSheets: [],
+  answerSheetsImages: [],
+  showUploadButton: false,
+  startCounter: false,
+  remainingSeconds: 60,
+  modalVisible: false,
+  uploadProgress: 0,
+  answerUploaded: false,
+  quizPercentage: undefined,
+  totalMarkScored: '',
+  totalNegativeMarks: '',
+  isLoading: false,
+};
+
+function message(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  return typeof e === 'string' && e ? e : 'Something went wrong. Please try again.';
+}
+
+export class QuizController extends Controller<QuizState> {
+  private deadline = 0;
+  private ticker: unknown = null;
+  private resultTimer: unknown = null;
+  private removeBlock: (() => void) | null = null;
+  private removeOverlayBack: (() => void) | null = null;
+  private upload: { abort(): void } | null = null;
+  /** Once the server has the answers, running out of time asks for nothing more. */
+  private uploadSucceeded = false;
+
+  constructor(private readonly deps: QuizDeps) {
+    super(initialQuizState);
+  }
+
+  override mount(): void {
+    const { id, sub, lesson, timer } = this.deps.params;
+    const quizTimer = quizMinutes(timer);
+    this.setState({
+      quizId: asText(id),
+      subject: asText(sub),
+      lessonNo: asText(lesson),
+      quizTimer,
+      remainingSeconds: Math.round(quizTimer * 60),
+      token: this.deps.getState().auth.userAccessTokenReducer ?? null,
+    });
+    void this.getQuestions();
+  }
+
+  override unmount(): void {
+    this.stopTicker();
+    if (this.resultTimer !== null) this.deps.timers.clearTimeout(this.resultTimer);
+    this.resultTimer = null;
+    this.removeBlock?.();
+    this.removeBlock = null;
+    this.removeOverlayBack?.();
+    this.removeOverlayBack = null;
+  }
+
+  private path(kind: 'get' | 'start' | 'upload'): string {
+    return `/api/quiz/${kind}/${encodeURIComponent(this.state.quizId)}`;
+  }
+
+  getQuestions = async (): Promise<void> => {
+    const { token, quizId } = this.state;
+    if (!token || quizId === '') return;
+    const reply = await this.deps.api(this.path('get'), null, token);
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      log.info('questions request failed', reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status !== 200) {
+      this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      return;
+    }
+    const questions = readQuestions(reply.body);
+    this.setState({ questions, isQuestionLoading: false, showUploadButton: questions.length > 0 });
+    if (questions.length === 0) return;
+    this.setState({
+      showAlert: true,
+      showProgress: false,
+      messageType: '',
+      message: START_TEXT,
+      customView: null,
+      showConfirm: true,
+      confirmText: 'Start',
+      onConfirm: 'startExam',
+      showCancel: true,
+      cancelText: 'Go Back',
+      onCancel: 'goBack',
+    });
+  };
+
+  noInternetConnection = (): void => {
+    this.setState(noConnectionAlert());
+  };
+
+  onConfirmPressed = (): void => {
+    switch (this.state.onConfirm) {
+      case 'startExam':
+        void this.beginExam();
+        break;
+      case 'answerSubmit':
+        this.uploadAnswer();
+        break;
+      default:
+        break;
+    }
+  };
+
+  /** Every cancel press closes the dialog; "goBack" then leaves the screen. */
+  onCancelPressed = (): void => {
+    const code = this.state.onCancel;
+    this.setState(closedAlert());
+    if (code === 'goBack') this.deps.navigator.goBack();
+  };
+
+  private async beginExam(): Promise<void> {
+    if (!this.removeBlock) this.removeBlock = this.deps.addBackHandler(this.handleBackButton);
+    this.setState({ showProgress: true, showCancel: false, showConfirm: false });
+    await this.startExam();
+  }
+
+  startExam = async (): Promise<void> => {
+    const reply = await this.deps.api(this.path('start'), null, this.state.token);
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      log.info('start request failed', reply.error.message);
+      // Keeps the start dialog's "Go Back" and its code, so the one button leaves the screen.
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status !== 200) {
+      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
+      return;
+    }
+    this.setState({ startCounter: true, showAlert: false, showProgress: false });
+    this.startCountdown();
+  };
+
+  private startCountdown(): void {
+    this.stopTicker();
+    const seconds = Math.round(this.state.quizTimer * 60);
+    this.deadline = this.deps.now() + seconds * 1000;
+    this.setState({ remainingSeconds: seconds });
+    this.ticker = this.deps.timers.setInterval(this.tick, TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) this.deps.timers.clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  /** The time left comes from the deadline, so a late or throttled tick never drifts. */
+  tick = (): void => {
+    if (!this.mounted) {
+      this.stopTicker();
+      return;
+    }
+    const left = secondsLeft(this.deadline, this.deps.now());
+    if (left !== this.state.remainingSeconds) this.setState({ remainingSeconds: left });
+    if (left > 0) return;
+    this.stopTicker();
+    this.timeUp();
+  };
+
+  private timeUp(): void {
+    if (this.state.quizTimer === 0) return;
+    this.setState({ quizTimer: 0, remainingSeconds: 0 });
+    if (this.uploadSucceeded) return;
+    this.setState({
+      showAlert: true,
+      showProgress: false,
+      messageType: 'Time Completed',
+      message: TIME_UP_TEXT,
+      customView: null,
+      showCancel: false,
+      showConfirm: true,
+      confirmText: 'OK',
+      onConfirm: 'answerSubmit',
+    });
+  }
+
+  onPressRadioButton = (position: number, options: AnswerOption[]): void => {
+    if (position < 0 || position >= this.state.questions.length) return;
+    const questions = this.state.questions.slice();
+    questions[position] = { ...questions[position], options: options.map((o) => ({ label: o.label, value: o.value, selected: !!o.selected })) };
+    this.setState({ questions, answerSheets: withChoice(this.state.answerSheets, position, options) });
+  };
+
+  pickSingleWithCamera = async (cropping: boolean, slot: number): Promise<void> => {
+    try {
+      const image = await this.deps.imagePicker.pickSingleWithCamera({ cropping, ...PICKER_SETTINGS });
+      if (!this.mounted) return;
+      // The photo is kept by its address only; the uploader reads the file itself.
+      const held = { uri: image.uri, width: image.width, height: image.height, type: image.type };
+      this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, held) });
+    } catch (e) {
+      log.info('camera picker failed', message(e));
+      this.deps.showPlainAlert(message(e));
+    }
+  };
+
+  removeImage = (slot: number): void => {
+    this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, undefined) });
+  };
+
+  uploadAnswer = (): void => {
+    if (this.upload) return;
+    const parts = uploadParts(this.state.answerSheetsImages, this.state.answerSheets);
+    this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0 });
+    if (!this.removeOverlayBack) this.removeOverlayBack = this.deps.addBackHandler(this.onOverlayBack);
+    const handle = this.deps.uploader.upload({
+      url: ServerConfig.SERVER_URL + this.path('upload'),
+      headers: {
+        Authorization: `Bearer ${this.state.token ?? ''}`,
+        'Content-Type': 'multipart/form-data',
+        Accept: 'application/json',
+      },
+      parts,
+      onProgress: (sent, total) => {
+        if (this.upload === handle && this.mounted) this.setState({ uploadProgress: progressOf(sent, total) });
+      },
+    });
+    this.upload = handle;
+    void handle.done.then((result) => {
+      if (this.upload !== handle) return;
+      this.upload = null;
+      if (!result.ok) {
+        log.info('answer upload failed', result.error.message);
+        return;
+      }
+      let data: unknown;
+      try {
+        data = JSON.parse(result.text);
+      } catch {
+        log.info('answer upload reply is not JSON', result.status);
+        return;
+      }
+      if (result.status === 200) this.uploaded(isRecord(data) ? data : {});
+      else this.hideOverlay();
+    });
+  };
+
+  private uploaded(reply: Record<string, unknown>): void {
+    this.uploadSucceeded = true;
+    // The quiz list shares this map: the test shows as completed with this result.
+    const completed = { ...asCompletedMap(this.deps.getState().home.completedQuiz), [this.state.quizId]: resultFromAnswers(reply.answers) };
+    this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
+    if (!this.mounted) return;
+    this.setState({ uploadProgress: 1, answerSheets: [], answerSheetsImages: [] });
+    this.resultTimer = this.deps.timers.setTimeout(() => {
+      this.resultTimer = null;
+      if (!this.mounted) return;
+      this.setState({
+        answerUploaded: true,
+        quizPercentage: reply.percentage,
+        totalMarkScored: reply.totalMarkScored,
+        totalNegativeMarks: reply.totalNegativeMark,
+      });
+      this.cleanupImages();
+    }, RESULT_DELAY_MS);
+  }
+
+  cleanupImages = (): void => {
+    this.deps.imagePicker.cleanup().catch((e: unknown) => {
+      log.info('photo clean-up failed', message(e));
+      this.deps.showPlainAlert(message(e));
+    });
+  };
+
+  private hideOverlay(): void {
+    this.removeOverlayBack?.();
+    this.removeOverlayBack = null;
+    if (this.mounted) this.setState({ modalVisible: false });
+  }
+
+  /** The back button on the overlay closes it; a send still under way is given up. */
+  onOverlayBack = (): boolean => {
+    if (!this.state.modalVisible) return false;
+    const pending = this.upload;
+    this.upload = null;
+    pending?.abort();
+    this.hideOverlay();
+    return true;
+  };
+
+  /** From "Start" on, the back button does not leave the screen. */
+  handleBackButton = (): boolean => {
+    if (this.state.modalVisible) return this.onOverlayBack();
+    this.deps.showToast(NO_BACK_TEXT);
+    return true;
+  };
+
+  onClosePressed = (): void => {
+    this.hideOverlay();
+    this.setState({ uploadProgress: 0 });
+    this.deps.navigator.navigate('QuizMainScreen');
+  };
+
+  goBack = (): void => {
+    this.deps.navigator.goBack();
+  };
+}

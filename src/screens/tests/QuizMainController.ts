@@ -1,0 +1,145 @@
+import { log } from '../../app/log';
+import {
+  type AlertDialogState,
+  closedAlert,
+  initialAlertDialogState,
+  noConnectionAlert,
+  standardErrorAlert,
+} from '../../dialogs/alertDialog';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { showErrorMessage } from '../../server/errorMessages';
+import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import type { CompletedQuizMap, HomeState, Quiz, QuizResult } from '../../store/types';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';
+import { SCORE_TABLE_HEAD, type ScoreRow, scoreCardRows } from './scoreCard';
+
+export const PENDING_MARKS_TEXT = 'This Test is already completed! We will shortly notify you with your marks. Thank You!';
+
+export interface QuizMainState extends AlertDialogState {
+  isQuizLoading: boolean;
+  quizzes: Quiz[];
+  /** The store's completed map itself, not a copy. */
+  completed: CompletedQuizMap | [];
+  visibleModal: boolean;
+  completedData: QuizResult | null;
+  totalQuestion: Quiz['total_questions'] | null;
+  selectedQuizData: ScoreRow[];
+  tableHead: ScoreRow;
+  isLoading: boolean;
+}
+
+export interface QuizMainDeps {
+  api: ApiRequestFn;
+  navigator: AppNavigator;
+  dispatch: Dispatch;
+  getState: GetState;
+}
+
+export const initialQuizMainState: QuizMainState = {
+  ...initialAlertDialogState,
+  messageType: 'info',
+  message: '',
+  onConfirm: 'confirm',
+  isQuizLoading: true,
+  quizzes: [],
+  completed: [],
+  visibleModal: false,
+  completedData: null,
+  totalQuestion: null,
+  selectedQuizData: [],
+  tableHead: SCORE_TABLE_HEAD,
+  isLoading: false,
+};
+
+export class QuizMainController extends Controller<QuizMainState> {
+  constructor(private readonly deps: QuizMainDeps) {
+    super(initialQuizMainState);
+  }
+
+  override mount(): void {
+    const home = this.deps.getState().home;
+    this.setState({ completed: home.completedQuiz });
+    if (Array.isArray(home.quizPageQuizzes) && home.quizPageQuizzes.length > 0) {
+      this.setState({ quizzes: home.quizPageQuizzes, isQuizLoading: false });
+      return;
+    }
+    void this.getQuizzes();
+  }
+
+  getQuizzes = async (): Promise<void> => {
+    const auth = this.deps.getState().auth;
+    const token = auth.userAccessTokenReducer;
+    if (!token) return;
+    const reply = await this.deps.api(
+      '/api/quiz/get',
+      { deviceMac: auth.userDeviceMacReducer, deviceId: auth.userDeviceIdReducer, deviceName: auth.userDeviceModelReducer },
+      token,
+    );
+    if (!reply.ok) {
+      log.info('quiz list request failed', reply.error.message);
+      if (this.mounted) this.noInternetConnection();
+      return;
+    }
+    if (reply.status !== 200) {
+      if (this.mounted) this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      return;
+    }
+    const quizzes = readQuizzes(reply.body.quizzes);
+    const completed = asCompletedMap(reply.body.completed);
+    if (this.mounted) this.setState({ isQuizLoading: false, quizzes, completed });
+    // The store keeps the list and the very map the screen holds, even after the screen has gone.
+    this.deps.dispatch(ActionCreators.setQuizzes(quizzes));
+    this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
+  };
+
+  /** The map is the store's: when an exam puts a new one there, the cards follow it. */
+  onStoreUpdate = (previous: { home: HomeState }, current: { home: HomeState }): void => {
+    if (previous.home.completedQuiz !== current.home.completedQuiz && this.mounted) {
+      this.setState({ completed: current.home.completedQuiz });
+    }
+  };
+
+  noInternetConnection = (): void => {
+    this.setState(noConnectionAlert());
+  };
+
+  onStartPressed = (quiz: Quiz): void => {
+    this.deps.navigator.navigate('QuizScreen', examParams(quiz));
+  };
+
+  onViewAnswersPressed = (quiz: Quiz): void => {
+    this.deps.navigator.navigate('SingleQuizAnswerScreen', answerParams(quiz));
+  };
+
+  onTestCompletedPressed = (quiz: Quiz): void => {
+    const entry = completedState(this.state.completed, quiz.id);
+    if (entry.kind === 'result') {
+      this.setState({ completedData: entry.result, totalQuestion: quiz.total_questions ?? null, showAlert: false });
+      this.showScoreCard();
+      return;
+    }
+    this.setState({ showAlert: true, messageType: 'Test Completed', message: PENDING_MARKS_TEXT, showConfirm: false });
+  };
+
+  showScoreCard = (): void => {
+    this.setState({ selectedQuizData: scoreCardRows(this.state.totalQuestion, this.state.completedData), visibleModal: true });
+  };
+
+  closeScoreCard = (): void => {
+    this.setState({ visibleModal: false });
+  };
+
+  goBack = (): void => {
+    this.deps.navigator.goBack();
+  };
+
+  /** Every cancel press closes the dialog, whatever its code. */
+  onCancelPressed = (): void => {
+    this.setState(closedAlert());
+  };
+
+  /** No dialog of this screen shows a confirm button. */
+  onConfirmPressed = (): void => undefined;
+}

@@ -1,0 +1,73 @@
+import { log } from '../../app/log';
+import { storageUrl } from '../../server/files';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { asText } from './values';
+
+export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
+
+export interface SingleQuestionPdfState {
+  isPdfLoading: boolean;
+  chapterId: string;
+  subjectName: string;
+  pdfLink: string;
+  subjectId: unknown;
+  pdfLocation: unknown;
+}
+
+export interface SingleQuestionPdfParams {
+  chapterId?: unknown;
+  subject_name?: unknown;
+  pdfLink?: unknown;
+  subjectId?: unknown;
+  pdfLocation?: unknown;
+}
+
+export const initialSingleQuestionPdfState: SingleQuestionPdfState = {
+  isPdfLoading: true,
+  chapterId: '',
+  subjectName: '',
+  pdfLink: '',
+  subjectId: undefined,
+  pdfLocation: undefined,
+};
+
+export class SingleQuestionPdfController extends Controller<SingleQuestionPdfState> {
+  constructor(
+    private readonly deps: { navigator: AppNavigator; params: SingleQuestionPdfParams; showPlainAlert: (message: string) => void },
+  ) {
+    super(initialSingleQuestionPdfState);
+  }
+
+  override mount(): void {
+    const p = this.deps.params;
+    this.setState({
+      chapterId: asText(p.chapterId),
+      subjectName: asText(p.subject_name),
+      pdfLink: asText(p.pdfLink),
+      subjectId: p.subjectId,
+      pdfLocation: p.pdfLocation,
+    });
+  }
+
+  get title(): string {
+    return `${this.state.subjectName} Topic : ${this.state.chapterId}`;
+  }
+
+  get documentUrl(): string {
+    return storageUrl(this.state.pdfLink);
+  }
+
+  onLoadComplete = (): void => {
+    this.setState({ isPdfLoading: false });
+  };
+
+  onError = (error: unknown): void => {
+    log.info('question paper failed to load', error instanceof Error ? error.message : String(error));
+    this.deps.showPlainAlert(PDF_FAILED_TEXT);
+  };
+
+  goBack = (): void => {
+    this.deps.navigator.goBack();
+  };
+}

@@ -1,0 +1,62 @@
+import { log } from '../../app/log';
+import { storageUrl } from '../../server/files';
+import { Controller } from '../../ui/controller';
+import type { AppNavigator } from '../../ui/navigator';
+import { titleCase } from './titleCase';
+import { asText } from './values';
+
+export interface SingleQuizAnswerState {
+  isPdfLoading: boolean;
+  pdfUrl: string;
+  quizName: string;
+  subject: unknown;
+  topicId: unknown;
+}
+
+export interface SingleQuizAnswerParams {
+  quiz_name?: unknown;
+  pdfLink?: unknown;
+  subjectId?: unknown;
+  chapterId?: unknown;
+}
+
+export const initialSingleQuizAnswerState: SingleQuizAnswerState = {
+  isPdfLoading: true,
+  pdfUrl: '',
+  quizName: '',
+  subject: 'Maths',
+  topicId: 1,
+};
+
+export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState> {
+  constructor(private readonly deps: { navigator: AppNavigator; params: SingleQuizAnswerParams }) {
+    super(initialSingleQuizAnswerState);
+  }
+
+  override mount(): void {
+    const p = this.deps.params;
+    const link = asText(p.pdfLink);
+    // Without a link nothing is set: an empty title and no document.
+    if (link === '') return;
+    const name = asText(p.quiz_name);
+    this.setState({
+      pdfUrl: storageUrl(link),
+      subject: p.subjectId ?? 'Maths',
+      topicId: p.chapterId ?? 1,
+      quizName: titleCase(name !== '' ? name : 'Quiz Answers'),
+    });
+  }
+
+  onLoadComplete = (): void => {
+    this.setState({ isPdfLoading: false });
+  };
+
+  /** The indicator stays; nothing is shown to the student. */
+  onError = (error: unknown): void => {
+    log.info('answer document failed to load', error instanceof Error ? error.message : String(error));
+  };
+
+  goBack = (): void => {
+    this.deps.navigator.goBack();
+  };
+}

@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Text } from '../../ui/Text';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export interface WideButtonProps {
+  label: string;
+  color: string;
+  icon?: IconName;
+  onPress: () => void;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+/** A full-width button with an icon before its label. */
+export function WideButton({ label, color, icon, onPress, style, testID }: WideButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color="#fff" /> : null}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 12, alignSelf: 'stretch' },
+  label: { color: '#fff', fontSize: 15 },
+});

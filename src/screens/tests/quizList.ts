@@ -1,0 +1,59 @@
+import type { CompletedQuizMap, Quiz, QuizResult } from '../../store/types';
+import { asText, isRecord } from './values';
+
+/** The server may send an empty list when nothing is completed: any list counts as an empty map. */
+export function asCompletedMap(value: unknown): CompletedQuizMap {
+  return isRecord(value) ? (value as CompletedQuizMap) : {};
+}
+
+export type CompletedState = { kind: 'upcoming' } | { kind: 'pending' } | { kind: 'result'; result: QuizResult };
+
+/** Upcoming when the id is not a key; a key holding anything but a record means marks are not out yet. */
+export function completedState(map: CompletedQuizMap | [] | unknown, id: unknown): CompletedState {
+  if (!isRecord(map)) return { kind: 'upcoming' };
+  const key = asText(id);
+  if (key === '' || !Object.prototype.hasOwnProperty.call(map, key)) return { kind: 'upcoming' };
+  const value = map[key];
+  return isRecord(value) ? { kind: 'result', result: value as QuizResult } : { kind: 'pending' };
+}
+
+/** Whether a quiz carries answer keys at all (the " View Answers" button). */
+export function hasAnswerKeys(quiz: Quiz): boolean {
+  return typeof quiz.answer_keys === 'string' && quiz.answer_keys !== '';
+}
+
+/** The first file record's `download_link`; none for unreadable JSON, null or an empty list. */
+export function answerLink(answerKeys: unknown): string | undefined {
+  if (typeof answerKeys !== 'string' || answerKeys === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(answerKeys);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
+  const first: unknown = parsed[0];
+  if (!isRecord(first)) return undefined;
+  const link = first.download_link;
+  return typeof link === 'string' && link !== '' ? link : undefined;
+}
+
+/** The reply's quizzes: only records are kept, so one odd element cannot break the list. */
+export function readQuizzes(value: unknown): Quiz[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((q): q is Quiz => isRecord(q));
+}
+
+export function subjectName(quiz: Quiz): string {
+  return isRecord(quiz.subject) ? asText(quiz.subject.name) : '';
+}
+
+/** Parameters of the exam screen for a quiz. */
+export function examParams(quiz: Quiz): Record<string, unknown> {
+  return { id: quiz.id, sub: subjectName(quiz), lesson: quiz.lesson_no, timer: quiz.timer };
+}
+
+/** Parameters of the answer viewer for a quiz. */
+export function answerParams(quiz: Quiz): Record<string, unknown> {
+  return { chapterId: quiz.lesson_no, subjectId: quiz.subject_id, quiz_name: quiz.name, pdfLink: answerLink(quiz.answer_keys) };
+}

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface ProgressBarProps {
+  /** Fraction done, 0 to 1. */
+  progress: number;
+  width: number;
+  height?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** A horizontal determinate progress bar. */
+export function ProgressBar({ progress, width, height = 6, color = '#03A9F4', testID }: ProgressBarProps) {
+  const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const percent = Math.round(p * 100);
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Upload progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={[styles.track, { width, height, borderRadius: height / 2 }]}
+    >
+      <View style={[styles.fill, { width: width * p, backgroundColor: color, borderRadius: height / 2 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: 'rgba(3,169,244,0.2)', overflow: 'hidden' },
+  fill: { height: '100%' },
+});

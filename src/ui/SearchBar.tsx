@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { DEFAULT_FONT } from './Text';
+
+export interface SearchBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onCancel: () => void;
+  width: number;
+  placeholder?: string;
+  /** Shows the cancel chevron while results are open, focused or not. */
+  active?: boolean;
+  testID?: string;
+}
+
+/** A rounded search field: a search icon that becomes a cancel chevron, and a clear control. */
+export function SearchBar({ value, onChangeText, onClear, onCancel, width, placeholder = 'Search', active = false, testID = 'search' }: SearchBarProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const cancelShown = focused || active || value !== '';
+  return (
+    <View style={[styles.field, { width }]}>
+      {cancelShown ? (
+        <Pressable
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel search"
+          hitSlop={8}
+          onPress={() => {
+            input.current?.blur();
+            onCancel();
+          }}
+          style={styles.side}
+        >
+          <Ionicons name="chevron-back" size={20} color="#555" />
+        </Pressable>
+      ) : (
+        <View style={styles.side}>
+          <Ionicons name="search" size={18} color="#777" />
+        </View>
+      )}
+      <TextInput
+        ref={input}
+        testID={testID}
+        accessibilityLabel={placeholder}
+        style={[styles.input, Platform.OS === 'web' ? styles.webInput : null]}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor="#888"
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="search"
+        maxLength={200}
+      />
+      {value !== '' ? (
+        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear} style={styles.side}>
+          <Ionicons name="close-circle" size={18} color="#777" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { height: 40, borderRadius: 20, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 6 },
+  side: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  // The rounded field is the focus sign; the browser's square outline would cut across it.
+  webInput: { outlineWidth: 0 },
+  input: { flex: 1, height: 40, fontSize: 15, color: '#222', paddingHorizontal: 4, fontFamily: DEFAULT_FONT },
+});

@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface StarRatingProps {
+  /** Number of full stars. */
+  ratings: number;
+  max?: number;
+  size?: number;
+  fullColor?: string;
+  emptyColor?: string;
+  testID?: string;
+}
+
+/** A read-only row of stars. */
+export function StarRating({ ratings, max = 5, size = 12, fullColor = '#FFA500', emptyColor = '#d7d7d7', testID = 'star-rating' }: StarRatingProps) {
+  const full = Math.max(0, Math.min(max, Math.floor(Number.isFinite(ratings) ? ratings : 0)));
+  return (
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${full} out of ${max} stars`} testID={testID}>
+      {Array.from({ length: max }, (_, i) => (
+        <Ionicons key={i} name="star" size={size} color={i < full ? fullColor : emptyColor} testID={i < full ? 'star-full' : 'star-empty'} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
