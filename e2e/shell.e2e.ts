@@ -123,9 +123,11 @@ test.describe('navigation', () => {
     await expect(app.byTestId('reset-submit')).toBeVisible();
     await app.byTestId('reset-cancel').click();
     await expect(app.byTestId('login-submit')).toBeVisible();
+    // Back stays inside the sign-in tabs (the Login tab goes back to the first tab).
     await page.goBack();
     await page.keyboard.press('Escape');
-    await expect(app.byTestId('login-submit')).toBeVisible();
+    await expect(app.byTestId('tab-RegistrationScreen')).toBeVisible();
+    await expect(app.byTestId('register-submit')).toBeVisible();
     await expect(app.byTestId('reset-submit')).toHaveCount(0);
   });
 
