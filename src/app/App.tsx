@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,17 +16,29 @@ import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from './log';
 import { buildRootNavigator } from './navigation/RootNavigator';
+import { preloadScreen } from './navigation/screens';
 import { Permissions } from './permissions';
 import { configureNotification } from './push';
 import { type AppRecord, StartUp } from './startUp';
 
 installBackButton();
 
+// While start-up asks its questions, fetch the code of the screen it will most likely open.
+keyValueStore
+  .multiGet(['token'])
+  .then((keys) => preloadScreen(keys.token !== null && keys.token !== undefined ? 'HomeScreen' : 'RegistrationScreen'))
+  .catch(() => undefined);
+
 const startUp = new StartUp({
   store,
   keyValueStore,
   device: deviceInfo,
-  loadFont: () => Font.loadAsync({ [DEFAULT_FONT]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf') }),
+  // The tab bar's icon font loads beside the typeface, not after it.
+  loadFont: () =>
+    Promise.all([
+      Font.loadAsync({ [DEFAULT_FONT]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf') }),
+      Font.loadAsync(Ionicons.font).catch(() => undefined),
+    ]).then(() => undefined),
   configureNotification: (onRegister) => configureNotification(store, onRegister),
   permissions: Permissions,
 });

@@ -22,8 +22,8 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
   const handlers: [string, (payload: unknown) => void][] = [];
   const queued: [string, unknown][] = [];
 
-  import('socket.io-client')
-    .then(({ io }) => {
+  const start = () =>
+    import('socket.io-client').then(({ io }) => {
       if (closed) return;
       socket = io(url + (options.namespace ?? ''), {
         transports: ['websocket', 'polling'],
@@ -35,8 +35,11 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
       socket.on('connect_error', () => undefined);
       for (const [event, handler] of handlers) socket.on(event, handler);
       for (const [event, payload] of queued.splice(0)) socket.emit(event, payload);
-    })
-    .catch(() => undefined);
+    });
+  // Connect once the first screen has had its turn; nothing on it needs the socket.
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = (cb: () => void) => (idle ? idle.call(globalThis, cb, { timeout: 2000 }) : setTimeout(cb, 0));
+  later(() => void start().catch(() => undefined));
 
   return {
     on(event, handler) {
