@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { deviceInfo } from '../platform/device';
+import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { installBackButton } from '../ui/backHandler';
 import { useController } from '../ui/controller';
@@ -52,6 +53,9 @@ function Shell() {
   const ready = record.UPDATE && record.showRealApp;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const tree = useMemo(() => (ready ? buildRootNavigator(record.auth) : null), [ready]);
+  useEffect(() => {
+    if (record.UPDATE) releaseSockets();
+  }, [record.UPDATE]);
   if (!record.UPDATE) return <LoadingSplash />;
   if (!record.showRealApp) return <IntroSlides onDone={startUp.onIntroDone} />;
   return tree;

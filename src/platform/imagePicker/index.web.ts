@@ -1,5 +1,3 @@
-import { launchCameraAsync } from 'expo-image-picker';
-
 import type { ImagePicker, PickedImage, PickOptions } from './index';
 import { CANCELLED_TEXT, fitWidth } from './size';
 import { holdBlob, releaseBlob } from './webBlobs';
@@ -57,6 +55,8 @@ async function reencode(uri: string, options: PickOptions): Promise<PickedImage>
 // The browser's camera picker is a file input with capture; the photo is re-encoded before use.
 export const imagePicker: ImagePicker = {
   async pickSingleWithCamera(options) {
+    // Loaded on first use, so the picker stays out of the code every screen shares.
+    const { launchCameraAsync } = await import('expo-image-picker');
     const result = await launchCameraAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: JPEG_QUALITY });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) throw new Error(CANCELLED_TEXT);

@@ -11,9 +11,28 @@ export interface SocketOptions {
   auth?: Record<string, string>;
 }
 
+let released = false;
+const waiting: (() => void)[] = [];
+
+function whenReleased(run: () => void): void {
+  if (released) run();
+  else waiting.push(run);
+}
+
+/** Lets the connections go; the app calls it once its first screen is drawn. */
+export function releaseSockets(): void {
+  if (released) return;
+  released = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+// Nothing waits forever for the app's signal (and a test process is not kept alive for it).
+const fallback = setTimeout(releaseSockets, 5000) as unknown as { unref?: () => void };
+fallback.unref?.();
+
 /**
- * A socket.io connection. The client library loads on its own after start-up (it is not
- * needed to draw the first screen); handlers and emits made before then are kept and replayed.
+ * A socket.io connection. The client library loads once the first screen is drawn (nothing on
+ * it needs the socket); handlers and emits made before then are kept and replayed.
  * A server that cannot be reached only means no events arrive.
  */
 export function connectSocket(url: string, options: SocketOptions = {}): EventSocket {
@@ -36,10 +55,7 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
       for (const [event, handler] of handlers) socket.on(event, handler);
       for (const [event, payload] of queued.splice(0)) socket.emit(event, payload);
     });
-  // Connect once the first screen has had its turn; nothing on it needs the socket.
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  const later = (cb: () => void) => (idle ? idle.call(globalThis, cb, { timeout: 2000 }) : setTimeout(cb, 0));
-  later(() => void start().catch(() => undefined));
+  whenReleased(() => void start().catch(() => undefined));
 
   return {
     on(event, handler) {
