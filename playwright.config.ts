@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_BASE, chromiumPath, CHROMIUM_ARGS } from './e2e/env';
+import { CHROMIUM_ARGS, chromiumPath, E2E_BASE, E2E_HOST } from './e2e/env';
 
 export default defineConfig({
   testDir: './e2e',
@@ -12,7 +12,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './e2e/globalSetup.ts',
-  outputDir: 'test-results',
+  // One folder per test address, so runs side by side keep their own failure shots.
+  outputDir: `test-results/${E2E_HOST}`,
   use: {
     baseURL: E2E_BASE,
     viewport: { width: 390, height: 844 },

@@ -26,6 +26,7 @@ import {
   RESULTS_DIR,
   RESULTS_FILE,
   ROOT,
+  FIGURE_CAP_MS,
   TIME_BUDGET_MS,
 } from './lib/env';
 import { type Service, startService, stopAll, waitForHttp } from './lib/processes';
@@ -77,10 +78,18 @@ async function figure(n: number, key: string, label: string, run: () => Promise<
   if (Date.now() - started > TIME_BUDGET_MS) {
     result = notAvailable(label, `skipped: the run passed its ${Math.round(TIME_BUDGET_MS / 1000)} s budget`);
   } else {
+    // A figure that hangs past its cap gives up, so the run still ends and cleans up.
+    const capMs = Math.min(FIGURE_CAP_MS, Math.max(30_000, TIME_BUDGET_MS + 60_000 - (Date.now() - started)));
+    let timer: NodeJS.Timeout | undefined;
+    const cap = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`gave up after ${Math.round(capMs / 1000)} s`)), capMs);
+    });
     try {
-      result = await run();
+      result = await Promise.race([run(), cap]);
     } catch (e) {
       result = notAvailable(label, reasonOf(e));
+    } finally {
+      clearTimeout(timer);
     }
   }
   for (const line of result.lines) say(line);
@@ -178,7 +187,8 @@ async function main(): Promise<void> {
       await figure(2, 'firstScreen', labels[1][1], () => firstScreen(br, { appBase, floorBase, session, homeBuilt: built.home, runs: 7 }));
       await figure(3, 'homeLarge', labels[2][1], () => homeLarge(br, { appBase, session, homeBuilt: built.home }));
       await figure(4, 'longLists', labels[3][1], () => longLists(br, { appBase, session, built }));
-      await figure(5, 'upload', labels[4][1], () => upload(br, { appBase, built }));
+      const timeLeftMs = () => TIME_BUDGET_MS - (Date.now() - started);
+      await figure(5, 'upload', labels[4][1], () => upload(br, { appBase, built, timeLeftMs }));
     }
     if (setupProblem) say(`set-up: ${setupProblem}`);
 

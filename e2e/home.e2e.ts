@@ -150,9 +150,11 @@ test.describe('home screen', () => {
   });
 
   test('a socket action "notification_incoming" turns the bell into the animated one', async ({ app, page }) => {
+    const counted = page.waitForResponse((r) => r.url().endsWith('/api/main/get-notification-uncheck'));
     await app.openSignedIn(DEMO.student);
-    await expect(bell(page)).toBeVisible();
-    if (await page.getByTestId('notification-bell-animated').isVisible()) {
+    const { count } = (await (await counted).json()) as { count: number };
+    // Unread notifications (from the demo data) animate the bell already: open the list once.
+    if (count > 0) {
       await page.getByTestId('notification-bell-animated').click();
       await expect(page.getByText('Your Notifications')).toBeVisible();
       await back(page).click();
@@ -219,7 +221,7 @@ test.describe('home screen', () => {
   });
 
   // Needs StandalonePlayerHost mounted once at the app root.
-  test.fixme('a recommendation opens the embedded player over the app, autoplaying from the start', async ({ app, page }) => {
+  test('a recommendation opens the embedded player over the app, autoplaying from the start', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
     await page.getByTestId('recommendation-0').click();
     const frame = page.getByTestId('standalone-player-frame');

@@ -24,7 +24,7 @@ async function loadOnce(browser: Browser, kind: Kind): Promise<number> {
   const bp = await freshPage(browser, { baseURL: kind.baseURL, session: kind.session, throttle: true });
   try {
     await bp.page.goto('/');
-    return await waitShown(bp.page, kind.selector, 60_000);
+    return await waitShown(bp.page, kind.selector, 30_000);
   } finally {
     await bp.close();
   }

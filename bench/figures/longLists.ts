@@ -19,6 +19,11 @@ interface ScrollOutcome {
   stepPx?: number;
   scrolledPx?: number;
   rowsInDom?: number;
+  scrollHeight?: number;
+  startTop?: number;
+  /** The test id (or tag) of the element that scrolled. */
+  scrollBox?: string;
+  tops?: number[];
   firstFrameCovered?: boolean;
 }
 
@@ -36,8 +41,10 @@ async function scrollCheck(page: Page, pattern: string): Promise<ScrollOutcome> 
       let blankFrames = 0;
       let uncoveredPoints = 0;
       let points = 0;
+      const tops: number[] = [];
       for (let i = 0; i < steps; i += 1) {
         box.scrollTop += stepPx;
+        tops.push(Math.round(box.scrollTop));
         await b.afterFrame();
         const c = b.coverage(box, pattern);
         points += c.points;
@@ -53,11 +60,27 @@ async function scrollCheck(page: Page, pattern: string): Promise<ScrollOutcome> 
         stepPx,
         scrolledPx: box.scrollTop - start,
         rowsInDom: b.countRows(pattern),
+        scrollHeight: box.scrollHeight,
+        startTop: Math.round(start),
+        scrollBox: box.getAttribute('data-testid') ?? box.tagName.toLowerCase(),
+        tops,
         firstFrameCovered: initial.covered === initial.points,
       };
     },
     { pattern, steps: STEPS, pauseMs: PAUSE_MS },
   );
+}
+
+/** Steps the scroll box could not make in full: the content drawn so far ended before the step did. */
+function shortSteps(scroll: ScrollOutcome): number {
+  const tops = scroll.tops ?? [];
+  let short = 0;
+  let last = scroll.startTop ?? 0;
+  for (const top of tops) {
+    if (top - last < (scroll.stepPx ?? 0) - 1) short += 1;
+    last = top;
+  }
+  return short;
 }
 
 interface ListSpec {
@@ -78,25 +101,34 @@ async function measureList(browser: Browser, spec: ListSpec, appBase: string, se
     await scriptJson(page, spec.path, spec.body);
     await page.goto('/');
     // Home up first, without throttling; only the way to the list is measured at 4x.
-    await waitShown(page, '[data-testid="lessons_0_0"]', 60_000);
+    await waitShown(page, '[data-testid="lessons_0_0"]', 30_000);
     await page.waitForTimeout(500);
     await throttle(page, THROTTLE_RATE);
     await spec.open(page);
     await armTap(page);
     await spec.tap(page);
-    const shownAt = await waitShownText(page, spec.pattern, 60_000);
+    const shownAt = await waitShownText(page, spec.pattern, 30_000);
     const tappedAt = await tapTime(page);
     const firstRowsMs = tappedAt === null ? NaN : round(shownAt - tappedAt);
     await page.waitForTimeout(1000);
     const rowsAtRest = await page.evaluate((p) => window.__bench?.countRows(p) ?? 0, spec.pattern);
     const scroll = await scrollCheck(page, spec.pattern);
-    const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, entries: ENTRIES, firstRowsMs, rowsInDomAtRest: rowsAtRest, scroll, pageErrors: bp.pageErrors };
+    const data: Record<string, unknown> = {
+      status: 'ok',
+      throttle: THROTTLE_RATE,
+      entries: ENTRIES,
+      firstRowsMs,
+      rowsInDomAtRest: rowsAtRest,
+      scroll: { ...scroll, shortSteps: shortSteps(scroll) },
+      pageErrors: bp.pageErrors,
+    };
     let text = `${spec.label}: first rows ${ms(firstRowsMs)} after the tap (${THROTTLE_RATE}x CPU); ${rowsAtRest} of ${ENTRIES} rows in the DOM`;
     if (scroll.error) text += `; scrolling: n/a: ${scroll.error}`;
     else {
       text += `; ${scroll.steps} scroll steps of one screen: ${scroll.blankFrames} blank frame${scroll.blankFrames === 1 ? '' : 's'}`;
       text += ` (${scroll.uncoveredPoints} of ${scroll.points} probe points empty), ${scroll.rowsInDom} rows in the DOM after`;
-      if (scroll.scrolledPx !== undefined && scroll.stepPx && scroll.scrolledPx < scroll.stepPx * STEPS - 1) text += ` (reached the end after ${Math.round(scroll.scrolledPx)} px)`;
+      const short = shortSteps(scroll);
+      if (short) text += `; ${short} of ${scroll.steps} steps stopped short at the end of the content drawn so far`;
     }
     return { lines: [text], data };
   } finally {
@@ -116,7 +148,8 @@ export async function longLists(
       body: JSON.stringify(notificationsReply(ENTRIES)),
       pattern: NOTICE_PATTERN,
       open: async () => undefined,
-      tap: (page) => page.getByTestId('notification-bell').click(),
+      // The plain bell, or the animated one the header shows while unread notifications exist.
+      tap: (page) => page.locator('[data-testid="notification-bell"], [data-testid="notification-bell-animated"]').first().click({ timeout: 10_000 }),
       missing: !options.built.home ? 'HomeScreen' : !options.built.notifications ? 'NotificationScreen' : undefined,
     },
     {
@@ -126,11 +159,11 @@ export async function longLists(
       body: JSON.stringify(quizzesReply(ENTRIES)),
       pattern: QUIZ_PATTERN,
       open: async (page) => {
-        await page.getByTestId('header-menu').click();
+        await page.getByTestId('header-menu').click({ timeout: 10_000 });
         await page.getByTestId('drawer-item-QuizMainScreen').waitFor({ state: 'visible', timeout: 15_000 });
         await page.waitForTimeout(600);
       },
-      tap: (page) => page.getByTestId('drawer-item-QuizMainScreen').click(),
+      tap: (page) => page.getByTestId('drawer-item-QuizMainScreen').click({ timeout: 10_000 }),
       missing: !options.built.home ? 'HomeScreen' : !options.built.quizList ? 'QuizMainScreen' : undefined,
     },
   ];

@@ -86,7 +86,7 @@ export async function startupJs(
   }
 
   try {
-    const out = await scriptsUntil(browser, { baseURL: options.appBase, selector: '[data-testid="tab-RegistrationScreen"]', timeoutMs: 60_000 });
+    const out = await scriptsUntil(browser, { baseURL: options.appBase, selector: '[data-testid="tab-RegistrationScreen"]', timeoutMs: 30_000 });
     const within = out.gzipBytes <= START_JS_BUDGET_GZIP;
     data.signedOut = { ...out, withinBudget: within };
     lines.push(
@@ -105,7 +105,7 @@ export async function startupJs(
     lines.push(`${label}, signed in: n/a: no session (login failed)`);
   } else {
     try {
-      const inn = await scriptsUntil(browser, { baseURL: options.appBase, session: options.session, selector: '[data-testid="lessons_0_0"]', timeoutMs: 60_000 });
+      const inn = await scriptsUntil(browser, { baseURL: options.appBase, session: options.session, selector: '[data-testid="lessons_0_0"]', timeoutMs: 30_000 });
       const within = inn.gzipBytes <= START_JS_BUDGET_GZIP;
       data.signedIn = { ...inn, withinBudget: within };
       lines.push(

@@ -115,7 +115,8 @@ async function startSampling(page: Page): Promise<void> {
       const el = document.querySelector('[data-testid="upload-progress"]');
       if (!el) return;
       let value = el.getAttribute('aria-valuenow');
-      if (value === null) {
+      if (value !== null) value = el.getAttribute('aria-valuemax') === '100' ? `${value}%` : `${value} of ${el.getAttribute('aria-valuemax') ?? '?'}`;
+      else {
         // A bar drawn as a filled box: the filled part's share of the track.
         const track = el.getBoundingClientRect().width;
         const fill = el.firstElementChild?.getBoundingClientRect().width;
@@ -194,14 +195,14 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     });
 
     await page.goto('/');
-    await waitShown(page, '[data-testid="header-menu"]', 60_000);
+    await waitShown(page, '[data-testid="header-menu"]', 30_000);
     step = 'opening the quiz list';
     await page.getByTestId('header-menu').click();
     await page.getByTestId('drawer-item-QuizMainScreen').click();
-    await page.locator('[data-testid="quiz-start-0"], [role="button"]:has-text("Start Your Test")').first().click({ timeout: 30_000 });
+    await page.locator('[data-testid="quiz-start-0"], [role="button"]:has-text("Start Your Test")').first().click({ timeout: 15_000 });
     step = 'starting the test';
-    await page.getByTestId('alert-confirm').click({ timeout: 30_000 });
-    await page.getByTestId('alert-dialog').waitFor({ state: 'hidden', timeout: 30_000 });
+    await page.getByTestId('alert-confirm').click({ timeout: 15_000 });
+    await page.getByTestId('alert-dialog').waitFor({ state: 'hidden', timeout: 15_000 });
 
     step = 'taking the photos';
     const pickStart = Date.now();
@@ -216,6 +217,7 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
         .waitForFunction((id) => /remove/i.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''), `q-${pos}-photo`, { timeout: 15_000 })
         .then(() => true, () => false);
       if (filled) accepted += 1;
+      else if (pos + 1 - accepted >= 2) throw new Error(`${pos + 1 - accepted} photos were not taken (q-${pos}-photo never offered to remove its picture)`);
     }
 
     const pickedMs = Date.now() - pickStart;
@@ -224,7 +226,7 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     await startSampling(page);
     // The exam screen logs a failed upload and keeps waiting; stop at that instead of the time-out.
     const failed = page
-      .waitForEvent('console', { predicate: (m) => /answer upload (failed|reply is not JSON)/.test(m.text()), timeout: 60_000 })
+      .waitForEvent('console', { predicate: (m) => /answer upload (failed|reply is not JSON)/.test(m.text()), timeout: 45_000 })
       .then((m) => {
         const blocked = bp.consoleProblems.find((p) => /Content Security Policy|Refused/.test(p));
         throw new Error(`the app reports "${m.text().slice(0, 120)}"${blocked ? `; the page says: ${blocked.slice(0, 220)}` : ''}`);
@@ -236,7 +238,7 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     }
     await armTap(page);
     await page.getByTestId('submit-answers').click();
-    const resultAt = await Promise.race([waitShown(page, '[data-testid="upload-result"]', 60_000), failed]).catch((e: unknown) => {
+    const resultAt = await Promise.race([waitShown(page, '[data-testid="upload-result"]', 45_000), failed]).catch((e: unknown) => {
       throw new Error(`no result text (upload ${uploadReply}): ${reasonOf(e)}`);
     });
     const tappedAt = await tapTime(page);
@@ -279,7 +281,10 @@ function progressText(values: string[]): string {
   return `${values.length} progress value${values.length === 1 ? '' : 's'} seen${values.length ? ` (${shown.join(', ')})` : ''}`;
 }
 
-export async function upload(browser: Browser, options: { appBase: string; built: { home: boolean; quizList: boolean; exam: boolean } }): Promise<FigureResult> {
+export async function upload(
+  browser: Browser,
+  options: { appBase: string; built: { home: boolean; quizList: boolean; exam: boolean }; timeLeftMs: () => number },
+): Promise<FigureResult> {
   const label = `5. Upload of ${PHOTOS} photos of ${WIDTH} px`;
   const missing = [!options.built.home && 'HomeScreen', !options.built.quizList && 'QuizMainScreen', !options.built.exam && 'QuizScreen'].filter(Boolean);
   if (missing.length) return notAvailable(label, `screen not built yet (${missing.join(', ')})`);
@@ -293,10 +298,13 @@ export async function upload(browser: Browser, options: { appBase: string; built
     return notAvailable(label, reasonOf(e));
   }
   let slow: UploadRun | { status: 'n/a'; reason: string };
-  try {
-    slow = await runUpload(browser, options.appBase, photos, UPLINK_BYTES_PER_S);
-  } catch (e) {
-    slow = { status: 'n/a', reason: reasonOf(e) };
+  if (options.timeLeftMs() < 60_000) slow = { status: 'n/a', reason: 'skipped: the run is near its time budget' };
+  else {
+    try {
+      slow = await runUpload(browser, options.appBase, photos, UPLINK_BYTES_PER_S);
+    } catch (e) {
+      slow = { status: 'n/a', reason: reasonOf(e) };
+    }
   }
 
   const mb = (n: number) => `${round(n / (1024 * 1024), 1)} MB`;

@@ -20,6 +20,8 @@ export const THROTTLE_RATE = 4;
 
 /** The whole run aims to end within this; later figures give up with n/a past it. */
 export const TIME_BUDGET_MS = 330_000;
+/** No single figure runs longer than this. */
+export const FIGURE_CAP_MS = 150_000;
 
 export const EXPO_ENV = {
   EXPO_OFFLINE: '1',

@@ -17,8 +17,11 @@ export interface CoverCheck {
 export interface BenchHelpers {
   /** Laid out with a size and not hidden (display, visibility or opacity), as a test's toBeVisible sees it. */
   shown(el: Element | null): boolean;
-  /** Resolves once the next frame has been produced (after its rAF callbacks and paint work). */
-  afterFrame(): Promise<number>;
+  /**
+   * Resolves once the next frame has been produced: `raf` is the clock when that frame's
+   * animation callbacks ran, `done` when its style, layout and paint work had finished too.
+   */
+  afterFrame(): Promise<{ raf: number; done: number }>;
   /** Remembers the time of the next pointerdown anywhere in the page. */
   armTap(): void;
   tapAt: number | null;
@@ -50,8 +53,9 @@ export function installBenchHelpers(): void {
     afterFrame() {
       return new Promise((resolve) => {
         requestAnimationFrame(() => {
+          const raf = performance.now();
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now());
+          ch.port1.onmessage = () => resolve({ raf, done: performance.now() });
           ch.port2.postMessage(0);
         });
       });

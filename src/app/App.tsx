@@ -10,6 +10,7 @@ import { keyValueStore } from '../platform/storage';
 import { installBackButton } from '../ui/backHandler';
 import { useController } from '../ui/controller';
 import { NoticeHost } from '../ui/NoticeHost';
+import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
 import { DEFAULT_FONT } from '../ui/Text';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -68,6 +69,7 @@ export default function App() {
         <ErrorBoundary>
           <Shell />
         </ErrorBoundary>
+        <StandalonePlayerHost />
         <NoticeHost />
       </View>
     </Provider>

@@ -57,7 +57,6 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
         autoCorrect={false}
         autoComplete="off"
         returnKeyType="search"
-        maxLength={200}
       />
       {value !== '' ? (
         <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear} style={styles.side}>

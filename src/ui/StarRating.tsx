@@ -18,7 +18,9 @@ export function StarRating({ ratings, max = 5, size = 12, fullColor = '#FFA500',
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${full} out of ${max} stars`} testID={testID}>
       {Array.from({ length: max }, (_, i) => (
-        <Ionicons key={i} name="star" size={size} color={i < full ? fullColor : emptyColor} testID={i < full ? 'star-full' : 'star-empty'} />
+        <View key={i} testID={i < full ? 'star-full' : 'star-empty'}>
+          <Ionicons name="star" size={size} color={i < full ? fullColor : emptyColor} />
+        </View>
       ))}
     </View>
   );

@@ -91,12 +91,15 @@ export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColo
   const { muted } = useEvent(player, 'mutedChange', { muted: player.muted, oldMuted: undefined });
   const [logoFailed, setLogoFailed] = useState(false);
 
-  const report = useCallback((error: unknown) => onError?.(error), [onError]);
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
+  const report = useCallback((error: unknown) => onErrorRef.current?.(error), []);
 
+  // Started once per player; let go of only when the player itself goes.
   useEffect(() => {
     if (autoplay && source !== '') platform.start(player, viewRef.current, report);
-    return () => platform.release(player);
   }, [player, autoplay, source, platform, report]);
+  useEffect(() => () => platform.release(player), [player, platform]);
 
   useEffect(() => {
     if (statusEvent.status === 'error') report(statusEvent.error ?? new Error('video could not be played'));

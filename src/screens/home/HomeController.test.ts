@@ -43,6 +43,16 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
   const keyValueStore = { setItem: jest.fn(() => Promise.resolve()), multiRemove: jest.fn(() => Promise.resolve()) };
   const intents = { openLink: jest.fn(() => Promise.resolve()), openStorePage: jest.fn(() => Promise.resolve()) };
   const standalonePlayer = { play: jest.fn(() => Promise.resolve()) };
+  // Deferred searches run when the test says so.
+  const deferred: (() => void)[] = [];
+  const defer = jest.fn((task: () => void) => {
+    deferred.push(task);
+    return () => {
+      const at = deferred.indexOf(task);
+      if (at >= 0) deferred.splice(at, 1);
+    };
+  });
+  const runDeferred = () => deferred.splice(0).forEach((task) => task());
   const settings = { storeMarketUrl: 'market://details?id=com.orvan', storePageUrl: 'https://store/page', websiteUrl: 'https://site', videoApiKey: 'KEY' };
   const controller = new HomeController({
     api,
@@ -55,12 +65,17 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     standalonePlayer,
     appVersion: () => '1.0.0',
     settings,
+    defer,
   });
   const mount = async () => {
     controller.attach();
     await flush();
   };
-  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount };
+  const type = (text: string) => {
+    controller.onSearchChange(text);
+    runDeferred();
+  };
+  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred };
 }
 
 describe('HomeController mount sequence', () => {
@@ -99,7 +114,7 @@ describe('HomeController mount sequence', () => {
     expect(t.controller.state.lessons).toBe(SUBJECTS);
     expect(t.controller.state.currentClassSlug).toBe('');
     expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
-    t.controller.onSearchChange('alg');
+    t.type('alg');
     expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
   });
 
@@ -366,7 +381,7 @@ describe('HomeController taps', () => {
     const [maths] = t.controller.state.lessons;
     t.controller.openLesson(maths, maths.lessons[1]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
-    t.controller.onSearchChange('hidden');
+    t.type('hidden');
     t.controller.openSearchResult(t.controller.state.newData[0]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 4, subjectId: 5 });
     t.controller.openSearchResult(t.controller.state.listItems[0]);
@@ -376,15 +391,34 @@ describe('HomeController taps', () => {
   it('the search text opens the panel; clear and cancel close it', async () => {
     const t = setup();
     await t.mount();
-    t.controller.onSearchChange('LINEAR');
+    t.type('LINEAR');
     expect(t.controller.state).toMatchObject({ search: 'LINEAR', isLoadedEveryThing: true });
     expect(t.controller.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
     t.controller.onSearchClear();
     expect(t.controller.state.isLoadedEveryThing).toBe(false);
-    t.controller.onSearchChange('');
+    t.type('');
     expect(t.controller.state.newData).toHaveLength(3);
     t.controller.onSearchCancel();
     expect(t.controller.state.isLoadedEveryThing).toBe(false);
+  });
+
+  it('quick typing shows each text at once and searches only for the latest one; leaving drops a pending search', async () => {
+    const t = setup();
+    await t.mount();
+    t.controller.onSearchChange('a');
+    t.controller.onSearchChange('al');
+    t.controller.onSearchChange('lin');
+    expect(t.controller.state).toMatchObject({ search: 'lin', isLoadedEveryThing: true, newData: [] });
+    expect(t.deferred).toHaveLength(1);
+    t.deferred[0]();
+    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
+
+    const u = setup();
+    const detach = u.controller.attach();
+    await flush();
+    u.controller.onSearchChange('alg');
+    detach();
+    expect(u.deferred).toHaveLength(0);
   });
 
   it('an open results panel follows lessons that arrive later', async () => {
@@ -394,7 +428,7 @@ describe('HomeController taps', () => {
     });
     const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: (() => later) as unknown as ApiReply } });
     await t.mount();
-    t.controller.onSearchChange('alg');
+    t.type('alg');
     expect(t.controller.state.newData).toEqual([]);
     release(OK[HOME_PATHS.lessons]);
     await flush();

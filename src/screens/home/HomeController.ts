@@ -90,6 +90,8 @@ export interface HomeDeps {
   /** The installed app's version name. */
   appVersion: () => string;
   settings: { storeMarketUrl: string; storePageUrl: string; websiteUrl: string; videoApiKey: string };
+  /** Runs a task soon, after the current input has been drawn; returns its cancel. */
+  defer: (task: () => void) => () => void;
 }
 
 function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
@@ -99,9 +101,15 @@ function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
 export class HomeController extends Controller<HomeScreenState> {
   private searchIndex: SearchIndex = buildSearchIndex([]);
   private subjectNames = new Map<string, string>();
+  private cancelSearch: (() => void) | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     super(initialHomeScreenState);
+  }
+
+  override unmount(): void {
+    this.cancelSearch?.();
+    this.cancelSearch = null;
   }
 
   override mount(): void {
@@ -237,9 +245,14 @@ export class HomeController extends Controller<HomeScreenState> {
 
   // ---- search ----
 
+  /** The field shows the text at once; the results follow once the keystroke is drawn. */
   onSearchChange = (search: string): void => {
     this.setState({ search, isLoadedEveryThing: true });
-    this.searchFromTheLoadedData(search);
+    this.cancelSearch?.();
+    this.cancelSearch = this.deps.defer(() => {
+      this.cancelSearch = null;
+      this.searchFromTheLoadedData(search);
+    });
   };
 
   searchFromTheLoadedData(search: string): void {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useMemo, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { deviceInfo } from '../../platform/device';
@@ -14,7 +14,6 @@ import { type BranchUpdate, useConnected } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { Carousel } from '../../ui/Carousel';
-import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useAppNavigator } from '../../ui/navigator';
@@ -37,7 +36,12 @@ type Row =
   | { kind: 'subject'; key: string; index: number; entry: SubjectEntry }
   | { kind: 'competitive'; key: string };
 
-function pageRows(s: HomeScreenState): Row[] {
+type RowSource = Pick<
+  HomeScreenState,
+  'isLoadedEveryThing' | 'newData' | 'loadingRecommendation' | 'recommendations' | 'pageLessonsLoadedLoader' | 'lessons' | 'isCompetitve'
+>;
+
+function pageRows(s: RowSource): Row[] {
   const rows: Row[] = [];
   if (s.isLoadedEveryThing) s.newData.forEach((lesson, index) => rows.push({ kind: 'result', key: `result-${index}`, index, lesson }));
   rows.push({ kind: 'greeting', key: 'greeting' }, { kind: 'ads', key: 'ads' }, { kind: 'recHeader', key: 'rec-header' });
@@ -54,36 +58,101 @@ function AdPage({ ad }: { ad: AdEntry }) {
   return <Image source={{ uri: ad.imgsrc }} style={styles.adImage} resizeMode="cover" accessibilityIgnoresInvertColors />;
 }
 
-export default function HomeScreen() {
-  const navigator = useAppNavigator();
-  const controllerRef = useRef<HomeController | null>(null);
-  const onUpdate = useCallback<BranchUpdate>((previous, current) => controllerRef.current?.onBranchesUpdate(previous, current), []);
-  const { auth, actions, getState } = useConnected(HOME_CREATORS, onUpdate);
-  const [state, controller] = useController<HomeScreenState, HomeController>(
-    () =>
-      new HomeController({
-        api: ApiRequest,
-        navigator,
-        getState,
-        actions,
-        push: pushService,
-        keyValueStore,
-        intents,
-        standalonePlayer,
-        appVersion: () => deviceInfo.appVersion() ?? Settings.appVersion,
-        settings: Settings,
-      }),
+// Long enough for the keystroke's own frame to be drawn first, short enough to go unnoticed;
+// a newer keystroke cancels the older search.
+const SEARCH_DELAY_MS = 50;
+
+function afterKeystroke(task: () => void): () => void {
+  const timer = setTimeout(task, SEARCH_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+/** One field of the screen's record: a part of the page redraws only when its fields change. */
+function useField<T>(controller: HomeController, pick: (s: HomeScreenState) => T): T {
+  const read = () => pick(controller.state);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+// The band's size never depends on its text, so the browser lays out a keystroke inside the band
+// alone instead of the whole page around it.
+const webContained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+
+/** The search field redraws alone while the student types. */
+function SearchBand({ controller }: { controller: HomeController }) {
+  const search = useField(controller, (s) => s.search);
+  const active = useField(controller, (s) => s.isLoadedEveryThing);
+  return (
+    <View style={[styles.searchBand, webContained]}>
+      <SearchBar
+        value={search}
+        onChangeText={controller.onSearchChange}
+        onClear={controller.onSearchClear}
+        onCancel={controller.onSearchCancel}
+        width={MAIN_WIDTH - 20}
+        placeholder="Search"
+        active={active}
+        testID="home-search"
+      />
+    </View>
   );
-  controllerRef.current = controller;
+}
+
+function HomeHeader({ controller }: { controller: HomeController }) {
+  const incoming = useField(controller, (s) => s.incomingNotification);
+  return (
+    <HeaderBar
+      title="Velmo Learning App"
+      titleSize={MAIN_WIDTH / 25}
+      left={
+        <Pressable testID="header-menu" accessibilityRole="button" accessibilityLabel="Open menu" onPress={controller.openDrawer} hitSlop={10} style={styles.headerIcon}>
+          <Ionicons name="menu" size={26} color="#fff" />
+        </Pressable>
+      }
+      right={
+        <>
+          {incoming ? (
+            <AnimatedBell onPress={controller.onAnimatedBellPress} testID="notification-bell-animated" />
+          ) : (
+            <Pressable testID="notification-bell" accessibilityRole="button" accessibilityLabel="Notifications" onPress={controller.onBellPress} hitSlop={10} style={styles.headerIcon}>
+              <Ionicons name="notifications-outline" size={24} color="#fff" />
+            </Pressable>
+          )}
+          <PopupMenu
+            testID="overflow-menu"
+            items={[
+              { label: 'Logout', onPress: controller.logOut, testID: 'overflow-menu-logout' },
+              { label: 'Profile', onPress: controller.openProfile, testID: 'overflow-menu-profile' },
+            ]}
+          />
+        </>
+      }
+    />
+  );
+}
+
+function HomeDialog({ controller }: { controller: HomeController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
+}
+
+function HomePage({ controller, name }: { controller: HomeController; name: string }) {
+  // The results follow the text a moment later, so a keystroke never waits for a long list.
+  const isLoadedEveryThing = useDeferredValue(useField(controller, (s) => s.isLoadedEveryThing));
+  const newData = useDeferredValue(useField(controller, (s) => s.newData));
+  const ads = useField(controller, (s) => s.ads);
+  const pageAdsLoadedLoader = useField(controller, (s) => s.pageAdsLoadedLoader);
+  const recommendations = useField(controller, (s) => s.recommendations);
+  const loadingRecommendation = useField(controller, (s) => s.loadingRecommendation);
+  const lessons = useField(controller, (s) => s.lessons);
+  const pageLessonsLoadedLoader = useField(controller, (s) => s.pageLessonsLoadedLoader);
+  const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
+  const isCompetitve = useField(controller, (s) => s.isCompetitve);
 
   const rows = useMemo(
-    () => pageRows(state),
-    // Only what the rows are made of: typing in the field alone does not rebuild them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.isLoadedEveryThing, state.newData, state.loadingRecommendation, state.recommendations, state.pageLessonsLoadedLoader, state.lessons, state.isCompetitve],
+    () => pageRows({ isLoadedEveryThing, newData, loadingRecommendation, recommendations, pageLessonsLoadedLoader, lessons, isCompetitve }),
+    [isLoadedEveryThing, newData, loadingRecommendation, recommendations, pageLessonsLoadedLoader, lessons, isCompetitve],
   );
 
-  const name = auth.userAuthNameReducer ?? '';
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
@@ -100,14 +169,14 @@ export default function HomeScreen() {
             </View>
           );
         case 'ads':
-          if (state.pageAdsLoadedLoader) return <LoadingCircle testID="ads-loading" />;
-          return state.ads.length === 0 ? null : (
+          if (pageAdsLoadedLoader) return <LoadingCircle testID="ads-loading" />;
+          return ads.length === 0 ? null : (
             <Carousel
-              items={state.ads}
+              items={ads}
               height={200}
               intervalMs={5000}
               keyOf={(_ad, i) => `ad-${i}`}
-              labelOf={(_ad, i) => `Ad ${i + 1} of ${state.ads.length}`}
+              labelOf={(_ad, i) => `Ad ${i + 1} of ${ads.length}`}
               renderItem={(ad) => <AdPage ad={ad} />}
               onPress={controller.onAdPress}
               testID="home-ads"
@@ -137,73 +206,66 @@ export default function HomeScreen() {
         case 'lessonsLoading':
           return <LoadingCircle testID="lessons-loading" />;
         case 'subject':
-          return <SubjectCard index={item.index} entry={item.entry} classSlug={state.currentClassSlug} openLesson={controller.openLesson} />;
+          return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
         case 'competitive':
           return <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />;
         default:
           return null;
       }
     },
-    [controller, name, state.pageAdsLoadedLoader, state.ads, state.currentClassSlug],
+    [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
   );
 
-  const searchBand = (
-    <View style={styles.searchBand}>
-      <SearchBar
-        value={state.search}
-        onChangeText={controller.onSearchChange}
-        onClear={controller.onSearchClear}
-        onCancel={controller.onSearchCancel}
-        width={MAIN_WIDTH - 20}
-        placeholder="Search"
-        active={state.isLoadedEveryThing}
-        testID="home-search"
-      />
-    </View>
+  const searchBand = useMemo(() => <SearchBand controller={controller} />, [controller]);
+  const footer = useMemo(() => <View style={styles.footer} />, []);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      ListHeaderComponent={searchBand}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
+      testID="home-page"
+    />
   );
+}
+
+export default function HomeScreen() {
+  const navigator = useAppNavigator();
+  const controllerRef = useRef<HomeController | null>(null);
+  const onUpdate = useCallback<BranchUpdate>((previous, current) => controllerRef.current?.onBranchesUpdate(previous, current), []);
+  const { auth, actions, getState } = useConnected(HOME_CREATORS, onUpdate);
+  // As useController, but each part of the page subscribes to the fields it draws.
+  const [controller] = useState(
+    () =>
+      new HomeController({
+        api: ApiRequest,
+        navigator,
+        getState,
+        actions,
+        push: pushService,
+        keyValueStore,
+        intents,
+        standalonePlayer,
+        appVersion: () => deviceInfo.appVersion() ?? Settings.appVersion,
+        settings: Settings,
+        defer: afterKeystroke,
+      }),
+  );
+  controllerRef.current = controller;
+  useEffect(() => controller.attach(), [controller]);
 
   return (
     <View style={styles.page}>
-      <HeaderBar
-        title="Velmo Learning App"
-        titleSize={MAIN_WIDTH / 25}
-        left={
-          <Pressable testID="header-menu" accessibilityRole="button" accessibilityLabel="Open menu" onPress={controller.openDrawer} hitSlop={10} style={styles.headerIcon}>
-            <Ionicons name="menu" size={26} color="#fff" />
-          </Pressable>
-        }
-        right={
-          <>
-            {state.incomingNotification ? (
-              <AnimatedBell onPress={controller.onAnimatedBellPress} testID="notification-bell-animated" />
-            ) : (
-              <Pressable testID="notification-bell" accessibilityRole="button" accessibilityLabel="Notifications" onPress={controller.onBellPress} hitSlop={10} style={styles.headerIcon}>
-                <Ionicons name="notifications-outline" size={24} color="#fff" />
-              </Pressable>
-            )}
-            <PopupMenu
-              testID="overflow-menu"
-              items={[
-                { label: 'Logout', onPress: controller.logOut, testID: 'overflow-menu-logout' },
-                { label: 'Profile', onPress: controller.openProfile, testID: 'overflow-menu-profile' },
-              ]}
-            />
-          </>
-        }
-      />
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        ListHeaderComponent={searchBand}
-        ListFooterComponent={<View style={styles.footer} />}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={9}
-        testID="home-page"
-      />
-      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <HomeHeader controller={controller} />
+      <HomePage controller={controller} name={auth.userAuthNameReducer ?? ''} />
+      <HomeDialog controller={controller} />
     </View>
   );
 }
@@ -211,7 +273,7 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   headerIcon: { padding: 6 },
-  searchBand: { backgroundColor: '#000', paddingVertical: 8 },
+  searchBand: { backgroundColor: '#000', height: 56, justifyContent: 'center' },
   greeting: { height: 50, backgroundColor: '#E7E7E7', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   greetingText: { fontSize: 14, color: '#333' },
   getStarted: { flexDirection: 'row', alignItems: 'center' },

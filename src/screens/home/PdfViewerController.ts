@@ -9,6 +9,8 @@ export interface PdfViewerState {
   subject: string;
   topicId: string;
   isPdfLoading: boolean;
+  /** The parameters are read; the view may start loading the document. */
+  ready: boolean;
 }
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -24,14 +26,18 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
 
   constructor(private readonly deps: PdfViewerDeps) {
-    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: '1', isPdfLoading: true });
+    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: '1', isPdfLoading: true, ready: false });
   }
 
   override mount(): void {
     const { params } = this.deps;
     const link = params.pdfUrl;
-    if (typeof link !== 'string' || link === '') return;
+    if (typeof link !== 'string' || link === '') {
+      this.setState({ ready: true });
+      return;
+    }
     this.setState({
+      ready: true,
       pdfUrl: storageUrl(link),
       subject: params.subject === undefined ? 'Maths' : text(params.subject),
       topicId: params.topicId === undefined ? '1' : text(params.topicId),

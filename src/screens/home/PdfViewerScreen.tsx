@@ -20,7 +20,9 @@ export default function PdfViewerScreen() {
     <View style={styles.page}>
       <HeaderBar title={controller.title} titleSize={18} onBack={controller.goBack} />
       {state.isPdfLoading ? <LoadingCircle testID="pdf-loading" /> : null}
-      <PdfView key={state.pdfUrl} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+      {state.ready ? (
+        <PdfView key={state.pdfUrl} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+      ) : null}
     </View>
   );
 }

@@ -17,6 +17,7 @@ describe('PdfViewerController', () => {
     const t = setup({ pdfUrl: 'documents/notes.pdf', subject: 'Physics', topicId: 3 });
     expect(t.controller.state.pdfUrl).toBe(`${ServerConfig.MAIN_SERVER}/storage/documents/notes.pdf`);
     expect(t.controller.title).toBe('Physics Topic : 3');
+    expect(t.controller.state.ready).toBe(true);
   });
 
   it('a link with the other parameters absent takes their defaults', () => {
