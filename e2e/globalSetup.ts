@@ -47,7 +47,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
+  let exited: number | null = null;
+  server.on('exit', (code) => {
+    exited = code ?? -1;
+  });
   await waitFor(`${E2E_BASE}/`, 60_000);
+  // Another server answering on the address would be tested instead of ours: refuse that.
+  await new Promise((r) => setTimeout(r, 300));
+  if (exited !== null) throw new Error(`the back-end exited (${exited}): is ${E2E_BASE} or its socket port already in use?`);
   return async () => {
     try {
       if (server.pid) process.kill(-server.pid, 'SIGTERM');
