@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StatusBar, StyleSheet, View } from 'react-native';
 
 import { MAIN_HEIGHT, MAIN_WIDTH } from '../server/config';
 
@@ -16,7 +15,7 @@ export function LoadingSplash() {
   const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.8, 1, 0.8] });
   return (
     <View style={[styles.splash, { width: MAIN_WIDTH, height: MAIN_HEIGHT }]} testID="loading-splash">
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" backgroundColor="#000" />
       <Animated.View style={[styles.ring, { transform: [{ rotate }, { scale }] }]} />
     </View>
   );

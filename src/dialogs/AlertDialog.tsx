@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../ui/backHandler';
+import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
 
 export interface AlertDialogProps {
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'center', marginVertical: 6 },
   line: { textAlign: 'center', color: '#7b7b7b', fontSize: 14, marginVertical: 2 },
   inputBox: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  input: { borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
+  input: { fontFamily: DEFAULT_FONT, borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 5, marginHorizontal: 5 },
   cancel: { backgroundColor: '#8F8F8F' },

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissNotice, type Notice, subscribeNotices } from './notices';
+import { Text } from './Text';
 
 /** Draws plain alerts and toasts above the whole app (web and tests). */
 export function NoticeHost() {

@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intents } from '../../platform/intents';
 import { MAIN_WIDTH, Settings } from '../../server/config';
 import { showToast } from '../../ui/notices';
+import { Text } from '../../ui/Text';
 import { log } from '../log';
 import { permissionAnswers } from '../permissions';
 import type { RouteName } from './routeTable';
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
   button: {
     width: (MAIN_WIDTH * 2) / 3,
     borderRadius: 25,
+    minHeight: 44,
     paddingVertical: 10,
     marginVertical: 5,
     flexDirection: 'row',

@@ -20,7 +20,7 @@ export interface AboutUsDeps {
 
 export class AboutUsController extends Controller<AboutUsState> {
   constructor(private readonly deps: AboutUsDeps) {
-    super({ ...initialAlertDialogState, isDataLoaded: false, htmlContent: '' });
+    super({ isDataLoaded: false, htmlContent: '', ...initialAlertDialogState });
   }
 
   override mount(): void {

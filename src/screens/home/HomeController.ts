@@ -39,7 +39,6 @@ export interface HomeScreenState extends AlertDialogState {
 }
 
 export const initialHomeScreenState: HomeScreenState = {
-  ...initialAlertDialogState,
   ads: [],
   pageAdsLoadedLoader: true,
   recommendations: [],
@@ -53,6 +52,7 @@ export const initialHomeScreenState: HomeScreenState = {
   isLoadedEveryThing: false,
   isCompetitve: false,
   incomingNotification: false,
+  ...initialAlertDialogState,
 };
 
 export const HOME_PATHS = {

@@ -33,11 +33,11 @@ export const PLACEHOLDER_ROW: NotificationRow = { key: 'placeholder', id: undefi
 const EMPTY_ITEM: NotificationEntry = { id: undefined, title: '', message: '', images: '' };
 
 export const initialNotificationState: NotificationState = {
-  ...initialAlertDialogState,
   isDataLoaded: false,
   dataSource: [PLACEHOLDER_ROW],
   isModalVisible: false,
   item: EMPTY_ITEM,
+  ...initialAlertDialogState,
 };
 
 export interface NotificationDeps {

@@ -1,13 +1,13 @@
 import { storageUrl } from '../../server/files';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { text } from './homeRequests';
+import { scalar, text } from './homeRequests';
 
 export interface PdfViewerState {
   /** The full link of the document shown. */
   pdfUrl: string;
   subject: string;
-  topicId: string;
+  topicId: number | string;
   isPdfLoading: boolean;
   /** The parameters are read; the view may start loading the document. */
   ready: boolean;
@@ -26,7 +26,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
 
   constructor(private readonly deps: PdfViewerDeps) {
-    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: '1', isPdfLoading: true, ready: false });
+    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false });
   }
 
   override mount(): void {
@@ -40,7 +40,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       ready: true,
       pdfUrl: storageUrl(link),
       subject: params.subject === undefined ? 'Maths' : text(params.subject),
-      topicId: params.topicId === undefined ? '1' : text(params.topicId),
+      topicId: params.topicId === undefined ? 1 : (scalar(params.topicId) ?? ''),
     });
   }
 

@@ -28,12 +28,12 @@ export interface SingleChapterState extends AlertDialogState {
 }
 
 export const initialSingleChapterState: SingleChapterState = {
-  ...initialAlertDialogState,
   subjectId: '',
   chapterId: '',
   subjectName: '',
   isVideoLoading: true,
   topics: [],
+  ...initialAlertDialogState,
 };
 
 export const TOPICS_PATH = '/api/single/topics';

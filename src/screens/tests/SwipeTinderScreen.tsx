@@ -3,6 +3,7 @@ import { Animated, type ImageSourcePropType, PanResponder, StyleSheet, View } fr
 
 import { MAIN_HEIGHT, MAIN_WIDTH } from '../../server/config';
 import { useController } from '../../ui/controller';
+import { DEFAULT_FONT } from '../../ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';
 
@@ -65,8 +66,12 @@ export default function SwipeTinderScreen() {
           {...pan.panHandlers}
           style={[styles.card, { transform: [{ translateX: position.x }, { translateY: position.y }, { rotate: derived.rotate }] }]}
         >
-          <Animated.Text style={[styles.label, styles.like, { opacity: derived.likeOpacity }]}>LIKE</Animated.Text>
-          <Animated.Text style={[styles.label, styles.nope, { opacity: derived.nopeOpacity }]}>NOPE</Animated.Text>
+          <Animated.Text testID="swipe-like" style={[styles.label, styles.like, { opacity: derived.likeOpacity }]}>
+            LIKE
+          </Animated.Text>
+          <Animated.Text testID="swipe-nope" style={[styles.label, styles.nope, { opacity: derived.nopeOpacity }]}>
+            NOPE
+          </Animated.Text>
           <Animated.Image source={card.image} style={styles.picture} resizeMode="cover" />
         </Animated.View>
       );
@@ -105,6 +110,8 @@ const styles = StyleSheet.create({
     top: 50,
     zIndex: 1000,
     borderWidth: 1,
+    // Animated.Text is the platform's own text: the app's typeface is given here.
+    fontFamily: DEFAULT_FONT,
     fontSize: 32,
     fontWeight: '800',
     padding: 10,

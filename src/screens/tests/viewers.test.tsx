@@ -148,3 +148,16 @@ describe('image picker check', () => {
     expect(options[0]).toEqual({ cropping: false, cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true });
   });
 });
+
+describe('swipe deck view', () => {
+  it('draws the three cards last to first, its labels in the app typeface', () => {
+    const SwipeTinderScreen = jest.requireActual('./SwipeTinderScreen').default;
+    const { StyleSheet } = jest.requireActual('react-native');
+    const { DEFAULT_FONT } = jest.requireActual('../../ui/Text');
+    render(<SwipeTinderScreen />);
+    expect(screen.getAllByTestId(/^swipe-card-/).map((c) => c.props.testID)).toEqual(['swipe-card-3', 'swipe-card-2', 'swipe-card-1']);
+    for (const id of ['swipe-like', 'swipe-nope']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ fontFamily: DEFAULT_FONT });
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { AboutUsController } from './AboutUsController';
+import { initialHomeScreenState } from './HomeController';
+import { initialNotificationState } from './NotificationController';
+import { PdfViewerController } from './PdfViewerController';
+import { initialSingleChapterState } from './SingleChapterController';
+import { fakeNavigator } from './homeTestKit';
+
+/** The dialog's fields, last in every record of this area. */
+const DIALOG = ['showAlert', 'showProgress', 'messageType', 'message', 'customView', 'showCancel', 'showConfirm', 'cancelText', 'confirmText', 'onCancel', 'onConfirm'];
+
+const noDeps = () => ({ api: jest.fn(), navigator: fakeNavigator().navigator, getState: jest.fn() });
+
+describe('the screens’ state records: fields, order and first values', () => {
+  it.each<[string, () => object, Record<string, unknown>]>([
+    [
+      'HomeScreen',
+      () => initialHomeScreenState,
+      {
+        ads: [],
+        pageAdsLoadedLoader: true,
+        recommendations: [],
+        loadingRecommendation: true,
+        lessons: [],
+        pageLessonsLoadedLoader: true,
+        currentClassSlug: '',
+        listItems: [],
+        newData: [],
+        search: '',
+        isLoadedEveryThing: false,
+        isCompetitve: false,
+        incomingNotification: false,
+      },
+    ],
+    ['SingleChapterScreen', () => initialSingleChapterState, { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [] }],
+    [
+      'NotificationScreen',
+      () => initialNotificationState,
+      { isDataLoaded: false, dataSource: initialNotificationState.dataSource, isModalVisible: false, item: initialNotificationState.item },
+    ],
+    ['AboutUs', () => new AboutUsController(noDeps()).state, { isDataLoaded: false, htmlContent: '' }],
+  ])('%s: its own fields first, then the dialog’s, closed with the usual labels and codes', (_screen, record, own) => {
+    const state = record();
+    expect(Object.keys(state)).toEqual([...Object.keys(own), ...DIALOG]);
+    expect(state).toMatchObject({
+      ...own,
+      showAlert: false,
+      showProgress: false,
+      messageType: '',
+      message: '',
+      customView: null,
+      showCancel: true,
+      showConfirm: true,
+      cancelText: 'Cancel',
+      confirmText: 'Confirm',
+      onCancel: 'cancel',
+      onConfirm: 'close',
+    });
+  });
+
+  it('the notification list starts with the one placeholder entry, unselected', () => {
+    expect(initialNotificationState.dataSource).toEqual([expect.objectContaining({ title: 'Sorry no Notifications', message: '', images: '', selected: false })]);
+  });
+
+  it('the document viewer starts on the default document, "Maths" and the number 1', () => {
+    const c = new PdfViewerController({ navigator: fakeNavigator().navigator, params: {}, defaultPdfUrl: 'http://docs/d.pdf', showPlainAlert: jest.fn() });
+    expect(c.state).toMatchObject({ pdfUrl: 'http://docs/d.pdf', subject: 'Maths', topicId: 1, isPdfLoading: true });
+    expect(Object.keys(c.state).slice(0, 4)).toEqual(['pdfUrl', 'subject', 'topicId', 'isPdfLoading']);
+  });
+});
