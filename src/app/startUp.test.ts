@@ -84,6 +84,23 @@ describe('start-up', () => {
     expect(posts).toEqual([]);
   });
 
+  it('asks the permissions while the typeface downloads, and shows the app only once it is in', async () => {
+    const { startUp, order } = setUp({ show_intro: 'no' });
+    let fontDone: () => void = () => undefined;
+    (startUp as unknown as { services: StartUpServices }).services.loadFont = () =>
+      new Promise<void>((resolve) => {
+        order.push('font');
+        fontDone = resolve;
+      });
+    const done = startUp.start();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual(['font', 'push', 'location', 'call', 'sms']);
+    expect(startUp.state.UPDATE).toBe(false);
+    fontDone();
+    await done;
+    expect(startUp.state.UPDATE).toBe(true);
+  });
+
   it.each([
     ['no intro once it was seen', { show_intro: 'no' }, { showRealApp: true, auth: false }],
     ['the intro when show_intro is empty', { show_intro: '' }, { showRealApp: false, auth: false }],

@@ -64,11 +64,9 @@ export class StartUp extends Controller<AppRecord> {
 
   async start(): Promise<void> {
     const s = this.services;
-    try {
-      await s.loadFont();
-    } catch (e) {
-      log.warn('font failed to load', e);
-    }
+    // The typeface is set first; its file downloads while the permission questions are asked,
+    // and the app is shown only once it is in (or has failed).
+    const font = s.loadFont().catch((e: unknown) => log.warn('font failed to load', e));
     s.configureNotification(this.onRegister);
     await s.permissions.requestLocationPermission();
     await s.permissions.requestPhoneCallPermission();
@@ -83,6 +81,7 @@ export class StartUp extends Controller<AppRecord> {
     } catch (e) {
       log.warn('device lookup failed', e);
     }
+    await font;
     await this.checkUserAuthAndSlider(mac || PLACEHOLDER_MAC, id, model);
   }
 
