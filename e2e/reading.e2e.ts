@@ -12,15 +12,6 @@ const noteFrame = (page: Page) => page.frameLocator('[data-testid="html-page-fra
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
 
 /**
- * The harness's start-up script runs in every frame, also in the sandboxed note frame, where
- * reading sessionStorage is refused. That error comes from the harness, not from the app.
- */
-function dropHarnessFrameErrors(app: AppHarness): void {
-  const own = app.pageErrors.filter((e) => !/sessionStorage.*sandboxed/.test(e));
-  app.pageErrors.splice(0, app.pageErrors.length, ...own);
-}
-
-/**
  * Serves the app page without the back-end's script policy, so the hostile-markup tests prove
  * the note frame and the article renderer hold on their own (the policy would block inline
  * scripts and handlers by itself).
@@ -113,7 +104,6 @@ test.describe('question bank', () => {
 
     await page.getByTestId('back-arrow').filter({ visible: true }).click();
     await expect(title(page)).toHaveText('Question Bank');
-    dropHarnessFrameErrors(app);
   });
 
   test('keys "3" then "1" in the reply draw group 1 first', async ({ app, page }) => {
@@ -139,7 +129,6 @@ test.describe('question bank', () => {
     expect(single.count()).toBe(1);
     await expect(noteFrame(page).getByText(/RAN/)).toHaveCount(0);
     expect(await pwned(page)).toBeUndefined();
-    dropHarnessFrameErrors(app);
   });
 });
 

@@ -9,8 +9,8 @@ import { initialAuthState } from '../../store/reducers/auth';
 import { initialHomeState } from '../../store/reducers/home';
 import type { HomeState } from '../../store/types';
 import { NavigatorContext } from '../../ui/navigator';
-import { HOME_PATHS } from './HomeController';
-import HomeScreen from './HomeScreen';
+import { HOME_PATHS, initialHomeScreenState } from './HomeController';
+import HomeScreen, { dialogPicker, pageRows, recommendationRows, resultRows, subjectRows } from './HomeScreen';
 import { reply, SIGNED_IN } from './homeTestKit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -124,5 +124,27 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('overflow-menu'));
     fireEvent.press(screen.getByTestId('overflow-menu-logout'));
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Are you sure you want to log out?');
+  });
+});
+
+describe('page rows', () => {
+  it('keep their order and reuse the fixed rows, so a redraw leaves unchanged rows alone', () => {
+    const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };
+    const subjects = subjectRows(false, [{ subject_id: 1, subject: { name: 'Maths', subject_image: '' }, lessons: [lesson] }]);
+    const closed = pageRows([], recommendationRows(true, []), subjects, true);
+    const open = pageRows(resultRows([lesson]), recommendationRows(true, []), subjects, true);
+    expect(closed.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recLoading', 'recEnd', 'subject', 'competitive']);
+    expect(open.map((r) => r.kind)).toEqual(['result', ...closed.map((r) => r.kind)]);
+    expect(open.slice(1)).toEqual(closed);
+    open.slice(1).forEach((row, i) => expect(row).toBe(closed[i]));
+  });
+
+  it('the dialog record keeps its identity while only other fields change', () => {
+    const pick = dialogPicker();
+    const first = pick(initialHomeScreenState);
+    expect(pick({ ...initialHomeScreenState, search: 'alg', isLoadedEveryThing: true })).toBe(first);
+    const shown = pick({ ...initialHomeScreenState, showAlert: true, message: 'x' });
+    expect(shown).not.toBe(first);
+    expect(shown).toMatchObject({ showAlert: true, message: 'x' });
   });
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { deviceInfo } from '../../platform/device';
 import { intents } from '../../platform/intents';
@@ -36,22 +37,42 @@ type Row =
   | { kind: 'subject'; key: string; index: number; entry: SubjectEntry }
   | { kind: 'competitive'; key: string };
 
-type RowSource = Pick<
-  HomeScreenState,
-  'isLoadedEveryThing' | 'newData' | 'loadingRecommendation' | 'recommendations' | 'pageLessonsLoadedLoader' | 'lessons' | 'isCompetitve'
->;
+// Fixed rows are the same objects on every redraw, so a redraw of the list leaves them alone.
+const GREETING_ROW: Row = { kind: 'greeting', key: 'greeting' };
+const ADS_ROW: Row = { kind: 'ads', key: 'ads' };
+const REC_HEADER_ROW: Row = { kind: 'recHeader', key: 'rec-header' };
+const REC_LOADING_ROW: Row = { kind: 'recLoading', key: 'rec-loading' };
+const REC_END_ROW: Row = { kind: 'recEnd', key: 'rec-end' };
+const LESSONS_LOADING_ROW: Row = { kind: 'lessonsLoading', key: 'lessons-loading' };
+const COMPETITIVE_ROW: Row = { kind: 'competitive', key: 'competitive' };
 
-function pageRows(s: RowSource): Row[] {
-  const rows: Row[] = [];
-  if (s.isLoadedEveryThing) s.newData.forEach((lesson, index) => rows.push({ kind: 'result', key: `result-${index}`, index, lesson }));
-  rows.push({ kind: 'greeting', key: 'greeting' }, { kind: 'ads', key: 'ads' }, { kind: 'recHeader', key: 'rec-header' });
-  if (s.loadingRecommendation) rows.push({ kind: 'recLoading', key: 'rec-loading' });
-  else s.recommendations.forEach((entry, index) => rows.push({ kind: 'rec', key: `rec-${index}`, index, entry }));
-  rows.push({ kind: 'recEnd', key: 'rec-end' });
-  if (s.pageLessonsLoadedLoader) rows.push({ kind: 'lessonsLoading', key: 'lessons-loading' });
-  else s.lessons.forEach((entry, index) => rows.push({ kind: 'subject', key: `subject-${index}-${String(entry.subject_id)}`, index, entry }));
-  if (s.isCompetitve) rows.push({ kind: 'competitive', key: 'competitive' });
+export function resultRows(results: readonly LessonEntry[]): Row[] {
+  return results.map((lesson, index) => ({ kind: 'result', key: `result-${index}`, index, lesson }));
+}
+
+export function recommendationRows(loading: boolean, recommendations: readonly RecommendationEntry[]): Row[] {
+  if (loading) return [REC_LOADING_ROW];
+  return recommendations.map((entry, index) => ({ kind: 'rec', key: `rec-${index}`, index, entry }));
+}
+
+export function subjectRows(loading: boolean, lessons: readonly SubjectEntry[]): Row[] {
+  if (loading) return [LESSONS_LOADING_ROW];
+  return lessons.map((entry, index) => ({ kind: 'subject', key: `subject-${index}-${String(entry.subject_id)}`, index, entry }));
+}
+
+/** The page's rows in order: the open results first, then the page's own sections. */
+export function pageRows(results: readonly Row[], recs: readonly Row[], subjects: readonly Row[], isCompetitve: boolean): Row[] {
+  const rows: Row[] = [...results, GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
+  if (isCompetitve) rows.push(COMPETITIVE_ROW);
   return rows;
+}
+
+const rowKey = (row: Row): string => row.key;
+
+/** What the results panel lists: nothing while it is closed or has no match. */
+const NO_RESULTS: readonly LessonEntry[] = [];
+function openResults(s: HomeScreenState): readonly LessonEntry[] {
+  return s.isLoadedEveryThing && s.newData.length > 0 ? s.newData : NO_RESULTS;
 }
 
 function AdPage({ ad }: { ad: AdEntry }) {
@@ -130,15 +151,87 @@ function HomeHeader({ controller }: { controller: HomeController }) {
   );
 }
 
+const DIALOG_FIELDS = Object.keys(initialAlertDialogState) as (keyof AlertDialogState)[];
+
+/** The dialog's fields as one record that keeps its identity until one of them changes. */
+export function dialogPicker(): (s: HomeScreenState) => AlertDialogState {
+  let last: AlertDialogState | null = null;
+  return (s) => {
+    if (last && DIALOG_FIELDS.every((k) => last?.[k] === s[k])) return last;
+    const next = {} as Record<keyof AlertDialogState, unknown>;
+    for (const k of DIALOG_FIELDS) next[k] = s[k];
+    last = next as unknown as AlertDialogState;
+    return last;
+  };
+}
+
+/** Redraws only when a dialog field changes, not on every keystroke. */
 function HomeDialog({ controller }: { controller: HomeController }) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [pick] = useState(dialogPicker);
+  const state = useField(controller, pick);
   return <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
 }
 
+const Greeting = memo(function Greeting({ name }: { name: string }) {
+  return (
+    <View style={styles.greeting} testID="home-greeting">
+      <Text numberOfLines={1} style={styles.greetingText}>{`Hello, ${name}`}</Text>
+      <View style={styles.getStarted}>
+        <Text style={styles.greetingText}> Get Started </Text>
+        <Ionicons name="arrow-forward" size={18} color="#333" />
+      </View>
+    </View>
+  );
+});
+
+const adKey = (_ad: AdEntry, i: number): string => `ad-${i}`;
+const adPage = (ad: AdEntry): React.ReactNode => <AdPage ad={ad} />;
+
+const AdsStrip = memo(function AdsStrip({ ads, loading, onPress }: { ads: AdEntry[]; loading: boolean; onPress: (ad: AdEntry) => void }) {
+  const labelOf = useCallback((_ad: AdEntry, i: number) => `Ad ${i + 1} of ${ads.length}`, [ads.length]);
+  if (loading) return <LoadingCircle testID="ads-loading" />;
+  return ads.length === 0 ? null : (
+    <Carousel items={ads} height={200} intervalMs={5000} keyOf={adKey} labelOf={labelOf} renderItem={adPage} onPress={onPress} testID="home-ads" />
+  );
+});
+
+const RecHeader = memo(function RecHeader() {
+  return (
+    <View style={[styles.recBox, styles.recTop]} testID="home-recommendations">
+      <Text style={styles.recTitle}>Your Recommendations</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const RecLoading = memo(function RecLoading() {
+  return (
+    <View style={styles.recBox}>
+      <LoadingCircle testID="recommendations-loading" />
+    </View>
+  );
+});
+
+const RecRow = memo(function RecRow({ index, entry, playVideo }: { index: number; entry: RecommendationEntry; playVideo: (videoId: string | undefined) => void }) {
+  return (
+    <View style={styles.recBox}>
+      <RecommendationCard {...entry} ratings={5} playVideo={playVideo} testID={`recommendation-${index}`} />
+    </View>
+  );
+});
+
+const RecEnd = memo(function RecEnd() {
+  return <View style={[styles.recBox, styles.recBottom]} />;
+});
+
+const LessonsLoading = memo(function LessonsLoading() {
+  return <LoadingCircle testID="lessons-loading" />;
+});
+
 function HomePage({ controller, name }: { controller: HomeController; name: string }) {
-  // The results follow the text a moment later, so a keystroke never waits for a long list.
-  const isLoadedEveryThing = useDeferredValue(useField(controller, (s) => s.isLoadedEveryThing));
-  const newData = useDeferredValue(useField(controller, (s) => s.newData));
+  // The results follow the text a moment later, so a keystroke never waits for a long list;
+  // opening the panel before its first matches leaves the page as it is.
+  const results = useDeferredValue(useField(controller, openResults));
   const ads = useField(controller, (s) => s.ads);
   const pageAdsLoadedLoader = useField(controller, (s) => s.pageAdsLoadedLoader);
   const recommendations = useField(controller, (s) => s.recommendations);
@@ -148,63 +241,31 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
   const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
   const isCompetitve = useField(controller, (s) => s.isCompetitve);
 
-  const rows = useMemo(
-    () => pageRows({ isLoadedEveryThing, newData, loadingRecommendation, recommendations, pageLessonsLoadedLoader, lessons, isCompetitve }),
-    [isLoadedEveryThing, newData, loadingRecommendation, recommendations, pageLessonsLoadedLoader, lessons, isCompetitve],
-  );
+  const resultPart = useMemo(() => resultRows(results), [results]);
+  const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
+  const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
+  const rows = useMemo(() => pageRows(resultPart, recPart, subjectPart, isCompetitve), [resultPart, recPart, subjectPart, isCompetitve]);
 
+  // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'result':
           return <LessonSearchRow index={item.index} lesson={item.lesson} onPress={controller.openSearchResult} />;
         case 'greeting':
-          return (
-            <View style={styles.greeting} testID="home-greeting">
-              <Text numberOfLines={1} style={styles.greetingText}>{`Hello, ${name}`}</Text>
-              <View style={styles.getStarted}>
-                <Text style={styles.greetingText}> Get Started </Text>
-                <Ionicons name="arrow-forward" size={18} color="#333" />
-              </View>
-            </View>
-          );
+          return <Greeting name={name} />;
         case 'ads':
-          if (pageAdsLoadedLoader) return <LoadingCircle testID="ads-loading" />;
-          return ads.length === 0 ? null : (
-            <Carousel
-              items={ads}
-              height={200}
-              intervalMs={5000}
-              keyOf={(_ad, i) => `ad-${i}`}
-              labelOf={(_ad, i) => `Ad ${i + 1} of ${ads.length}`}
-              renderItem={(ad) => <AdPage ad={ad} />}
-              onPress={controller.onAdPress}
-              testID="home-ads"
-            />
-          );
+          return <AdsStrip ads={ads} loading={pageAdsLoadedLoader} onPress={controller.onAdPress} />;
         case 'recHeader':
-          return (
-            <View style={[styles.recBox, styles.recTop]} testID="home-recommendations">
-              <Text style={styles.recTitle}>Your Recommendations</Text>
-              <View style={styles.divider} />
-            </View>
-          );
+          return <RecHeader />;
         case 'recLoading':
-          return (
-            <View style={styles.recBox}>
-              <LoadingCircle testID="recommendations-loading" />
-            </View>
-          );
+          return <RecLoading />;
         case 'rec':
-          return (
-            <View style={styles.recBox}>
-              <RecommendationCard {...item.entry} ratings={5} playVideo={controller.playVideo} testID={`recommendation-${item.index}`} />
-            </View>
-          );
+          return <RecRow index={item.index} entry={item.entry} playVideo={controller.playVideo} />;
         case 'recEnd':
-          return <View style={[styles.recBox, styles.recBottom]} />;
+          return <RecEnd />;
         case 'lessonsLoading':
-          return <LoadingCircle testID="lessons-loading" />;
+          return <LessonsLoading />;
         case 'subject':
           return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
         case 'competitive':
@@ -222,7 +283,7 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
   return (
     <FlatList
       data={rows}
-      keyExtractor={(row) => row.key}
+      keyExtractor={rowKey}
       renderItem={renderRow}
       ListHeaderComponent={searchBand}
       ListFooterComponent={footer}

@@ -14,6 +14,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { NotificationController, type NotificationRow, type NotificationState } from './NotificationController';
+import { notificationItemLayout, ROW_HEIGHT, ROW_MARGIN, ROW_PADDING, SEPARATOR_HEIGHT, TITLE_LINE_HEIGHT, TITLE_LINES } from './notificationLayout';
 
 const listIcon = require('../../../assets/images/notification-list.png');
 const CREATORS = ['BringNotificationScreen'] as const;
@@ -29,7 +30,7 @@ const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: Not
       style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}
     >
       <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <Text numberOfLines={3} style={styles.rowTitle}>
+      <Text numberOfLines={TITLE_LINES} style={styles.rowTitle}>
         {row.title}
       </Text>
       {row.message !== '' ? (
@@ -72,10 +73,12 @@ export default function NotificationScreen() {
       {state.isDataLoaded ? (
         <FlatList
           data={state.dataSource}
-          keyExtractor={(row) => row.key}
+          keyExtractor={rowKey}
           renderItem={renderRow}
           ItemSeparatorComponent={Separator}
+          getItemLayout={notificationItemLayout}
           initialNumToRender={12}
+          maxToRenderPerBatch={10}
           windowSize={9}
           testID="notifications"
         />
@@ -98,6 +101,8 @@ export default function NotificationScreen() {
   );
 }
 
+const rowKey = (row: NotificationRow): string => row.key;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -106,12 +111,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
   back: { position: 'absolute', top: 22, left: 20, zIndex: 2 },
   title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, margin: 3, padding: 6 },
+  // Every row has the same height, so the list places rows it has not drawn yet.
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, margin: ROW_MARGIN, padding: ROW_PADDING, height: ROW_HEIGHT, overflow: 'hidden' },
   rowImage: { width: 40, height: 40, borderRadius: 4 },
-  rowTitle: { color: '#192338', fontSize: 12, width: 200, marginLeft: 10 },
+  rowTitle: { color: '#192338', fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, width: 200, marginLeft: 10 },
   readMoreBox: { marginLeft: 'auto', marginVertical: 0 },
   readMore: { fontSize: 12 },
-  separator: { height: 0.5, backgroundColor: 'rgba(255,255,255,0.5)' },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: 'rgba(255,255,255,0.5)' },
   box: { backgroundColor: '#fff', borderRadius: 4, padding: 16, maxHeight: 500 },
   boxTitle: { fontSize: 20, fontWeight: '700', color: '#222', marginBottom: 10 },
   boxScroll: { backgroundColor: '#dedede', maxHeight: 320 },

@@ -165,14 +165,14 @@ function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note:
   );
 }
 
-export function CompetitiveCards({ openCurrentAffairs, openQuestions }: { openCurrentAffairs: () => void; openQuestions: () => void }) {
+export const CompetitiveCards = memo(function CompetitiveCards({ openCurrentAffairs, openQuestions }: { openCurrentAffairs: () => void; openQuestions: () => void }) {
   return (
     <View>
       <CompetitiveCard note="Current Affairs" banner={Settings.bannerCurrentAffairsUrl} color="#4CAF50" icon="log-in" onPress={openCurrentAffairs} testID="competitive-current-affairs" />
       <CompetitiveCard note="Competitive Exam Questions" banner={Settings.bannerCompetitiveUrl} color="#2196F3" icon="chatbubbles" onPress={openQuestions} testID="competitive-questions" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rec: { flexDirection: 'row', paddingVertical: 8 },
