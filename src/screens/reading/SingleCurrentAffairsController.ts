@@ -1,9 +1,8 @@
-import { log } from '../../app/log';
-import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
-import { Controller } from '../../ui/controller';
-import { connectionAlert, deviceIdentityOf, errorAlertFor, idSegment, type ReadingDeps, text, tokenOf } from './readingRequests';
+import { initialAlertDialogState } from '../../dialogs/alertDialog';
+import { type HtmlPageDeps, HtmlPageController, type HtmlPageState } from './HtmlPageController';
+import { text } from './readingRequests';
 
-export interface SingleCurrentAffairsState extends AlertDialogState {
+export interface SingleCurrentAffairsState extends HtmlPageState {
   id: unknown;
   name: string;
   isDataLoaded: boolean;
@@ -20,50 +19,15 @@ export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = {
 
 export const AFFAIR_PATH_PREFIX = '/api/main/get-current-affairs/single/';
 
-export interface SingleCurrentAffairsDeps extends ReadingDeps {
-  params: Record<string, unknown>;
-}
+export type SingleCurrentAffairsDeps = HtmlPageDeps;
 
-export class SingleCurrentAffairsController extends Controller<SingleCurrentAffairsState> {
-  constructor(private readonly deps: SingleCurrentAffairsDeps) {
-    super(initialSingleCurrentAffairsState);
+export class SingleCurrentAffairsController extends HtmlPageController<SingleCurrentAffairsState> {
+  constructor(deps: SingleCurrentAffairsDeps) {
+    super(deps, initialSingleCurrentAffairsState, {
+      pathPrefix: AFFAIR_PATH_PREFIX,
+      replyField: 'affair',
+      what: 'article',
+      fromParams: (params) => ({ id: params.id, name: text(params.name) }),
+    });
   }
-
-  override mount(): void {
-    const { params } = this.deps;
-    this.setState({ id: params.id, name: text(params.name) });
-    void this.getData();
-  }
-
-  async getData(): Promise<void> {
-    const { auth } = this.deps.getState();
-    const token = tokenOf(auth);
-    const segment = idSegment(this.state.id);
-    if (!token || segment === null) return;
-    const reply = await this.deps.api(AFFAIR_PATH_PREFIX + segment, deviceIdentityOf(auth), token);
-    if (!this.mounted) return;
-    if (!reply.ok) {
-      log.warn('article request failed', reply.error.message);
-      this.noInternetConnection();
-      return;
-    }
-    if (reply.status === 200) {
-      this.setState({ htmlContent: text(reply.body.affair), isDataLoaded: true });
-      return;
-    }
-    this.setState(errorAlertFor(reply.status, reply.body));
-  }
-
-  noInternetConnection(): void {
-    this.setState(connectionAlert());
-  }
-
-  goBack = (): void => this.deps.navigator.goBack();
-
-  /** Every cancel press closes the dialog, whatever its code. */
-  onCancelPressed = (): void => {
-    this.setState({ showAlert: false });
-  };
-
-  onConfirmPressed = (): void => undefined;
 }

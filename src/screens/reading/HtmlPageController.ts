@@ -1,0 +1,71 @@
+import { log } from '../../app/log';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { Controller } from '../../ui/controller';
+import { connectionAlert, deviceIdentityOf, errorAlertFor, idSegment, type ReadingDeps, text, tokenOf } from './readingRequests';
+
+export interface HtmlPageState extends AlertDialogState {
+  id: unknown;
+  isDataLoaded: boolean;
+  htmlContent: string;
+}
+
+export interface HtmlPageDeps extends ReadingDeps {
+  params: Record<string, unknown>;
+}
+
+/** What tells one HTML page screen from the other: where it asks and which reply field holds the page. */
+export interface HtmlPageSource<S> {
+  pathPrefix: string;
+  replyField: string;
+  what: string;
+  /** The record's fields taken from the route parameters on mount. */
+  fromParams(params: Record<string, unknown>): Partial<S>;
+}
+
+/** A page fetched by id and shown as HTML: the note and the article screens. */
+export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
+  constructor(
+    protected readonly deps: HtmlPageDeps,
+    initial: S,
+    private readonly source: HtmlPageSource<S>,
+  ) {
+    super(initial);
+  }
+
+  override mount(): void {
+    this.setState(this.source.fromParams(this.deps.params));
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const { auth } = this.deps.getState();
+    const token = tokenOf(auth);
+    const segment = idSegment(this.state.id);
+    if (!token || segment === null) return;
+    const reply = await this.deps.api(this.source.pathPrefix + segment, deviceIdentityOf(auth), token);
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      log.warn(`${this.source.what} request failed`, reply.error.message);
+      this.noInternetConnection();
+      return;
+    }
+    if (reply.status === 200) {
+      this.setState({ htmlContent: text(reply.body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
+      return;
+    }
+    this.setState(errorAlertFor(reply.status, reply.body) as Partial<S>);
+  }
+
+  noInternetConnection(): void {
+    this.setState(connectionAlert() as Partial<S>);
+  }
+
+  goBack = (): void => this.deps.navigator.goBack();
+
+  /** Every cancel press closes the dialog, whatever its code. */
+  onCancelPressed = (): void => {
+    this.setState({ showAlert: false } as Partial<S>);
+  };
+
+  onConfirmPressed = (): void => undefined;
+}
