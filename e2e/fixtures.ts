@@ -146,8 +146,10 @@ export class AppHarness {
     return String(last.otp);
   }
 
+  /** A push message to this page only (its registration id), so tests side by side never see each other's. */
   async push(title: string, body: string, topic?: string): Promise<void> {
-    await this.api.post('/test/push', { data: { title, body, topic } });
+    const token = await this.page.evaluate(() => localStorage.getItem('orvan.push-id')).catch(() => null);
+    await this.api.post('/test/push', { data: { title, body, topic, token: topic ? undefined : (token ?? undefined) } });
   }
 
   async socketAction(type: string, payload: unknown): Promise<void> {

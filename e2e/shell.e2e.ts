@@ -97,6 +97,18 @@ test.describe('push', () => {
     }).toPass({ timeout: 15_000 });
   });
 
+  test('a message while the home screen shows turns its bell into the animated bell', async ({ app }) => {
+    await app.script('/api/main/get-notification-uncheck', { json: { count: 0 } });
+    await app.openSignedIn();
+    await expect(app.byTestId('notification-bell')).toBeVisible();
+    await expect(async () => {
+      await app.push('New chapter', 'Algebra part 2 is out');
+      await expect(app.byTestId('notification-bell-animated')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    // A message in the foreground does not open the list by itself.
+    await expect(app.byTestId('lessons_0_0')).toBeVisible();
+  });
+
   test('without notification permission the app shows its own banner', async ({ app, page }) => {
     await app.open();
     await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
