@@ -83,7 +83,7 @@ function shortSteps(scroll: ScrollOutcome): number {
   return short;
 }
 
-interface ListSpec {
+interface ListCase {
   key: 'notifications' | 'quizzes';
   label: string;
   path: string;
@@ -94,25 +94,25 @@ interface ListSpec {
   tap: (page: Page) => Promise<void>;
 }
 
-async function measureList(browser: Browser, spec: ListSpec, appBase: string, session: Session): Promise<FigureResult> {
+async function measureList(browser: Browser, list: ListCase, appBase: string, session: Session): Promise<FigureResult> {
   const bp = await freshPage(browser, { baseURL: appBase, session });
   try {
     const page = bp.page;
-    await scriptJson(page, spec.path, spec.body);
+    await scriptJson(page, list.path, list.body);
     await page.goto('/');
     // Home up first, without throttling; only the way to the list is measured at 4x.
     await waitShown(page, '[data-testid="lessons_0_0"]', 30_000);
     await page.waitForTimeout(500);
     await throttle(page, THROTTLE_RATE);
-    await spec.open(page);
+    await list.open(page);
     await armTap(page);
-    await spec.tap(page);
-    const shownAt = await waitShownText(page, spec.pattern, 30_000);
+    await list.tap(page);
+    const shownAt = await waitShownText(page, list.pattern, 30_000);
     const tappedAt = await tapTime(page);
     const firstRowsMs = tappedAt === null ? NaN : round(shownAt - tappedAt);
     await page.waitForTimeout(1000);
-    const rowsAtRest = await page.evaluate((p) => window.__bench?.countRows(p) ?? 0, spec.pattern);
-    const scroll = await scrollCheck(page, spec.pattern);
+    const rowsAtRest = await page.evaluate((p) => window.__bench?.countRows(p) ?? 0, list.pattern);
+    const scroll = await scrollCheck(page, list.pattern);
     const data: Record<string, unknown> = {
       status: 'ok',
       throttle: THROTTLE_RATE,
@@ -122,7 +122,7 @@ async function measureList(browser: Browser, spec: ListSpec, appBase: string, se
       scroll: { ...scroll, shortSteps: shortSteps(scroll) },
       pageErrors: bp.pageErrors,
     };
-    let text = `${spec.label}: first rows ${ms(firstRowsMs)} after the tap (${THROTTLE_RATE}x CPU); ${rowsAtRest} of ${ENTRIES} rows in the DOM`;
+    let text = `${list.label}: first rows ${ms(firstRowsMs)} after the tap (${THROTTLE_RATE}x CPU); ${rowsAtRest} of ${ENTRIES} rows in the DOM`;
     if (scroll.error) text += `; scrolling: n/a: ${scroll.error}`;
     else {
       text += `; ${scroll.steps} scroll steps of one screen: ${scroll.blankFrames} blank frame${scroll.blankFrames === 1 ? '' : 's'}`;
@@ -140,7 +140,7 @@ export async function longLists(
   browser: Browser,
   options: { appBase: string; session: Session | null; built: { home: boolean; notifications: boolean; quizList: boolean } },
 ): Promise<FigureResult> {
-  const specs: (ListSpec & { missing?: string })[] = [
+  const lists: (ListCase & { missing?: string })[] = [
     {
       key: 'notifications',
       label: `4. Notification list of ${ENTRIES}`,
@@ -169,24 +169,24 @@ export async function longLists(
   ];
   const lines: string[] = [];
   const data: Record<string, unknown> = {};
-  for (const spec of specs) {
-    if (spec.missing) {
-      lines.push(`${spec.label}: n/a: screen not built yet (${spec.missing})`);
-      data[spec.key] = { status: 'n/a', reason: `screen not built yet (${spec.missing})` };
+  for (const list of lists) {
+    if (list.missing) {
+      lines.push(`${list.label}: n/a: screen not built yet (${list.missing})`);
+      data[list.key] = { status: 'n/a', reason: `screen not built yet (${list.missing})` };
       continue;
     }
     if (!options.session) {
-      lines.push(`${spec.label}: n/a: no session (login failed)`);
-      data[spec.key] = { status: 'n/a', reason: 'no session (login failed)' };
+      lines.push(`${list.label}: n/a: no session (login failed)`);
+      data[list.key] = { status: 'n/a', reason: 'no session (login failed)' };
       continue;
     }
     try {
-      const r = await measureList(browser, spec, options.appBase, options.session);
+      const r = await measureList(browser, list, options.appBase, options.session);
       lines.push(...r.lines);
-      data[spec.key] = r.data;
+      data[list.key] = r.data;
     } catch (e) {
-      lines.push(`${spec.label}: n/a: ${reasonOf(e)}`);
-      data[spec.key] = { status: 'n/a', reason: reasonOf(e) };
+      lines.push(`${list.label}: n/a: ${reasonOf(e)}`);
+      data[list.key] = { status: 'n/a', reason: reasonOf(e) };
     }
   }
   return { lines, data };

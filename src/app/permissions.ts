@@ -40,20 +40,20 @@ type Row = keyof typeof PERMISSION_ROWS;
 
 /** Two requests in a row; a refusal of the second shows its note without waiting. Never throws. */
 async function requestRow(row: Row): Promise<boolean> {
-  const spec: PermissionRow = PERMISSION_ROWS[row];
+  const entry: PermissionRow = PERMISSION_ROWS[row];
   try {
-    const first = await permissionService.request(...spec.first);
+    const first = await permissionService.request(...entry.first);
     if (first !== 'granted') {
       log.info(`${row} permission refused`, first);
       return false;
     }
     log.info(`${row} permission granted`);
-    const second = await permissionService.request(...spec.second);
+    const second = await permissionService.request(...entry.second);
     if (second === 'granted') {
       log.info(`${row} second permission granted`);
       return true;
     }
-    showPlainAlert(spec.refusal);
+    showPlainAlert(entry.refusal);
     log.info(`${row} second permission refused`, second);
     return false;
   } catch (e) {

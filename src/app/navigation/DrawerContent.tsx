@@ -25,7 +25,7 @@ export const SHARE_CONTENT = {
   subject: 'Velmo Learning App',
 };
 
-interface ButtonSpec {
+interface ButtonEntry {
   text: string;
   icon?: 'phone-in-talk' | 'help-outline';
   color: string;
@@ -37,7 +37,7 @@ function run(task: Promise<unknown>, what: string): void {
 }
 
 export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: RouteName) => void }) {
-  const buttons: ButtonSpec[] = [
+  const buttons: ButtonEntry[] = [
     {
       text: ' Call Us ',
       icon: 'phone-in-talk',

@@ -49,7 +49,7 @@ function SwitchNavigator({ id, initialRouteName, children }: Props) {
   );
 }
 
-export interface TabSpec {
+export interface TabEntry {
   label: string;
   icon: 'people' | 'person';
 }
@@ -58,7 +58,7 @@ const ACTIVE = '#f0edf6';
 const INACTIVE = '#3e2465';
 
 /** The sign-in tabs with their bar at the bottom; a tab once shown stays mounted. */
-function makeTabsNavigator(tabs: Record<string, TabSpec>) {
+function makeTabsNavigator(tabs: Record<string, TabEntry>) {
   return function TabsNavigator({ id, initialRouteName, children }: Props) {
     const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, { id, initialRouteName, children });
     return (
@@ -75,20 +75,20 @@ function makeTabsNavigator(tabs: Record<string, TabSpec>) {
           </View>
           <View style={styles.tabBar} accessibilityRole="tablist">
             {state.routes.map((route, i) => {
-              const spec = tabs[route.name];
+              const tab = tabs[route.name];
               const color = i === state.index ? ACTIVE : INACTIVE;
               return (
                 <Pressable
                   key={route.key}
                   testID={`tab-${route.name}`}
                   accessibilityRole="tab"
-                  accessibilityLabel={spec.label}
+                  accessibilityLabel={tab.label}
                   accessibilityState={{ selected: i === state.index }}
                   style={styles.tab}
                   onPress={() => appNavigator.navigate(route.name)}
                 >
-                  <Ionicons name={spec.icon} size={24} color={color} />
-                  <Text style={[styles.tabLabel, { color }]}>{spec.label}</Text>
+                  <Ionicons name={tab.icon} size={24} color={color} />
+                  <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
                 </Pressable>
               );
             })}
@@ -101,7 +101,7 @@ function makeTabsNavigator(tabs: Record<string, TabSpec>) {
 
 export const createStack = createNavigatorFactory(StackNavigator);
 export const createSwitch = createNavigatorFactory(SwitchNavigator);
-export function createTabs(tabs: Record<string, TabSpec>) {
+export function createTabs(tabs: Record<string, TabEntry>) {
   return createNavigatorFactory(makeTabsNavigator(tabs));
 }
 

@@ -2,7 +2,7 @@ import { log } from '../../app/log';
 import { type CustomView, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
-import type { ApiRequestFn } from '../../server/apiRequest';
+import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { Controller } from '../../ui/controller';
@@ -201,16 +201,19 @@ export class LoginController extends Controller<LoginState> {
     });
   };
 
-  sendOtp = async (): Promise<void> => {
-    const reply = await this.deps.api('/api/reset-password/sendOtp', { phone: this.state.number });
+  /**
+   * The answers both reset steps share: no connection, an error status, or a refusal ("Oops!",
+   * with the confirm button left as it was). The reply when the step may go on, else null.
+   */
+  private acceptedResetReply(reply: ApiReply, what: string): Extract<ApiReply, { ok: true }> | null {
     if (!reply.ok) {
-      log.warn('OTP request failed', reply.error.message);
+      log.warn(`${what} failed`, reply.error.message);
       this.noInternetConnection();
-      return;
+      return null;
     }
     if (reply.status !== 200) {
       this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
-      return;
+      return null;
     }
     if (replyStatus(reply.body) !== 1) {
       this.setState({
@@ -223,18 +226,25 @@ export class LoginController extends Controller<LoginState> {
         onCancel: 'close',
         showConfirm: true,
       });
-      return;
+      return null;
     }
+    return reply;
+  }
+
+  sendOtp = async (): Promise<void> => {
+    const reply = await this.deps.api('/api/reset-password/sendOtp', { phone: this.state.number });
+    const accepted = this.acceptedResetReply(reply, 'OTP request');
+    if (!accepted) return;
     this.setState({
       messageType: 'Confirm!',
-      message: replyText(reply.body.message),
+      message: replyText(accepted.body.message),
       showProgress: false,
       showCancel: true,
       showConfirm: true,
       confirmText: 'Confirm',
       onConfirm: 'confirm',
       customView: renderCustomAlertView(),
-      originalOtp: replyOtp(reply.body.otp),
+      originalOtp: replyOtp(accepted.body.otp),
       otp: '',
     });
   };
@@ -248,32 +258,12 @@ export class LoginController extends Controller<LoginState> {
       showConfirm: false,
     });
     const reply = await this.deps.api('/api/reset-password/checkOtp', { phone: this.state.number, otp: this.state.otp });
-    if (!reply.ok) {
-      log.warn('OTP check failed', reply.error.message);
-      this.noInternetConnection();
-      return;
-    }
-    if (reply.status !== 200) {
-      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
-      return;
-    }
-    if (replyStatus(reply.body) !== 1) {
-      this.setState({
-        messageType: 'Oops!',
-        message: replyText(reply.body.message),
-        customView: null,
-        showProgress: false,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'close',
-        showConfirm: true,
-      });
-      return;
-    }
+    const accepted = this.acceptedResetReply(reply, 'OTP check');
+    if (!accepted) return;
     this.setState({
       showAlert: true,
       messageType: 'Success!',
-      message: replyText(reply.body.message),
+      message: replyText(accepted.body.message),
       customView: null,
       showProgress: false,
       showCancel: false,
