@@ -5,6 +5,7 @@ export const ActionTypes = {
   HOME_PAGE_LESSONS: 'home_page_lessons',
   HOME_PAGE_ADS: 'home_page_ads',
   HOME_PAGE_RECOMMENDATIONS: 'home_page_recommendations',
+  HOME_PAGE_CLASS_SLUG: 'home_page_class_slug',
   QUIZ_SET: 'quiz_set',
   COMPLETED_QUIZ_SET: 'completed_quiz_set',
   USER_PUSH_TOKEN: 'user_push_token',
@@ -12,6 +13,7 @@ export const ActionTypes = {
   DONT_SHOW_APP_UPDATE: 'dont_show_update',
   NOTIFICATION_INCOMING: 'notification_incoming',
   NOTIFICATION_PAGE: 'notification_page',
+  USER_LOGOUT: 'user_logout',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

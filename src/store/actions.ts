@@ -34,6 +34,9 @@ export const ActionCreators = {
   setUserHomePageAdsAction: (ads: AdEntry[]) => plain(ActionTypes.HOME_PAGE_ADS, ads),
   setUserHomePageRecommendationsAction: (list: RecommendationEntry[] | '') =>
     plain(ActionTypes.HOME_PAGE_RECOMMENDATIONS, list),
+  setHomePageClassSlugAction: (slug: string) => plain(ActionTypes.HOME_PAGE_CLASS_SLUG, slug),
+  /** Forgets everything held for the signed-in student (lists, results, flags, the auth record). */
+  userLogoutAction: () => plain(ActionTypes.USER_LOGOUT, null),
   setQuizzes: (quizzes: Quiz[]) => plain(ActionTypes.QUIZ_SET, quizzes),
   setCompletedQuiz: (completed: CompletedQuizMap | []) => plain(ActionTypes.COMPLETED_QUIZ_SET, completed),
 

@@ -9,6 +9,7 @@ describe('home reducer', () => {
     [ActionTypes.HOME_PAGE_LESSONS, 'homePageLessonsReducer', [{ subject_id: 1, subject: null, lessons: [] }]],
     [ActionTypes.HOME_PAGE_ADS, 'homePageAdsReducer', [{ imgsrc: 'a', adLink: null }]],
     [ActionTypes.HOME_PAGE_RECOMMENDATIONS, 'homePageRecommendationsReducer', ''],
+    [ActionTypes.HOME_PAGE_CLASS_SLUG, 'homePageClassSlugReducer', '10'],
     [ActionTypes.QUIZ_SET, 'quizPageQuizzes', [{ id: 1, name: 'q' }]],
     [ActionTypes.COMPLETED_QUIZ_SET, 'completedQuiz', { '1': null }],
     [ActionTypes.USER_PUSH_TOKEN, 'userPushToken', 'push-1'],
@@ -78,6 +79,32 @@ describe('auth reducer', () => {
   it('survives payloads that are not records', () => {
     expect(() => auth(initialAuthState, { type: ActionTypes.USER_AUTH_DATA, payload: null })).not.toThrow();
     expect(auth(initialAuthState, { type: ActionTypes.USER_DEVICE_INFO, payload: 'x' }).userDeviceMacReducer).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets every list, result and flag of the student; keeps the ads and what belongs to the device', () => {
+    const reducer = makeRootReducer();
+    const ads = [{ imgsrc: 'a', adLink: null }];
+    const held = reducer(undefined, { type: '@@init' });
+    const steps = [
+      { type: ActionTypes.USER_AUTH_DATA, payload: { access_token: 't', auth_name: 'n', auth_class: '10', currentDeviceMac: 'm', currentDeviceId: 'i', currentDeviceModel: 'd' } },
+      { type: ActionTypes.HOME_PAGE_ADS, payload: ads },
+      { type: ActionTypes.HOME_PAGE_LESSONS, payload: [{ subject_id: 1, subject: null, lessons: [] }] },
+      { type: ActionTypes.HOME_PAGE_RECOMMENDATIONS, payload: [{ imageUri: 'i', itemName: 'A', itemCreator: 'B', subjectName: '' }] },
+      { type: ActionTypes.HOME_PAGE_CLASS_SLUG, payload: '10' },
+      { type: ActionTypes.QUIZ_SET, payload: [{ id: 1, name: 'q' }] },
+      { type: ActionTypes.COMPLETED_QUIZ_SET, payload: { '2': { marks_scored: 8 } } },
+      { type: ActionTypes.NOTIFICATION_INCOMING, payload: true },
+      { type: ActionTypes.NOTIFICATION_PAGE, payload: true },
+      { type: ActionTypes.USER_PUSH_TOKEN, payload: 'push-1' },
+      { type: ActionTypes.APP_STORE_VERSION, payload: true },
+      { type: ActionTypes.DONT_SHOW_APP_UPDATE, payload: true },
+    ];
+    const filled = steps.reduce(reducer, held);
+    const out = reducer(filled, { type: ActionTypes.USER_LOGOUT, payload: null });
+    expect(out.home).toEqual({ ...initialHomeState, homePageAdsReducer: ads, userPushToken: 'push-1', newAppVersion: true, dontShowUpdate: true });
+    expect(out.auth).toEqual({ ...initialAuthState, userDeviceMacReducer: 'm', userDeviceIdReducer: 'i', userDeviceModelReducer: 'd' });
   });
 });
 

@@ -64,6 +64,8 @@ export interface HomeState {
   homePageLessonsReducer: SubjectEntry[] | '';
   homePageAdsReducer: AdEntry[] | '';
   homePageRecommendationsReducer: RecommendationEntry[] | '';
+  /** Class label of the last lessons reply, shown in the subject headings. */
+  homePageClassSlugReducer: string;
   quizPageQuizzes: Quiz[];
   /** Starts as an empty list, as the server may send one when nothing is completed. */
   completedQuiz: CompletedQuizMap | [];

@@ -1,5 +1,5 @@
 import { sentHeaders } from './headers';
-import { sendForm, type XhrLike } from './xhrUpload';
+import { sendForm, UPLOAD_BASE_LIMIT_MS, uploadTimeLimitMs, type XhrLike } from './xhrUpload';
 
 class FakeXhr implements XhrLike {
   static last: FakeXhr | null = null;
@@ -108,5 +108,37 @@ describe('sendForm', () => {
     await flush();
     expect(FakeXhr.last).toBeNull();
     expect((await early.done).ok).toBe(false);
+  });
+
+  it('a reply that never comes ends at the time limit the body was given', async () => {
+    jest.useFakeTimers();
+    try {
+      const { done } = sendForm(request(), Promise.resolve('FORM'), () => new FakeXhr(), (body) => (body === 'FORM' ? 45_000 : 0));
+      await flush();
+      const x = FakeXhr.last!;
+      let settled = false;
+      void done.then(() => (settled = true));
+      jest.advanceTimersByTime(44_999);
+      await flush();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      const r = await done;
+      expect(r).toEqual({ ok: false, error: new Error('The upload timed out.') });
+      expect(x.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('upload time limit', () => {
+  it.each([
+    [0, UPLOAD_BASE_LIMIT_MS],
+    [Number.NaN, UPLOAD_BASE_LIMIT_MS],
+    [16 * 1024, UPLOAD_BASE_LIMIT_MS + 1000],
+    [16 * 1024 + 1, UPLOAD_BASE_LIMIT_MS + 2000],
+    [10 * 1024 * 1024, UPLOAD_BASE_LIMIT_MS + 640_000],
+  ])('%p bytes may take %p ms', (bytes, ms) => {
+    expect(uploadTimeLimitMs(bytes)).toBe(ms);
   });
 });

@@ -35,6 +35,8 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     setUserHomePageAdsAction: jest.fn(),
     setUserHomePageRecommendationsAction: jest.fn(),
     getLessonsFromServerAction: jest.fn(),
+    setHomePageClassSlugAction: jest.fn(),
+    userLogoutAction: jest.fn(),
     NotificationIncoming: jest.fn(),
     DontShowUpdate: jest.fn(),
     AppVersionNumber: jest.fn(),
@@ -53,6 +55,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     };
   });
   const runDeferred = () => deferred.splice(0).forEach((task) => task());
+  const releaseFiles = jest.fn(() => Promise.resolve());
   const settings = { storeMarketUrl: 'market://details?id=com.orvan', storePageUrl: 'https://store/page', websiteUrl: 'https://site', videoApiKey: 'KEY' };
   const controller = new HomeController({
     api,
@@ -66,6 +69,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     appVersion: () => '1.0.0',
     settings,
     defer,
+    releaseFiles,
   });
   const mount = async () => {
     controller.attach();
@@ -75,7 +79,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     controller.onSearchChange(text);
     runDeferred();
   };
-  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred };
+  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred, releaseFiles };
 }
 
 describe('HomeController mount sequence', () => {
@@ -105,14 +109,15 @@ describe('HomeController mount sequence', () => {
     const ads = [{ imgsrc: 'x', adLink: null }];
     const recommendations = [{ imageUri: 'i', itemName: 'A', itemCreator: 'B', subjectName: '' }];
     const t = setup({
-      home: { homePageAdsReducer: ads, homePageRecommendationsReducer: recommendations, homePageLessonsReducer: SUBJECTS as SubjectEntry[] },
+      home: { homePageAdsReducer: ads, homePageRecommendationsReducer: recommendations, homePageLessonsReducer: SUBJECTS as SubjectEntry[], homePageClassSlugReducer: '10' },
     });
     await t.mount();
     expect(t.paths()).toEqual([HOME_PATHS.notifications]);
     expect(t.controller.state.ads).toBe(ads);
     expect(t.controller.state.recommendations).toBe(recommendations);
     expect(t.controller.state.lessons).toBe(SUBJECTS);
-    expect(t.controller.state.currentClassSlug).toBe('');
+    // The headings keep the class the lessons reply named.
+    expect(t.controller.state.currentClassSlug).toBe('10');
     expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
     t.type('alg');
     expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
@@ -338,6 +343,8 @@ describe('HomeController dialogs and codes', () => {
     expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenLastCalledWith('');
     expect(t.actions.getLessonsFromServerAction).toHaveBeenLastCalledWith('');
     expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledTimes(1);
+    expect(t.actions.userLogoutAction).toHaveBeenCalledTimes(1);
+    expect(t.releaseFiles).toHaveBeenCalledTimes(1);
     expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
   });
 

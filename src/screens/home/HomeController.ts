@@ -71,6 +71,8 @@ export const HOME_CREATORS = [
   'setUserHomePageAdsAction',
   'setUserHomePageRecommendationsAction',
   'getLessonsFromServerAction',
+  'setHomePageClassSlugAction',
+  'userLogoutAction',
   'NotificationIncoming',
   'DontShowUpdate',
   'AppVersionNumber',
@@ -92,6 +94,8 @@ export interface HomeDeps {
   settings: { storeMarketUrl: string; storePageUrl: string; websiteUrl: string; videoApiKey: string };
   /** Runs a task soon, after the current input has been drawn; returns its cancel. */
   defer: (task: () => void) => () => void;
+  /** Deletes the files kept on the device for the student (answer-sheet photos). */
+  releaseFiles: () => Promise<void>;
 }
 
 function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
@@ -135,7 +139,8 @@ export class HomeController extends Controller<HomeScreenState> {
     if (lessons) {
       // The search index is built from the cached subjects too, so the search keeps working.
       this.setListItems(lessons);
-      this.setState({ lessons, pageLessonsLoadedLoader: false });
+      // The class label came with the lessons; the headings keep it on a return.
+      this.setState({ lessons, pageLessonsLoadedLoader: false, currentClassSlug: text(home.homePageClassSlugReducer) });
     } else {
       void this.getLessons();
     }
@@ -194,10 +199,12 @@ export class HomeController extends Controller<HomeScreenState> {
     if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
     if (!statusIsOne(outcome.body)) return;
     const subjects = toSubjects(outcome.body.subjects);
+    const classSlug = text(outcome.body.class_slug);
     this.deps.actions.getLessonsFromServerAction(subjects);
+    this.deps.actions.setHomePageClassSlugAction(classSlug);
     this.deps.actions.AppVersionNumber(this.deps.appVersion());
     this.setListItems(subjects);
-    this.setState({ lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: text(outcome.body.class_slug) });
+    this.setState({ lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug });
   }
 
   private setListItems(subjects: SubjectEntry[]): void {
@@ -332,6 +339,9 @@ export class HomeController extends Controller<HomeScreenState> {
     ignoreFailure(this.deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
     this.deps.actions.setUserHomePageRecommendationsAction('');
     this.deps.actions.getLessonsFromServerAction('');
+    // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.
+    this.deps.actions.userLogoutAction();
+    ignoreFailure(this.deps.releaseFiles(), 'deleting the kept photos');
     this.deps.navigator.navigate('LoginScreen');
   }
 

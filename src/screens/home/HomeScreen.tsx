@@ -5,6 +5,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ViewStyle 
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { deviceInfo } from '../../platform/device';
+import { imagePicker } from '../../platform/imagePicker';
 import { intents } from '../../platform/intents';
 import { pushService } from '../../platform/push';
 import { standalonePlayer } from '../../platform/standalonePlayer';
@@ -317,6 +318,7 @@ export default function HomeScreen() {
         appVersion: () => deviceInfo.appVersion() ?? Settings.appVersion,
         settings: Settings,
         defer: afterKeystroke,
+        releaseFiles: () => imagePicker.cleanup(),
       }),
   );
   controllerRef.current = controller;

@@ -2,7 +2,7 @@ import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
 import { ServerConfig } from '../../server/config';
 import { makeStore } from '../../store/makeStore';
-import { NO_BACK_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
+import { NO_BACK_TEXT, NOT_SENT_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
 import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
 
 const QUESTIONS = {
@@ -340,6 +340,7 @@ describe('upload', () => {
 
   it('200: the result goes into the shared map at once and shows 1000 ms later; photos are cleaned up', async () => {
     const t = await answered({ completed: { 2: null } });
+    t.time.advance(10_000);
     t.controller.uploadAnswer();
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await flush();
@@ -348,15 +349,18 @@ describe('upload', () => {
       2: null,
       5: { total_negative_marks: 0.25, ...UPLOAD_REPLY.answers },
     });
-    expect(t.controller.state).toMatchObject({ uploadProgress: 1, answerSheets: [], answerSheetsImages: [], answerUploaded: false, modalVisible: true });
+    // The photo buttons keep their state under the overlay; the clock stops where it was.
+    expect(t.controller.state).toMatchObject({ uploadProgress: 1, answerSheets: [2, undefined, 4], answerUploaded: false, modalVisible: true, remainingSeconds: 50 });
+    expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
     t.time.advance(999);
     expect(t.controller.state.answerUploaded).toBe(false);
     t.time.advance(1);
     expect(t.controller.state).toMatchObject({ answerUploaded: true, quizPercentage: 66.67, totalMarkScored: 2, totalNegativeMarks: 0.25 });
     await flush();
     expect(t.pick.cleaned()).toBe(1);
+    expect(t.controller.state.remainingSeconds).toBe(50);
     t.controller.onClosePressed();
-    expect(t.controller.state).toMatchObject({ modalVisible: false, uploadProgress: 0 });
+    expect(t.controller.state).toMatchObject({ modalVisible: false, uploadProgress: 0, answerSheets: [], answerSheetsImages: [] });
     expect(t.nav).toEqual([['navigate', 'QuizMainScreen']]);
   });
 
@@ -368,14 +372,24 @@ describe('upload', () => {
     expect(Object.keys(t.store.getState().home.completedQuiz)).toEqual(['5']);
   });
 
-  it('another status closes the overlay silently; choices, photos and the time-up dialog stay, and "OK" sends again', async () => {
+  it('another status after the time is up closes the overlay and says the answers are kept; "Send Again" sends the same parts', async () => {
     const t = await answered();
     t.time.advance(60_000);
     expect(t.controller.state.messageType).toBe('Time Completed');
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status: 422, text: JSON.stringify({ errors: { answerSheets: ['bad'] } }) });
     await flush();
-    expect(t.controller.state).toMatchObject({ modalVisible: false, showAlert: true, messageType: 'Time Completed', answerSheets: [2, undefined, 4] });
+    expect(t.controller.state).toMatchObject({
+      modalVisible: false,
+      showAlert: true,
+      messageType: 'Time Completed',
+      message: NOT_SENT_TEXT,
+      customView: { kind: 'errorLines', lines: ['bad'] },
+      confirmText: 'Send Again',
+      showCancel: false,
+      answersNotSent: true,
+      answerSheets: [2, undefined, 4],
+    });
     expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
     expect(t.store.getState().home.completedQuiz).toEqual([]);
     t.controller.onConfirmPressed();
@@ -385,19 +399,40 @@ describe('upload', () => {
 
   it.each([
     ['no reply', { ok: false, error: new Error('Network request failed') } as UploadResult],
+    ['a time-out', { ok: false, error: new Error('The upload timed out.') } as UploadResult],
     ['a body that is not JSON', { ok: true, status: 200, text: '<html>oops</html>' } as UploadResult],
-  ])('%s keeps the overlay; the back button closes it and a new send is possible', async (_name, result) => {
+    ['an error status', { ok: true, status: 500, text: '{"message":"Server busy"}' } as UploadResult],
+  ])('%s closes the overlay, says once that the answers are kept, and lets the student send again or go back to the paper', async (_name, result) => {
     const t = await answered();
+    t.time.advance(20_000);
     t.controller.uploadAnswer();
     t.up.sent[0].finish(result);
     await flush();
-    expect(t.controller.state.modalVisible).toBe(true);
-    expect(t.back()).toBe(true);
-    expect(t.controller.state.modalVisible).toBe(false);
-    expect(t.toasts).toEqual([]);
-    expect(t.back()).toBe(true);
-    expect(t.toasts).toEqual([NO_BACK_TEXT]);
+    expect(t.controller.state).toMatchObject({
+      modalVisible: false,
+      showAlert: true,
+      messageType: 'Answers Not Sent',
+      message: NOT_SENT_TEXT,
+      confirmText: 'Send Again',
+      onConfirm: 'answerSubmit',
+      showCancel: true,
+      cancelText: 'Back to the Paper',
+      answersNotSent: true,
+      answerSheets: [2, undefined, 4],
+    });
+    expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
+    // The clock kept its deadline all along.
+    t.time.advance(1000);
+    expect(t.controller.state.remainingSeconds).toBe(39);
+    t.controller.onCancelPressed();
+    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.nav).toEqual([]);
     t.controller.uploadAnswer();
+    expect(t.up.sent).toHaveLength(2);
+    t.up.sent[1].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    expect(t.controller.state).toMatchObject({ answersNotSent: false, showAlert: false, modalVisible: true });
+    t.controller.onConfirmPressed();
     expect(t.up.sent).toHaveLength(2);
   });
 
@@ -408,10 +443,14 @@ describe('upload', () => {
     expect(t.up.sent).toHaveLength(1);
     t.back();
     expect(t.up.sent[0].aborted).toBe(true);
+    expect(t.controller.state).toMatchObject({ modalVisible: false, showAlert: true, message: NOT_SENT_TEXT });
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await flush();
     expect(t.store.getState().home.completedQuiz).toEqual([]);
     expect(t.controller.state.modalVisible).toBe(false);
+    expect(t.toasts).toEqual([]);
+    expect(t.back()).toBe(true);
+    expect(t.toasts).toEqual([NO_BACK_TEXT]);
   });
 
   it('"Submit Your Answers" with nothing chosen sends the one part []', async () => {
@@ -426,7 +465,8 @@ describe('upload', () => {
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await flush();
     t.time.advance(60_000);
-    expect(t.controller.state).toMatchObject({ remainingSeconds: 0, showAlert: false, answerUploaded: true });
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 60, showAlert: false, answerUploaded: true });
+    expect(t.time.pending).toBe(0);
   });
 
   it('a failed clean-up shows its text in a plain alert', async () => {

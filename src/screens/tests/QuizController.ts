@@ -4,6 +4,7 @@ import {
   closedAlert,
   initialAlertDialogState,
   noConnectionAlert,
+  renderCustomAlertViewForError,
   standardErrorAlert,
 } from '../../dialogs/alertDialog';
 import type { ImagePicker } from '../../platform/imagePicker';
@@ -36,6 +37,7 @@ export const START_TEXT =
 export const TIME_UP_TEXT =
   'Your time is completed, your answers will now be submitted. Thank You! Please check the answer sheets on the main quiz screen.';
 export const NO_BACK_TEXT = 'Sorry you cannot go back now.';
+export const NOT_SENT_TEXT = 'Your answers were not sent. They are kept on this device, so you can send them again.';
 export const RESULT_DELAY_MS = 1000;
 /** How often the countdown looks at the clock; the time left always comes from the deadline. */
 export const TICK_MS = 250;
@@ -62,6 +64,11 @@ export interface QuizState extends AlertDialogState {
   totalMarkScored: unknown;
   totalNegativeMarks: unknown;
   isLoading: boolean;
+  /**
+   * The last send of the answers failed: `answerSheets` and `answerSheetsImages` still hold
+   * everything the student chose and photographed, ready to be sent again.
+   */
+  answersNotSent: boolean;
 }
 
 export interface QuizParams {
@@ -127,6 +134,7 @@ export const initialQuizState: QuizState = {
   totalMarkScored: '',
   totalNegativeMarks: '',
   isLoading: false,
+  answersNotSent: false,
 };
 
 function message(e: unknown): string {
@@ -323,7 +331,7 @@ export class QuizController extends Controller<QuizState> {
   };
 
   uploadAnswer = (): void => {
-    if (this.upload) return;
+    if (this.upload || this.uploadSucceeded) return;
     const parts = uploadParts(this.state.answerSheetsImages, this.state.answerSheets);
     this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0 });
     if (!this.removeOverlayBack) this.removeOverlayBack = this.deps.addBackHandler(this.onOverlayBack);
@@ -345,6 +353,7 @@ export class QuizController extends Controller<QuizState> {
       this.upload = null;
       if (!result.ok) {
         log.info('answer upload failed', result.error.message);
+        this.notSent();
         return;
       }
       let data: unknown;
@@ -352,20 +361,49 @@ export class QuizController extends Controller<QuizState> {
         data = JSON.parse(result.text);
       } catch {
         log.info('answer upload reply is not JSON', result.status);
+        this.notSent();
         return;
       }
       if (result.status === 200) this.uploaded(isRecord(data) ? data : {});
-      else this.hideOverlay();
+      else this.notSent(showErrorMessage(result.status, isRecord(data) ? data : {}));
     });
   };
 
+  /**
+   * Every failed send ends the same way: the overlay closes and one dialog says the answers
+   * stayed here and offers to send them again. Once the time is up the paper is closed, so the
+   * dialog keeps its title and has no way back to it.
+   */
+  private notSent(lines: string[] = []): void {
+    this.hideOverlay();
+    if (!this.mounted) return;
+    const timeIsUp = this.state.quizTimer === 0;
+    this.setState({
+      answersNotSent: true,
+      showAlert: true,
+      showProgress: false,
+      messageType: timeIsUp ? 'Time Completed' : 'Answers Not Sent',
+      message: NOT_SENT_TEXT,
+      customView: lines.length > 0 ? renderCustomAlertViewForError(lines) : null,
+      showConfirm: true,
+      confirmText: 'Send Again',
+      onConfirm: 'answerSubmit',
+      showCancel: !timeIsUp,
+      cancelText: 'Back to the Paper',
+      onCancel: 'cancel',
+    });
+  }
+
   private uploaded(reply: Record<string, unknown>): void {
     this.uploadSucceeded = true;
+    // The server has the answers: the clock has nothing more to count.
+    this.stopTicker();
     // The quiz list shares this map: the test shows as completed with this result.
     const completed = { ...asCompletedMap(this.deps.getState().home.completedQuiz), [this.state.quizId]: resultFromAnswers(reply.answers) };
     this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
     if (!this.mounted) return;
-    this.setState({ uploadProgress: 1, answerSheets: [], answerSheetsImages: [] });
+    // The choices and photos stay drawn as they were under the overlay; they are let go on "Close".
+    this.setState({ uploadProgress: 1, answersNotSent: false, ...closedAlert() });
     this.resultTimer = this.deps.timers.setTimeout(() => {
       this.resultTimer = null;
       if (!this.mounted) return;
@@ -392,13 +430,14 @@ export class QuizController extends Controller<QuizState> {
     if (this.mounted) this.setState({ modalVisible: false });
   }
 
-  /** The back button on the overlay closes it; a send still under way is given up. */
+  /** The back button on the overlay closes it; a send still under way is given up, and the student is told. */
   onOverlayBack = (): boolean => {
     if (!this.state.modalVisible) return false;
     const pending = this.upload;
     this.upload = null;
     pending?.abort();
-    this.hideOverlay();
+    if (pending) this.notSent();
+    else this.hideOverlay();
     return true;
   };
 
@@ -411,7 +450,7 @@ export class QuizController extends Controller<QuizState> {
 
   onClosePressed = (): void => {
     this.hideOverlay();
-    this.setState({ uploadProgress: 0 });
+    this.setState({ uploadProgress: 0, answerSheets: [], answerSheetsImages: [] });
     this.deps.navigator.navigate('QuizMainScreen');
   };
 

@@ -43,6 +43,14 @@ export function auth(state: AuthState = initialAuthState, action: Action): AuthS
         userDeviceModelReducer: text(p.currentDeviceModel),
       };
     }
+    case ActionTypes.USER_LOGOUT:
+      // The device's identity stays for the next sign-in; the student's data goes.
+      return {
+        ...initialAuthState,
+        userDeviceMacReducer: state.userDeviceMacReducer,
+        userDeviceIdReducer: state.userDeviceIdReducer,
+        userDeviceModelReducer: state.userDeviceModelReducer,
+      };
     default:
       return state;
   }

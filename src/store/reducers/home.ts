@@ -6,6 +6,7 @@ export const initialHomeState: HomeState = {
   homePageLessonsReducer: '',
   homePageAdsReducer: '',
   homePageRecommendationsReducer: '',
+  homePageClassSlugReducer: '',
   quizPageQuizzes: [],
   completedQuiz: [],
   userPushToken: '',
@@ -20,6 +21,7 @@ const fieldByType: Partial<Record<string, keyof HomeState>> = {
   [ActionTypes.HOME_PAGE_LESSONS]: 'homePageLessonsReducer',
   [ActionTypes.HOME_PAGE_ADS]: 'homePageAdsReducer',
   [ActionTypes.HOME_PAGE_RECOMMENDATIONS]: 'homePageRecommendationsReducer',
+  [ActionTypes.HOME_PAGE_CLASS_SLUG]: 'homePageClassSlugReducer',
   [ActionTypes.QUIZ_SET]: 'quizPageQuizzes',
   [ActionTypes.COMPLETED_QUIZ_SET]: 'completedQuiz',
   [ActionTypes.USER_PUSH_TOKEN]: 'userPushToken',
@@ -29,6 +31,16 @@ const fieldByType: Partial<Record<string, keyof HomeState>> = {
 };
 
 export function home(state: HomeState = initialHomeState, action: Action): HomeState {
+  if (action.type === ActionTypes.USER_LOGOUT) {
+    // Only what belongs to the device or the app survives a sign-out; the next student starts empty.
+    return {
+      ...initialHomeState,
+      homePageAdsReducer: state.homePageAdsReducer,
+      userPushToken: state.userPushToken,
+      newAppVersion: state.newAppVersion,
+      dontShowUpdate: state.dontShowUpdate,
+    };
+  }
   if (action.type === ActionTypes.DONT_SHOW_APP_UPDATE) {
     return { ...state, dontShowUpdate: true };
   }

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+
+import { freshStudent, openQuizList } from './examKit';
+import { type Account, DEMO, expect, test } from './fixtures';
+
+const SESSION_EXPIRED = 'It seems like your authentication was not properly validated. Please Login again. Thank You!';
+
+async function signInThroughForm(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('tab-LoginScreen').click();
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('overflow-menu').click();
+  await page.getByTestId('overflow-menu-logout').click();
+  await page.getByTestId('alert-confirm').click();
+  await expect(page.getByTestId('tab-LoginScreen')).toBeVisible();
+}
+
+test.describe('signing out leaves nothing of the student behind', () => {
+  test("the next student sees none of the first one's tests, marks, lessons or greeting", async ({ app, page }) => {
+    // A class without tests: the server answers with empty lists.
+    const next = await freshStudent(app, 11);
+    const quizzes = app.countRequests('/api/quiz/get');
+    await app.open();
+    await signInThroughForm(page, DEMO.student);
+    await expect(page.getByTestId('main_card_lessons_0')).toContainText('Maths Class 10');
+    await openQuizList(page);
+    await expect(page.getByTestId('quiz-4')).toBeVisible();
+    await page.getByTestId('quiz-completed-1').click();
+    await expect(page.getByTestId('score-table-value-5')).toHaveText('6.50');
+    await page.getByTestId('score-card-close').click();
+    await page.getByTestId('back-arrow').filter({ visible: true }).click();
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await logOut(page);
+
+    await signInThroughForm(page, { email: next.email, password: next.password });
+    await expect(page.getByTestId('home-greeting')).toContainText('Hello, Quiz Student');
+    await expect(page.getByText('Maths Class 10')).toHaveCount(0);
+    await expect(page.getByTestId('main_card_lessons_0')).toContainText('Mathematics Class 11');
+    await openQuizList(page);
+    await expect(page.getByText('Sorry at the moment we do not have any test for you.')).toBeVisible();
+    await expect(page.getByTestId('quiz-0')).toHaveCount(0);
+    await expect(page.getByText('Test Completed')).toHaveCount(0);
+    expect(quizzes.count()).toBe(2);
+  });
+
+  test('the session-expired "OK" forgets the quiz list too', async ({ app, page }) => {
+    const first = await app.login(DEMO.student);
+    const next = await freshStudent(app, 11);
+    await app.open({ session: first });
+    await openQuizList(page);
+    await expect(page.getByTestId('quiz-completed-1')).toBeVisible();
+    // The server has ended the session: the next home load says so.
+    await app.script('/api/main/get-notification-uncheck', (n) => (n === 1 ? { status: 401, json: { message: 'Unauthenticated.' } } : { json: { count: 0 } }));
+    await page.getByTestId('back-arrow').filter({ visible: true }).click();
+    await expect(page.getByTestId('alert-message')).toHaveText(SESSION_EXPIRED);
+    await page.getByTestId('alert-confirm').click();
+    await expect(page.getByTestId('tab-LoginScreen')).toBeVisible();
+
+    await signInThroughForm(page, { email: next.email, password: next.password });
+    await openQuizList(page);
+    await expect(page.getByText('Sorry at the moment we do not have any test for you.')).toBeVisible();
+    await expect(page.getByText('Test Completed')).toHaveCount(0);
+  });
+});
