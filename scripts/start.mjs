@@ -5,7 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -20,7 +20,8 @@ function newest(path) {
 }
 
 const built = join(root, 'dist/index.html');
-const stale = !existsSync(built) || SOURCES.some((s) => newest(join(root, s)) > statSync(built).mtimeMs);
+// A build from before the compression stage has no .br copies: build it again.
+const stale = !existsSync(built) || !existsSync(`${built}.br`) || SOURCES.some((s) => newest(join(root, s)) > statSync(built).mtimeMs);
 if (stale || process.env.REBUILD) {
   console.log('Building the web app…');
   const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });

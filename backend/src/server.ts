@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -44,6 +45,8 @@ export interface RunningServer {
   socketPort: number;
   close(): Promise<void>;
 }
+
+export const STORAGE_CACHE = 'public, max-age=300';
 
 const CORS_PATHS = /^\/(api|storage|test)(\/|\?|$)/;
 
@@ -146,10 +149,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  // Registered first so reply.sendFile serves the web build.
+  // JSON replies (a long lesson list) compressed per request; the web build brings its own
+  // brotli and gzip copies, and files under /storage are pictures, PDFs and video.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^application\/(?:[\w.+-]+\+)?json(?:;|$)/,
+    globalDecompression: false,
+  });
+
+  // Registered first so reply.sendFile serves the web build, as the build's .br / .gz copy
+  // when the request accepts it.
   await app.register(fastifyStatic, {
     root: distDir,
     serve: false,
+    preCompressed: true,
     setHeaders: (reply, filePath) => webHeaders(reply, filePath),
   });
   await app.register(fastifyStatic, {
@@ -160,6 +174,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('cross-origin-resource-policy', 'cross-origin');
+      // Stored files keep their names when replaced: a short life, then a check by ETag.
+      reply.header('cache-control', STORAGE_CACHE);
     },
   });
 

@@ -17,13 +17,32 @@ export const CSP = [
   "base-uri 'self'",
 ].join('; ');
 
+/** Expo names built scripts and assets after their content (`index-<md5>.js`, `logo.<md5>.png`). */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * A hashed name changes with its content, so it can be kept for good. Every other file keeps
+ * its name across builds (index.html, version.json, the manifest, a service worker, the
+ * pdf.js worker): the browser asks again each time and gets a 304 while it is unchanged.
+ */
+export function cacheControlFor(filePath: string): string {
+  return CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache';
+}
+
+/** The file a pre-compressed copy (`x.js.br`, `x.js.gz`) stands for. */
+const original = (filePath: string) => filePath.replace(/\.(?:br|gz)$/, '');
+
 export function webHeaders(reply: FastifyReply, filePath: string) {
   reply.header('content-security-policy', CSP);
   reply.header('x-content-type-options', 'nosniff');
   reply.header('referrer-policy', 'same-origin');
-  // pdf.js loads its worker as a module: browsers insist on a JavaScript type.
-  if (filePath.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-  if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+  reply.header('cache-control', cacheControlFor(original(filePath)));
+}
+
+/** pdf.js loads its worker as a module, and browsers insist on a JavaScript type for that. */
+function javascriptType(url: string, reply: FastifyReply) {
+  if (reply.statusCode < 300 && /\.m?js$/.test(url.split('?')[0])) reply.header('content-type', 'text/javascript; charset=utf-8');
 }
 
 const NO_BUILD = `<!doctype html>
@@ -38,7 +57,8 @@ const NO_BUILD = `<!doctype html>
 export function webRoutes(app: FastifyInstance, distDir: string) {
   const root = path.resolve(distDir);
 
-  app.get('/*', async (req, reply) => {
+  // A hook, as the static plugin sets a compressed copy's type after its own header callback.
+  app.get('/*', { onSend: async (req, reply) => javascriptType(req.url, reply) }, async (req, reply) => {
     const pathname = req.url.split('?')[0];
     if (/^\/(api|storage|test)(\/|$)/.test(pathname)) throw notFound();
     let rel: string;
