@@ -12,12 +12,5 @@ if (!process.env.SHOW_APP_LOG) {
 // Native modules that have no jest mock of their own.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => false), sendSMSAsync: jest.fn(async () => ({ result: 'sent' })) }));
-jest.mock('expo-notifications', () => ({
-  setNotificationHandler: jest.fn(),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
-  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponseAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
-}));
+// expo-notifications as it behaves on Android (see the fake for what it models).
+jest.mock('expo-notifications', () => require('./src/test/android/expoNotifications').makeNotificationsFake().module);

@@ -169,7 +169,10 @@ test.describe('registration and OTP confirmation', () => {
 
     const otp = await app.latestOtp(s.phone);
     await page.getByTestId('otp-input').fill(otp);
+    const pushToken = page.waitForRequest((r) => r.url().endsWith('/api/user/set-push-notification'));
     await page.getByTestId('otp-verify').click();
+    // The token goes out right after the confirmation, not only at the next start.
+    expect((await pushToken).postDataJSON()).toEqual({ gcm_token: expect.stringMatching(/^[0-9a-f]{32}$/) });
     await expect(d.title).toHaveText('Request Completed');
     await expect(d.message).toHaveText('Thank you for verifying your phone number.');
     await d.confirm.click();
@@ -323,9 +326,13 @@ test.describe('login', () => {
     app.secret(DEMO.student.password);
     await openLoginTab(app, page);
     await fillLogin(page, DEMO.student.email, DEMO.student.password);
+    const pushToken = page.waitForRequest((r) => r.url().endsWith('/api/user/set-push-notification'));
     await page.getByTestId('login-submit').click();
     await expectHome(page);
     const stored = await app.storage();
+    const request = await pushToken;
+    expect(request.headers().authorization).toBe(`Bearer ${stored.token}`);
+    expect(request.postDataJSON()).toEqual({ gcm_token: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(stored).toMatchObject({ email: DEMO.student.email, name: 'Asha Rao', phone: '9876543210', class: '10' });
     await page.reload();
     await expectHome(page);

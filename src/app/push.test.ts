@@ -2,7 +2,7 @@ import { makeStore } from '../store/makeStore';
 import { currentNotices, dismissNotice } from '../ui/notices';
 import { handleMessage, localNotificationFor, titleAndBody } from './push';
 
-jest.mock('../platform/push', () => ({ pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn() } }));
+jest.mock('../platform/push', () => ({ pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
 // eslint-disable-next-line import/first
 import { pushService } from '../platform/push';
 
@@ -56,6 +56,20 @@ describe('push messages', () => {
     const banner = currentNotices().find((n) => n.kind === 'banner');
     expect(banner).toMatchObject({ title: 'Exam', message: 'Tomorrow' });
     dismissNotice(banner!.id);
+  });
+
+  it.each([
+    ['already shown by the phone', { shown: true }, false],
+    ['tapped', { shown: true, opened: true }, true],
+  ])('a message %s raises the flags without a second notification', async (_n, extra, opens) => {
+    showLocal.mockClear();
+    const openList = jest.fn();
+    const store = makeStore({}, { logActions: false });
+    handleMessage(store, { title: 'T', body: 'B', foreground: false, ...extra }, openList);
+    await flush();
+    expect(store.getState().home).toMatchObject({ notificationIncoming: true, notificationPage: true });
+    expect(showLocal).not.toHaveBeenCalled();
+    expect(openList).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('survives a message with odd fields', () => {

@@ -1,9 +1,12 @@
 import { type LocalNotification, type PushMessage, pushService, type Registration } from '../platform/push';
 import { ServerConfig, Settings } from '../server/config';
 import { ActionCreators } from '../store/actions';
+import type { Dispatch } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
 import { showBanner } from '../ui/notices';
 import { log } from './log';
+import { appNavigator } from './navigation/appNavigator';
+import { pushRegistration } from './pushRegistration';
 
 export function titleAndBody(message: PushMessage): { title: string; body: string } {
   const source = message.notification && typeof message.notification === 'object' ? message.notification : message;
@@ -32,11 +35,28 @@ export function localNotificationFor(message: PushMessage): LocalNotification {
   };
 }
 
-/** Every message raises the flags and is shown as a notification. */
-export function handleMessage(store: AppStore, message: PushMessage): void {
+/** A tap opens the notification list at once when a signed-in tree is shown; otherwise the flag does it later. */
+function openNotificationList(store: AppStore): void {
+  if (!store.getState().auth.userAccessTokenReducer) return;
+  appNavigator.navigate('NotificationScreen');
+}
+
+/**
+ * Every message raises the flags and is shown as a notification, once: a message the phone already
+ * shows (it arrived in the background, or was tapped) is not posted again.
+ */
+export function handleMessage(store: AppStore, message: PushMessage, openList: () => void = () => openNotificationList(store)): void {
   log.info('push message', message);
   store.dispatch(ActionCreators.NotificationIncoming(true));
   if (!message.foreground) store.dispatch(ActionCreators.BringNotificationScreen(true));
+  if (message.opened) {
+    try {
+      openList();
+    } catch (e) {
+      log.warn('opening the notification list failed', e);
+    }
+  }
+  if (message.shown || message.opened) return;
   const notification = localNotificationFor(message);
   pushService
     .showLocal(notification)
@@ -56,19 +76,29 @@ export function configureNotification(store: AppStore, onRegister: (registration
       serverUrl: ServerConfig.SOCKET_URL,
       onRegister: (registration) => {
         log.info('push registration', registration);
+        pushRegistration.remember(registration);
         onRegister(registration);
       },
       onNotification: (message) => handleMessage(store, message),
+      onError: (what, error) => log.warn(`push: ${what} failed`, error),
     });
   } catch (e) {
     log.warn('push configuration failed', e);
   }
 }
 
-export function subscribeToTopic(topic: string): void {
+/** How long a sign-in waits for a registration that has not arrived (as start-up does). */
+export const REGISTRATION_WAIT_MS = 4000;
+
+/**
+ * Right after a sign-in from the login or OTP screen, the token goes to the back-end, so messages
+ * reach the student without a restart of the app.
+ */
+export async function sendPushTokenAfterSignIn(dispatch: Dispatch, waitMs = REGISTRATION_WAIT_MS): Promise<void> {
   try {
-    pushService.subscribeToTopic(topic);
+    const registration = await pushRegistration.wait(waitMs);
+    dispatch(ActionCreators.UserPushNotificationToken(registration?.token));
   } catch (e) {
-    log.warn('topic subscription failed', e);
+    log.warn('push token after sign-in failed', e);
   }
 }

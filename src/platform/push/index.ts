@@ -3,6 +3,10 @@ export interface PushMessage {
   title?: string;
   body?: string;
   foreground: boolean;
+  /** The phone already shows this message (it arrived outside the foreground, or was tapped). */
+  shown?: boolean;
+  /** Delivered by the student's tap on a notification: the notification list is to open. */
+  opened?: boolean;
   [extra: string]: unknown;
 }
 
@@ -35,12 +39,16 @@ export interface PushConfig {
   serverUrl: string;
   onRegister(registration: Registration): void;
   onNotification(message: PushMessage): void;
+  /** A failure of the push service (no token, no topic, no notification); the app goes on. */
+  onError?(what: string, error: unknown): void;
 }
 
 /** Push messaging: registration, delivery, topics and local notifications. */
 export interface PushService {
   configure(config: PushConfig): void;
+  /** Joins the topic; on the phone it also leaves the class topic joined before, if another. */
   subscribeToTopic(topic: string): void;
+  unsubscribeFromTopic(topic: string): void;
   /** False when it could not be shown by the system (the caller then draws its own banner). */
   showLocal(notification: LocalNotification): Promise<boolean>;
 }

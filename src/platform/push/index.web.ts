@@ -47,6 +47,10 @@ export const pushService: PushService = {
     topics.add(topic);
     socket?.emit('subscribe', topic);
   },
+  unsubscribeFromTopic(topic) {
+    topics.delete(topic);
+    socket?.emit('unsubscribe', topic);
+  },
   async showLocal(n) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     try {

@@ -22,6 +22,7 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingSt
   const redux = fakeStore();
   const session = fakeSessionStore(options.failingStore);
   const dismissKeyboard = jest.fn();
+  const sendPushToken = jest.fn();
   const c = new LoginController({
     api: api.api,
     navigator: nav.navigator,
@@ -29,9 +30,10 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingSt
     getState: redux.getState,
     store: session.store,
     dismissKeyboard,
+    sendPushToken,
   });
   c.attach();
-  return { c, api, nav, redux, session, dismissKeyboard };
+  return { c, api, nav, redux, session, dismissKeyboard, sendPushToken };
 }
 
 function dialog(c: LoginController) {
@@ -157,6 +159,17 @@ describe('login: request and replies', () => {
     expect(nav.navigate).toHaveBeenCalledWith('MainScreen');
     expect(c.state.showAlert).toBe(false);
     expect(c.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a signed-in reply sends the push token at once', 1, 1],
+    ['status 2 waits for the OTP before sending it', 2, 0],
+  ])('%s', async (_name, status, sends) => {
+    const { c, sendPushToken } = setup({ '/api/login': reply(200, { status, success: SUCCESS, otp: 1 }) });
+    c.setEmail('a@b.co');
+    c.setPassword('pw');
+    await c.login();
+    expect(sendPushToken).toHaveBeenCalledTimes(sends);
   });
 
   it.each([0, 7, null, 'x'])('status %p: the keys are written and auth filled, but the screen stays and shows nothing', async (status) => {

@@ -96,6 +96,8 @@ export interface LoginDeps {
   getState: GetState;
   store: KeyValueStore;
   dismissKeyboard?: () => void;
+  /** Sends the device's push token once the student is signed in. */
+  sendPushToken?: () => void;
 }
 
 const SIGNED_IN = new Set([1, 3, 4]);
@@ -178,6 +180,7 @@ export class LoginController extends Controller<LoginState> {
       return;
     }
     writeSession(this.deps.store, session);
+    this.deps.sendPushToken?.();
     if (status !== null && SIGNED_IN.has(status)) this.deps.navigator.navigate('MainScreen');
   };
 

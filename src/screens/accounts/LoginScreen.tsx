@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { sendPushTokenAfterSignIn } from '../../app/push';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { keyValueStore } from '../../platform/storage';
@@ -22,7 +23,16 @@ export default function LoginScreen() {
   const navigator = useAppNavigator();
   const { dispatch, getState } = useConnected(NO_CREATORS);
   const [state, controller] = useController<LoginState, LoginController>(
-    () => new LoginController({ api: ApiRequest, navigator, dispatch, getState, store: keyValueStore, dismissKeyboard: Keyboard.dismiss }),
+    () =>
+      new LoginController({
+        api: ApiRequest,
+        navigator,
+        dispatch,
+        getState,
+        store: keyValueStore,
+        dismissKeyboard: Keyboard.dismiss,
+        sendPushToken: () => void sendPushTokenAfterSignIn(dispatch),
+      }),
   );
 
   return (

@@ -25,9 +25,10 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<strin
   const nav = fakeNavigator();
   const redux = fakeStore(AUTH);
   const session = fakeSessionStore();
-  const c = new OtpController({ api: api.api, navigator: nav.navigator, getState: redux.getState, store: session.store, params });
+  const sendPushToken = jest.fn();
+  const c = new OtpController({ api: api.api, navigator: nav.navigator, getState: redux.getState, store: session.store, params, sendPushToken });
   c.attach();
-  return { c, api, nav, session };
+  return { c, api, nav, session, sendPushToken };
 }
 
 function dialog(c: OtpController) {
@@ -77,7 +78,7 @@ describe('OTP screen', () => {
 
   it('a mismatch, then the right OTP: "Loading" with a spinner and no message, then confirmed', async () => {
     const wait = pending();
-    const { c, api, session, nav } = setup({ [CONFIRM]: wait.answer });
+    const { c, api, session, nav, sendPushToken } = setup({ [CONFIRM]: wait.answer });
     c.setCurrentOtp('11111');
     await c.checkOtp();
     expect(dialog(c)).toMatchObject(MISMATCH);
@@ -97,8 +98,10 @@ describe('OTP screen', () => {
       onConfirm: '',
     });
     expect(api.calls).toEqual([{ path: CONFIRM, body: { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'typed@velmo.test' }, token: AUTH.userAccessTokenReducer }]);
+    expect(sendPushToken).not.toHaveBeenCalled();
     wait.release(reply(200, { status: 0, message: 'whatever the body says' }));
     await done;
+    expect(sendPushToken).toHaveBeenCalledTimes(1);
     expect(session.writes).toEqual([
       ['token', AUTH.userAccessTokenReducer],
       ['name', AUTH.userAuthNameReducer],

@@ -144,6 +144,8 @@ export interface OtpDeps {
   store: KeyValueStore;
   /** The parameters the screen was opened with. */
   params: Record<string, unknown>;
+  /** Sends the device's push token once the student is signed in. */
+  sendPushToken?: () => void;
 }
 
 export class OtpController extends Controller<OtpState> {
@@ -184,6 +186,7 @@ export class OtpController extends Controller<OtpState> {
     }
     const s = this.state;
     writeSession(this.deps.store, { token: s.token, name: s.name, phone: s.phone, class: s.class, email: s.email });
+    this.deps.sendPushToken?.();
     this.setState(dialogs.confirmed());
   };
 

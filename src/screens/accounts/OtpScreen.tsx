@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-native';
 
+import { sendPushTokenAfterSignIn } from '../../app/push';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
@@ -37,9 +38,17 @@ function dialogOf(state: OtpState): AlertDialogState {
 export default function OtpScreen() {
   const navigator = useAppNavigator();
   const params = useRouteParams();
-  const { getState } = useConnected(NO_CREATORS);
+  const { dispatch, getState } = useConnected(NO_CREATORS);
   const [state, controller] = useController<OtpState, OtpController>(
-    () => new OtpController({ api: ApiRequest, navigator, getState, store: keyValueStore, params }),
+    () =>
+      new OtpController({
+        api: ApiRequest,
+        navigator,
+        getState,
+        store: keyValueStore,
+        params,
+        sendPushToken: () => void sendPushTokenAfterSignIn(dispatch),
+      }),
   );
 
   return (

@@ -41,7 +41,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     DontShowUpdate: jest.fn(),
     AppVersionNumber: jest.fn(),
   };
-  const push = { subscribeToTopic: jest.fn() };
+  const push = { subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() };
   const keyValueStore = { setItem: jest.fn(() => Promise.resolve()), multiRemove: jest.fn(() => Promise.resolve()) };
   const intents = { openLink: jest.fn(() => Promise.resolve()), openStorePage: jest.fn(() => Promise.resolve()) };
   const standalonePlayer = { play: jest.fn(() => Promise.resolve()) };
@@ -346,6 +346,7 @@ describe('HomeController dialogs and codes', () => {
     expect(t.actions.userLogoutAction).toHaveBeenCalledTimes(1);
     expect(t.releaseFiles).toHaveBeenCalledTimes(1);
     expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
+    expect(t.push.unsubscribeFromTopic).toHaveBeenCalledWith('class-10');
   });
 
   it('logout does not wait for the key removal, and a failing removal is ignored', async () => {

@@ -85,7 +85,7 @@ export interface HomeDeps {
   navigator: AppNavigator;
   getState: () => RootState;
   actions: HomeCreators;
-  push: Pick<PushService, 'subscribeToTopic'>;
+  push: Pick<PushService, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
   keyValueStore: Pick<KeyValueStore, 'setItem' | 'multiRemove'>;
   intents: Pick<Intents, 'openLink' | 'openStorePage'>;
   standalonePlayer: StandalonePlayer;
@@ -336,6 +336,12 @@ export class HomeController extends Controller<HomeScreenState> {
   };
 
   private logoutSteps(): void {
+    // The next student on this phone may be in another class.
+    try {
+      this.deps.push.unsubscribeFromTopic(`class-${text(this.deps.getState().auth.userAuthClassReducer)}`);
+    } catch (e) {
+      log.info('leaving the class topic failed', e);
+    }
     ignoreFailure(this.deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
     this.deps.actions.setUserHomePageRecommendationsAction('');
     this.deps.actions.getLessonsFromServerAction('');

@@ -16,7 +16,7 @@ import { reply, SIGNED_IN } from './homeTestKit';
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../server/apiRequest', () => ({ ...jest.requireActual('../../server/apiRequest'), ApiRequest: jest.fn() }));
-jest.mock('../../platform/push', () => ({ pushService: { subscribeToTopic: jest.fn() } }));
+jest.mock('../../platform/push', () => ({ pushService: { subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { setItem: jest.fn(async () => undefined), multiRemove: jest.fn(async () => undefined) } }));
 jest.mock('../../platform/intents', () => ({ intents: { openLink: jest.fn(async () => undefined), openStorePage: jest.fn(async () => undefined) } }));
 jest.mock('../../platform/standalonePlayer', () => ({ standalonePlayer: { play: jest.fn(async () => undefined) } }));
