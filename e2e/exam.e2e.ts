@@ -25,6 +25,13 @@ async function answeredPaper(app: Parameters<typeof freshStudent>[0], page: Page
   if (options.photo !== false) await takePhoto(page, 2, noisyPhoto(300, 200));
 }
 
+/** "Submit Your Answers" on a paper with gaps, confirmed in the one question it asks. */
+async function submitAnyway(page: Page): Promise<void> {
+  await page.getByTestId('submit-answers').click();
+  await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+  await page.getByTestId('alert-confirm').click();
+}
+
 async function expectKeptDialog(page: Page): Promise<void> {
   await expect(page.getByTestId('upload-overlay')).toHaveCount(0);
   await expect(page.getByTestId('alert-message')).toHaveText(NOT_SENT);
@@ -38,7 +45,7 @@ test.describe('sending the answers', () => {
   test('offline: the overlay closes, one dialog says the answers are kept, and they go once the connection is back', async ({ app, page, context }) => {
     await answeredPaper(app, page);
     await context.setOffline(true);
-    await page.getByTestId('submit-answers').click();
+    await submitAnyway(page);
     await expectKeptDialog(page);
     await expect(page.getByTestId('q-2-photo')).toHaveText(/Remove Your Image/);
     // The clock kept running towards the same end.
@@ -52,7 +59,7 @@ test.describe('sending the answers', () => {
     await page.getByTestId('alert-cancel').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await context.setOffline(false);
-    await page.getByTestId('submit-answers').click();
+    await submitAnyway(page);
     await expect(page.getByTestId('upload-result')).toBeVisible();
   });
 
@@ -60,7 +67,7 @@ test.describe('sending the answers', () => {
     await page.clock.install();
     await answeredPaper(app, page, { photo: false });
     const uploads = await app.script(/^\/api\/quiz\/upload\//, (n) => (n === 1 ? { hang: true } : { status: 200, body: 'not-json', contentType: 'text/plain' }));
-    await page.getByTestId('submit-answers').click();
+    await submitAnyway(page);
     await expect(page.getByTestId('upload-overlay')).toContainText('Please wait we are uploading your answers...');
     await page.clock.fastForward(20_000);
     await expect(page.getByTestId('upload-overlay')).toBeVisible();
@@ -84,7 +91,7 @@ test.describe('sending the answers', () => {
       await held;
       await route.continue();
     });
-    await page.getByTestId('submit-answers').click();
+    await submitAnyway(page);
     await expect(page.getByTestId('upload-overlay')).toBeVisible();
     await expect(page.getByTestId('q-2-photo')).toHaveText(/Remove Your Image/);
     release();
@@ -95,5 +102,113 @@ test.describe('sending the answers', () => {
     await expect(countdown(page)).toHaveAttribute('aria-label', stopped ?? '');
     await page.getByTestId('upload-close').click();
     await expect(page.getByTestId('quiz-completed-0')).toBeVisible();
+  });
+});
+
+test.describe('the paper before the clock', () => {
+  test('no question is in the page until the start is registered; a refused start can be tried again', async ({ app, page }) => {
+    const session = await freshStudent(app);
+    let starts = 0;
+    await page.route('**/api/quiz/start/1', async (route) => {
+      starts += 1;
+      if (starts === 1) await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Please try again later.' }) });
+      else await route.continue();
+    });
+    await app.open({ session });
+    await openQuizList(page);
+    await page.getByTestId('quiz-start-0').click();
+    await expect(page.getByTestId('alert-message')).toContainText('You are about to start the exam for this paper.');
+    expect(await page.content()).not.toContain('Simplify 2x + 3x.');
+    await expect(page.getByTestId('question-0')).toHaveCount(0);
+
+    await page.getByTestId('alert-confirm').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Error!');
+    await page.getByTestId('alert-cancel').click();
+    expect(await page.content()).not.toContain('Simplify 2x + 3x.');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await page.getByTestId('start-failed-retry').click();
+    await expect(page.getByTestId('countdown')).toBeVisible();
+    await expect(page.getByTestId('question-0')).toContainText('Simplify 2x + 3x.');
+  });
+
+  test('"Go Back" from the start dialog leaves without the paper ever drawn', async ({ app, page }) => {
+    const session = await freshStudent(app);
+    await app.open({ session });
+    await openQuizList(page);
+    await page.getByTestId('quiz-start-0').click();
+    await expect(page.getByTestId('alert-cancel')).toHaveText('Go Back');
+    expect(await page.content()).not.toContain('Solve x + 4 = 9.');
+    await page.getByTestId('alert-cancel').click();
+    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Take A Test');
+    expect(await page.content()).not.toContain('Solve x + 4 = 9.');
+  });
+
+  test('a test the server no longer has ends in a dialog and a screen to try again or go back, never a spinner', async ({ app, page }) => {
+    const session = await freshStudent(app);
+    let gets = 0;
+    await page.route('**/api/quiz/get/1', async (route) => {
+      gets += 1;
+      if (gets === 1) await route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'No query results for model.' }) });
+      else await route.continue();
+    });
+    await app.open({ session });
+    await openQuizList(page);
+    await page.getByTestId('quiz-start-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Error!');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await page.getByTestId('alert-cancel').click();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await page.getByTestId('questions-failed-retry').click();
+    await expect(page.getByTestId('alert-message')).toContainText('You are about to start the exam for this paper.');
+    await page.getByTestId('alert-cancel').click();
+    await page.getByTestId('quiz-start-0').click();
+    await expect(page.getByTestId('alert-message')).toContainText('You are about to start the exam for this paper.');
+    await page.getByTestId('alert-cancel').click();
+    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Take A Test');
+  });
+});
+
+test.describe('submitting with gaps and the last minutes', () => {
+  test('gaps are named once; "Back to the Paper" sends nothing; a full paper goes at once', async ({ app, page }) => {
+    await answeredPaper(app, page, { photo: false });
+    const uploads = app.countRequests(/^\/api\/quiz\/upload\//);
+    await page.getByTestId('submit-answers').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Submit Your Answers?');
+    await expect(page.getByTestId('alert-message')).toHaveText('2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?');
+    await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+    await page.getByTestId('alert-cancel').click();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    expect(uploads.count()).toBe(0);
+
+    await page.getByTestId('q-1-opt-3').click();
+    await page.getByTestId('q-2-opt-4').click();
+    await takePhoto(page, 2, noisyPhoto(200, 100));
+    await page.getByTestId('submit-answers').click();
+    await expect(page.getByTestId('upload-result')).toBeVisible();
+    await expect(page.getByTestId('alert-title')).toHaveCount(0);
+    expect(uploads.count()).toBe(1);
+  });
+
+  test('the countdown turns red from 5 minutes left and says once that 1 minute is left', async ({ app, page }) => {
+    const session = await freshStudent(app);
+    await page.clock.install();
+    await app.open({ session });
+    await openQuizList(page);
+    // The 20-minute chapter test.
+    await startTest(page, 1);
+    const digits = page.getByTestId('countdown-m');
+    await expect(digits).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await page.clock.fastForward(14 * 60_000 + 58_000);
+    await expect(countdown(page)).toHaveAttribute('aria-label', /^00:05:0[0-2]$/);
+    await page.clock.fastForward(3_000);
+    await expect(countdown(page)).toHaveAttribute('aria-label', /^00:04:5\d$/);
+    await expect(digits).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.clock.fastForward(4 * 60_000);
+    await expect(page.getByTestId('toast')).toHaveText('Only 1 minute left!');
+    await page.clock.fastForward(3_000);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
   });
 });

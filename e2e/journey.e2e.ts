@@ -100,6 +100,10 @@ async function choose(page: Page, position: number, value: number): Promise<void
 /** Sends the answers and closes the result, back on the test list. */
 async function submitAndClose(page: Page): Promise<void> {
   await page.getByTestId('submit-answers').click();
+  // A paper with gaps asks once before it is sent.
+  const anyway = page.getByTestId('alert-confirm').filter({ hasText: 'Submit Anyway' });
+  await expect(page.getByTestId('upload-overlay').or(anyway).first()).toBeVisible();
+  if (await anyway.isVisible()) await anyway.click();
   const result = page.getByTestId('upload-result');
   await expect(result).toContainText('Your files and answers has been successfully uploaded.');
   await page.getByTestId('upload-close').click();

@@ -99,6 +99,10 @@ test('a test is taken with a photo, uploaded with progress, and the list shows i
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 32 * 1024 });
   await page.getByTestId('submit-answers').click();
+  // Question 3 has its photo but no choice: asked once before anything is sent.
+  await expect(page.getByTestId('alert-message')).toHaveText('1 question is not answered. Do you want to submit anyway?');
+  expect(sent).toBeNull();
+  await page.getByTestId('alert-confirm').click();
   await expect(page.getByTestId('upload-overlay')).toContainText('Please wait we are uploading your answers...');
   await expect(page.getByTestId('upload-result')).toBeVisible();
   // Exactly as built, blanks included (toHaveText would fold them).

@@ -236,8 +236,12 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: uplinkBytesPerS });
     }
-    await armTap(page);
+    // The paper has no choices, so the app asks once; the figure counts from the "Submit Anyway" tap.
     await page.getByTestId('submit-answers').click();
+    const anyway = page.getByTestId('alert-confirm');
+    await anyway.waitFor({ state: 'visible', timeout: 15_000 });
+    await armTap(page);
+    await anyway.click();
     const resultAt = await Promise.race([waitShown(page, '[data-testid="upload-result"]', 45_000), failed]).catch((e: unknown) => {
       throw new Error(`no result text (upload ${uploadReply}): ${reasonOf(e)}`);
     });

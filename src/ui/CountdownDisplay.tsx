@@ -9,22 +9,29 @@ export interface CountdownDisplayProps {
   seconds: string;
   /** Height of the digits. */
   size?: number;
+  /** Little time is left: the digits turn red. */
+  warning?: boolean;
   testID?: string;
 }
 
+export const WARNING_COLOUR = '#E53935';
+
 /** Hours, minutes and seconds in small boxes. */
-export function CountdownDisplay({ hours, minutes, seconds, size = 15, testID }: CountdownDisplayProps) {
+export function CountdownDisplay({ hours, minutes, seconds, size = 15, warning = false, testID }: CountdownDisplayProps) {
+  const red = warning ? { color: WARNING_COLOUR } : null;
   const box = (text: string, key: string) => (
     <View key={key} style={styles.box}>
-      <Text style={[styles.digits, { fontSize: size, lineHeight: size + 4 }]}>{text}</Text>
+      <Text style={[styles.digits, { fontSize: size, lineHeight: size + 4 }, red]} testID={testID ? `${testID}-${key}` : undefined}>
+        {text}
+      </Text>
     </View>
   );
   return (
     <View style={styles.row} testID={testID} accessibilityRole="timer" accessibilityLabel={`${hours}:${minutes}:${seconds}`}>
       {box(hours, 'h')}
-      <Text style={[styles.colon, { fontSize: size }]}>:</Text>
+      <Text style={[styles.colon, { fontSize: size }, red]}>:</Text>
       {box(minutes, 'm')}
-      <Text style={[styles.colon, { fontSize: size }]}>:</Text>
+      <Text style={[styles.colon, { fontSize: size }, red]}>:</Text>
       {box(seconds, 's')}
     </View>
   );

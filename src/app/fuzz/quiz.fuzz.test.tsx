@@ -8,22 +8,27 @@ jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
 jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
 jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
 jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
-// The upload goes through the uploader port; hand it the same scripted replies as fetch.
-jest.mock('../../platform/uploader', () => ({
-  uploader: {
-    upload: (request: { url: string }) => {
-      const done = (async () => {
-        try {
-          const res = (await fetch(request.url, { method: 'POST' })) as unknown as { status: number; text: () => Promise<string> };
-          return { ok: true, status: res.status, text: await res.text() };
-        } catch (e) {
-          return { ok: false, error: e as Error };
-        }
-      })();
-      return { done, abort: () => undefined };
+// The upload goes through the uploader port; hand it the same scripted replies as fetch, within
+// the uploader's time limit for a small body.
+jest.mock('../../platform/uploader', () => {
+  const { UPLOAD_BASE_LIMIT_MS } = jest.requireActual('../../platform/uploader/xhrUpload');
+  return {
+    uploader: {
+      upload: (request: { url: string }) => {
+        const reply = (async () => {
+          try {
+            const res = (await fetch(request.url, { method: 'POST' })) as unknown as { status: number; text: () => Promise<string> };
+            return { ok: true, status: res.status, text: await res.text() };
+          } catch (e) {
+            return { ok: false, error: e as Error };
+          }
+        })();
+        const limit = new Promise((resolve) => setTimeout(() => resolve({ ok: false, error: new Error('The upload timed out.') }), UPLOAD_BASE_LIMIT_MS));
+        return { done: Promise.race([reply, limit]), abort: () => undefined };
+      },
     },
-  },
-}));
+  };
+});
 
 const questions = {
   questions: {
@@ -70,12 +75,13 @@ const PATHS: PathCase[] = [
       totalNegativeMark: 1,
     },
     working: { '^/api/quiz/get/\\d+$': questions },
-    // The overlay is this request's message; a failed upload keeps the student's choices.
-    silent: true,
+    // A failed upload says so in its dialog and keeps the student's choices.
     reach: async () => {
       await startExam();
       await press('q-0-opt-2');
       await press('submit-answers');
+      // Question 2 is left open: "Submit Anyway".
+      await press('alert-confirm');
     },
     after: choiceKept,
   },

@@ -2,7 +2,7 @@ import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
 import { ServerConfig } from '../../server/config';
 import { makeStore } from '../../store/makeStore';
-import { NO_BACK_TEXT, NOT_SENT_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
+import { gapsText, NO_BACK_TEXT, NOT_SENT_TEXT, ONE_MINUTE_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
 import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
 
 const QUESTIONS = {
@@ -173,11 +173,26 @@ describe('loading and starting', () => {
     const { controller, nav, backHandlers } = setUp({ routes: { '/api/quiz/get/5': reply } });
     controller.attach();
     await flush();
-    expect(controller.state).toMatchObject({ showAlert: true, isQuestionLoading: true, ...expected });
+    expect(controller.state).toMatchObject({ showAlert: true, questionsFailed: true, ...expected });
     controller.onCancelPressed();
     expect(controller.state.showAlert).toBe(false);
     expect(nav).toEqual([]);
     expect(backHandlers).toHaveLength(0);
+  });
+
+  it('after a failed load, trying again loads the questions and asks to start', async () => {
+    let answer: Reply = ok({ message: 'No query results for model.' }, 404);
+    const { controller, calls } = setUp({ routes: { '/api/quiz/get/5': () => answer } });
+    controller.attach();
+    await flush();
+    controller.onCancelPressed();
+    expect(controller.state).toMatchObject({ questionsFailed: true, showAlert: false });
+    answer = ok(QUESTIONS);
+    const again = controller.getQuestions();
+    expect(controller.state).toMatchObject({ questionsFailed: false, isQuestionLoading: true });
+    await again;
+    expect(calls).toHaveLength(2);
+    expect(controller.state).toMatchObject({ questionsFailed: false, isQuestionLoading: false, message: START_TEXT, showAlert: true });
   });
 
   it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
@@ -200,12 +215,24 @@ describe('loading and starting', () => {
 
   it('a refused start shows the error alert, keeps the block and runs no countdown', async () => {
     const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ message: 'This test is already completed.' }, 400) } });
-    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', startCounter: false });
+    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', startCounter: false, startFailed: true });
     t.controller.onCancelPressed();
     expect(t.nav).toEqual([]);
     expect(t.back()).toBe(true);
     expect(t.toasts).toEqual([NO_BACK_TEXT]);
     expect(t.time.pending).toBe(0);
+  });
+
+  it('a refused start can be tried again: the spinner shows, and a 200 starts the countdown', async () => {
+    let answer: Reply = ok({ message: 'Busy' }, 503);
+    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': () => answer } });
+    t.controller.onCancelPressed();
+    answer = ok({ status: 1 });
+    t.controller.retryStart();
+    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false, startFailed: false });
+    await flush();
+    expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, startFailed: false });
+    expect(t.backHandlers).toHaveLength(1);
   });
 
   it('a start without reply keeps "Go Back", which leaves the screen', async () => {
@@ -273,6 +300,23 @@ describe('countdown', () => {
     expect(t.controller.state).toMatchObject({ modalVisible: true, showAlert: true, messageType: 'Time Completed' });
   });
 
+  it('says once that one minute is left, as the last minute begins', async () => {
+    const t = await started({ params: { id: 5, timer: 3 } });
+    t.time.advance(119_000);
+    expect(t.toasts).toEqual([]);
+    t.time.advance(1000);
+    expect(t.controller.state.remainingSeconds).toBe(60);
+    expect(t.toasts).toEqual([ONE_MINUTE_TEXT]);
+    t.time.advance(59_000);
+    expect(t.toasts).toEqual([ONE_MINUTE_TEXT]);
+  });
+
+  it('a test of one minute starts in its last minute and is not told so', async () => {
+    const t = await started();
+    t.time.advance(30_000);
+    expect(t.toasts).toEqual([]);
+  });
+
   it('counts time spent in the background: the display follows the deadline, not the ticks', async () => {
     const t = await started({ params: { id: 5, timer: 10 } });
     t.time.jump(7 * 60_000 + 750);
@@ -307,6 +351,48 @@ describe('answers and photos', () => {
     await t.controller.pickSingleWithCamera(false, 3);
     expect(t.alerts).toEqual(['User cancelled image selection']);
     expect(t.controller.state.answerSheetsImages).toEqual([]);
+  });
+});
+
+describe('submitting with gaps', () => {
+  it.each([
+    [1, 0, '1 question is not answered. Do you want to submit anyway?'],
+    [2, 1, '2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?'],
+    [0, 3, '3 answer sheet photos are missing. Do you want to submit anyway?'],
+  ])('%p unanswered and %p photos missing read: %s', (unanswered, photos, text) => {
+    expect(gapsText(unanswered, photos)).toBe(text);
+  });
+
+  it('asks once, naming the gaps; "Back to the Paper" sends nothing, "Submit Anyway" sends', async () => {
+    const t = await started();
+    const opts = t.controller.state.questions[0].options;
+    t.controller.onPressRadioButton(1, opts.map((o) => ({ ...o, selected: o.value === 1 })));
+    t.controller.onSubmitPressed();
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Submit Your Answers?',
+      message: '2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?',
+      confirmText: 'Submit Anyway',
+      cancelText: 'Back to the Paper',
+    });
+    expect(t.up.sent).toHaveLength(0);
+    t.controller.onCancelPressed();
+    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.up.sent).toHaveLength(0);
+    t.controller.onSubmitPressed();
+    t.controller.onConfirmPressed();
+    expect(t.up.sent).toHaveLength(1);
+    expect(t.controller.state.modalVisible).toBe(true);
+  });
+
+  it('with every question answered and every photo taken it sends at once', async () => {
+    const t = await started({ picks: [{ uri: 'file:///p.jpg', width: 1, height: 1, type: 'image/jpeg' }] });
+    const opts = t.controller.state.questions[0].options;
+    for (const p of [0, 1, 2]) t.controller.onPressRadioButton(p, opts.map((o) => ({ ...o, selected: o.value === 2 })));
+    await t.controller.pickSingleWithCamera(false, 3);
+    t.controller.onSubmitPressed();
+    expect(t.up.sent).toHaveLength(1);
+    expect(t.controller.state.showAlert).toBe(false);
   });
 });
 

@@ -38,6 +38,9 @@ export const TIME_UP_TEXT =
   'Your time is completed, your answers will now be submitted. Thank You! Please check the answer sheets on the main quiz screen.';
 export const NO_BACK_TEXT = 'Sorry you cannot go back now.';
 export const NOT_SENT_TEXT = 'Your answers were not sent. They are kept on this device, so you can send them again.';
+export const ONE_MINUTE_TEXT = 'Only 1 minute left!';
+/** From this many seconds left the countdown is drawn in red. */
+export const WARNING_SECONDS = 5 * 60;
 export const RESULT_DELAY_MS = 1000;
 /** How often the countdown looks at the clock; the time left always comes from the deadline. */
 export const TICK_MS = 250;
@@ -69,6 +72,10 @@ export interface QuizState extends AlertDialogState {
    * everything the student chose and photographed, ready to be sent again.
    */
   answersNotSent: boolean;
+  /** Loading the questions failed: the screen offers to try again instead of its loading circle. */
+  questionsFailed: boolean;
+  /** The server did not register the start: the paper stays hidden and the start can be tried again. */
+  startFailed: boolean;
 }
 
 export interface QuizParams {
@@ -135,7 +142,30 @@ export const initialQuizState: QuizState = {
   totalNegativeMarks: '',
   isLoading: false,
   answersNotSent: false,
+  questionsFailed: false,
+  startFailed: false,
 };
+
+/** Counts a paper's gaps: questions with no choice, and required photos not taken. */
+export function gapsOf(questions: readonly ExamQuestion[], sheets: AnswerSheets, images: AnswerSheetImages): { unanswered: number; missingPhotos: number } {
+  let unanswered = 0;
+  let missingPhotos = 0;
+  questions.forEach((q, position) => {
+    if (sheets[position] === undefined) unanswered += 1;
+    if (q.file === 'required' && !images[position + 1]) missingPhotos += 1;
+  });
+  return { unanswered, missingPhotos };
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "2 questions are not answered and 1 answer sheet photo is missing." */
+export function gapsText(unanswered: number, missingPhotos: number): string {
+  const parts: string[] = [];
+  if (unanswered > 0) parts.push(`${plural(unanswered, 'question is', 'questions are')} not answered`);
+  if (missingPhotos > 0) parts.push(`${plural(missingPhotos, 'answer sheet photo is', 'answer sheet photos are')} missing`);
+  return `${parts.join(' and ')}. Do you want to submit anyway?`;
+}
 
 function message(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
@@ -187,15 +217,17 @@ export class QuizController extends Controller<QuizState> {
   getQuestions = async (): Promise<void> => {
     const { token, quizId } = this.state;
     if (!token || quizId === '') return;
+    this.setState({ isQuestionLoading: true, questionsFailed: false });
     const reply = await this.deps.api(this.path('get'), null, token);
     if (!this.mounted) return;
     if (!reply.ok) {
       log.info('questions request failed', reply.error.message);
+      this.setState({ questionsFailed: true });
       this.noInternetConnection();
       return;
     }
     if (reply.status !== 200) {
-      this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      this.setState({ questionsFailed: true, ...standardErrorAlert(showErrorMessage(reply.status, reply.body)) });
       return;
     }
     const questions = readQuestions(reply.body);
@@ -242,9 +274,15 @@ export class QuizController extends Controller<QuizState> {
 
   private async beginExam(): Promise<void> {
     if (!this.removeBlock) this.removeBlock = this.deps.addBackHandler(this.handleBackButton);
-    this.setState({ showProgress: true, showCancel: false, showConfirm: false });
+    this.setState({ showProgress: true, showCancel: false, showConfirm: false, startFailed: false });
     await this.startExam();
   }
+
+  /** After a refused start: ask the server again, with the start dialog's spinner. */
+  retryStart = (): void => {
+    this.setState({ showAlert: true, messageType: '', message: START_TEXT, customView: null, onConfirm: 'startExam', onCancel: 'goBack', cancelText: 'Go Back' });
+    void this.beginExam();
+  };
 
   startExam = async (): Promise<void> => {
     const reply = await this.deps.api(this.path('start'), null, this.state.token);
@@ -256,10 +294,10 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     if (reply.status !== 200) {
-      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
+      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false, startFailed: true });
       return;
     }
-    this.setState({ startCounter: true, showAlert: false, showProgress: false });
+    this.setState({ startCounter: true, showAlert: false, showProgress: false, startFailed: false });
     this.startCountdown();
   };
 
@@ -283,7 +321,10 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     const left = secondsLeft(this.deadline, this.deps.now());
-    if (left !== this.state.remainingSeconds) this.setState({ remainingSeconds: left });
+    const before = this.state.remainingSeconds;
+    if (left !== before) this.setState({ remainingSeconds: left });
+    // Said once, as the last minute begins; a test of one minute starts there and knows it.
+    if (before > 60 && left <= 60 && left > 0) this.deps.showToast(ONE_MINUTE_TEXT);
     if (left > 0) return;
     this.stopTicker();
     this.timeUp();
@@ -328,6 +369,32 @@ export class QuizController extends Controller<QuizState> {
 
   removeImage = (slot: number): void => {
     this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, undefined) });
+  };
+
+  /**
+   * "Submit Your Answers": with questions unanswered or required photos missing, asks once,
+   * naming how many of each; otherwise sends at once.
+   */
+  onSubmitPressed = (): void => {
+    if (this.upload || this.uploadSucceeded) return;
+    const { unanswered, missingPhotos } = gapsOf(this.state.questions, this.state.answerSheets, this.state.answerSheetsImages);
+    if (unanswered === 0 && missingPhotos === 0) {
+      this.uploadAnswer();
+      return;
+    }
+    this.setState({
+      showAlert: true,
+      showProgress: false,
+      messageType: 'Submit Your Answers?',
+      message: gapsText(unanswered, missingPhotos),
+      customView: null,
+      showConfirm: true,
+      confirmText: 'Submit Anyway',
+      onConfirm: 'answerSubmit',
+      showCancel: true,
+      cancelText: 'Back to the Paper',
+      onCancel: 'cancel',
+    });
   };
 
   uploadAnswer = (): void => {

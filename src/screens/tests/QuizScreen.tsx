@@ -12,6 +12,7 @@ import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';
 import { CountdownDisplay } from '../../ui/CountdownDisplay';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { showPlainAlert, showToast } from '../../ui/notices';
@@ -22,11 +23,12 @@ import { ZoomModal } from '../../ui/ZoomModal';
 import { clockParts } from './countdown';
 import type { ExamQuestion } from './examSheet';
 import { resultText } from './examSheet';
-import { QuizController, type QuizState, realTimers } from './QuizController';
+import { QuizController, type QuizState, realTimers, WARNING_SECONDS } from './QuizController';
 import { WideButton } from './WideButton';
 
 const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';
 const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
+const START_FAILED_TEXT = 'The test has not started yet.';
 const ignoreTap = () => undefined;
 
 function QuestionCard({ question, position, state, controller }: { question: ExamQuestion; position: number; state: QuizState; controller: QuizController }) {
@@ -84,8 +86,15 @@ export default function QuizScreen() {
   const renderItem: ListRenderItem<ExamQuestion> = ({ item, index }) => <QuestionCard question={item} position={index} state={state} controller={controller} />;
 
   let body: React.ReactNode;
-  if (state.isQuestionLoading) {
+  if (state.questionsFailed) {
+    body = <LoadFailed onRetry={() => void controller.getQuestions()} onBack={controller.goBack} testID="questions-failed" />;
+  } else if (state.isQuestionLoading) {
     body = <LoadingCircle />;
+  } else if (state.startFailed) {
+    body = <LoadFailed text={START_FAILED_TEXT} onRetry={controller.retryStart} onBack={controller.goBack} testID="start-failed" />;
+  } else if (state.questions.length > 0 && !state.startCounter) {
+    // The paper is not drawn, nor in the page, until the server has registered the start.
+    body = null;
   } else if (state.questions.length === 0) {
     body = (
       <Card title="Oops..." testID="questions-empty">
@@ -105,7 +114,7 @@ export default function QuizScreen() {
         ListFooterComponent={
           state.showUploadButton ? (
             <Card>
-              <WideButton label="Submit Your Answers" icon="cloud-upload" color="#2ECC71" onPress={controller.uploadAnswer} testID="submit-answers" />
+              <WideButton label="Submit Your Answers" icon="cloud-upload" color="#2ECC71" onPress={controller.onSubmitPressed} testID="submit-answers" />
             </Card>
           ) : null
         }
@@ -118,7 +127,7 @@ export default function QuizScreen() {
       <HeaderBar
         title={title}
         titleStyle={styles.title}
-        right={showCountdown ? <CountdownDisplay hours={clock.hours} minutes={clock.minutes} seconds={clock.seconds} size={15} testID="countdown" /> : null}
+        right={showCountdown ? <CountdownDisplay hours={clock.hours} minutes={clock.minutes} seconds={clock.seconds} size={15} warning={state.remainingSeconds <= WARNING_SECONDS} testID="countdown" /> : null}
       />
       {body}
       <ZoomModal

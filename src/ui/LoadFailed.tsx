@@ -1,0 +1,45 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+
+export const LOAD_FAILED_TEXT = 'This could not be loaded.';
+
+export interface LoadFailedProps {
+  onRetry: () => void;
+  /** Shown as a second button where the screen has no other way out. */
+  onBack?: () => void;
+  text?: string;
+  compact?: boolean;
+  testID?: string;
+}
+
+function Action({ label, onPress, color, testID }: { label: string; onPress: () => void; color: string; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** What a screen shows in place of its loading circle once a load has failed: the way to try again. */
+export function LoadFailed({ onRetry, onBack, text = LOAD_FAILED_TEXT, compact, testID = 'load-failed' }: LoadFailedProps) {
+  return (
+    <View style={[styles.box, compact && styles.compact]} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.row}>
+        <Action label="Try Again" onPress={onRetry} color="#03A9F4" testID={`${testID}-retry`} />
+        {onBack ? <Action label="Go Back" onPress={onBack} color="#78909C" testID={`${testID}-back`} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 40, marginHorizontal: 15, padding: 15, alignItems: 'center', backgroundColor: '#fff', borderRadius: 3, borderWidth: 1, borderColor: '#e1e8ee' },
+  compact: { marginTop: 10 },
+  text: { color: '#43484d', fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  button: { minWidth: 110, minHeight: 44, borderRadius: 3, paddingHorizontal: 14, marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 15 },
+});
