@@ -47,8 +47,16 @@ async function registerViaApi(app: AppHarness, s: Student) {
   expect(res.status()).toBe(200);
   const body = await res.json();
   app.secret(body.success.token);
-  app.secret(body.otp);
+  // The code goes by SMS only.
+  expect(body.otp).toBeUndefined();
   return { token: body.success.token as string, name: s.name, phone: s.phone, email: s.email, class: String(body.success.class) };
+}
+
+/** Confirms the phone with the code from the SMS outbox: only then does the token reach the content. */
+async function confirmViaApi(app: AppHarness, session: { token: string; phone: string; email: string }) {
+  const otp = await app.latestOtp(session.phone);
+  const confirmed = await app.api.post('/api/otp/confirm', { data: { otp, phone: session.phone, email: session.email }, headers: { Authorization: `Bearer ${session.token}` } });
+  expect(confirmed.status()).toBe(200);
 }
 
 const dialog = (page: Page) => ({
@@ -160,12 +168,20 @@ test.describe('registration and OTP confirmation', () => {
     expect(resends.count()).toBe(0);
     await closeDialog(page);
 
-    await page.getByTestId('otp-input').fill('00000');
+    // The reply carried no code: a malformed one is stopped here, a wrong one is refused by the server.
+    const confirms = app.countRequests('/api/otp/confirm');
+    await page.getByTestId('otp-input').fill('12');
     await page.getByTestId('otp-verify').click();
     await expect(d.title).toHaveText('Error!');
     await expect(d.message).toHaveText('Your OTP is not matching!');
     await expect(d.cancel).toHaveText('Try Again');
     await closeDialog(page);
+    expect(confirms.count()).toBe(0);
+    await page.getByTestId('otp-input').fill('00000');
+    await page.getByTestId('otp-verify').click();
+    await expectErrorLines(page, ['The OTP is invalid or has expired.']);
+    await closeDialog(page);
+    expect(confirms.count()).toBe(1);
 
     const otp = await app.latestOtp(s.phone);
     await page.getByTestId('otp-input').fill(otp);
@@ -364,13 +380,25 @@ test.describe('forgotten password', () => {
     await expect(otpInput).toHaveAttribute('maxlength', '5');
 
     const checks = app.countRequests('/api/reset-password/checkOtp');
-    await otpInput.fill('00000');
+    await otpInput.fill('12');
     await d.confirm.click();
     await expect(d.message).toHaveText('Your OTP is not matching!');
     expect(checks.count()).toBe(0);
 
+    // A wrong code is refused by the server; asking again sends the same code once more.
+    await otpInput.fill('00000');
+    await d.confirm.click();
+    await expect(d.title).toHaveText('Oops!');
+    await expect(d.message).toHaveText('The OTP is invalid or has expired.');
+    expect(checks.count()).toBe(1);
+    await closeDialog(page);
+    await page.getByTestId('reset-link').click();
+    await page.getByTestId('alert-input-number').fill(s.phone);
+    await d.confirm.click();
+    await expect(d.title).toHaveText('Confirm!');
+
     const otp = await app.latestOtp(s.phone);
-    await otpInput.fill(otp);
+    await page.getByTestId('alert-input-otp').fill(otp);
     await d.confirm.click();
     await expect(d.title).toHaveText('Success!');
     await expect(d.cancel).toHaveCount(0);
@@ -485,6 +513,7 @@ test.describe('profile', () => {
   test('the student changes the password; the marks, the overlay and the dialog', async ({ app, page }) => {
     const s = newStudent();
     const session = await registerViaApi(app, s);
+    await confirmViaApi(app, session);
     const newPassword = 'Profile12345';
     app.secret(newPassword);
     await openProfile(app, page, session);

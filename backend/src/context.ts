@@ -1,5 +1,6 @@
 import type { Auth } from './auth.js';
 import type { DB } from './db.js';
+import type { Limits, Lockout } from './limits.js';
 import type { Otps } from './otp.js';
 import type { Push } from './push.js';
 
@@ -7,6 +8,9 @@ export interface Ctx {
   db: DB;
   auth: Auth;
   otps: Otps;
+  limits: Limits;
+  /** Wrong passwords and wrong codes in a row, per account. */
+  lockout: Lockout;
   push: Push;
   log: (line: string) => void;
   registrationSecret: string;
@@ -14,6 +18,8 @@ export interface Ctx {
   fallbackBase: string;
   storageDir: string;
   uploadsDir: string;
+  /** Partial uploads, outside what /storage serves. */
+  incomingDir: string;
   reseed: () => Promise<void>;
 }
 

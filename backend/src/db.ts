@@ -5,7 +5,7 @@ import path from 'node:path';
 export type DB = Database.Database;
 
 // Bump when the tables or the seed content change: an older database file is then rebuilt and reseeded.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE classes (
@@ -39,9 +39,11 @@ CREATE TABLE users (
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
-CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_user ON tokens(user_id, last_used_at);
+CREATE INDEX tokens_used ON tokens(last_used_at);
 
 CREATE TABLE otps (
   id INTEGER PRIMARY KEY,
@@ -253,11 +255,17 @@ export function openDb(dataDir: string, forceNew: boolean): OpenedDb {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (fresh) {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  }
+  // The version is stamped by the seed's own transaction (stampSchema): a start that dies before
+  // the seed commits leaves version 0, and the next start builds and seeds the file again.
+  if (fresh) db.exec(SCHEMA);
+  // Stamped but without data (emptied by hand): seed it again.
+  else if ((db.prepare('SELECT COUNT(*) AS n FROM classes').get() as { n: number }).n === 0) fresh = true;
   return { db, fresh };
+}
+
+/** Inside the seed's transaction: the file counts as built only once its data is in. */
+export function stampSchema(db: DB): void {
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 export function wipe(db: DB): void {

@@ -111,3 +111,11 @@ export function withBase(html: string, base: string): string {
 export function maskPhone(phone: string): string {
   return phone.length <= 3 ? phone : '*'.repeat(phone.length - 3) + phone.slice(-3);
 }
+
+/** One log line stays one line: control characters from outside input are written as escapes. */
+export function escapeControl(line: string): string {
+  return line.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}

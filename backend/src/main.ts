@@ -12,6 +12,16 @@ function intSetting(name: string, raw: string | undefined, fallback: number): nu
   return n;
 }
 
+function daysSetting(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0 || n > 3650) {
+    console.error(`${name} must be a number of days from 0 to 3650, not "${raw}".`);
+    process.exit(2);
+  }
+  return n * 24 * 60 * 60 * 1000;
+}
+
 const args = process.argv.slice(2);
 const unknown = args.filter((a) => a !== '--reset');
 if (unknown.length) {
@@ -31,6 +41,7 @@ const starting = startServer({
   testRoutes: process.env.TEST_ROUTES === '1',
   reset: args.includes('--reset'),
   logRequests: process.env.LOG_REQUESTS === '1',
+  limits: { tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS) },
 });
 const server = await starting.catch((err: NodeJS.ErrnoException) => {
   const hint = err.code === 'EADDRINUSE' ? ' (is another back-end running? set PORT / SOCKET_PORT)' : '';

@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
 import type { DB } from './db.js';
 import { maskPhone } from './http.js';
+import type { Limits } from './limits.js';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
-const SEND_WINDOW_MS = 10 * 60 * 1000;
-const MAX_SENDS_IN_WINDOW = 10;
 
 export type OtpPurpose = 'verify' | 'reset';
 
@@ -27,7 +26,7 @@ export interface Otps {
   tooManySends(phone: string, purpose: OtpPurpose): boolean;
 }
 
-export function makeOtps(db: DB, log: (line: string) => void): Otps {
+export function makeOtps(db: DB, log: (line: string) => void, limits: Pick<Limits, 'maxSends' | 'sendWindowMs'>): Otps {
   const insertOtp = db.prepare(
     'INSERT INTO otps (user_id, purpose, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -84,8 +83,8 @@ export function makeOtps(db: DB, log: (line: string) => void): Otps {
       return true;
     },
     tooManySends(phone, purpose) {
-      const row = countSends.get(phone, purpose, Date.now() - SEND_WINDOW_MS) as { n: number };
-      return row.n >= MAX_SENDS_IN_WINDOW;
+      const row = countSends.get(phone, purpose, Date.now() - limits.sendWindowMs) as { n: number };
+      return row.n >= limits.maxSends;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { hashPassword } from './auth.js';
-import type { DB } from './db.js';
+import { type DB, stampSchema } from './db.js';
 import { printNumbers } from './grading.js';
 
 export const DEMO_ACCOUNTS = [
@@ -344,5 +344,6 @@ short topic videos with notes, timed tests with answer sheets, a question bank a
     attempt.run(1, 9, now - 20 * hour, now - 19 * hour, null, null, null);
     attempt.run(3, 6, now - 50 * hour, now - 49 * hour, null, published, 80);
     attempt.run(3, 7, now - 26 * hour, now - 25 * hour, null, null, null);
+    stampSchema(db);
   })();
 }

@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
-import { makeAuth } from './auth.js';
+import { makeAuth, setHashConcurrency } from './auth.js';
 import type { Ctx } from './context.js';
 import { openDb, wipe } from './db.js';
-import { HttpError } from './http.js';
+import { escapeControl, HttpError } from './http.js';
+import { type LimitOverrides, limitsWith, Lockout, tooManyText } from './limits.js';
 import { makeOtps } from './otp.js';
 import { startPush } from './push.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -37,6 +39,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** One log line per request. */
   logRequests?: boolean;
+  /** Rate limits, lockouts, token lifetime, quotas and timeouts; the defaults are in limits.ts. */
+  limits?: LimitOverrides;
 }
 
 export interface RunningServer {
@@ -56,31 +60,57 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const distDir = path.resolve(opts.distDir ?? path.join(REPO_DIR, 'dist'));
   const storageDir = path.join(dataDir, 'storage');
   const uploadsDir = path.join(storageDir, 'uploads');
-  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  // Uploads arrive here, outside what /storage serves, and move into uploads once recorded.
+  const incomingDir = path.join(dataDir, 'incoming');
+  // The log is the demo's SMS gateway: outside text must not start a line of its own.
+  const log = opts.quiet ? () => {} : (line: string) => console.log(escapeControl(line));
   const demoPassword = opts.demoPassword ?? 'student123';
+  const limits = limitsWith(opts.limits);
+  setHashConcurrency(limits.hashConcurrency);
 
   if (opts.reset) fs.rmSync(storageDir, { recursive: true, force: true });
   fs.mkdirSync(uploadsDir, { recursive: true });
+  // Whatever a crash left half-written is dropped.
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
+  for (const name of fs.readdirSync(uploadsDir)) {
+    if (name.startsWith('.')) fs.rmSync(path.join(uploadsDir, name), { recursive: true, force: true });
+  }
   const { db, fresh } = openDb(dataDir, opts.reset ?? false);
   if (fresh) await seed(db, { demoPassword });
 
   const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    // A body that trickles in, or a connection left idle, is cut off instead of held for ever.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    http: { headersTimeout: Math.min(limits.requestTimeoutMs, 30_000), connectionsCheckingInterval: Math.min(limits.requestTimeoutMs, 5_000) },
+  });
   app.decorateRequest('user', undefined);
   app.decorateRequest('tokenHash', undefined);
 
   const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const auth = makeAuth(db, { tokenTtlMs: limits.tokenTtlMs });
+  auth.prune();
+  const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
+  pruning.unref();
   const ctx: Ctx = {
     db,
-    auth: makeAuth(db),
-    otps: makeOtps(db, log),
+    auth,
+    otps: makeOtps(db, log, limits),
+    limits,
+    lockout: new Lockout(limits),
     push,
     log,
     registrationSecret: opts.registrationSecret ?? 'velmodev',
     fallbackBase: '',
     storageDir,
     uploadsDir,
+    incomingDir,
     reseed: async () => {
       await seed(db, { demoPassword, before: () => wipe(db) });
       fs.rmSync(uploadsDir, { recursive: true, force: true });
@@ -122,7 +152,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: err.message || 'The request could not be handled.' });
     }
-    console.error(`[error] ${req.method} ${req.url.split('?')[0]}:`, err);
+    console.error(escapeControl(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? String(err)}`));
     return reply.code(500).send({ message: 'Something went wrong on the server.' });
   });
 
@@ -148,6 +178,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   });
   await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
+  // Only the routes that ask for it are limited (accounts); the 429 carries a sentence the app shows.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => new HttpError(429, tooManyText(context.ttl)),
+  });
 
   // JSON replies (a long lesson list) compressed per request; the web build brings its own
   // brotli and gzip copies, and files under /storage are pictures, PDFs and video.
@@ -171,6 +206,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     prefix: '/storage/',
     decorateReply: false,
     index: false,
+    dotfiles: 'deny',
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('cross-origin-resource-policy', 'cross-origin');
@@ -205,6 +241,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
       await app.close();
       await push.close();
       db.close();

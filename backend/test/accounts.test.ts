@@ -53,7 +53,9 @@ describe('registration, OTP and login', () => {
     assert.equal(sms.phone, '9123456780');
     assert.equal(sms.purpose, 'verify');
     assert.match(sms.otp, /^\d{5}$/);
-    assert.equal(String(reg.body.otp), sms.otp);
+    // The code goes by SMS only.
+    assert.equal(reg.body.otp, undefined);
+    assert.ok(!JSON.stringify(reg.body).includes(sms.otp));
 
     // Before confirming, a login asks for the OTP again.
     const early = await s.api('/api/login', { email: 'new.student@example.com', password: 'secret99' });
@@ -86,10 +88,14 @@ describe('registration, OTP and login', () => {
     assert.equal(r.body.success.class, '10');
   });
 
-  it('answers a duplicate e-mail with the SQLSTATE[23000] text', async () => {
-    const r = await s.api('/api/register', registration({ email: 'student@velmo.test', phone: '9000000001' }));
-    assert.equal(r.status, 500);
-    assert.match(r.body.message, /SQLSTATE\[23000\]: Integrity constraint violation: 1062 Duplicate entry/);
+  it('answers a duplicate e-mail with 422 and the field message, never SQL', async () => {
+    for (const email of ['student@velmo.test', 'STUDENT@velmo.test']) {
+      const r = await s.api('/api/register', registration({ email, phone: '9000000001' }));
+      assert.equal(r.status, 422);
+      assert.deepEqual(r.body.errors, { email: ['The email has already been taken.'] });
+      assert.deepEqual(r.body.error, r.body.errors);
+      assert.doesNotMatch(JSON.stringify(r.body), /SQL|constraint|users_email/i);
+    }
   });
 
   it('answers validation errors with 422 and a record of fields', async () => {
@@ -121,7 +127,7 @@ describe('registration, OTP and login', () => {
     assert.equal(unknown.body.error, 'Unauthorised');
   });
 
-  it('answers a login with an unconfirmed phone with status 2 and a fresh OTP', async () => {
+  it('answers a login with an unconfirmed phone with status 2, the code by SMS only, and the open code again', async () => {
     const before = (await s.outbox()).length;
     const r = await s.api('/api/login', { email: 'pending@velmo.test', password: PASSWORD });
     assert.equal(r.status, 200);
@@ -130,18 +136,22 @@ describe('registration, OTP and login', () => {
     assert.equal(r.body.success.email, 'pending@velmo.test');
     const box = await s.outbox();
     assert.equal(box.length, before + 1);
-    assert.equal(String(r.body.otp), box.at(-1)!.otp);
+    assert.equal(r.body.otp, undefined);
+    assert.ok(!JSON.stringify(r.body).includes(box.at(-1)!.otp));
+    // A second login sends the code still open instead of minting a new one.
+    await s.api('/api/login', { email: 'pending@velmo.test', password: PASSWORD });
+    assert.equal((await s.outbox()).at(-1)!.otp, box.at(-1)!.otp);
 
     // A resend repeats the code the client is still waiting for.
     const resend = await s.api('/api/otp/resend', { email: 'pending@velmo.test', phone: '9876500001' }, r.body.success.token);
     assert.equal(resend.status, 200);
     assert.equal(resend.body.status, 1);
-    assert.equal((await s.outbox()).at(-1)!.otp, String(r.body.otp));
+    assert.equal((await s.outbox()).at(-1)!.otp, box.at(-1)!.otp);
   });
 
   it('refuses an OTP after it has expired', async () => {
     const r = await s.api('/api/login', { email: 'pending@velmo.test', password: PASSWORD });
-    const otp = String(r.body.otp);
+    const otp = (await s.outbox()).at(-1)!.otp;
     // Ten minutes pass.
     const db = new Database(path.join(s.dataDir, 'velmo.sqlite'));
     db.prepare('UPDATE otps SET expires_at = ?').run(Date.now() - 1);
@@ -153,13 +163,15 @@ describe('registration, OTP and login', () => {
 
   it('locks a code after five wrong tries', async () => {
     const r = await s.api('/api/login', { email: 'pending@velmo.test', password: PASSWORD });
-    const otp = String(r.body.otp);
+    const otp = (await s.outbox()).at(-1)!.otp;
     const wrong = otp === '10000' ? '10001' : '10000';
     for (let i = 0; i < 5; i++) {
       await s.api('/api/otp/confirm', { otp: wrong, phone: '9876500001', email: 'pending@velmo.test' }, r.body.success.token);
     }
+    // The account is locked for a while now, and the code itself is spent (see limits.test.ts).
     const right = await s.api('/api/otp/confirm', { otp, phone: '9876500001', email: 'pending@velmo.test' }, r.body.success.token);
-    assert.equal(right.status, 422);
+    assert.equal(right.status, 429);
+    assert.match(right.body.message, /^Too many attempts\. Please try again in 1 minute\.$/);
   });
 
   it('logs the confirmed demo students in with status 1', async () => {
@@ -188,7 +200,8 @@ describe('password reset', () => {
     assert.equal(sent.body.status, 1);
     const sms = (await s.outbox()).at(-1)!;
     assert.equal(sms.purpose, 'reset');
-    assert.equal(String(sent.body.otp), sms.otp);
+    assert.equal(sent.body.otp, undefined);
+    assert.ok(!JSON.stringify(sent.body).includes(sms.otp));
 
     const bad = await s.api('/api/reset-password/checkOtp', { phone: '9876500002', otp: sms.otp === '12345' ? '54321' : '12345' });
     assert.equal(bad.body.status, 0);

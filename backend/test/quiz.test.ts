@@ -68,6 +68,8 @@ describe('quiz list', () => {
       email: 'fresh@example.com', password: 'secret99', phone: '9111111111', address: '', name: 'Fresh',
       classNo: 15, p_phone: '', stream: '', custom_secret: 'velmodev',
     });
+    const sms = (await s.outbox()).at(-1)!;
+    await s.api('/api/otp/confirm', { otp: sms.otp, phone: sms.phone, email: sms.email }, reg.body.success.token);
     const r = await s.api('/api/quiz/get', {}, reg.body.success.token);
     assert.deepEqual(r.body.completed, []);
     assert.ok(r.body.quizzes.length > 0);

@@ -124,6 +124,9 @@ describe('files and the web app', () => {
       assert.match(csp, /default-src 'self'/);
       assert.match(csp, /script-src 'self'(;|$)/);
       assert.match(csp, /object-src 'none'/);
+      // Never framed by another site; forms post only here.
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /form-action 'self'/);
       assert.match(await res.text(), /<div id="root">/);
     }
     const worker = await fetch(`${s.url}/pdfjs/pdf.worker.min.mjs`);
@@ -223,6 +226,28 @@ describe('sockets and test routes', () => {
     assert.equal((await s.api('/api/login', { email: 'gone@example.com', password: 'secret99' })).status, 401);
     assert.equal((await s.api('/api/main/get-lessons', {}, token)).status, 401);
     assert.equal((await s.api('/api/login', { email: 'student@velmo.test', password: 'student123' })).body.status, 1);
+  });
+
+  it('writes outside text into the log as one line, control characters escaped', async () => {
+    const other = await makeServer({ quiet: false });
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    try {
+      const socket = await connect(`http://127.0.0.1:${other.socketPort}`);
+      const forged = 'server/x\n[sms] to *******210: Your Velmo verification code is 12345.\r\u2028end';
+      socket.emit('action', { type: forged, payload: 1 });
+      await new Promise((r) => setTimeout(r, 200));
+      socket.close();
+    } finally {
+      console.log = original;
+      await other.stop();
+    }
+    const mine = lines.filter((l) => l.includes('server/x'));
+    assert.equal(mine.length, 1, lines.join('|'));
+    assert.doesNotMatch(mine[0], /[\n\r\u2028]/);
+    assert.match(mine[0], /server\/x\\x0a\[sms\]/);
+    assert.equal(lines.filter((l) => l.startsWith('[sms]')).length, 0);
   });
 
   it('keeps the test routes off unless asked', async () => {

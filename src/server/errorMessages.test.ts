@@ -30,6 +30,8 @@ describe('showErrorMessage', () => {
     ['502', 502, { message: 'Bad gateway' }, []],
     ['422 body null', 422, null, []],
     ['500 message of wrong type', 500, { message: { deep: 1 } }, []],
+    ['429: the server says when to try again', 429, { message: 'Too many tries. Please try again in 2 minutes.' }, ['Too many tries. Please try again in 2 minutes.']],
+    ['429 without a message', 429, {}, []],
   ])('%s', (_name, status, reply, lines) => {
     expect(showErrorMessage(status, reply as Record<string, unknown> | null)).toEqual(lines);
   });
@@ -45,6 +47,7 @@ describe('registrationErrorMessage', () => {
     ['500 other', 500, { message: 'Oops' }, ['Oops']],
     ['404 shows nothing', 404, { message: 'Not found.' }, []],
     ['400 shows nothing', 400, { message: 'Bad' }, []],
+    ['429 shows the message', 429, { message: 'Too many tries.' }, ['Too many tries.']],
   ])('%s', (_name, status, reply, lines) => {
     expect(registrationErrorMessage(status, reply)).toEqual(lines);
   });
@@ -59,6 +62,7 @@ describe('otpErrorMessage', () => {
     ['other status shows message', 500, duplicate, [duplicate.message]],
     ['404 shows message', 404, { message: 'Not found.' }, ['Not found.']],
     ['other status without message', 403, {}, []],
+    ['429 shows the message', 429, { message: 'Too many tries.' }, ['Too many tries.']],
   ])('%s', (_name, status, reply, lines) => {
     expect(otpErrorMessage(status, reply)).toEqual(lines);
   });

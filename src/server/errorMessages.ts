@@ -5,6 +5,8 @@ export const EMAIL_EXISTS_TEXT =
   "Sorry your email is already present in our system. You could try logging in or reset your password if you haven't registered earlier. Thank You!";
 export const LINK_MISSING_TEXT = 'Sorry the link that you are trying to access is not available!';
 const DUPLICATE_MARK = 'SQLSTATE[23000]:';
+/** The server's answer to too many tries: its `message` says when to try again. */
+const TOO_MANY_REQUESTS = 429;
 
 type Reply = Record<string, unknown> | null | undefined;
 
@@ -72,6 +74,7 @@ export function showErrorMessage(status: number, reply: Reply): string[] {
     case 404:
       return [LINK_MISSING_TEXT];
     case 400:
+    case TOO_MANY_REQUESTS:
       return oneLine(field(reply, 'message'));
     default:
       return [];
@@ -87,6 +90,8 @@ export function registrationErrorMessage(status: number, reply: Reply): string[]
       return unauthorisedLines(reply, false);
     case 500:
       return duplicateOrMessage(reply);
+    case TOO_MANY_REQUESTS:
+      return oneLine(field(reply, 'message'));
     default:
       return [];
   }

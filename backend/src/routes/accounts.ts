@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword, type UserRow } from '../auth.js';
 import { MIN_PASSWORD, type Ctx } from '../context.js';
 import { bodyOf, Fields, HttpError, parseId } from '../http.js';
+import { tooManyText } from '../limits.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\d{7,15}$/;
@@ -25,8 +26,73 @@ function isUniqueViolation(err: unknown, constraintColumn: string): boolean {
   return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' && typeof e.message === 'string' && e.message.includes(constraintColumn);
 }
 
+/** A body field as the key of a per-account limit; whatever else was sent shares one key. */
+function bodyKey(req: FastifyRequest, field: string): string {
+  const b = req.body as Record<string, unknown> | null | undefined;
+  const v = b && typeof b === 'object' ? b[field] : undefined;
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim().toLowerCase().slice(0, 255) : '';
+}
+
+const tooMany = (ms: number) => new HttpError(429, tooManyText(ms));
+
+const OTP_REFUSED = 'The OTP is invalid or has expired.';
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db, auth, otps } = ctx;
+  const { db, auth, otps, limits, lockout } = ctx;
+
+  // Sends are counted per request: each one is an SMS. Logins and code checks count their failures,
+  // so students who sign in often are never held up, while guessing is.
+  const window = 60_000;
+  const byAddress = (req: FastifyRequest) => `ip:${req.ip}`;
+  const byUser = (req: FastifyRequest) => `user:${req.user?.id ?? ''}`;
+  const byPhone = (req: FastifyRequest) => `phone:${bodyKey(req, 'phone')}`;
+  const byEmail = (req: FastifyRequest) => `email:${bodyKey(req, 'email')}`;
+  const perRequest = (max: number) => app.rateLimit({ timeWindow: window, max, hook: 'preHandler' });
+  // The plugin runs one limiter hook per request, so the per-account counts are kept by hand.
+  const counter = (max: number, key: (req: FastifyRequest) => string) =>
+    app.createRateLimit({ timeWindow: window, max, keyGenerator: key });
+  const perAccountRequest = (max: number, key: (req: FastifyRequest) => string) => {
+    const count = counter(max, key);
+    return async (req: FastifyRequest) => {
+      const r = await count(req);
+      if (!r.isAllowed && r.isExceeded) throw tooMany(r.ttl);
+    };
+  };
+  /** Failures per key: refused once `max` failed within the window. */
+  const failures = (...limiters: [number, (req: FastifyRequest) => string][]) => {
+    const counts = limiters.map(([max, key]) => counter(max, key));
+    return {
+      async check(req: FastifyRequest) {
+        for (const count of counts) {
+          const r = await count(req, { increment: false });
+          if (!r.isAllowed && r.remaining === 0 && r.ttl > 0) throw tooMany(r.ttl);
+        }
+      },
+      async fail(req: FastifyRequest) {
+        for (const count of counts) await count(req);
+      },
+    };
+  };
+  const limit = {
+    login: failures([limits.perAddress.login, byAddress], [limits.perAccount.login, byEmail]),
+    confirm: failures([limits.perAddress.otpCheck, byAddress], [limits.perAccount.otpCheck, byUser]),
+    check: failures([limits.perAddress.otpCheck, byAddress], [limits.perAccount.otpCheck, byPhone]),
+    sendAddress: perRequest(limits.perAddress.otpSend),
+    sendUser: perAccountRequest(limits.perAccount.otpSend, byUser),
+    sendPhone: perAccountRequest(limits.perAccount.otpSend, byPhone),
+  };
+
+  /** Refuses while the account is locked after too many failures in a row. */
+  const notLocked = (key: string) => {
+    const ms = lockout.lockedFor(key);
+    if (ms > 0) throw tooMany(ms);
+  };
+  /** Counts a failure; the one that locks the account says so at once. */
+  const failed = (key: string) => {
+    const ms = lockout.fail(key);
+    if (ms > 0) throw tooMany(ms);
+  };
+  const otpKey = (userId: number, purpose: string) => `otp:${purpose}:${userId}`;
   const q = {
     classes: db.prepare('SELECT id, class_name FROM classes ORDER BY position'),
     classById: db.prepare('SELECT id, class_name, slug, has_stream FROM classes WHERE id = ?'),
@@ -38,6 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       SELECT u.id, u.name, u.email, u.phone, u.class_id, c.slug, u.password_hash, u.phone_verified_at
       FROM users u JOIN classes c ON c.id = u.class_id WHERE u.phone = ?`),
     phoneTaken: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
+    emailTaken: db.prepare('SELECT 1 FROM users WHERE email = ?'),
     insertUser: db.prepare(`
       INSERT INTO users (name, email, phone, address, parent_phone, class_id, stream, password_hash,
                          device_mac, device_id, device_name, created_at)
@@ -106,6 +173,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (phone !== undefined && PHONE.test(phone) && q.phoneTaken.get(phone)) {
       f.fail('phone', 'The phone has already been taken.');
     }
+    if (email !== undefined && EMAIL.test(email) && q.emailTaken.get(email)) {
+      f.fail('email', 'The email has already been taken.');
+    }
     f.check();
 
     const passwordHash = await hashPassword(password!);
@@ -124,33 +194,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       });
       const id = Number(info.lastInsertRowid);
       const token = auth.issueToken(id);
-      const otp = otps.issue({ id, phone: phone!, email: email! }, 'verify');
-      return { token, otp };
+      otps.issue({ id, phone: phone!, email: email! }, 'verify');
+      return { token };
     });
-    let result: { token: string; otp: string };
+    let result: { token: string };
     try {
       result = created();
     } catch (err) {
-      if (isUniqueViolation(err, 'users.email')) {
-        // The client recognises a duplicate address by this MySQL error text.
-        throw new HttpError(
-          500,
-          `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${email}' for key 'users_email_unique'`,
-        );
-      }
-      if (isUniqueViolation(err, 'users.phone')) {
-        throw new HttpError(422, 'The phone has already been taken.', {
-          errors: { phone: ['The phone has already been taken.'] },
-          error: { phone: ['The phone has already been taken.'] },
-        });
+      // A field message, never the database's own text.
+      for (const column of ['email', 'phone']) {
+        if (isUniqueViolation(err, `users.${column}`)) {
+          const errors = { [column]: [`The ${column} has already been taken.`] };
+          throw new HttpError(422, errors[column][0], { errors, error: errors });
+        }
       }
       throw err;
     }
     reply.code(200);
+    // The code goes by SMS only: whoever reads this reply has not proved they hold the phone.
     return {
       status: 1,
       success: success(result.token, { name: name!, phone: phone!, slug: cls!.slug, email: email! }),
-      otp: Number(result.otp),
       message: 'You have registered successfully. We have sent an OTP to your mobile number to verify it.',
     };
   });
@@ -161,25 +225,35 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const password = f.text('password', { required: true, max: 1024 });
     const dev = device(f);
     f.check();
+    const key = `login:${email!.trim().toLowerCase()}`;
+    await limit.login.check(req);
+    notLocked(key);
     const user = q.userByEmail.get(email!) as UserRow | undefined;
     const ok = await verifyPassword(password!, user?.password_hash);
     if (!user || !ok) {
+      await limit.login.fail(req);
+      failed(key);
       reply.code(401);
       return { error: 'Unauthorised', message: 'These credentials do not match our records.' };
     }
+    lockout.succeed(key);
     const signIn = db.transaction(() => {
       q.setDevice.run(dev.device_mac, dev.device_id, dev.device_name, user.id);
       const token = auth.issueToken(user.id);
-      const otp = user.phone_verified_at ? undefined : otps.issue(user, 'verify');
-      return { token, otp };
+      if (user.phone_verified_at) return { token, pending: false, sent: false };
+      // The code still open is sent again, within the send limit; a login never mints codes without end.
+      const sent = !otps.tooManySends(user.phone, 'verify');
+      if (sent) otps.resend(user, 'verify');
+      return { token, pending: true, sent };
     });
-    const { token, otp } = signIn();
-    if (otp !== undefined) {
+    const { token, pending, sent } = signIn();
+    if (pending) {
       return {
         status: 2,
         success: success(token, user),
-        otp: Number(otp),
-        message: 'Your mobile number is not verified yet. We have sent an OTP to your mobile number.',
+        message: sent
+          ? 'Your mobile number is not verified yet. We have sent an OTP to your mobile number.'
+          : 'Your mobile number is not verified yet. Please enter the OTP we sent to your mobile number.',
       };
     }
     return { status: 1, success: success(token, user) };
@@ -187,26 +261,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const authed = { preHandler: auth.requireUser };
 
-  app.post('/api/otp/confirm', authed, async (req) => {
+  app.post('/api/otp/confirm', { preHandler: auth.requirePendingUser }, async (req) => {
     const f = new Fields(bodyOf(req));
     const otp = f.text('otp', { required: true, numbers: true, max: 16, label: 'OTP' });
     f.text('phone', { numbers: true, max: 32 });
     f.text('email');
     f.check();
     const user = req.user!;
+    const key = otpKey(user.id, 'verify');
+    await limit.confirm.check(req);
+    notLocked(key);
     const ok = db.transaction(() => {
-      if (!otps.consume(user.id, 'verify', otp!)) return false;
+      if (!otps.consume(user.id, 'verify', otp!.trim())) return false;
       q.setVerified.run(Date.now(), user.id);
       return true;
     })();
     if (!ok) {
-      const errors = { otp: ['The OTP is invalid or has expired.'] };
-      throw new HttpError(422, 'The OTP is invalid or has expired.', { errors, error: errors });
+      await limit.confirm.fail(req);
+      failed(key);
+      const errors = { otp: [OTP_REFUSED] };
+      throw new HttpError(422, OTP_REFUSED, { errors, error: errors });
     }
+    lockout.succeed(key);
     return { status: 1, message: 'Thank you, your mobile number has been verified.' };
   });
 
-  app.post('/api/otp/resend', authed, async (req) => {
+  app.post('/api/otp/resend', { preHandler: [limit.sendAddress, auth.requirePendingUser, limit.sendUser] }, async (req) => {
     const f = new Fields(bodyOf(req));
     f.text('email');
     f.text('phone', { numbers: true, max: 32 });
@@ -220,7 +300,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 1, message: 'We have sent the OTP to your mobile number again.' };
   });
 
-  app.post('/api/reset-password/sendOtp', async (req) => {
+  app.post('/api/reset-password/sendOtp', { preHandler: [limit.sendAddress, limit.sendPhone] }, async (req) => {
     const f = new Fields(bodyOf(req));
     const phone = f.text('phone', { required: true, numbers: true, max: 32 });
     f.check();
@@ -229,19 +309,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (otps.tooManySends(user.phone, 'reset')) {
       return { status: 0, message: 'Too many OTP requests. Please try again later.' };
     }
-    const otp = otps.resend(user, 'reset');
-    return { status: 1, message: 'We have sent an OTP to your registered mobile number.', otp: Number(otp) };
+    otps.resend(user, 'reset');
+    // The code goes by SMS only: a reply that carried it would hand the account to anyone who knows the number.
+    return { status: 1, message: 'We have sent an OTP to your registered mobile number.' };
   });
+
+  /** The account a reset names, once the limits allow another try; null when there is none. */
+  const resetAccount = async (req: FastifyRequest, phone: string) => {
+    await limit.check.check(req);
+    const user = q.userByPhone.get(phone) as UserRow | undefined;
+    if (user) notLocked(otpKey(user.id, 'reset'));
+    return user ?? null;
+  };
+  /** A wrong code (or an unknown phone) counts against the address and the account alike. */
+  const wrongResetCode = async (req: FastifyRequest, user?: UserRow) => {
+    await limit.check.fail(req);
+    if (user) failed(otpKey(user.id, 'reset'));
+    return { status: 0, message: OTP_REFUSED };
+  };
 
   app.post('/api/reset-password/checkOtp', async (req) => {
     const f = new Fields(bodyOf(req));
     const phone = f.text('phone', { required: true, numbers: true, max: 32 });
     const otp = f.text('otp', { required: true, numbers: true, max: 16, label: 'OTP' });
     f.check();
-    const user = q.userByPhone.get(phone!) as UserRow | undefined;
-    if (!user || !otps.check(user.id, 'reset', otp!)) {
-      return { status: 0, message: 'The OTP is invalid or has expired.' };
-    }
+    const user = await resetAccount(req, phone!);
+    if (!user) return wrongResetCode(req);
+    if (!otps.check(user.id, 'reset', otp!.trim())) return wrongResetCode(req, user);
     return { status: 1, message: 'Your OTP has been verified. Please choose a new password.' };
   });
 
@@ -254,17 +348,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (password!.length < MIN_PASSWORD) {
       return { status: 0, message: `The password must be at least ${MIN_PASSWORD} characters.` };
     }
-    const user = q.userByPhone.get(phone!) as UserRow | undefined;
-    if (!user) return { status: 0, message: 'The OTP is invalid or has expired.' };
+    const user = await resetAccount(req, phone!);
+    if (!user) return wrongResetCode(req);
     const passwordHash = await hashPassword(password!);
     const done = db.transaction(() => {
-      if (!otps.consume(user.id, 'reset', otp!)) return false;
+      if (!otps.consume(user.id, 'reset', otp!.trim())) return false;
       q.setPassword.run(passwordHash, user.id);
       // Whoever knew the old password is signed out everywhere.
       auth.revokeAll(user.id);
       return true;
     })();
-    if (!done) return { status: 0, message: 'The OTP is invalid or has expired.' };
+    if (!done) return wrongResetCode(req, user);
+    lockout.succeed(otpKey(user.id, 'reset'));
+    lockout.succeed(`login:${user.email.toLowerCase()}`);
     return { status: 1, message: 'Your password has been reset. Please log in with your new password.' };
   });
 

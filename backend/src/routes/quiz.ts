@@ -178,6 +178,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     let parsing = true;
     try {
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+      fs.mkdirSync(ctx.incomingDir, { recursive: true });
       for await (const part of req.parts({ limits: UPLOAD_LIMITS })) {
         if (part.type === 'field') {
           if (part.fieldname === 'answerSheets') {
@@ -198,7 +199,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
         const rand = crypto.randomBytes(16).toString('hex');
         const storedName = `${quiz.id}-${user.id}-${rand}.${EXT[mime] ?? 'img'}`;
         const entry: SavedFile = {
-          tmp: path.join(ctx.uploadsDir, `.incoming-${rand}`),
+          tmp: path.join(ctx.incomingDir, rand),
           final: path.join(ctx.uploadsDir, storedName),
           storedName,
           slot: null,

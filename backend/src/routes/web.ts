@@ -15,6 +15,9 @@ export const CSP = [
   "frame-src 'self' https://www.youtube-nocookie.com https://www.youtube.com",
   "object-src 'none'",
   "base-uri 'self'",
+  // Nobody may frame the app (clickjacking), and no form posts anywhere but here.
+  "frame-ancestors 'none'",
+  "form-action 'self'",
 ].join('; ');
 
 /** Expo names built scripts and assets after their content (`index-<md5>.js`, `logo.<md5>.png`). */
@@ -67,7 +70,8 @@ export function webRoutes(app: FastifyInstance, distDir: string) {
     } catch {
       throw notFound();
     }
-    if (rel.includes('\0')) throw notFound();
+    // Dotfiles (.env, .git, editor leftovers) are never part of the app.
+    if (rel.includes('\0') || rel.split('/').some((seg) => seg.startsWith('.'))) throw notFound();
     const file = path.resolve(root, '.' + rel);
     if (file !== root && !file.startsWith(root + path.sep)) throw notFound();
     const stat = fs.statSync(file, { throwIfNoEntry: false });

@@ -206,6 +206,15 @@ describe('login: request and replies', () => {
     expect(nav.navigate).toHaveBeenCalledWith('OtpScreen', { otp: 48213, email: 'Asha@Velmo.test' });
   });
 
+  it('status 2 without a code: OtpScreen is told the server checks it', async () => {
+    const { c, nav } = setup({ '/api/login': reply(200, { status: 2, success: SUCCESS, message: 'Not verified yet.' }) });
+    c.setEmail('asha@velmo.test');
+    c.setPassword('pw');
+    await c.login();
+    c.onConfirmPressed();
+    expect(nav.navigate).toHaveBeenCalledWith('OtpScreen', { otp: null, email: 'asha@velmo.test' });
+  });
+
   it.each([
     ['no success record', { status: 1 }],
     ['success without a token', { status: 1, success: { name: 'x' } }],
@@ -430,6 +439,22 @@ describe('forgotten password', () => {
     c.onConfirmPressed();
     await settle();
     expect(dialog(c)).toMatchObject({ showAlert: true, ...expected });
+  });
+
+  it('a reset OTP the reply did not carry: a well-formed one is checked by the server, a malformed one is not sent', async () => {
+    const { c, api } = await askForOtp({
+      [SEND]: reply(200, { status: 1, message: 'Sent.' }),
+      [CHECK]: reply(200, { status: 0, message: 'The OTP is invalid or has expired.' }),
+    });
+    c.onInputChange('otp', '12');
+    c.onConfirmPressed();
+    expect(c.state.message).toBe(TEXTS.otpMismatch);
+    expect(api.callsTo(CHECK)).toHaveLength(0);
+    c.onInputChange('otp', '11111');
+    c.onConfirmPressed();
+    await settle();
+    expect(api.callsTo(CHECK)).toEqual([{ path: CHECK, body: { phone: '9876543210', otp: '11111' }, token: undefined }]);
+    expect(dialog(c)).toMatchObject({ messageType: 'Oops!', message: 'The OTP is invalid or has expired.' });
   });
 
   it('"Confirm" in the check\'s "Oops!" sends the same OTP again; "Continue" opens the reset screen', async () => {

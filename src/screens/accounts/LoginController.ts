@@ -9,14 +9,13 @@ import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import {
   deviceIdentity,
-  type OtpValue,
-  replyOtp,
+  expectedOtpOf,
   replyStatus,
   replyText,
   sessionFromSuccess,
   writeSession,
 } from './accountReplies';
-import { otpMatches } from './otpMatch';
+import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** Field order matters: the validator names `email` before `password` because the record does. */
 export interface LoginState {
@@ -24,9 +23,9 @@ export interface LoginState {
   password: string;
   isLoading: boolean;
   hidePassword: boolean;
-  otp: OtpValue;
+  otp: ExpectedOtp;
   number: string;
-  originalOtp: OtpValue;
+  originalOtp: ExpectedOtp;
   isModalVisibleError: boolean;
   errorMessages: string;
   showAlert: boolean;
@@ -167,7 +166,7 @@ export class LoginController extends Controller<LoginState> {
     const status = replyStatus(reply.body);
     if (status === 2) {
       this.setState({
-        otp: replyOtp(reply.body.otp),
+        otp: expectedOtpOf(reply.body.otp),
         showAlert: true,
         messageType: 'Request Completed!',
         message: replyText(reply.body.message),
@@ -247,7 +246,7 @@ export class LoginController extends Controller<LoginState> {
       confirmText: 'Confirm',
       onConfirm: 'confirm',
       customView: renderCustomAlertView(),
-      originalOtp: replyOtp(accepted.body.otp),
+      originalOtp: expectedOtpOf(accepted.body.otp),
       otp: '',
     });
   };
@@ -290,7 +289,7 @@ export class LoginController extends Controller<LoginState> {
         void this.sendOtp();
         return;
       case 'confirm':
-        if (!otpMatches(this.state.originalOtp, this.state.otp)) {
+        if (!otpAccepted(this.state.originalOtp, this.state.otp)) {
           this.setState({ messageType: 'Error!', message: TEXTS.otpMismatch, showProgress: false });
           return;
         }
@@ -298,7 +297,7 @@ export class LoginController extends Controller<LoginState> {
         return;
       case 'continue':
         this.setState({ showAlert: false, showProgress: false, customView: null });
-        this.deps.navigator.navigate('ResetPasswordScreen', { otp: String(this.state.otp), phone: this.state.number });
+        this.deps.navigator.navigate('ResetPasswordScreen', { otp: String(this.state.otp ?? ''), phone: this.state.number });
         return;
       case 'otp_screen':
         this.setState({ showAlert: false });

@@ -158,6 +158,30 @@ describe('OTP screen', () => {
     expect(session.writes).toEqual([]);
   });
 
+  it('opened after a reply without a code: a well-formed OTP goes to the server, whose refusal shows', async () => {
+    const { c, api, session } = setup({ [CONFIRM]: [reply(422, { errors: { otp: ['The OTP is invalid or has expired.'] } }), reply(200, {})] }, { otp: null, email: 'e@x.y' });
+    expect(c.state.otp).toBeNull();
+    for (const malformed of ['', '12', 'abcde']) {
+      c.setCurrentOtp(malformed);
+      await c.checkOtp();
+      expect(dialog(c)).toMatchObject(MISMATCH);
+    }
+    expect(api.calls).toHaveLength(0);
+    c.setCurrentOtp('11111');
+    await c.checkOtp();
+    expect(dialog(c)).toMatchObject({ messageType: 'Error!', customView: { kind: 'errorLines', lines: ['The OTP is invalid or has expired.'] }, cancelText: 'OK' });
+    expect(session.writes).toEqual([]);
+    c.onCancelPressed();
+    c.setCurrentOtp('48213');
+    await c.checkOtp();
+    expect(api.calls.map((call) => call.body)).toEqual([
+      { otp: '11111', phone: AUTH.userAuthPhoneReducer, email: 'e@x.y' },
+      { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'e@x.y' },
+    ]);
+    expect(c.state.messageType).toBe('Request Completed');
+    expect(session.writes).toHaveLength(5);
+  });
+
   it('no connection on the confirmation: its own text, the cancel label left as it was, nothing stored', async () => {
     const { c, session } = setup({ [CONFIRM]: dropped() });
     c.setCurrentOtp('1');

@@ -6,11 +6,11 @@ import { otpErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { type OtpValue, replyOtp, replyStatus, writeSession } from './accountReplies';
-import { otpMatches } from './otpMatch';
+import { replyOtp, replyStatus, writeSession } from './accountReplies';
+import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
 
 export interface OtpState {
-  otp: OtpValue;
+  otp: ExpectedOtp;
   otpCount: number;
   token: string;
   name: string;
@@ -156,7 +156,8 @@ export class OtpController extends Controller<OtpState> {
   override mount(): void {
     const auth = this.deps.getState().auth;
     this.setState({
-      otp: replyOtp(this.deps.params.otp),
+      // null: the caller got no code, the server checks it; no parameter at all: nothing matches.
+      otp: this.deps.params.otp === SERVER_CHECKS_OTP ? SERVER_CHECKS_OTP : replyOtp(this.deps.params.otp),
       email: text(this.deps.params.email),
       token: text(auth.userAccessTokenReducer),
       name: text(auth.userAuthNameReducer),
@@ -169,7 +170,7 @@ export class OtpController extends Controller<OtpState> {
 
   checkOtp = async (): Promise<void> => {
     const { otp, currentOtp, phone, email, token } = this.state;
-    if (!otpMatches(otp, currentOtp)) {
+    if (!otpAccepted(otp, currentOtp)) {
       this.setState(dialogs.mismatch());
       return;
     }

@@ -208,6 +208,14 @@ describe('registration: register', () => {
     expect(nav.navigate).toHaveBeenCalledWith('OtpScreen', { otp: 55555, email: 'ravi@velmo.test' });
   });
 
+  it('success without a code: OtpScreen is told the server checks it', async () => {
+    const { c, nav } = await mounted({ [REGISTER]: reply(200, { status: 1, success: SUCCESS, message: 'Registered.' }) });
+    fill(c);
+    await c.register();
+    c.onConfirmPressed();
+    expect(nav.navigate).toHaveBeenCalledWith('OtpScreen', { otp: null, email: 'ravi@velmo.test' });
+  });
+
   it.each([
     ['HTTP 401 with a record', reply(401, { error: { email: ['Taken.', 'x'], phone: ['Bad.'] } }), ['Taken.', 'Bad.']],
     ['HTTP 401 "Unauthorised" (no special wording here)', reply(401, { error: 'Unauthorised' }), ['Unauthorised']],

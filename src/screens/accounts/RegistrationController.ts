@@ -9,7 +9,8 @@ import { ActionCreators, type Dispatch, type GetState } from '../../store/action
 import { Controller } from '../../ui/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../ui/navigator';
-import { deviceIdentity, type OtpValue, replyOtp, replyStatus, replyText, sessionFromSuccess } from './accountReplies';
+import { deviceIdentity, expectedOtpOf, replyStatus, replyText, sessionFromSuccess } from './accountReplies';
+import type { ExpectedOtp } from './otpMatch';
 
 export interface ClassEntry {
   id: number | string;
@@ -55,7 +56,7 @@ export interface RegistrationState {
   onConfirm: string;
   customView: CustomView;
   onCancel: string;
-  otp: OtpValue;
+  otp: ExpectedOtp;
 }
 
 export const initialRegistrationState = (): RegistrationState => ({
@@ -229,7 +230,7 @@ export class RegistrationController extends Controller<RegistrationState> {
       }),
     );
     this.setState({
-      otp: replyOtp(reply.body.otp),
+      otp: expectedOtpOf(reply.body.otp),
       isLoading: false,
       showAlert: true,
       messageType: 'Request Completed!',

@@ -2,6 +2,7 @@ import { log } from '../../app/log';
 import type { KeyValueStore } from '../../platform/storage';
 import { asRecord } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
+import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
 /** Server texts are shown in dialogs with no scrolling, so an endless one is cut short. */
 export const MAX_SHOWN_TEXT = 1000;
@@ -27,6 +28,11 @@ export function replyOtp(value: unknown): OtpValue {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') return value.slice(0, 64);
   return '';
+}
+
+/** The OTP a reply carried; a reply without the field leaves the check to the server. */
+export function expectedOtpOf(value: unknown): ExpectedOtp {
+  return value === undefined || value === null ? SERVER_CHECKS_OTP : replyOtp(value);
 }
 
 export interface SessionKeys {

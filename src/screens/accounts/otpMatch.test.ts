@@ -1,4 +1,4 @@
-import { otpMatches } from './otpMatch';
+import { otpAccepted, otpMatches, SERVER_CHECKS_OTP } from './otpMatch';
 
 describe('otpMatches', () => {
   it.each([
@@ -29,5 +29,25 @@ describe('otpMatches', () => {
     [48213, null, false],
   ])('expected %p, typed %p → %p', (expected, typed, matches) => {
     expect(otpMatches(expected, typed)).toBe(matches);
+  });
+});
+
+describe('otpAccepted', () => {
+  it.each([
+    // expected, typed, accepted
+    [SERVER_CHECKS_OTP, '48213', true],
+    [SERVER_CHECKS_OTP, ' 48213 ', true],
+    [SERVER_CHECKS_OTP, '0000', true],
+    [SERVER_CHECKS_OTP, '', false],
+    [SERVER_CHECKS_OTP, '123', false],
+    [SERVER_CHECKS_OTP, '123456789', false],
+    [SERVER_CHECKS_OTP, '48a13', false],
+    [SERVER_CHECKS_OTP, 48213, false],
+    // a code the reply carried is still compared
+    [48213, '48213', true],
+    [48213, '11111', false],
+    ['', '48213', false],
+  ])('expected %p, typed %p → %p', (expected, typed, accepted) => {
+    expect(otpAccepted(expected, typed)).toBe(accepted);
   });
 });

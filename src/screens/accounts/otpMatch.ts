@@ -15,3 +15,19 @@ export function otpMatches(expected: unknown, typed: unknown): boolean {
   if (typeof expected === 'string') return expected !== '' && typedText === expected;
   return false;
 }
+
+/** What a screen expects: the code a reply carried, or null when the server kept it to itself. */
+export type ExpectedOtp = string | number | null;
+
+/** The server kept the code: any well-formed one is sent and the server decides. */
+export const SERVER_CHECKS_OTP = null;
+
+/** Digits only, of a length a code can have; blanks around them are forgiven. */
+export function wellFormedOtp(typed: unknown): boolean {
+  return typeof typed === 'string' && /^\d{4,8}$/.test(typed.trim());
+}
+
+/** Whether the typed OTP may go to the server: it matches the expected one, or is well formed when none was sent. */
+export function otpAccepted(expected: ExpectedOtp, typed: unknown): boolean {
+  return expected === SERVER_CHECKS_OTP ? wellFormedOtp(typed) : otpMatches(expected, typed);
+}

@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { after, describe, it } from 'node:test';
+import { openDb } from '../src/db.js';
+import { DEFAULT_LIMITS, Lockout } from '../src/limits.js';
+import { startServer } from '../src/server.js';
+import { makeServer, PASSWORD, SECRET, type TestServer } from './helpers.js';
+
+const servers: TestServer[] = [];
+async function server(extra: Parameters<typeof makeServer>[0] = {}) {
+  const s = await makeServer(extra);
+  servers.push(s);
+  return s;
+}
+after(async () => {
+  for (const s of servers) await s.stop();
+});
+
+const login = (s: TestServer, email: string, password = PASSWORD) => s.api('/api/login', { email, password });
+const TOO_MANY = /^Too many attempts\. Please try again in \d+ (minute|minutes|hour|hours)\.$/;
+
+function assertTooMany(r: { status: number; body: { message?: unknown } }, wait?: string) {
+  assert.equal(r.status, 429, JSON.stringify(r.body));
+  assert.match(String(r.body.message), TOO_MANY);
+  if (wait) assert.equal(r.body.message, `Too many attempts. Please try again in ${wait}.`);
+}
+
+let serial = 0;
+async function registered(s: TestServer) {
+  serial += 1;
+  const phone = `95000000${String(serial).padStart(2, '0')}`;
+  const email = `limits-${serial}@example.com`;
+  const r = await s.api('/api/register', {
+    email, password: 'secret99', phone, address: '', name: 'Limits', classNo: 4, p_phone: phone, stream: '', custom_secret: SECRET,
+  });
+  assert.equal(r.status, 200, JSON.stringify(r.body));
+  return { email, phone, token: r.body.success.token as string };
+}
+
+describe('guessing is bounded', () => {
+  it(`takes ${DEFAULT_LIMITS.perAddress.login} failed logins a minute from one address, then answers 429 with a sentence`, async () => {
+    const s = await server();
+    for (let i = 0; i < DEFAULT_LIMITS.perAddress.login; i++) {
+      assert.equal((await login(s, `nobody-${i}@example.com`, 'wrong-password')).status, 401);
+    }
+    const r = await login(s, 'student@velmo.test');
+    assertTooMany(r, '1 minute');
+    assert.notEqual(r.headers.get('content-type')?.indexOf('application/json'), -1);
+  });
+
+  it(`takes ${DEFAULT_LIMITS.perAccount.login} failed logins a minute for one account; sign-ins that work are never held up`, async () => {
+    const s = await server({ limits: { lockoutAfter: 1000 } });
+    for (let i = 0; i < 3 * DEFAULT_LIMITS.perAccount.login; i++) assert.equal((await login(s, 'student@velmo.test')).body.status, 1);
+    for (let i = 0; i < DEFAULT_LIMITS.perAccount.login; i++) assert.equal((await login(s, 'student@velmo.test', 'wrong')).status, 401);
+    assertTooMany(await login(s, 'STUDENT@velmo.test'));
+    assert.equal((await login(s, 'competitive@velmo.test')).body.status, 1);
+  });
+
+  it(`locks the account after ${DEFAULT_LIMITS.lockoutAfter} wrong passwords in a row, even for the right one`, async () => {
+    const s = await server();
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) assert.equal((await login(s, 'student@velmo.test', 'wrong')).status, 401);
+    assertTooMany(await login(s, 'student@velmo.test', 'wrong'), '1 minute');
+    assertTooMany(await login(s, 'student@velmo.test'), '1 minute');
+    // Another account is not affected.
+    assert.equal((await login(s, 'competitive@velmo.test')).body.status, 1);
+  });
+
+  it('makes each lock twice as long as the one before, up to an hour; a success starts afresh', () => {
+    let now = 0;
+    const lock = new Lockout(DEFAULT_LIMITS, () => now);
+    const minutes: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) assert.equal(lock.fail('k'), 0);
+      const ms = lock.fail('k');
+      minutes.push(ms / 60_000);
+      assert.equal(lock.lockedFor('k'), ms);
+      now += ms;
+      assert.equal(lock.lockedFor('k'), 0);
+    }
+    assert.deepEqual(minutes, [1, 2, 4, 8, 16, 32, 60, 60]);
+    lock.succeed('k');
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) lock.fail('k');
+    assert.equal(lock.fail('k'), 60_000);
+  });
+
+  it('locks OTP guessing per account and keeps a guessed-at code dead', async () => {
+    const s = await server();
+    const st = await registered(s);
+    const code = (await s.outbox()).at(-1)!.otp;
+    const wrong = code === '10000' ? '10001' : '10000';
+    const confirm = (otp: string) => s.api('/api/otp/confirm', { otp, phone: st.phone, email: st.email }, st.token);
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) assert.equal((await confirm(wrong)).status, 422);
+    assertTooMany(await confirm(wrong), '1 minute');
+    assertTooMany(await confirm(code));
+
+    // The reset check counts the same way, per account.
+    const sent = await s.api('/api/reset-password/sendOtp', { phone: st.phone });
+    assert.equal(sent.body.status, 1);
+    const check = (otp: string) => s.api('/api/reset-password/checkOtp', { phone: st.phone, otp });
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) assert.equal((await check(wrong)).body.status, 0);
+    assertTooMany(await check(wrong));
+    assertTooMany(await s.api('/api/reset-password/reset', { phone: st.phone, otp: wrong, password: 'another1' }));
+  });
+
+  it(`sends at most ${DEFAULT_LIMITS.perAccount.otpSend} codes a minute to one phone`, async () => {
+    const s = await server();
+    const st = await registered(s);
+    for (let i = 0; i < DEFAULT_LIMITS.perAccount.otpSend; i++) {
+      assert.equal((await s.api('/api/otp/resend', { email: st.email, phone: st.phone }, st.token)).status, 200);
+    }
+    assertTooMany(await s.api('/api/otp/resend', { email: st.email, phone: st.phone }, st.token));
+    for (let i = 0; i < DEFAULT_LIMITS.perAccount.otpSend; i++) {
+      assert.equal((await s.api('/api/reset-password/sendOtp', { phone: '9876543210' })).status, 200);
+    }
+    assertTooMany(await s.api('/api/reset-password/sendOtp', { phone: '9876543210' }));
+    // Never more SMS than the send limit, however many were asked for.
+    const verify = (await s.outbox()).filter((m) => m.phone === st.phone && m.purpose === 'verify');
+    assert.ok(verify.length <= DEFAULT_LIMITS.maxSends, `${verify.length} codes sent`);
+  });
+
+  it('sends an unconfirmed account no more codes than the send limit, however often it logs in', async () => {
+    const s = await server();
+    for (let i = 0; i < 30; i++) assert.equal((await login(s, 'pending@velmo.test')).body.status, 2);
+    const sent = (await s.outbox()).filter((m) => m.email === 'pending@velmo.test');
+    assert.equal(sent.length, DEFAULT_LIMITS.maxSends);
+    assert.equal(new Set(sent.map((m) => m.otp)).size, 1);
+  });
+});
+
+describe('a half-made account', () => {
+  it('signs in only to confirm its phone', async () => {
+    const s = await server();
+    const st = await registered(s);
+    for (const p of ['/api/main/get-lessons', '/api/quiz/get', '/api/notifications', '/api/user/change-password', '/api/user/set-push-notification']) {
+      const r = await s.api(p, {}, st.token);
+      assert.equal(r.status, 401, p);
+      assert.equal(r.body.message, 'Unauthenticated.');
+    }
+    assert.equal((await s.api('/api/otp/resend', { email: st.email, phone: st.phone }, st.token)).body.status, 1);
+    const code = (await s.outbox()).at(-1)!.otp;
+    assert.equal((await s.api('/api/otp/confirm', { otp: code, phone: st.phone, email: st.email }, st.token)).status, 200);
+    assert.equal((await s.api('/api/main/get-lessons', {}, st.token)).status, 200);
+  });
+});
+
+describe('tokens', () => {
+  it('expire after the idle lifetime, renew with every use, and are pruned', async () => {
+    const ttl = 1500;
+    const s = await server({ limits: { tokenTtlMs: ttl } });
+    const kept = await s.login('student@velmo.test');
+    const idle = await s.login('competitive@velmo.test');
+    for (let i = 0; i < 4; i++) {
+      await new Promise((r) => setTimeout(r, ttl / 2));
+      assert.equal((await s.api('/api/main/get-ads', {}, kept)).status, 200, `use ${i}`);
+    }
+    assert.equal((await s.api('/api/main/get-ads', {}, idle)).status, 401);
+  });
+
+  it('drops expired tokens at start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'));
+    const first = await startServer({ port: 0, socketPort: 0, dataDir, quiet: true });
+    const r = await fetch(`${first.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'student@velmo.test', password: PASSWORD }),
+    });
+    assert.equal(r.status, 200);
+    await first.close();
+    const db = new Database(path.join(dataDir, 'velmo.sqlite'));
+    db.prepare('UPDATE tokens SET last_used_at = 0').run();
+    db.close();
+    const second = await startServer({ port: 0, socketPort: 0, dataDir, quiet: true });
+    await second.close();
+    const check = new Database(path.join(dataDir, 'velmo.sqlite'));
+    assert.equal((check.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n, 0);
+    check.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('crash safety', () => {
+  it('seeds a database whose first seed never finished', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'));
+    // What a start killed while seeding leaves behind: the tables, but no data.
+    openDb(dataDir, true).db.close();
+    const s = await startServer({ port: 0, socketPort: 0, dataDir, quiet: true });
+    try {
+      const r = await fetch(`${s.url}/api/get/class-data`, { method: 'POST' });
+      assert.equal(((await r.json()) as { classes: unknown[] }).classes.length, 5);
+      const l = await fetch(`${s.url}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'student@velmo.test', password: PASSWORD }),
+      });
+      assert.equal(l.status, 200);
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes partial uploads at start and never serves dotfiles', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'));
+    const uploads = path.join(dataDir, 'storage', 'uploads');
+    fs.mkdirSync(uploads, { recursive: true });
+    fs.writeFileSync(path.join(uploads, '.incoming-0123'), 'half an upload');
+    fs.mkdirSync(path.join(dataDir, 'incoming'), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'incoming', 'abcd'), 'half an upload');
+    const s = await startServer({ port: 0, socketPort: 0, dataDir, quiet: true });
+    try {
+      assert.deepEqual(fs.readdirSync(uploads), []);
+      assert.deepEqual(fs.readdirSync(path.join(dataDir, 'incoming')), []);
+      fs.writeFileSync(path.join(uploads, '.secret'), 'not for anyone');
+      for (const p of ['/storage/uploads/.secret', '/storage/uploads/%2esecret', '/.env', '/.git/config']) {
+        const res = await fetch(s.url + p);
+        assert.ok(res.status === 404 || res.status === 403, `${p}: ${res.status}`);
+        assert.doesNotMatch(await res.text(), /not for anyone/);
+      }
+    } finally {
+      await s.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('connections', () => {
+  it('cuts off a body that trickles in', async () => {
+    const s = await server({ limits: { requestTimeoutMs: 1000, connectionTimeoutMs: 1000 } });
+    const port = Number(new URL(s.url).port);
+    const socket = net.connect(port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    socket.write('POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+    // One byte now and then: never idle, never done.
+    const drip = setInterval(() => socket.writable && socket.write(' '), 200);
+    const started = Date.now();
+    const closed = await new Promise<boolean>((resolve) => {
+      const give = setTimeout(() => resolve(false), 8000);
+      socket.once('close', () => {
+        clearTimeout(give);
+        resolve(true);
+      });
+      socket.on('error', () => {});
+      socket.resume();
+    });
+    clearInterval(drip);
+    socket.destroy();
+    assert.ok(closed, 'the connection is still open');
+    assert.ok(Date.now() - started < 8000);
+  });
+});
