@@ -185,7 +185,8 @@ async function main(): Promise<void> {
       const appBase = BENCH_BASE;
       await figure(1, 'startupJs', labels[0][1], () => startupJs(br, { appBase, floorBase, session, homeBuilt: built.home }));
       await figure(2, 'firstScreen', labels[1][1], () => firstScreen(br, { appBase, floorBase, session, homeBuilt: built.home, runs: 7 }));
-      await figure(3, 'homeLarge', labels[2][1], () => homeLarge(br, { appBase, session, homeBuilt: built.home }));
+      const floorMs = (figures.firstScreen as { floor?: { medianMs?: number } } | undefined)?.floor?.medianMs;
+      await figure(3, 'homeLarge', labels[2][1], () => homeLarge(br, { appBase, session, homeBuilt: built.home, floorMs }));
       await figure(4, 'longLists', labels[3][1], () => longLists(br, { appBase, session, built }));
       const timeLeftMs = () => TIME_BUDGET_MS - (Date.now() - started);
       await figure(5, 'upload', labels[4][1], () => upload(br, { appBase, built, timeLeftMs }));

@@ -65,7 +65,7 @@ export class AppHarness {
   }
 
   /** Opens the app with empty storage; by default the intro counts as seen. */
-  async open(options: { intro?: boolean; session?: Session | null; path?: string } = {}): Promise<void> {
+  async open(options: { intro?: boolean; session?: Session | null; path?: string; waitUntil?: 'load' | 'commit' } = {}): Promise<void> {
     const keys: Record<string, string> = {};
     if (!options.intro) keys.show_intro = 'no';
     if (options.session) {
@@ -81,7 +81,7 @@ export class AppHarness {
       localStorage.clear();
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, keys);
-    await this.page.goto(options.path ?? '/');
+    await this.page.goto(options.path ?? '/', { waitUntil: options.waitUntil ?? 'load' });
   }
 
   /** Logs in through the API and returns the session keys the app would store. */

@@ -1,15 +1,22 @@
 import type { Browser } from '@playwright/test';
 
-import { freshPage, reasonOf, type Session, waitShown } from '../lib/browser';
-import { FLOOR_RATIO_GOAL, THROTTLE_RATE } from '../lib/env';
+import { freshPage, reasonOf, type Session, waitInteractive, waitShown } from '../lib/browser';
+import { FLOOR_RATIO_GOAL, SIGNED_IN_RATIO_GOAL, THROTTLE_RATE } from '../lib/env';
 import { type FigureResult, median, ms, round } from '../lib/report';
 
 interface Kind {
-  key: 'floor' | 'signedOut' | 'signedIn';
+  key: 'floor' | 'intro' | 'signedOut' | 'signedIn';
   label: string;
   baseURL: string;
   session: Session | null;
+  /** Nothing stored: the intro is due. */
+  firstStart?: boolean;
+  /** The element that must be shown (the floor) or shown and interactive (the app). */
   selector: string;
+  interactive: boolean;
+  /** A second element that must be shown too (the home's first lesson tile). */
+  alsoShown?: string;
+  goalRatio?: number;
   /** Set when this kind cannot be measured at all. */
   skip?: string;
 }
@@ -19,12 +26,15 @@ interface Series {
   errors: string[];
 }
 
-/** One fresh load at 4x CPU: navigation start to the first frame showing the selector. */
+/** One fresh load at 4x CPU: navigation start to the first frame where the screen is ready. */
 async function loadOnce(browser: Browser, kind: Kind): Promise<number> {
-  const bp = await freshPage(browser, { baseURL: kind.baseURL, session: kind.session, throttle: true });
+  const bp = await freshPage(browser, { baseURL: kind.baseURL, session: kind.session, throttle: true, firstStart: kind.firstStart });
   try {
     await bp.page.goto('/');
-    return await waitShown(bp.page, kind.selector, 30_000);
+    const ready = kind.interactive ? waitInteractive(bp.page, kind.selector, 30_000) : waitShown(bp.page, kind.selector, 30_000);
+    const also = kind.alsoShown ? waitShown(bp.page, kind.alsoShown, 30_000) : Promise.resolve(0);
+    const [a, b] = await Promise.all([ready, also]);
+    return Math.max(a, b);
   } finally {
     await bp.close();
   }
@@ -42,20 +52,43 @@ export async function firstScreen(
       baseURL: options.floorBase ?? '',
       session: null,
       selector: '[data-testid="floor-hello"]',
+      interactive: false,
       skip: options.floorBase ? undefined : 'the floor app did not build',
     },
-    { key: 'signedOut', label: 'signed out (tabs)', baseURL: options.appBase, session: null, selector: '[data-testid="tab-RegistrationScreen"]' },
+    {
+      key: 'intro',
+      label: 'first start (intro, Skip answering)',
+      baseURL: options.appBase,
+      session: null,
+      firstStart: true,
+      selector: '[aria-label="Skip"]',
+      interactive: true,
+      goalRatio: FLOOR_RATIO_GOAL,
+    },
+    {
+      key: 'signedOut',
+      label: 'signed out (Registration tab taking typed text)',
+      baseURL: options.appBase,
+      session: null,
+      selector: '[data-testid="register-name"]',
+      interactive: true,
+      goalRatio: FLOOR_RATIO_GOAL,
+    },
     {
       key: 'signedIn',
-      label: 'signed in (home with its lists)',
+      label: 'signed in (home with its lists, search taking typed text)',
       baseURL: options.appBase,
       session: options.session,
-      selector: '[data-testid="lessons_0_0"]',
+      selector: '[data-testid="home-search"]',
+      interactive: true,
+      alsoShown: '[data-testid="lessons_0_0"]',
+      goalRatio: SIGNED_IN_RATIO_GOAL,
       skip: !options.homeBuilt ? 'screen not built yet (HomeScreen)' : options.session ? undefined : 'no session (login failed)',
     },
   ];
   const series: Record<Kind['key'], Series> = {
     floor: { runsMs: [], errors: [] },
+    intro: { runsMs: [], errors: [] },
     signedOut: { runsMs: [], errors: [] },
     signedIn: { runsMs: [], errors: [] },
   };
@@ -72,7 +105,7 @@ export async function firstScreen(
     }
   }
 
-  const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, runs: options.runs, goalRatio: FLOOR_RATIO_GOAL };
+  const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, runs: options.runs, goalRatio: FLOOR_RATIO_GOAL, signedInGoalRatio: SIGNED_IN_RATIO_GOAL };
   const lines: string[] = [];
   const floorMedian = series.floor.runsMs.length ? median(series.floor.runsMs) : NaN;
   for (const kind of kinds) {
@@ -86,12 +119,14 @@ export async function firstScreen(
     const med = median(s.runsMs);
     const entry: Record<string, unknown> = { medianMs: med, runsMs: s.runsMs, errors: s.errors };
     let text = `${label}, ${kind.label}: ${ms(med)}`;
-    if (kind.key !== 'floor') {
+    if (kind.goalRatio !== undefined) {
+      const goal = kind.goalRatio;
       if (Number.isFinite(floorMedian)) {
         const ratio = round(med / floorMedian, 2);
         entry.ratioToFloor = ratio;
-        entry.withinGoal = ratio <= FLOOR_RATIO_GOAL;
-        text += ` = ${ratio}x the floor (goal within ${FLOOR_RATIO_GOAL}x: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'MISSED'})`;
+        entry.goalRatio = goal;
+        entry.withinGoal = ratio <= goal;
+        text += ` = ${ratio}x the floor (goal within ${goal}x: ${ratio <= goal ? 'met' : 'MISSED'})`;
       } else {
         text += ' (no floor figure to compare with)';
       }

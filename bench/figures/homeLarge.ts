@@ -30,7 +30,10 @@ interface TypingOutcome {
   longTasksMs?: number[];
 }
 
-export async function homeLarge(browser: Browser, options: { appBase: string; session: Session | null; homeBuilt: boolean }): Promise<FigureResult> {
+export async function homeLarge(
+  browser: Browser,
+  options: { appBase: string; session: Session | null; homeBuilt: boolean; floorMs?: number },
+): Promise<FigureResult> {
   const label = `3. Home with ${SUBJECTS} subjects x ${LESSONS_EACH} lessons`;
   if (!options.homeBuilt) return notAvailable(label, 'screen not built yet (HomeScreen)');
   if (!options.session) return notAvailable(label, 'no session (login failed)');
@@ -61,7 +64,14 @@ export async function homeLarge(browser: Browser, options: { appBase: string; se
       replyBytes: body.length,
       draw: { medianMs: median(drawMs), runsMs: drawMs, errors },
     };
-    const drawText = `draw ${ms(median(drawMs))} (navigation start to the first lesson tile, median of ${drawMs.length}, ${THROTTLE_RATE}x CPU)`;
+    // Read against the floor of figure 2 in the same run, when it ran.
+    let floorText = '';
+    if (options.floorMs && Number.isFinite(options.floorMs)) {
+      const ratio = round(median(drawMs) / options.floorMs, 2);
+      (data.draw as Record<string, unknown>).ratioToFloor = ratio;
+      floorText = ` = ${ratio}x the floor`;
+    }
+    const drawText = `draw ${ms(median(drawMs))}${floorText} (navigation start to the first lesson tile, median of ${drawMs.length}, ${THROTTLE_RATE}x CPU)`;
 
     const page = last.page;
     let typing: TypingOutcome;

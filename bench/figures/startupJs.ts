@@ -75,10 +75,19 @@ export async function startupJs(
   const data: Record<string, unknown> = { status: 'ok', budgetGzipBytes: START_JS_BUDGET_GZIP, kbIs: 1024 };
 
   let floorNote = '';
+  let floorGzip = NaN;
+  // Sizes read against the floor's, like the times of figure 2.
+  const ratioNote = (load: ScriptLoad, entry: Record<string, unknown>): string => {
+    if (!Number.isFinite(floorGzip)) return '';
+    const ratio = Math.round((load.gzipBytes / floorGzip) * 100) / 100;
+    entry.gzipRatioToFloor = ratio;
+    return ` = ${ratio}x the floor's gzip`;
+  };
   if (options.floorBase) {
     try {
       const floor = await scriptsUntil(browser, { baseURL: options.floorBase, selector: '[data-testid="floor-hello"]', timeoutMs: 30_000 });
       data.floor = floor;
+      floorGzip = floor.gzipBytes;
       floorNote = ` (bare Expo app: ${describe(floor)})`;
     } catch (e) {
       data.floor = { status: 'n/a', reason: reasonOf(e) };
@@ -88,9 +97,11 @@ export async function startupJs(
   try {
     const out = await scriptsUntil(browser, { baseURL: options.appBase, selector: '[data-testid="tab-RegistrationScreen"]', timeoutMs: 30_000 });
     const within = out.gzipBytes <= START_JS_BUDGET_GZIP;
-    data.signedOut = { ...out, withinBudget: within };
+    const entry: Record<string, unknown> = { ...out, withinBudget: within };
+    const ratio = ratioNote(out, entry);
+    data.signedOut = entry;
     lines.push(
-      `${label}, signed out (until the Registration tab shows): ${describe(out)}; budget ${kb(START_JS_BUDGET_GZIP)} gzip: ${within ? 'within budget' : 'OVER budget'}${floorNote}`,
+      `${label}, signed out (until the Registration tab shows): ${describe(out)}${ratio}; budget ${kb(START_JS_BUDGET_GZIP)} gzip: ${within ? 'within budget' : 'OVER budget'}${floorNote}`,
     );
   } catch (e) {
     data.signedOut = { status: 'n/a', reason: reasonOf(e) };
@@ -107,9 +118,11 @@ export async function startupJs(
     try {
       const inn = await scriptsUntil(browser, { baseURL: options.appBase, session: options.session, selector: '[data-testid="lessons_0_0"]', timeoutMs: 30_000 });
       const within = inn.gzipBytes <= START_JS_BUDGET_GZIP;
-      data.signedIn = { ...inn, withinBudget: within };
+      const entry: Record<string, unknown> = { ...inn, withinBudget: within };
+      const ratio = ratioNote(inn, entry);
+      data.signedIn = entry;
       lines.push(
-        `${label}, signed in (until home lessons show): ${describe(inn)}; budget ${kb(START_JS_BUDGET_GZIP)} gzip: ${within ? 'within budget' : 'OVER budget'}`,
+        `${label}, signed in (until home lessons show): ${describe(inn)}${ratio}; budget ${kb(START_JS_BUDGET_GZIP)} gzip: ${within ? 'within budget' : 'OVER budget'}`,
       );
     } catch (e) {
       data.signedIn = { status: 'n/a', reason: reasonOf(e) };

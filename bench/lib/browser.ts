@@ -32,13 +32,14 @@ export interface BenchPage {
  */
 export async function freshPage(
   browser: Browser,
-  options: { baseURL: string; session?: Session | null; throttle?: boolean },
+  options: { baseURL: string; session?: Session | null; throttle?: boolean; firstStart?: boolean },
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: options.baseURL, serviceWorkers: 'block' });
   // tsx names functions with a helper the page does not have; give the page a stand-in.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(installBenchHelpers);
-  const keys: Record<string, string> = { show_intro: 'no' };
+  // A first start has nothing stored: the intro is due.
+  const keys: Record<string, string> = options.firstStart ? {} : { show_intro: 'no' };
   if (options.session) {
     const s = options.session;
     Object.assign(keys, { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class });
@@ -74,6 +75,19 @@ export async function waitShown(page: Page, selector: string, timeoutMs: number)
     (sel: string) => {
       const el = document.querySelector(sel);
       return window.__bench?.shown(el) ? performance.now() : 0;
+    },
+    selector,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** As waitShown, until the element also takes typed text (or has its handlers, for a button). */
+export async function waitInteractive(page: Page, selector: string, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel: string) => {
+      const el = document.querySelector(sel);
+      return window.__bench?.interactive(el) ? performance.now() : 0;
     },
     selector,
     { polling: 'raf', timeout: timeoutMs },

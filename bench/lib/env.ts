@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 // The bench has its own loopback address and ports, so it runs beside `npm start` and the
 // browser tests of other engineers without sharing a build, a database or a socket.
-export const BENCH_HOST = '127.0.0.8';
+// BENCH_HOST moves a run to another loopback address, so two benches on one machine stay apart.
+export const BENCH_HOST = process.env.BENCH_HOST || '127.0.0.8';
 export const BENCH_PORT = 18088;
 export const BENCH_SOCKET_PORT = 5000;
 export const FLOOR_PORT = 18089;
@@ -36,6 +37,9 @@ export const STUDENT = {
 
 export const DEVICE = { deviceMac: '02:00:00:00:00:00', deviceId: 'bench', deviceName: 'bench' };
 
-export const START_JS_BUDGET_GZIP = 200 * 1024;
+export const START_JS_BUDGET_GZIP = 150 * 1024;
+/** First start and the signed-out first screen, against the floor. */
 export const FLOOR_RATIO_GOAL = 1.5;
+/** The signed-in home with its lists drawn, against the floor. */
+export const SIGNED_IN_RATIO_GOAL = 2;
 export const KEYSTROKE_GOAL_MS = 16;

@@ -18,6 +18,12 @@ export interface BenchHelpers {
   /** Laid out with a size and not hidden (display, visibility or opacity), as a test's toBeVisible sees it. */
   shown(el: Element | null): boolean;
   /**
+   * Shown and answering the student: a text field that keeps a typed character (the app's
+   * handler took it), or a control with the app's event handlers attached. Painted markup the
+   * app has not taken over yet does not count.
+   */
+  interactive(el: Element | null): boolean;
+  /**
    * Resolves once the next frame has been produced: `raf` is the clock when that frame's
    * animation callbacks ran, `done` when its style, layout and paint work had finished too.
    */
@@ -49,6 +55,30 @@ export function installBenchHelpers(): void {
       if (r.width <= 0 || r.height <= 0) return false;
       if (typeof el.checkVisibility === 'function') return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       return getComputedStyle(el).visibility !== 'hidden';
+    },
+    interactive(el) {
+      if (!el || !helpers.shown(el)) return false;
+      const props = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+      const handlers = props ? ((el as unknown as Record<string, Record<string, unknown>>)[props] ?? {}) : {};
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : el.querySelector('input, textarea');
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
+        return Object.keys(handlers).some((k) => /^on[A-Z]/.test(k) && typeof handlers[k] === 'function');
+      }
+      if (field.disabled || field.readOnly) return false;
+      const fieldKey = Object.keys(field).find((k) => k.startsWith('__reactProps$'));
+      const fieldProps = fieldKey ? ((field as unknown as Record<string, Record<string, unknown>>)[fieldKey] ?? {}) : {};
+      if (typeof fieldProps.onChange !== 'function') return false;
+      // Type one character the way a keyboard does; a controlled field keeps it only when the
+      // app's state took it. The field is left as it was found.
+      const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+      if (!setter) return false;
+      const before = field.value;
+      setter.call(field, before + 'x');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      const kept = field.value === before + 'x';
+      setter.call(field, before);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      return kept;
     },
     afterFrame() {
       return new Promise((resolve) => {

@@ -38,7 +38,10 @@ const startUp = new StartUp({
   // The tab bar's icon font loads beside the typeface, not after it.
   loadFont: () =>
     Promise.all([
-      Font.loadAsync({ [DEFAULT_FONT]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf') }),
+      // Swap: text the app draws before the file is in shows in the fallback face, then changes.
+      Font.loadAsync({
+        [DEFAULT_FONT]: { uri: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), display: Font.FontDisplay.SWAP },
+      }),
       Font.loadAsync(Ionicons.font).catch(() => undefined),
     ]).then(() => undefined),
   configureNotification: (onRegister) => configureNotification(store, onRegister),

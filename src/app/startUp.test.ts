@@ -84,8 +84,9 @@ describe('start-up', () => {
     expect(posts).toEqual([]);
   });
 
-  it('asks the permissions while the typeface downloads, and shows the app only once it is in', async () => {
+  it('asks the permissions while the typeface downloads, and shows the app once it is in', async () => {
     const { startUp, order } = setUp({ show_intro: 'no' });
+    (startUp as unknown as { services: StartUpServices }).services.fontWaitMs = 10_000;
     let fontDone: () => void = () => undefined;
     (startUp as unknown as { services: StartUpServices }).services.loadFont = () =>
       new Promise<void>((resolve) => {
@@ -99,6 +100,15 @@ describe('start-up', () => {
     fontDone();
     await done;
     expect(startUp.state.UPDATE).toBe(true);
+  });
+
+  it('goes on without a typeface that takes longer than its bound', async () => {
+    const { startUp } = setUp({ show_intro: 'no' });
+    const services = (startUp as unknown as { services: StartUpServices }).services;
+    services.fontWaitMs = 30;
+    services.loadFont = () => new Promise<void>(() => undefined);
+    await startUp.start();
+    expect(startUp.state).toMatchObject({ UPDATE: true, showRealApp: true });
   });
 
   it.each([

@@ -39,7 +39,12 @@ export interface StartUpServices {
   };
   /** How long the push token request may wait for a registration that has not arrived. */
   registrationWaitMs?: number;
+  /** How long start-up waits for the typeface before it goes on with the fallback face. */
+  fontWaitMs?: number;
 }
+
+/** Long enough for a typeface served nearby, short enough that a slow network never holds the first screen. */
+export const FONT_WAIT_MS = 300;
 
 /** The root's record and its start-up sequence, in the order the app depends on. */
 export class StartUp extends Controller<AppRecord> {
@@ -64,9 +69,11 @@ export class StartUp extends Controller<AppRecord> {
 
   async start(): Promise<void> {
     const s = this.services;
-    // The typeface is set first; its file downloads while the permission questions are asked,
-    // and the app is shown only once it is in (or has failed).
-    const font = s.loadFont().catch((e: unknown) => log.warn('font failed to load', e));
+    // The typeface is set first; its file downloads while the permission questions are asked.
+    // The app waits for it a short while at most: a late file swaps in when it arrives.
+    const loaded = s.loadFont().catch((e: unknown) => log.warn('font failed to load', e));
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const font = Promise.race([loaded, new Promise<void>((resolve) => (bound = setTimeout(resolve, s.fontWaitMs ?? FONT_WAIT_MS)))]);
     s.configureNotification(this.onRegister);
     await s.permissions.requestLocationPermission();
     await s.permissions.requestPhoneCallPermission();
@@ -82,6 +89,7 @@ export class StartUp extends Controller<AppRecord> {
       log.warn('device lookup failed', e);
     }
     await font;
+    clearTimeout(bound);
     await this.checkUserAuthAndSlider(mac || PLACEHOLDER_MAC, id, model);
   }
 

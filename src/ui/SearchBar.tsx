@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import React, { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { DEFAULT_FONT } from './Text';
 
 export interface SearchBarProps {
+  /** The text as the app holds it: shown when the bar mounts; "" empties the field. */
   value: string;
   onChangeText: (text: string) => void;
   onClear: () => void;
@@ -16,10 +17,34 @@ export interface SearchBarProps {
   testID?: string;
 }
 
+// The field holds its own text while the student types, so a keystroke redraws nothing but the
+// controls around it; the app's text only flows back in to empty it.
+const Field = memo(
+  forwardRef<TextInput, TextInputProps>(function Field(props, ref) {
+    return <TextInput ref={ref} {...props} />;
+  }),
+);
+
+const fieldStyle = [
+  { flex: 1, height: 40, fontSize: 15, color: '#222', paddingHorizontal: 4, fontFamily: DEFAULT_FONT },
+  // The rounded field is the focus sign; the browser's square outline would cut across it.
+  Platform.OS === 'web' ? { outlineWidth: 0 } : null,
+];
+
 /** A rounded search field: a search icon that becomes a cancel chevron, and a clear control. */
 export function SearchBar({ value, onChangeText, onClear, onCancel, width, placeholder = 'Search', active = false, testID = 'search' }: SearchBarProps) {
   const input = useRef<TextInput>(null);
+  const [initial] = useState(value);
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  useEffect(() => {
+    if (value === '') input.current?.clear();
+  }, [value]);
+  const cancel = useCallback(() => {
+    input.current?.blur();
+    onCancel();
+  }, [onCancel]);
   const cancelShown = focused || active || value !== '';
   return (
     <View style={[styles.field, { width }]}>
@@ -29,10 +54,7 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
           accessibilityRole="button"
           accessibilityLabel="Cancel search"
           hitSlop={8}
-          onPress={() => {
-            input.current?.blur();
-            onCancel();
-          }}
+          onPress={cancel}
           style={styles.side}
         >
           <Ionicons name="chevron-back" size={20} color="#555" />
@@ -42,17 +64,17 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
           <Ionicons name="search" size={18} color="#777" />
         </View>
       )}
-      <TextInput
+      <Field
         ref={input}
         testID={testID}
         accessibilityLabel={placeholder}
-        style={[styles.input, Platform.OS === 'web' ? styles.webInput : null]}
-        value={value}
+        style={fieldStyle}
+        defaultValue={initial}
         placeholder={placeholder}
         placeholderTextColor="#888"
         onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
@@ -70,7 +92,4 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
 const styles = StyleSheet.create({
   field: { height: 40, borderRadius: 20, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 6 },
   side: { width: 30, alignItems: 'center', justifyContent: 'center' },
-  // The rounded field is the focus sign; the browser's square outline would cut across it.
-  webInput: { outlineWidth: 0 },
-  input: { flex: 1, height: 40, fontSize: 15, color: '#222', paddingHorizontal: 4, fontFamily: DEFAULT_FONT },
 });

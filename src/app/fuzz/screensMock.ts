@@ -32,3 +32,10 @@ export function screenFor(name: string): ComponentType<object> {
 }
 
 export function preloadScreen(): void {}
+
+/** Every screen counts as loaded: the routes draw them without suspending. */
+export function loadedScreen(name: string): ComponentType<object> {
+  return screenFor(name);
+}
+
+export function prefetchWhenIdle(): void {}

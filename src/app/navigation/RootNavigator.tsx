@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { setBackFallback } from '../../ui/backHandler';
 import { NavigatorContext } from '../../ui/navigator';
@@ -9,7 +8,8 @@ import { createMainDrawer } from './MainDrawer';
 import { createStack, createSwitch, createTabs } from './navigators';
 import { freshRoot } from './plan';
 import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from './routeTable';
-import { screenFor } from './screens';
+import { RouteFallback } from './RouteFallback';
+import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
 
 const Root = createSwitch();
 const AuthTabs = createTabs({
@@ -20,22 +20,25 @@ const OtpStack = createStack();
 const MainStack = createStack();
 const MainDrawer = createMainDrawer();
 
-function Blank() {
-  return <View style={styles.blank} />;
-}
-
 const routeComponents = new Map<RouteName, React.ComponentType<object>>();
 
-/** A route's screen behind Suspense, so its code loads on first use. */
+/**
+ * A route's screen; until its code is in, the route shows the screen's header and loading circle.
+ * Whether it waits is decided once per mount, so a screen never remounts when its code arrives.
+ */
 function routeComponent(name: RouteName): React.ComponentType<object> {
   let made = routeComponents.get(name);
   if (!made) {
     const Screen = screenFor(name);
-    const Route = () => (
-      <Suspense fallback={<Blank />}>
-        <Screen />
-      </Suspense>
-    );
+    const Route = () => {
+      const [Ready] = useState(() => loadedScreen(name));
+      if (Ready) return <Ready />;
+      return (
+        <Suspense fallback={<RouteFallback name={name} />}>
+          <Screen />
+        </Suspense>
+      );
+    };
     Route.displayName = `Route(${name})`;
     routeComponents.set(name, Route);
     made = Route;
@@ -87,11 +90,27 @@ function MainStackNavigator() {
   );
 }
 
+const AFTER_SIGN_IN: readonly RouteName[] = ['RegistrationScreen', 'LoginScreen', 'OtpScreen', 'HomeScreen', 'ResetPasswordScreen'];
+const AFTER_HOME: readonly RouteName[] = [
+  'HomeScreen',
+  'NotificationScreen',
+  'SingleChapterScreen',
+  'PdfViewerScreen',
+  'VideoPlayerScreen',
+  'QuizMainScreen',
+  'QuestionBankScreen',
+  'ProfileScreen',
+  'CurrentAffairsScreen',
+  'AboutUs',
+];
+
 function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const [initialState] = useState(() =>
     signedIn ? freshRoot('Main', 'HomeScreen', undefined) : freshRoot('Auth', 'RegistrationScreen', undefined),
   );
   useEffect(() => setBackFallback(backFallback), []);
+  // Once the first screen is up, the screens most likely next are fetched while the page idles.
+  useEffect(() => prefetchWhenIdle(signedIn ? AFTER_HOME : AFTER_SIGN_IN), [signedIn]);
   return (
       <NavigatorContext.Provider value={appNavigator}>
         <NavigationContainer
@@ -113,7 +132,3 @@ function RootNavigator({ signedIn }: { signedIn: boolean }) {
 export function buildRootNavigator(signedIn: boolean): React.ReactElement {
   return <RootNavigator signedIn={signedIn} />;
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
-});

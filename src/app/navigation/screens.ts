@@ -32,17 +32,63 @@ const loaders: Record<RouteName, Loader> = {
 };
 
 const cache = new Map<RouteName, ComponentType<object>>();
+const loaded = new Map<RouteName, ComponentType<object>>();
+const loading = new Map<RouteName, Promise<{ default: ComponentType<object> }>>();
+
+function load(name: RouteName): Promise<{ default: ComponentType<object> }> {
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = loaders[name]().then(
+      (module) => {
+        loaded.set(name, module.default);
+        return module;
+      },
+      (e: unknown) => {
+        // A failed fetch may be tried again by the next visit.
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
 
 export function screenFor(name: RouteName): ComponentType<object> {
   let component = cache.get(name);
   if (!component) {
-    component = lazy(loaders[name]);
+    component = lazy(() => load(name));
     cache.set(name, component);
   }
   return component;
 }
 
+/** The screen's component once its code is in, so a route can draw it without suspending. */
+export function loadedScreen(name: RouteName): ComponentType<object> | undefined {
+  return loaded.get(name);
+}
+
 /** Starts loading a screen's code ahead of need (the first screen, while start-up runs). */
 export function preloadScreen(name: RouteName): void {
-  loaders[name]().catch(() => undefined);
+  load(name).catch(() => undefined);
+}
+
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Fetches the code of the screens a student is likely to open next, one at a time whenever the
+ * page has nothing else to do, so their first visit does not wait for the network.
+ */
+export function prefetchWhenIdle(names: readonly RouteName[]): void {
+  const idle: IdleCallback =
+    (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  const queue = names.filter((n) => !loading.has(n));
+  const next = () => {
+    const name = queue.shift();
+    if (!name) return;
+    idle(() => {
+      load(name).then(next, next);
+    }, { timeout: 3000 });
+  };
+  next();
 }

@@ -10,7 +10,7 @@ import { initialHomeState } from '../../store/reducers/home';
 import type { HomeState } from '../../store/types';
 import { NavigatorContext } from '../../ui/navigator';
 import { HOME_PATHS, initialHomeScreenState } from './HomeController';
-import HomeScreen, { dialogPicker, pageRows, recommendationRows, resultRows, subjectRows } from './HomeScreen';
+import HomeScreen, { dialogPicker, pageRows, recommendationRows, subjectRows } from './HomeScreen';
 import { reply, SIGNED_IN } from './homeTestKit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -131,12 +131,12 @@ describe('page rows', () => {
   it('keep their order and reuse the fixed rows, so a redraw leaves unchanged rows alone', () => {
     const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };
     const subjects = subjectRows(false, [{ subject_id: 1, subject: { name: 'Maths', subject_image: '' }, lessons: [lesson] }]);
-    const closed = pageRows([], recommendationRows(true, []), subjects, true);
-    const open = pageRows(resultRows([lesson]), recommendationRows(true, []), subjects, true);
-    expect(closed.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recLoading', 'recEnd', 'subject', 'competitive']);
-    expect(open.map((r) => r.kind)).toEqual(['result', ...closed.map((r) => r.kind)]);
-    expect(open.slice(1)).toEqual(closed);
-    open.slice(1).forEach((row, i) => expect(row).toBe(closed[i]));
+    const loading = pageRows(recommendationRows(true, []), subjects, true);
+    const loaded = pageRows(recommendationRows(false, []), subjects, true);
+    expect(loading.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recLoading', 'recEnd', 'subject', 'competitive']);
+    expect(loaded.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recEnd', 'subject', 'competitive']);
+    [0, 1, 2].forEach((i) => expect(loaded[i]).toBe(loading[i]));
+    expect(loaded[4]).toBe(subjects[0]);
   });
 
   it('the dialog record keeps its identity while only other fields change', () => {

@@ -11,7 +11,7 @@ import { pushService } from '../../platform/push';
 import { standalonePlayer } from '../../platform/standalonePlayer';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH, Settings } from '../../server/config';
+import { MAIN_HEIGHT, MAIN_WIDTH, Settings } from '../../server/config';
 import { type BranchUpdate, useConnected } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
 import { AnimatedBell } from '../../ui/AnimatedBell';
@@ -23,11 +23,10 @@ import { PopupMenu } from '../../ui/PopupMenu';
 import { SearchBar } from '../../ui/SearchBar';
 import { Text } from '../../ui/Text';
 import { HOME_CREATORS, HomeController, type HomeScreenState } from './HomeController';
-import { CompetitiveCards, LessonSearchRow, RecommendationCard, SubjectCard } from './homeParts';
+import { CompetitiveCards, LessonSearchRow, RecommendationCard, RESULT_ROW_HEIGHT, SubjectCard } from './homeParts';
 
 /** The page is one virtualised list whose rows are its sections. */
 type Row =
-  | { kind: 'result'; key: string; index: number; lesson: LessonEntry }
   | { kind: 'greeting'; key: string }
   | { kind: 'ads'; key: string }
   | { kind: 'recHeader'; key: string }
@@ -47,10 +46,6 @@ const REC_END_ROW: Row = { kind: 'recEnd', key: 'rec-end' };
 const LESSONS_LOADING_ROW: Row = { kind: 'lessonsLoading', key: 'lessons-loading' };
 const COMPETITIVE_ROW: Row = { kind: 'competitive', key: 'competitive' };
 
-export function resultRows(results: readonly LessonEntry[]): Row[] {
-  return results.map((lesson, index) => ({ kind: 'result', key: `result-${index}`, index, lesson }));
-}
-
 export function recommendationRows(loading: boolean, recommendations: readonly RecommendationEntry[]): Row[] {
   if (loading) return [REC_LOADING_ROW];
   return recommendations.map((entry, index) => ({ kind: 'rec', key: `rec-${index}`, index, entry }));
@@ -61,9 +56,9 @@ export function subjectRows(loading: boolean, lessons: readonly SubjectEntry[]):
   return lessons.map((entry, index) => ({ kind: 'subject', key: `subject-${index}-${String(entry.subject_id)}`, index, entry }));
 }
 
-/** The page's rows in order: the open results first, then the page's own sections. */
-export function pageRows(results: readonly Row[], recs: readonly Row[], subjects: readonly Row[], isCompetitve: boolean): Row[] {
-  const rows: Row[] = [...results, GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
+/** The page's rows in order, below the search band and its results panel. */
+export function pageRows(recs: readonly Row[], subjects: readonly Row[], isCompetitve: boolean): Row[] {
+  const rows: Row[] = [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
   if (isCompetitve) rows.push(COMPETITIVE_ROW);
   return rows;
 }
@@ -99,10 +94,54 @@ function useField<T>(controller: HomeController, pick: (s: HomeScreenState) => T
 // alone instead of the whole page around it.
 const webContained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
 
-/** The search field redraws alone while the student types. */
+const resultKey = (_lesson: LessonEntry, index: number): string => `result-${index}`;
+const resultLayout = (_data: ArrayLike<LessonEntry> | null | undefined, index: number) => ({
+  length: RESULT_ROW_HEIGHT,
+  offset: RESULT_ROW_HEIGHT * index,
+  index,
+});
+// Tall enough for a good part of the matches, short enough to leave the page below in view.
+const PANEL_MAX_HEIGHT = Math.max(RESULT_ROW_HEIGHT * 3, Math.round(MAIN_HEIGHT * 0.55));
+
+/**
+ * The search results: always mounted, as tall as its rows up to a bound, with rows of one fixed
+ * height, so the first key's matches draw a few rows of a list that already exists instead of
+ * changing the page's list.
+ */
+function SearchResultsPanel({ controller }: { controller: HomeController }) {
+  // The results follow the text a moment later, so a keystroke never waits for a long list.
+  const results = useDeferredValue(useField(controller, openResults));
+  const renderResult = useCallback(
+    ({ item, index }: { item: LessonEntry; index: number }) => <LessonSearchRow index={index} lesson={item} onPress={controller.openSearchResult} />,
+    [controller],
+  );
+  const height = Math.min(results.length * RESULT_ROW_HEIGHT, PANEL_MAX_HEIGHT);
+  return (
+    <View style={[styles.panel, { height }, webContained]} testID="search-results">
+      <FlatList
+        data={results as LessonEntry[]}
+        keyExtractor={resultKey}
+        renderItem={renderResult}
+        getItemLayout={resultLayout}
+        initialNumToRender={Math.ceil(PANEL_MAX_HEIGHT / RESULT_ROW_HEIGHT) + 1}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+/**
+ * The search band redraws only when the field turns empty or not: the field keeps its own text
+ * while the student types, so a keystroke redraws nothing here.
+ */
 function SearchBand({ controller }: { controller: HomeController }) {
-  const search = useField(controller, (s) => s.search);
-  const active = useField(controller, (s) => s.isLoadedEveryThing);
+  // The controls beside the field change a moment after the key, not in the key's own frame.
+  const hasText = useDeferredValue(useField(controller, (s) => s.search !== ''));
+  const search = hasText ? controller.state.search : '';
+  const active = useDeferredValue(useField(controller, (s) => s.isLoadedEveryThing));
   return (
     <View style={[styles.searchBand, webContained]}>
       <SearchBar
@@ -230,9 +269,6 @@ const LessonsLoading = memo(function LessonsLoading() {
 });
 
 function HomePage({ controller, name }: { controller: HomeController; name: string }) {
-  // The results follow the text a moment later, so a keystroke never waits for a long list;
-  // opening the panel before its first matches leaves the page as it is.
-  const results = useDeferredValue(useField(controller, openResults));
   const ads = useField(controller, (s) => s.ads);
   const pageAdsLoadedLoader = useField(controller, (s) => s.pageAdsLoadedLoader);
   const recommendations = useField(controller, (s) => s.recommendations);
@@ -242,17 +278,14 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
   const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
   const isCompetitve = useField(controller, (s) => s.isCompetitve);
 
-  const resultPart = useMemo(() => resultRows(results), [results]);
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
-  const rows = useMemo(() => pageRows(resultPart, recPart, subjectPart, isCompetitve), [resultPart, recPart, subjectPart, isCompetitve]);
+  const rows = useMemo(() => pageRows(recPart, subjectPart, isCompetitve), [recPart, subjectPart, isCompetitve]);
 
   // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
-        case 'result':
-          return <LessonSearchRow index={item.index} lesson={item.lesson} onPress={controller.openSearchResult} />;
         case 'greeting':
           return <Greeting name={name} />;
         case 'ads':
@@ -278,7 +311,15 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
     [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
   );
 
-  const searchBand = useMemo(() => <SearchBand controller={controller} />, [controller]);
+  const searchBand = useMemo(
+    () => (
+      <>
+        <SearchBand controller={controller} />
+        <SearchResultsPanel controller={controller} />
+      </>
+    ),
+    [controller],
+  );
   const footer = useMemo(() => <View style={styles.footer} />, []);
 
   return (
@@ -337,6 +378,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   headerIcon: { padding: 6 },
   searchBand: { backgroundColor: '#000', height: 56, justifyContent: 'center' },
+  panel: { width: '100%', overflow: 'hidden' },
   greeting: { height: 50, backgroundColor: '#E7E7E7', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   greetingText: { fontSize: 14, color: '#333' },
   getStarted: { flexDirection: 'row', alignItems: 'center' },

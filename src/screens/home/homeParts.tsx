@@ -115,6 +115,9 @@ export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, 
   );
 });
 
+/** Every search row has this height, so the results list places rows it has not drawn. */
+export const RESULT_ROW_HEIGHT = 50;
+
 export const LessonSearchRow = memo(function LessonSearchRow({
   index,
   lesson,
@@ -132,7 +135,7 @@ export const LessonSearchRow = memo(function LessonSearchRow({
       onPress={() => onPress(lesson)}
       style={styles.result}
     >
-      <Text numberOfLines={2} style={styles.resultText}>
+      <Text numberOfLines={1} style={styles.resultText}>
         {lesson.name}
       </Text>
       <View style={styles.resultRule} />
@@ -201,9 +204,9 @@ const styles = StyleSheet.create({
   tileName: { fontSize: 8, color: '#444' },
   noLessons: { width: MAIN_WIDTH / 1.2, height: 140, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#dddddd' },
   noLessonsText: { fontSize: 20, color: '#777' },
-  result: { backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 12, paddingTop: 8 },
-  resultText: { color: '#fff', fontSize: 20 },
-  resultRule: { height: StyleSheet.hairlineWidth, backgroundColor: '#fff', marginTop: 8 },
+  result: { backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 12, height: RESULT_ROW_HEIGHT, justifyContent: 'center' },
+  resultText: { color: '#fff', fontSize: 20, lineHeight: 28 },
+  resultRule: { position: 'absolute', left: 12, right: 12, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#fff' },
   compHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   compLogo: { width: 40, height: 40, marginRight: 10 },
   compTitle: { fontSize: 15, fontWeight: '700', color: '#222' },

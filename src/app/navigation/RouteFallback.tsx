@@ -1,0 +1,95 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MAIN_WIDTH } from '../../server/config';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { Text } from '../../ui/Text';
+import { appNavigator } from './appNavigator';
+import type { RouteName } from './routeTable';
+
+type Params = Record<string, unknown>;
+
+const shown = (value: unknown, fallback: string): string =>
+  value === undefined || value === null ? fallback : typeof value === 'object' ? fallback : String(value);
+
+/** The title bar each screen draws for itself, so the frame while its code loads already has it. */
+const HEADERS: Partial<Record<RouteName, { title: (p: Params) => string; titleSize?: number }>> = {
+  AboutUs: { title: () => 'About Us', titleSize: 15 },
+  QuestionBankScreen: { title: () => 'Question Bank' },
+  CurrentAffairsScreen: { title: () => 'Current Affairs' },
+  QuizMainScreen: { title: () => 'Take A Test' },
+  PdfViewerScreen: { title: (p) => `${shown(p.subject, 'Maths')} Topic : ${shown(p.topicId, '1')}`, titleSize: 18 },
+  SingleChapterScreen: { title: (p) => `${shown(p.subject_name, 'Maths')} Chapter ${shown(p.chapterId, '2')}`, titleSize: 18 },
+  VideoPlayerScreen: { title: (p) => shown(p.lessonName, ''), titleSize: 18 },
+  SingleNotesScreen: { title: () => '' },
+  SingleCurrentAffairsScreen: { title: () => '' },
+  SingleQuizAnswerScreen: { title: () => '' },
+  SingleQuestionPdfScreen: { title: () => '' },
+};
+
+function HomeFrame() {
+  return (
+    <View style={styles.page}>
+      <HeaderBar
+        title="Velmo Learning App"
+        titleSize={MAIN_WIDTH / 25}
+        left={
+          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={appNavigator.openDrawer} hitSlop={10} style={styles.icon}>
+            <Ionicons name="menu" size={26} color="#fff" />
+          </Pressable>
+        }
+        right={
+          <>
+            <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => appNavigator.navigate('NotificationScreen')} hitSlop={10} style={styles.icon}>
+              <Ionicons name="notifications-outline" size={24} color="#fff" />
+            </Pressable>
+            <View style={styles.icon}>
+              <Ionicons name="ellipsis-vertical" size={22} color="#fff" />
+            </View>
+          </>
+        }
+      />
+      <View style={styles.searchBand} />
+      <LoadingCircle testID="route-loading" />
+    </View>
+  );
+}
+
+function NotificationFrame() {
+  return (
+    <View style={styles.notifications}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={appNavigator.goBack} hitSlop={10} style={styles.notificationsBack}>
+        <Ionicons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <Text style={styles.notificationsTitle}>Your Notifications</Text>
+      <LoadingCircle testID="route-loading" />
+    </View>
+  );
+}
+
+/** What a route shows while its screen's code is still loading: its header and the loading circle. */
+export function RouteFallback({ name }: { name: RouteName }) {
+  const route = useRoute();
+  const params = (route.params && typeof route.params === 'object' ? route.params : {}) as Params;
+  if (name === 'HomeScreen') return <HomeFrame />;
+  if (name === 'NotificationScreen') return <NotificationFrame />;
+  const header = HEADERS[name];
+  return (
+    <View style={styles.page}>
+      {header ? <HeaderBar title={header.title(params)} titleSize={header.titleSize} onBack={appNavigator.goBack} /> : null}
+      <LoadingCircle testID="route-loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  icon: { padding: 6 },
+  searchBand: { backgroundColor: '#000', height: 56 },
+  notifications: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
+  notificationsBack: { position: 'absolute', top: 22, left: 20, zIndex: 2 },
+  notificationsTitle: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+});
