@@ -10,12 +10,15 @@ import { join, relative } from 'node:path';
 import { firstScreen } from './figures/firstScreen';
 import { homeLarge } from './figures/homeLarge';
 import { longLists } from './figures/longLists';
+import { served } from './figures/served';
 import { startupJs } from './figures/startupJs';
 import { upload } from './figures/upload';
 import { login } from './lib/api';
 import { launchBrowser, reasonOf, type Session } from './lib/browser';
 import { buildApp, buildFloor, isPlaceholder, reuseApp } from './lib/build';
 import {
+  APP_STATIC_BASE,
+  APP_STATIC_PORT,
   BENCH_BASE,
   BENCH_HOST,
   BENCH_PORT,
@@ -23,6 +26,9 @@ import {
   DIST_DIR,
   FLOOR_BASE,
   FLOOR_PORT,
+  FLOOR_SERVED_BASE,
+  FLOOR_SERVED_PORT,
+  FLOOR_SERVED_SOCKET_PORT,
   RESULTS_DIR,
   RESULTS_FILE,
   ROOT,
@@ -34,8 +40,8 @@ import { type FigureResult, notAvailable } from './lib/report';
 import { serveStatic } from './lib/staticServer';
 
 const started = Date.now();
-// `npm run bench -- 3 5` measures only those figures; no numbers, all five.
-const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 5));
+// `npm run bench -- 3 5` measures only those figures; no numbers, all six.
+const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 6));
 const wanted = (n: number) => selected.size === 0 || selected.has(n);
 const printed: string[] = [];
 const figures: Record<string, unknown> = {};
@@ -96,6 +102,30 @@ async function figure(n: number, key: string, label: string, run: () => Promise<
   figures[key] = result.data;
 }
 
+/** The demo back-end on the bench's address, serving a build, with a database of its own. */
+async function startBackend(options: { port: number; socketPort: number; distDir: string; testRoutes: boolean }): Promise<{ service: Service; problem?: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvan-bench-data-'));
+  temps.push(dataDir);
+  const service = startService(join(ROOT, 'node_modules/.bin/tsx'), ['backend/src/main.ts', '--reset'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: BENCH_HOST,
+      PORT: String(options.port),
+      SOCKET_PORT: String(options.socketPort),
+      DATA_DIR: dataDir,
+      DIST_DIR: options.distDir,
+      TEST_ROUTES: options.testRoutes ? '1' : '0',
+    },
+  });
+  try {
+    await waitForHttp(`http://${BENCH_HOST}:${options.port}/`, 60_000, () => service.alive());
+    return { service };
+  } catch (e) {
+    return { service, problem: `${reasonOf(e)} ${service.output().trim().split('\n').slice(-2).join(' ')}`.trim() };
+  }
+}
+
 async function main(): Promise<void> {
   say(`Orvan bench, ${new Date().toISOString()} (${cpus().length} CPUs, Node ${process.version})`);
   // What the build will contain: screens still standing in as placeholders are not measured.
@@ -108,7 +138,7 @@ async function main(): Promise<void> {
 
   // BENCH_SKIP_BUILD=1 measures the last dist-bench again (when only the bench changed).
   const reuse = !!process.env.BENCH_SKIP_BUILD;
-  const needFloor = wanted(1) || wanted(2);
+  const needFloor = wanted(1) || wanted(2) || wanted(6);
   const [app, floor] = await Promise.all([reuse ? reuseApp() : buildApp(), needFloor ? buildFloor() : Promise.resolve(null)]);
   if (floor) temps.push(floor.appDir);
   const appText = !app.ok ? `FAILED (${app.reason})` : reuse ? `reused from ${DIST_DIR}` : `built into ${DIST_DIR} in ${Math.round(app.ms / 1000)} s`;
@@ -120,32 +150,17 @@ async function main(): Promise<void> {
   };
 
   let backend: Service | null = null;
+  let floorBackend: Service | null = null;
   let floorServer: Server | null = null;
+  let appStaticServer: Server | null = null;
   let browser: Browser | null = null;
   let setupProblem: string | null = app.ok ? null : 'the web app did not build';
   try {
     if (!setupProblem && (await portTaken(BENCH_BASE))) setupProblem = `something already answers at ${BENCH_BASE} (an earlier bench still running?)`;
     if (!setupProblem) {
-      const dataDir = mkdtempSync(join(tmpdir(), 'orvan-bench-data-'));
-      temps.push(dataDir);
-      backend = startService(join(ROOT, 'node_modules/.bin/tsx'), ['backend/src/main.ts', '--reset'], {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          HOST: BENCH_HOST,
-          PORT: String(BENCH_PORT),
-          SOCKET_PORT: String(BENCH_SOCKET_PORT),
-          DATA_DIR: dataDir,
-          DIST_DIR,
-          TEST_ROUTES: '1',
-        },
-      });
-      const b = backend;
-      try {
-        await waitForHttp(`${BENCH_BASE}/`, 60_000, () => b.alive());
-      } catch (e) {
-        setupProblem = `the demo back-end did not start: ${reasonOf(e)} ${b.output().trim().split('\n').slice(-2).join(' ')}`.trim();
-      }
+      const up = await startBackend({ port: BENCH_PORT, socketPort: BENCH_SOCKET_PORT, distDir: DIST_DIR, testRoutes: true });
+      backend = up.service;
+      if (up.problem) setupProblem = `the demo back-end did not start: ${up.problem}`;
     }
     let floorBase: string | null = null;
     if (!setupProblem && floor?.ok) {
@@ -154,6 +169,23 @@ async function main(): Promise<void> {
         floorBase = FLOOR_BASE;
       } catch (e) {
         say(`floor server: n/a: ${reasonOf(e)}`);
+      }
+    }
+    // Figure 6: the floor through a demo back-end of its own, the app through the static server.
+    let floorServedBase: string | null = null;
+    let appStaticBase: string | null = null;
+    if (!setupProblem && wanted(6)) {
+      if (floor?.ok) {
+        const up = await startBackend({ port: FLOOR_SERVED_PORT, socketPort: FLOOR_SERVED_SOCKET_PORT, distDir: floor.dir, testRoutes: false });
+        floorBackend = up.service;
+        if (up.problem) say(`floor back-end: n/a: ${up.problem}`);
+        else floorServedBase = FLOOR_SERVED_BASE;
+      }
+      try {
+        appStaticServer = await serveStatic(join(ROOT, DIST_DIR), BENCH_HOST, APP_STATIC_PORT);
+        appStaticBase = APP_STATIC_BASE;
+      } catch (e) {
+        say(`static server for the app: n/a: ${reasonOf(e)}`);
       }
     }
     if (!setupProblem) {
@@ -170,6 +202,7 @@ async function main(): Promise<void> {
       ['homeLarge', '3. Home with 200 subjects x 50 lessons'],
       ['longLists', '4. Notification and quiz lists of 5000'],
       ['upload', '5. Upload of 20 photos of 500 px'],
+      ['served', '6. Served through the demo back-end'],
     ];
     if (setupProblem || !browser) {
       const why = setupProblem ?? 'no browser';
@@ -190,6 +223,10 @@ async function main(): Promise<void> {
       await figure(4, 'longLists', labels[3][1], () => longLists(br, { appBase, session, built }));
       const timeLeftMs = () => TIME_BUDGET_MS - (Date.now() - started);
       await figure(5, 'upload', labels[4][1], () => upload(br, { appBase, built, timeLeftMs }));
+      const floorStaticBase = floorBase;
+      await figure(6, 'served', labels[5][1], () =>
+        served(br, { appBase, floorServedBase, appStaticBase, floorStaticBase, session, homeBuilt: built.home, runs: 7 }),
+      );
     }
     if (setupProblem) say(`set-up: ${setupProblem}`);
 
@@ -199,7 +236,7 @@ async function main(): Promise<void> {
       durationMs: Date.now() - started,
       machine: { cpus: cpus().length, node: process.version, chromium: browser?.version() ?? null },
       address: BENCH_BASE,
-      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5],
+      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5, 6],
       screensBuilt: built,
       build,
       setupProblem,
@@ -210,9 +247,12 @@ async function main(): Promise<void> {
     say(`wrote ${relative(ROOT, RESULTS_FILE)} (${Math.round((Date.now() - started) / 1000)} s in all)`);
   } finally {
     await browser?.close().catch(() => undefined);
-    floorServer?.closeAllConnections();
-    await new Promise<void>((r) => (floorServer ? floorServer.close(() => r()) : r()));
+    for (const server of [floorServer, appStaticServer]) {
+      server?.closeAllConnections();
+      await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+    }
     backend?.stop();
+    floorBackend?.stop();
     stopAll();
     cleanTemps();
   }

@@ -10,12 +10,17 @@ export interface Chunk {
   url: string;
   rawBytes: number;
   gzipBytes: number;
+  /** Body bytes as they came over the wire (compressed when the server compressed them). */
+  wireBytes: number;
+  /** The reply's Content-Encoding, "identity" when there was none. */
+  encoding: string;
 }
 
 export interface ScriptLoad {
   scripts: number;
   rawBytes: number;
   gzipBytes: number;
+  wireBytes: number;
   chunks: Chunk[];
   /** Scripts requested in the 1.5 s after the first screen showed (not counted above). */
   afterFirstScreen: Chunk[];
@@ -25,8 +30,16 @@ async function chunkOf(req: Request): Promise<Chunk | null> {
   const res = await req.response();
   if (!res) return null;
   const body = await res.body();
+  const sizes = await req.sizes();
   const url = new URL(req.url());
-  return { name: url.pathname.split('/').pop() || url.pathname, url: url.pathname, rawBytes: body.length, gzipBytes: gzipSync(body).length };
+  return {
+    name: url.pathname.split('/').pop() || url.pathname,
+    url: url.pathname,
+    rawBytes: body.length,
+    gzipBytes: gzipSync(body).length,
+    wireBytes: sizes.responseBodySize,
+    encoding: (await res.headerValue('content-encoding')) ?? 'identity',
+  };
 }
 
 /** Every script the page fetched before the selector showed, with raw and gzip sizes. */
@@ -54,6 +67,7 @@ export async function scriptsUntil(
       scripts: chunks.length,
       rawBytes: chunks.reduce((s, c) => s + c.rawBytes, 0),
       gzipBytes: chunks.reduce((s, c) => s + c.gzipBytes, 0),
+      wireBytes: chunks.reduce((s, c) => s + c.wireBytes, 0),
       chunks,
       afterFirstScreen: later,
     };

@@ -73,7 +73,10 @@ export async function buildFloor(): Promise<BuildOutcome & { appDir: string }> {
   if (!exported.ok || !existsSync(join(dir, 'index.html'))) {
     return { ok: false, ms: exported.ms, dir, appDir, reason: `floor export failed: ${exported.tail}` };
   }
-  return { ok: true, ms: exported.ms, dir, appDir };
+  // The app build's last stage too, so the floor can be served with the same compression.
+  const compressed = await runCommand('node', [join(ROOT, 'scripts/compress-web.mjs'), dir], { cwd: ROOT, env: process.env, timeoutMs: EXPORT_TIMEOUT_MS });
+  if (!compressed.ok) return { ok: false, ms: exported.ms + compressed.ms, dir, appDir, reason: `floor compression failed: ${compressed.tail}` };
+  return { ok: true, ms: exported.ms + compressed.ms, dir, appDir };
 }
 
 /** Whether a screen file still holds the stand-in the route table starts with. */

@@ -10,6 +10,13 @@ export const BENCH_SOCKET_PORT = 5000;
 export const FLOOR_PORT = 18089;
 export const BENCH_BASE = `http://${BENCH_HOST}:${BENCH_PORT}`;
 export const FLOOR_BASE = `http://${BENCH_HOST}:${FLOOR_PORT}`;
+// The served figures: the floor through a second demo back-end (the same compression as the
+// app), and the app through the bench's own static server (the baseline to compare with).
+export const FLOOR_SERVED_PORT = 18090;
+export const FLOOR_SERVED_SOCKET_PORT = 18092;
+export const APP_STATIC_PORT = 18091;
+export const FLOOR_SERVED_BASE = `http://${BENCH_HOST}:${FLOOR_SERVED_PORT}`;
+export const APP_STATIC_BASE = `http://${BENCH_HOST}:${APP_STATIC_PORT}`;
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST_DIR = 'dist-bench';
@@ -20,7 +27,7 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const THROTTLE_RATE = 4;
 
 /** The whole run aims to end within this; later figures give up with n/a past it. */
-export const TIME_BUDGET_MS = 330_000;
+export const TIME_BUDGET_MS = 420_000;
 /** No single figure runs longer than this. */
 export const FIGURE_CAP_MS = 150_000;
 
