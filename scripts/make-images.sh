@@ -24,6 +24,9 @@ pic slide3 640x760 '#0f5451' 'Learn' 90 white
 pic card1 600x900 '#E74C3C' '1' 300 white
 pic card2 600x900 '#3498DB' '2' 300 white
 pic card3 600x900 '#2ECC71' '3' 300 white
+# The notification icon: Android draws it from the alpha channel, so a white glyph on transparency.
+convert -size 96x96 xc:none -fill white -font "$FONT" -pointsize 80 -gravity center -annotate +0+0 V \
+  -define png:color-type=6 notification-icon.png
 ffmpeg -loglevel error -y -f lavfi -i "gradients=s=720x1280:c0=#ffffff:c1=#d8eef3:n=2:speed=0.00001" -frames:v 1 background.png
 
 # Pictures the app's settings point at on the demo back-end's storage.

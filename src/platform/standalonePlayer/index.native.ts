@@ -4,8 +4,10 @@ import { Linking } from 'react-native';
 import type { StandalonePlayer } from './index';
 import { watchUrl } from './overlay';
 
-const YOUTUBE_PACKAGE = 'com.google.android.youtube';
-const STANDALONE_ACTION = 'com.google.android.youtube.api.StandalonePlayerActivity.START';
+export const YOUTUBE_PACKAGE = 'com.google.android.youtube';
+export const STANDALONE_ACTION = 'com.google.android.youtube.api.StandalonePlayerActivity.START';
+// expo-intent-launcher sets a package only together with a class, so the player is named in full.
+export const STANDALONE_CLASS = 'com.google.android.youtube.api.StandalonePlayerActivity';
 
 /** The YouTube app's standalone player, given the key in the intent; the watch page otherwise. */
 export const standalonePlayer: StandalonePlayer = {
@@ -14,6 +16,7 @@ export const standalonePlayer: StandalonePlayer = {
     try {
       await IntentLauncher.startActivityAsync(STANDALONE_ACTION, {
         packageName: YOUTUBE_PACKAGE,
+        className: STANDALONE_CLASS,
         extra: {
           developer_key: apiKey,
           video_id: videoId,
@@ -24,6 +27,7 @@ export const standalonePlayer: StandalonePlayer = {
         },
       });
     } catch {
+      // No YouTube app (or a version without the player): the watch page, in the app or the browser.
       await Linking.openURL(watchUrl(videoId, startTime));
     }
   },
