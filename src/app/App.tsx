@@ -18,7 +18,7 @@ import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from './log';
 import { buildRootNavigator } from './navigation/RootNavigator';
-import { preloadScreen } from './navigation/screens';
+import { preloadScreen, whenSettled } from './navigation/screens';
 import { Permissions } from './permissions';
 import { configureNotification } from './push';
 import { type AppRecord, StartUp } from './startUp';
@@ -57,8 +57,9 @@ function Shell() {
   const ready = record.UPDATE && record.showRealApp;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const tree = useMemo(() => (ready ? buildRootNavigator(record.auth) : null), [ready]);
+  // The socket's library loads once the first screen has had its moment and the page idles.
   useEffect(() => {
-    if (record.UPDATE) releaseSockets();
+    if (record.UPDATE) whenSettled(releaseSockets);
   }, [record.UPDATE]);
   if (!record.UPDATE) return <LoadingSplash />;
   if (!record.showRealApp) return <IntroSlides onDone={startUp.onIntroDone} />;

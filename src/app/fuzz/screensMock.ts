@@ -39,3 +39,5 @@ export function loadedScreen(name: string): ComponentType<object> {
 }
 
 export function prefetchWhenIdle(): void {}
+
+export function whenSettled(): void {}

@@ -3,7 +3,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigator, registerDrawer } from './appNavigator';
-import { DrawerContent } from './DrawerContent';
+import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
+import { whenSettled } from './screens';
 import type { RouteName } from './routeTable';
 
 const DRAWER_WIDTH = 300;
@@ -40,6 +41,8 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
     [slide],
   );
 
+  useEffect(() => whenSettled(prefetchDrawerPanel), []);
+
   useEffect(() => {
     registerDrawer({ open: () => move(true), close: () => move(false), isOpen: () => openRef.current });
     return () => registerDrawer(null);
@@ -61,7 +64,7 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
               <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close menu" onPress={() => move(false)} />
             </Animated.View>
             <Animated.View style={[styles.panel, { transform: [{ translateX }] }]} testID="drawer">
-              <DrawerContent current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
+              <DrawerPanel current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
             </Animated.View>
           </>
         ) : null}

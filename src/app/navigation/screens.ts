@@ -75,13 +75,24 @@ export function preloadScreen(name: RouteName): void {
 
 type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
 
+const idle: IdleCallback = (run, options) => {
+  const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return request ? request(run, options) : setTimeout(run, 200);
+};
+
+/** How long the first screen has to itself before work that can wait begins. */
+const SETTLE_MS = 1000;
+
+/** Runs work that can wait: after the first screen's own moment, when the page idles. */
+export function whenSettled(run: () => void): void {
+  setTimeout(() => idle(run, { timeout: 3000 }), SETTLE_MS);
+}
+
 /**
  * Fetches the code of the screens a student is likely to open next, one at a time whenever the
  * page has nothing else to do, so their first visit does not wait for the network.
  */
 export function prefetchWhenIdle(names: readonly RouteName[]): void {
-  const idle: IdleCallback =
-    (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback ?? ((run) => setTimeout(run, 200));
   const queue = names.filter((n) => !loading.has(n));
   const next = () => {
     const name = queue.shift();
@@ -90,5 +101,5 @@ export function prefetchWhenIdle(names: readonly RouteName[]): void {
       load(name).then(next, next);
     }, { timeout: 3000 });
   };
-  next();
+  whenSettled(next);
 }
