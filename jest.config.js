@@ -6,12 +6,12 @@ const transformIgnore =
 const testTimeout = 20_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'native',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns: [transformIgnore],
@@ -20,7 +20,6 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
       transformIgnorePatterns: [transformIgnore],
     },
