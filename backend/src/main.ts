@@ -42,6 +42,7 @@ const starting = startServer({
   reset: args.includes('--reset'),
   logRequests: process.env.LOG_REQUESTS === '1',
   limits: { tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS) },
+  fcm: process.env.FCM_SERVICE_ACCOUNT_FILE ? { serviceAccountFile: path.resolve(process.env.FCM_SERVICE_ACCOUNT_FILE) } : undefined,
 });
 const server = await starting.catch((err: NodeJS.ErrnoException) => {
   const hint = err.code === 'EADDRINUSE' ? ' (is another back-end running? set PORT / SOCKET_PORT)' : '';
@@ -55,6 +56,7 @@ Velmo demo back-end
   Open:    ${server.url}
   API:     ${server.url}/api/...   files: ${server.url}/storage/...
   Sockets: socket.io on port ${server.socketPort} ("action" on /, "push" on /push)
+  Push:    ${server.senders.includes('fcm') ? 'web socket and Firebase Cloud Messaging (Android)' : 'web socket only (FCM_SERVICE_ACCOUNT_FILE turns on Android push)'}
   Test routes: ${process.env.TEST_ROUTES === '1' ? 'on (/test/outbox, /test/push, /test/action, /test/reset)' : 'off (TEST_ROUTES=1 turns them on)'}
   Demo accounts (password: ${passwordNote}; reseed with --reset after changing it):
 ${DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(24)} ${a.note}`).join('\n')}

@@ -1,11 +1,12 @@
-// Sends a push message through a running back-end (started with TEST_ROUTES=1).
-//   tsx backend/src/push-cli.ts "Title" "Body" [--topic class-10] [--save]
+// Sends a push message through a running back-end (started with TEST_ROUTES=1): to the web's
+// socket and, when the back-end has Firebase credentials, to Android phones by FCM.
+//   tsx backend/src/push-cli.ts "Title" "Body" [--topic class-10 | --token ID] [--via socket|fcm] [--save]
 //   tsx backend/src/push-cli.ts --action notification_incoming true
 const args = process.argv.slice(2);
 const base = (process.env.SERVER || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
 
 function usage(): never {
-  console.error('Usage: push-cli.ts "Title" "Body" [--topic NAME] [--save]\n       push-cli.ts --action TYPE [JSON payload]');
+  console.error('Usage: push-cli.ts "Title" "Body" [--topic NAME | --token ID] [--via socket|fcm] [--save]\n       push-cli.ts --action TYPE [JSON payload]');
   process.exit(2);
 }
 
@@ -26,15 +27,19 @@ if (args[0] === '--action') {
 } else {
   const rest: string[] = [];
   let topic: string | undefined;
+  let token: string | undefined;
+  let via: string | undefined;
   let save = false;
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--topic') topic = args[++i];
+    else if (args[i] === '--token') token = args[++i];
+    else if (args[i] === '--via') via = args[++i];
     else if (args[i] === '--save') save = true;
     else rest.push(args[i]);
   }
-  if (!rest[0]) usage();
+  if (!rest[0] || (via !== undefined && via !== 'socket' && via !== 'fcm')) usage();
   path = '/test/push';
-  body = { title: rest[0], body: rest[1] ?? '', topic, save };
+  body = { title: rest[0], body: rest[1] ?? '', topic, token, via, save };
 }
 
 const res = await fetch(base + path, {

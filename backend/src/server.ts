@@ -14,6 +14,7 @@ import { escapeControl, HttpError } from './http.js';
 import { type LimitOverrides, limitsWith, Lockout, tooManyText } from './limits.js';
 import { makeOtps } from './otp.js';
 import { startPush } from './push.js';
+import { type FcmOptions, makeFcmSender, type PushSender, socketSender } from './pushSenders.js';
 import { accountRoutes } from './routes/accounts.js';
 import { contentRoutes } from './routes/content.js';
 import { quizRoutes, UPLOAD_LIMITS } from './routes/quiz.js';
@@ -41,12 +42,16 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Rate limits, lockouts, token lifetime, quotas and timeouts; the defaults are in limits.ts. */
   limits?: LimitOverrides;
+  /** Firebase Cloud Messaging for the Android app; without it only the web's socket pushes. */
+  fcm?: FcmOptions;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   socketPort: number;
+  /** The push senders in use, e.g. ["socket", "fcm"]. */
+  senders: string[];
   close(): Promise<void>;
 }
 
@@ -80,6 +85,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (fresh) await seed(db, { demoPassword });
 
   const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
+  const senders: PushSender[] = [socketSender(push)];
+  if (opts.fcm) {
+    try {
+      senders.push(await makeFcmSender(opts.fcm, log));
+    } catch (err) {
+      await push.close();
+      db.close();
+      throw new Error(`Firebase Cloud Messaging could not be set up: ${(err as Error).message}`);
+    }
+  }
 
   const app = Fastify({
     logger: false,
@@ -105,6 +120,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     limits,
     lockout: new Lockout(limits),
     push,
+    senders,
     log,
     registrationSecret: opts.registrationSecret ?? 'velmodev',
     fallbackBase: '',
@@ -238,6 +254,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     url,
     port,
     socketPort: push.port,
+    senders: senders.map((s) => s.name),
     async close() {
       if (closed) return;
       closed = true;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bodyOf, Fields, HttpError } from '../http.js';
+import { choose } from '../pushSenders.js';
 
 /** Maintainer and browser-test routes; only mounted when TEST_ROUTES=1. */
 export function testRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -22,7 +23,9 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx) {
     const text = f.text('body', { max: 2000 }) ?? '';
     const topic = f.text('topic', { max: 64 });
     const token = f.text('token', { max: 512 });
+    const via = f.text('via', { max: 16 });
     f.check();
+    if (via && !ctx.senders.some((s) => s.name === via)) throw new HttpError(400, `No "${via}" push sender is configured.`);
     if (body.save !== undefined && typeof body.save !== 'boolean') throw new HttpError(400, 'The save field must be true or false.');
     if (body.save) {
       // Also list it, for the class named by a "class-<label>" topic or for everyone.
@@ -30,8 +33,10 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx) {
       const cls = slug ? (q.classBySlug.get(slug) as { id: number } | undefined) : undefined;
       q.addNotification.run(cls?.id ?? null, title!, text, Date.now());
     }
-    const delivered = ctx.push.push({ notification: { title: title!, body: text } }, { topic, token });
-    return { status: 1, delivered };
+    const message = { notification: { title: title!, body: text } };
+    const results = await Promise.all(choose(ctx.senders, via).map((s) => s.send(message, { topic, token })));
+    const delivered = results.reduce((n, r) => n + r.delivered, 0);
+    return { status: 1, delivered, senders: results };
   });
 
   app.post('/test/action', async (req) => {
