@@ -302,8 +302,9 @@ write(
   ]),
 );
 
+// Not under assets: the seed copies it to a name nobody can guess, shown only after the test.
 write(
-  'documents/answers-algebra-test.pdf',
+  '../private/answers-algebra-test.pdf',
   pdf('Algebra test - model answers', [
     {
       heading: 'Model answers',

@@ -23,6 +23,8 @@ export interface Ctx {
   uploadsDir: string;
   /** Partial uploads, outside what /storage serves. */
   incomingDir: string;
+  /** Model-answer documents, outside what /storage serves. */
+  answersDir: string;
   reseed: () => Promise<void>;
 }
 

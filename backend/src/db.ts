@@ -5,7 +5,7 @@ import path from 'node:path';
 export type DB = Database.Database;
 
 // Bump when the tables or the seed content change: an older database file is then rebuilt and reseeded.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const SCHEMA = `
 CREATE TABLE classes (
@@ -212,6 +212,12 @@ CREATE TABLE quiz_attempts (
   PRIMARY KEY (user_id, quiz_id)
 );
 
+-- Keys made for this database alone (the signature of the model-answer links).
+CREATE TABLE secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE answer_sheets (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -226,7 +232,7 @@ CREATE TABLE answer_sheets (
 
 // Child tables first, so a wipe never trips a foreign key.
 export const TABLES_IN_DELETE_ORDER = [
-  'answer_sheets', 'quiz_attempts', 'quiz_questions', 'quizzes',
+  'secrets', 'answer_sheets', 'quiz_attempts', 'quiz_questions', 'quizzes',
   'current_affairs', 'notes', 'note_groups', 'pages', 'notification_reads', 'notifications',
   'recommendations', 'ads', 'topics', 'chapters', 'subjects', 'teachers',
   'outbox', 'otps', 'tokens', 'users', 'classes',

@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { hashPassword } from './auth.js';
 import { type DB, stampSchema } from './db.js';
 import { printNumbers } from './grading.js';
@@ -12,7 +16,7 @@ const VIDEO = 'videos/lesson-sample.webm';
 const docs = (...files: string[]) => JSON.stringify(files.map((f) => ({ download_link: f })));
 const ALGEBRA_NOTES = docs('documents/notes-algebra.pdf');
 const MOTION_NOTES = docs('documents/notes-physics.pdf');
-const ALGEBRA_ANSWERS = docs('documents/answers-algebra-test.pdf');
+const ANSWERS_SOURCE = fileURLToPath(new URL('../private/answers-algebra-test.pdf', import.meta.url));
 
 type Q = [name: string, o1: string, o2: string, o3: string, o4: string, correct: number, file?: 'required'];
 
@@ -24,7 +28,7 @@ const CHAPTERS: Chapter[] = [
   [1, 1, 'ALGEBRA', 'images/thumb-algebra.png', [
     ['Variables and expressions', 'What a variable stands for and how expressions are built from terms.', ALGEBRA_NOTES],
     ['Like and unlike terms', 'Grouping like terms to simplify an expression step by step.'],
-    ['Simple identities', 'The square of a sum and of a difference, with worked examples.', docs('documents/notes-algebra.pdf', 'documents/answers-algebra-test.pdf')],
+    ['Simple identities', 'The square of a sum and of a difference, with worked examples.', docs('documents/notes-algebra.pdf', 'documents/notes-physics.pdf')],
   ]],
   [1, 2, 'Linear Algebra', 'images/thumb-algebra.png', [
     ['Linear equations in one variable', 'Solving ax + b = 0 and checking the answer.', ALGEBRA_NOTES],
@@ -129,8 +133,21 @@ const ALGEBRA_TEST: Q[] = [
   ['Simplify (4x + 2) / 2.', '4x + 1', '2x + 2', '2x + 1', 'x + 1', 3],
 ];
 
-export async function seed(db: DB, opts: { demoPassword: string; before?: () => void }): Promise<void> {
+/**
+ * Model answers are kept outside what /storage serves, under a name made for this database; a
+ * student reaches them only through a link signed for that student, once the test is completed.
+ */
+function placeAnswers(answersDir: string): string {
+  fs.rmSync(answersDir, { recursive: true, force: true });
+  fs.mkdirSync(answersDir, { recursive: true });
+  const name = `${crypto.randomBytes(16).toString('hex')}.pdf`;
+  fs.copyFileSync(ANSWERS_SOURCE, path.join(answersDir, name));
+  return docs(name);
+}
+
+export async function seed(db: DB, opts: { demoPassword: string; answersDir: string; before?: () => void }): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(opts.demoPassword)));
+  const ALGEBRA_ANSWERS = placeAnswers(opts.answersDir);
   const now = Date.now();
   const ins = (sql: string) => db.prepare(sql);
 
@@ -162,6 +179,7 @@ export async function seed(db: DB, opts: { demoPassword: string; before?: () => 
 
   db.transaction(() => {
     opts.before?.();
+    ins('INSERT INTO secrets (name, value) VALUES (?, ?)').run('answer-links', crypto.randomBytes(32).toString('hex'));
 
     cls.run(4, 'X', '10', 0, 1);
     cls.run(7, 'XII Science', '12-science', 0, 2);

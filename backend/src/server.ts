@@ -67,6 +67,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const uploadsDir = path.join(storageDir, 'uploads');
   // Uploads arrive here, outside what /storage serves, and move into uploads once recorded.
   const incomingDir = path.join(dataDir, 'incoming');
+  // Model answers: served only through signed links (routes/quiz.ts), never as plain files.
+  const answersDir = path.join(dataDir, 'answers');
   // The log is the demo's SMS gateway: outside text must not start a line of its own.
   const log = opts.quiet ? () => {} : (line: string) => console.log(escapeControl(line));
   const demoPassword = opts.demoPassword ?? 'student123';
@@ -82,7 +84,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (name.startsWith('.')) fs.rmSync(path.join(uploadsDir, name), { recursive: true, force: true });
   }
   const { db, fresh } = openDb(dataDir, opts.reset ?? false);
-  if (fresh) await seed(db, { demoPassword });
+  if (fresh) await seed(db, { demoPassword, answersDir });
 
   const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
   const senders: PushSender[] = [socketSender(push)];
@@ -127,8 +129,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     storageDir,
     uploadsDir,
     incomingDir,
+    answersDir,
     reseed: async () => {
-      await seed(db, { demoPassword, before: () => wipe(db) });
+      await seed(db, { demoPassword, answersDir, before: () => wipe(db) });
       fs.rmSync(uploadsDir, { recursive: true, force: true });
       fs.mkdirSync(uploadsDir, { recursive: true });
     },

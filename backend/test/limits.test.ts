@@ -131,6 +131,33 @@ describe('guessing is bounded', () => {
   });
 });
 
+describe('a login flood', () => {
+  it('leaves the files answering in milliseconds while passwords are hashed', async () => {
+    const s = await server({ limits: { perAddress: { login: 1e6 }, perAccount: { login: 1e6 }, lockoutAfter: 1e6 } });
+    const flood = Array.from({ length: 120 }, (_, i) => login(s, i % 2 ? 'student@velmo.test' : `nobody-${i}@example.com`, 'wrong'));
+    let flooding = true;
+    const all = Promise.all(flood).finally(() => (flooding = false));
+    const times: number[] = [];
+    await new Promise((r) => setTimeout(r, 50));
+    while (flooding && times.length < 40) {
+      const t0 = performance.now();
+      const res = await fetch(`${s.url}/storage/images/thumb-algebra.png`);
+      await res.arrayBuffer();
+      assert.equal(res.status, 200);
+      times.push(performance.now() - t0);
+    }
+    const replies = await all;
+    assert.ok(replies.every((r) => r.status === 401));
+    assert.ok(times.length >= 5, `only ${times.length} file requests during the flood`);
+    times.sort((a, b) => a - b);
+    const p50 = times[Math.floor(times.length / 2)];
+    const p90 = times[Math.floor(times.length * 0.9)];
+    const worst = times[times.length - 1];
+    // Unbounded, a file waits behind every queued hash: over a second.
+    assert.ok(p50 < 50 && p90 < 150 && worst < 500, `file p50 ${p50.toFixed(1)}, p90 ${p90.toFixed(1)}, worst ${worst.toFixed(1)} ms`);
+  });
+});
+
 describe('a half-made account', () => {
   it('signs in only to confirm its phone', async () => {
     const s = await server();

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { makeServer, type Json, type TestServer } from './helpers.js';
+import Database from 'better-sqlite3';
+import { makeServer, SECRET, type Json, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let student: string;
@@ -138,6 +139,7 @@ describe('upload', () => {
   });
 
   it('takes an empty answer list', async () => {
+    await s.api('/api/quiz/start/4', undefined, student);
     const r = await upload(4, form('[]'));
     assert.equal(r.status, 200);
     assert.equal(r.body.answers.total_attempted, 0);
@@ -146,6 +148,7 @@ describe('upload', () => {
   });
 
   it('refuses bad uploads cleanly and stores nothing', async () => {
+    assert.equal((await s.api('/api/quiz/start/5', undefined, competitive)).status, 200);
     const before = uploadedFiles().length;
     const cases: [string, FormData | string, number, Record<string, string>?][] = [
       ['missing answers', form(undefined, [{}]), 422],
@@ -154,6 +157,8 @@ describe('upload', () => {
       ['option out of range', form('[5]', [{}]), 400],
       ['too many answers', form('[1,1,1,1]', [{}]), 400],
       ['not an image', form('[1]', [{ type: 'text/html', name: 'image-1.jpg' }, {}]), 415],
+      ['"image" bytes that are not a picture', form('[1]', [{}, { data: Buffer.from('<html><script>alert(1)</script></html>') }]), 415],
+      ['a GIF, which the app never takes', form('[1]', [{ type: 'image/gif', data: Buffer.from('GIF89a\x01\x00\x01\x00') }]), 415],
       ['svg', form('[1]', [{ type: 'image/svg+xml' }]), 415],
       ['unknown file field', form('[1]', [{ field: 'other' }]), 400],
       ['not multipart', JSON.stringify({ answerSheets: '[1]' }), 415, { 'Content-Type': 'application/json' }],
@@ -210,5 +215,132 @@ describe('upload', () => {
     assert.equal(r.body.answers.negative_marks, 0);
     assert.equal(r.body.percentage, 100);
     assert.equal(uploadedFiles().filter((f) => f.startsWith('5-')).length, 1);
+  });
+});
+
+let serial = 0;
+/** A class-10 student with a confirmed phone and no results yet. */
+async function freshStudent(on: TestServer = s): Promise<string> {
+  serial += 1;
+  const phone = `93000000${String(serial).padStart(2, '0')}`;
+  const email = `quiz-${serial}@example.com`;
+  const reg = await on.api('/api/register', {
+    email, password: 'secret99', phone, address: '', name: 'Quiz', classNo: 4, p_phone: phone, stream: '', custom_secret: SECRET,
+  });
+  const token = reg.body.success.token as string;
+  const sms = (await on.outbox()).at(-1)!;
+  assert.equal((await on.api('/api/otp/confirm', { otp: sms.otp, phone, email }, token)).status, 200);
+  return token;
+}
+
+function db<T>(fn: (d: Database.Database) => T, on: TestServer = s): T {
+  const d = new Database(path.join(on.dataDir, 'velmo.sqlite'));
+  try {
+    return fn(d);
+  } finally {
+    d.close();
+  }
+}
+
+describe('a test is graded once', () => {
+  it('grades one of 10 uploads sent at once; every one gets that result', async () => {
+    const token = await freshStudent();
+    assert.equal((await s.api('/api/quiz/start/2', undefined, token)).status, 200);
+    // Ten different answer sheets for the ten-question test: the first all right, the rest all wrong.
+    const right = [2, 3, 1, 4, 2, 3, 1, 2, 4, 3];
+    const sheets = Array.from({ length: 10 }, (_, i) => JSON.stringify(i === 0 ? right : right.map((a) => (a % 4) + 1)));
+    const replies = await Promise.all(sheets.map((a) => upload(2, form(a, [{ name: 'image-1.jpg' }]), token)));
+    for (const r of replies) assert.equal(r.status, 200, JSON.stringify(r.body));
+    const marks = new Set(replies.map((r) => r.body.answers.marks_scored));
+    assert.equal(marks.size, 1, `results ${[...marks].join(', ')}`);
+    const email = `quiz-${serial}@example.com`;
+    const { kept, answers } = db((d) => ({
+      kept: (d.prepare('SELECT COUNT(*) AS n FROM answer_sheets s JOIN users u ON u.id = s.user_id WHERE u.email = ?').get(email) as { n: number }).n,
+      answers: (d.prepare('SELECT a.answers FROM quiz_attempts a JOIN users u ON u.id = a.user_id WHERE a.quiz_id = 2 AND u.email = ?').get(email) as { answers: string }).answers,
+    }));
+    // One grading: one set of answers, one answer sheet kept, and the reply matches what is stored.
+    assert.equal(kept, 1);
+    const stored = JSON.parse(answers) as number[];
+    assert.equal(replies[0].body.answers.marks_scored, stored.every((a, i) => a === right[i]) ? 10 : 0);
+    assert.equal(uploadedFiles().filter((f) => f.startsWith('2-')).length, 1);
+  });
+
+  it('needs a start, and takes the answers until the start plus the test time plus the grace', async () => {
+    const token = await freshStudent();
+    const early = await upload(4, form('[2]'), token);
+    assert.equal(early.status, 409);
+    assert.equal(early.body.message, 'This test has not been started.');
+    assert.equal((await s.api('/api/quiz/start/4', undefined, token)).status, 200);
+    // Quiz 4 runs 15 minutes; the grace is 2 minutes.
+    const startedAgo = (ms: number) =>
+      db((d) => d.prepare("UPDATE quiz_attempts SET started_at = ? WHERE quiz_id = 4 AND user_id = (SELECT id FROM users WHERE email = ?)").run(Date.now() - ms, `quiz-${serial}@example.com`));
+    startedAgo(17 * 60_000 + 5_000);
+    const late = await upload(4, form('[2]'), token);
+    assert.equal(late.status, 409);
+    assert.equal(late.body.message, 'The time for this test is over.');
+    startedAgo(16 * 60_000);
+    const inGrace = await upload(4, form('[2]'), token);
+    assert.equal(inGrace.status, 200);
+    assert.equal(inGrace.body.answers.marks_scored, 1);
+  });
+});
+
+describe('model answers', () => {
+  it('open only for a student who completed the test, by a link signed for that student', async () => {
+    const token = await freshStudent();
+    const linkOf = async (t: string) => {
+      const list = await s.api('/api/quiz/get', {}, t);
+      return JSON.parse(list.body.quizzes.find((q: Json) => q.id === 2).answer_keys)[0].download_link as string;
+    };
+    const link = await linkOf(token);
+    assert.match(link, /^answers\/\d+-2-0-[0-9a-f]{32}\.pdf$/);
+    // Not yet taken: the link opens nothing, and the old file name is gone.
+    assert.equal((await fetch(`${s.url}/storage/${link}`)).status, 404);
+    assert.equal((await fetch(`${s.url}/storage/documents/answers-algebra-test.pdf`)).status, 404);
+
+    await s.api('/api/quiz/start/2', undefined, token);
+    assert.equal((await upload(2, form('[2]'), token)).status, 200);
+    assert.equal(await linkOf(token), link);
+    const pdf = await fetch(`${s.url}/storage/${link}`);
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    assert.match(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1'), /^%PDF-/);
+
+    // Another student's number in the link, or a changed signature, opens nothing.
+    const mine = await linkOf(student);
+    const [, uid] = /^answers\/(\d+)-/.exec(link)!;
+    for (const forged of [mine.replace(/^answers\/\d+-/, `answers/${uid}-`), link.replace(/[0-9a-f](?=\.pdf$)/, (c) => (c === '0' ? '1' : '0'))]) {
+      assert.equal((await fetch(`${s.url}/storage/${forged}`)).status, 404, forged);
+    }
+    // The seeded student finished this test long ago: their own link works.
+    assert.equal((await fetch(`${s.url}/storage/${mine}`)).status, 200);
+  });
+});
+
+describe('answer-sheet quota', () => {
+  it('refuses an upload that would take a student past the quota, and keeps nothing of it', async () => {
+    const small = await makeServer({ limits: { uploadQuotaBytes: 4096 } });
+    try {
+      const token = await freshStudent(small);
+      await small.api('/api/quiz/start/1', undefined, token);
+      const big = Buffer.concat([JPEG, Buffer.alloc(5000)]);
+      const r = await small.raw('/api/quiz/upload/1', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        body: form('[1,3,4]', [{ name: 'image-3.jpg', data: big }]),
+      });
+      assert.equal(r.status, 413);
+      assert.equal(typeof r.body.message, 'string');
+      assert.deepEqual(fs.readdirSync(path.join(small.dataDir, 'storage', 'uploads')), []);
+      assert.deepEqual(fs.readdirSync(path.join(small.dataDir, 'incoming')), []);
+      const ok = await small.raw('/api/quiz/upload/1', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        body: form('[1,3,4]', [{ name: 'image-3.jpg' }]),
+      });
+      assert.equal(ok.status, 200);
+    } finally {
+      await small.stop();
+    }
   });
 });

@@ -15,17 +15,24 @@ export const UPLOAD_LIMITS = {
   parts: 40,
 };
 
-const EXT: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-  'image/bmp': 'bmp',
-  'image/avif': 'avif',
-};
+/** What the first bytes say a picture is; only photos the app takes (JPEG) or PNGs are kept. */
+function pictureKind(head: Buffer): { ext: string; mime: string } | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { ext: 'png', mime: 'image/png' };
+  }
+  return null;
+}
+
+function firstBytes(file: string, n: number): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    return buf.subarray(0, fs.readSync(fd, buf, 0, n, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 interface QuizRow {
   id: number;
@@ -59,6 +66,9 @@ interface SavedFile {
   size: number;
 }
 
+/** Lost a race to another upload of the same test: that one's result stands. */
+class AlreadyGraded extends Error {}
+
 function uploadReply(result: QuizResult, percentage: number) {
   const { total_negative_marks: _unused, ...answers } = result;
   return {
@@ -90,17 +100,46 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     start: db.prepare(`
       INSERT INTO quiz_attempts (user_id, quiz_id, started_at) VALUES (?, ?, ?)
       ON CONFLICT (user_id, quiz_id) DO UPDATE SET started_at = COALESCE(started_at, excluded.started_at)`),
+    // Only a started, not yet completed attempt is graded: of two uploads at once, one wins.
     complete: db.prepare(`
-      INSERT INTO quiz_attempts (user_id, quiz_id, started_at, completed_at, answers, result, percentage)
-      VALUES (@user_id, @quiz_id, @now, @now, @answers, @result, @percentage)
-      ON CONFLICT (user_id, quiz_id) DO UPDATE SET completed_at = excluded.completed_at,
-        answers = excluded.answers, result = excluded.result, percentage = excluded.percentage`),
+      UPDATE quiz_attempts SET completed_at = @now, answers = @answers, result = @result, percentage = @percentage
+      WHERE user_id = @user_id AND quiz_id = @quiz_id AND started_at IS NOT NULL AND completed_at IS NULL`),
+    storedBytes: db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM answer_sheets WHERE user_id = ?'),
     sheet: db.prepare(`
       INSERT INTO answer_sheets (user_id, quiz_id, slot, stored_name, mime_type, size, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`),
   };
 
   const authed = { preHandler: ctx.auth.requireUser };
+
+  // Model answers: each student gets links signed for them; the document is sent only once that
+  // student has completed the test, so a link seen early, or someone else's, opens nothing.
+  const linkKey = () => (db.prepare("SELECT value FROM secrets WHERE name = 'answer-links'").get() as { value: string }).value;
+  const sign = (userId: number, quizId: number, index: number) =>
+    crypto.createHmac('sha256', linkKey()).update(`${userId}:${quizId}:${index}`).digest('hex').slice(0, 32);
+  const answerLinks = (userId: number, quizId: number, keys: string | null): string | null => {
+    if (keys === null) return null;
+    const files = JSON.parse(keys) as unknown[];
+    return JSON.stringify(files.map((_f, i) => ({ download_link: `answers/${userId}-${quizId}-${i}-${sign(userId, quizId, i)}.pdf` })));
+  };
+  const answerFile = db.prepare(`
+    SELECT q.answer_keys FROM quizzes q JOIN quiz_attempts a ON a.quiz_id = q.id
+    WHERE q.id = ? AND a.user_id = ? AND a.completed_at IS NOT NULL`);
+
+  app.get('/storage/answers/:name', async (req, reply) => {
+    const m = /^(\d{1,12})-(\d{1,12})-(\d{1,4})-([0-9a-f]{32})\.pdf$/.exec((req.params as { name: string }).name);
+    if (!m) throw notFound();
+    const [userId, quizId, index] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const given = Buffer.from(m[4]);
+    if (!crypto.timingSafeEqual(given, Buffer.from(sign(userId, quizId, index)))) throw notFound();
+    const row = answerFile.get(quizId, userId) as { answer_keys: string | null } | undefined;
+    const file = row?.answer_keys ? (JSON.parse(row.answer_keys) as { download_link?: unknown }[])[index]?.download_link : undefined;
+    if (typeof file !== 'string' || !/^[0-9a-f]{32}\.pdf$/.test(file)) throw notFound();
+    reply.header('cache-control', 'private, no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    return reply.sendFile(file, ctx.answersDir);
+  });
 
   const findQuiz = (idParam: unknown, classId: number): QuizRow => {
     const quiz = q.quiz.get(pathId(idParam), classId) as QuizRow | undefined;
@@ -126,6 +165,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const rows = q.completed.all(user.id, user.class_id) as { quiz_id: number; result: string | null }[];
     const completed: Record<string, unknown> = {};
     for (const r of rows) completed[String(r.quiz_id)] = r.result === null ? null : JSON.parse(r.result);
+    for (const z of quizzes) z.answer_keys = answerLinks(user.id, z.id, z.answer_keys);
     // The old server sent an empty list rather than an empty object; the client handles both.
     return { status: 1, quizzes, completed: rows.length ? completed : [] };
   });
@@ -155,15 +195,30 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 1, message: 'Your test has started. All the best!' };
   });
 
+  /** A repeated upload (say, after a lost reply, or one that lost a race) gets the recorded result back. */
+  const recorded = (userId: number, quizId: number) => {
+    const attempt = q.attempt.get(userId, quizId) as AttemptRow | undefined;
+    if (attempt?.result === null || attempt?.result === undefined) throw new HttpError(409, 'This test has already been submitted.');
+    return uploadReply(JSON.parse(attempt.result) as QuizResult, attempt.percentage ?? 0);
+  };
+
   app.post('/api/quiz/upload/:id', authed, async (req, reply) => {
     const user = req.user!;
     const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
     if (attempt?.completed_at) {
-      // A repeated upload (say, after a lost reply) gets the recorded result back.
-      if (attempt.result === null) throw new HttpError(409, 'This test has already been submitted.');
       drain(req.raw);
-      return uploadReply(JSON.parse(attempt.result) as QuizResult, attempt.percentage ?? 0);
+      return recorded(user.id, quiz.id);
+    }
+    if (!attempt?.started_at) {
+      drain(req.raw);
+      reply.header('connection', 'close');
+      throw new HttpError(409, 'This test has not been started.');
+    }
+    if (Date.now() > attempt.started_at + quiz.timer * 60_000 + ctx.limits.uploadGraceMs) {
+      drain(req.raw);
+      reply.header('connection', 'close');
+      throw new HttpError(409, 'The time for this test is over.');
     }
     if (!req.isMultipart()) throw new HttpError(415, 'The answers must be sent as multipart/form-data.');
 
@@ -171,7 +226,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const cleanup = () => {
       for (const f of saved) {
         fs.rmSync(f.tmp, { force: true });
-        fs.rmSync(f.final, { force: true });
+        if (f.final) fs.rmSync(f.final, { force: true });
       }
     };
     let answersText: string | undefined;
@@ -197,11 +252,10 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
           throw new HttpError(415, 'Only image files can be uploaded as answer sheets.');
         }
         const rand = crypto.randomBytes(16).toString('hex');
-        const storedName = `${quiz.id}-${user.id}-${rand}.${EXT[mime] ?? 'img'}`;
         const entry: SavedFile = {
           tmp: path.join(ctx.incomingDir, rand),
-          final: path.join(ctx.uploadsDir, storedName),
-          storedName,
+          final: '',
+          storedName: '',
           slot: null,
           mime,
           size: 0,
@@ -212,6 +266,12 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
         await pipeline(part.file, fs.createWriteStream(entry.tmp, { flags: 'wx' }));
         if (part.file.truncated) throw new HttpError(413, 'Each answer sheet may be at most 10 MB.');
         entry.size = fs.statSync(entry.tmp).size;
+        // The declared type is the sender's word; the first bytes are the file's.
+        const kind = pictureKind(firstBytes(entry.tmp, 8));
+        if (!kind) throw new HttpError(415, 'Answer sheets must be JPEG or PNG pictures.');
+        entry.mime = kind.mime;
+        entry.storedName = `${quiz.id}-${user.id}-${rand}.${kind.ext}`;
+        entry.final = path.join(ctx.uploadsDir, entry.storedName);
       }
       parsing = false;
 
@@ -225,8 +285,13 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       const graded = grade(key, answers, quiz.marks_per_question, quiz.negative_factor);
 
       const now = Date.now();
+      const incoming = saved.reduce((n, f) => n + f.size, 0);
       db.transaction(() => {
-        q.complete.run({
+        const stored = (q.storedBytes.get(user.id) as { n: number }).n;
+        if (stored + incoming > ctx.limits.uploadQuotaBytes) {
+          throw new HttpError(413, 'Your answer sheets take up all the space you have. Please upload fewer or smaller pictures.');
+        }
+        const won = q.complete.run({
           user_id: user.id,
           quiz_id: quiz.id,
           now,
@@ -234,6 +299,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
           result: JSON.stringify(graded.result),
           percentage: graded.percentage,
         });
+        if (won.changes === 0) throw new AlreadyGraded();
         for (const f of saved) {
           q.sheet.run(user.id, quiz.id, f.slot, f.storedName, f.mime, f.size, now);
           // Inside the transaction: a failed move rolls the records back too.
@@ -243,6 +309,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       return uploadReply(graded.result, graded.percentage);
     } catch (err) {
       cleanup();
+      if (err instanceof AlreadyGraded) return recorded(user.id, quiz.id);
       drain(req.raw);
       reply.header('connection', 'close');
       throw mapMultipartError(err, parsing);
