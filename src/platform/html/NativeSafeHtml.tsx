@@ -5,8 +5,9 @@ import type { RenderersProps } from 'react-native-render-html';
 import type { SafeHtmlProps } from './index';
 import { FORBIDDEN_TAGS } from './sanitize';
 
-// The renderer is large; it is loaded when server HTML is first shown.
-const RenderHtml = React.lazy(() => import('react-native-render-html'));
+import { loadRenderHtml } from './loadRenderHtml';
+
+const RenderHtml = React.lazy(loadRenderHtml);
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
