@@ -338,6 +338,30 @@ test.describe('login', () => {
     expect((await app.storage()).token).toBeNull();
   });
 
+  test('five wrong passwords in a row lock the account for a minute; the dialog says so, even for the right one', async ({ app, page }) => {
+    const s = newStudent();
+    await registerViaApi(app, s);
+    app.secret('Wrong12345');
+    await openLoginTab(app, page);
+    const submit = page.getByTestId('login-submit');
+    for (let i = 0; i < 4; i += 1) {
+      await fillLogin(page, s.email, 'Wrong12345');
+      await submit.click();
+      await expectErrorLines(page, [CREDENTIALS_TEXT]);
+      await closeDialog(page);
+    }
+    const locked = 'Too many attempts. Please try again in 1 minute.';
+    await fillLogin(page, s.email, 'Wrong12345');
+    await submit.click();
+    await expectErrorLines(page, [locked]);
+    await closeDialog(page);
+    await fillLogin(page, s.email, s.password);
+    await submit.click();
+    await expectErrorLines(page, [locked]);
+    await expect(page.getByTestId('login-email')).toHaveValue(s.email);
+    expect((await app.storage()).token).toBeNull();
+  });
+
   test('the demo student signs in; the session survives a reload', async ({ app, page }) => {
     app.secret(DEMO.student.password);
     await openLoginTab(app, page);

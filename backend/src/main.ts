@@ -57,6 +57,7 @@ Velmo demo back-end
   API:     ${server.url}/api/...   files: ${server.url}/storage/...
   Sockets: socket.io on port ${server.socketPort} ("action" on /, "push" on /push)
   Push:    ${server.senders.includes('fcm') ? 'web socket and Firebase Cloud Messaging (Android)' : 'web socket only (FCM_SERVICE_ACCOUNT_FILE turns on Android push)'}
+  OTP SMS: the demo's SMS gateway is this log: each code shows on an "[sms]" line below
   Test routes: ${process.env.TEST_ROUTES === '1' ? 'on (/test/outbox, /test/push, /test/action, /test/reset)' : 'off (TEST_ROUTES=1 turns them on)'}
   Demo accounts (password: ${passwordNote}; reseed with --reset after changing it):
 ${DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(24)} ${a.note}`).join('\n')}

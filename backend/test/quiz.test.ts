@@ -176,6 +176,8 @@ describe('upload', () => {
     }
     assert.equal(uploadedFiles().length, before);
     assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'storage', 'uploads'), { withFileTypes: true }).filter((d) => d.name.startsWith('.')), []);
+    // Nothing half-written is left behind by a refused upload.
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'incoming')), []);
     // None of these completed the quiz.
     const list = await s.api('/api/quiz/get', {}, competitive);
     assert.equal(list.body.completed['5'], undefined);
