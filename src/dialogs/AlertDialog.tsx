@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../ui/backHandler';
+import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
 
@@ -58,12 +59,28 @@ function CustomContent({
 
 /** The screen's modal dialog: buttons only report presses; the screen decides when it closes. */
 export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPressed, inputValues, onInputChange }: AlertDialogProps) {
-  // While shown, the back button neither closes the dialog nor leaves the screen.
-  useEffect(() => (state.showAlert ? addBackHandler(() => true) : undefined), [state.showAlert]);
-  if (!state.showAlert) return null;
   const spinner = showProgress ?? state.showProgress;
+  const dismissible = state.showAlert && state.showCancel && !spinner;
+  // While shown, the back button neither closes the dialog nor leaves the screen. Escape on a
+  // keyboard is the way out a dialog is expected to have: it presses the cancel button when
+  // there is one (never while the spinner runs).
+  const cancelRef = useRef(onCancelPressed);
+  cancelRef.current = onCancelPressed;
+  useEffect(
+    () =>
+      state.showAlert
+        ? addBackHandler((source) => {
+            if (source === 'escape' && dismissible) cancelRef.current();
+            return true;
+          })
+        : undefined,
+    [state.showAlert, dismissible],
+  );
+  const reducedMotion = useReducedMotion();
+  if (!state.showAlert) return null;
+  const name = state.messageType || state.message || 'Alert';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => undefined} statusBarTranslucent aria-label={name}>
       <View style={styles.backdrop} testID="alert-dialog">
         <View style={styles.box} accessibilityRole="alert">
           {spinner ? <ActivityIndicator size="large" color="#1ABC9C" testID="alert-progress" /> : null}
@@ -85,8 +102,8 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
             {state.showCancel ? (
               <Pressable
                 testID="alert-cancel"
-                accessibilityRole="button"
-                accessibilityLabel={state.cancelText}
+                role="button"
+                aria-label={state.cancelText}
                 onPress={onCancelPressed}
                 style={[styles.button, styles.cancel]}
               >
@@ -96,8 +113,8 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
             {state.showConfirm ? (
               <Pressable
                 testID="alert-confirm"
-                accessibilityRole="button"
-                accessibilityLabel={state.confirmText}
+                role="button"
+                aria-label={state.confirmText}
                 onPress={onConfirmPressed}
                 style={[styles.button, styles.confirm]}
               >

@@ -21,13 +21,14 @@ export function ValidationErrorModal({ isModalVisibleError, errorMessages, onClo
       onBackdropPress={onBackdropPress}
       durationMs={400}
       backdropOpacity={0.7}
+      label="Please check the form"
       testID="validation-modal"
       style={styles.box}
     >
       <Text style={styles.text} testID="validation-text">
         {errorMessages}
       </Text>
-      <Pressable testID="validation-close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
+      <Pressable testID="validation-close" role="button" aria-label="Close" style={styles.close} onPress={onClose}>
         <Text style={styles.closeText}>Close</Text>
       </Pressable>
     </ZoomModal>

@@ -39,7 +39,9 @@ describe('DropDownPicker', () => {
     expect(screen.queryByTestId('cls-list')).toBeNull();
     fireEvent.press(screen.getByTestId('cls'));
     expect(screen.getByTestId('cls-list')).toBeTruthy();
-    expect(screen.getByTestId('cls-option-11').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('cls')).toBeExpanded();
+    expect(screen.getByTestId('cls-option-11')).toBeChecked();
+    expect(screen.getByTestId('cls-option-12')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('cls-option-12'));
     expect(onChange).toHaveBeenCalledWith(12);
     expect(screen.queryByTestId('cls-list')).toBeNull();

@@ -3,6 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from './backHandler';
+import { spaceActivates } from './keyboard';
+import { useReducedMotion } from './motion';
 import { Text } from './Text';
 
 export type PickerValue = string | number;
@@ -43,6 +45,7 @@ export function DropDownPicker({
   testID,
 }: DropDownPickerProps) {
   const [open, setOpen] = useState(false);
+  const reducedMotion = useReducedMotion();
   const selected = items.find((item) => sameValue(selectedValue, item.value));
   const shown = selected?.label ?? placeholder ?? items[0]?.label ?? '';
 
@@ -58,9 +61,10 @@ export function DropDownPicker({
     <>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={`${accessibilityLabel}: ${shown}`}
+        aria-expanded={open}
+        aria-haspopup="dialog"
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
@@ -70,15 +74,14 @@ export function DropDownPicker({
         <Ionicons name="caret-down" size={14} color={textStyle?.color ?? '#333'} />
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            style={styles.backdrop}
-            accessibilityRole="button"
-            accessibilityLabel="Close list"
-            onPress={() => setOpen(false)}
-          >
-            <View style={styles.sheet} onStartShouldSetResponder={() => true} testID={testID ? `${testID}-list` : undefined}>
-              <Text style={styles.heading}>{accessibilityLabel}</Text>
+        <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
+          <View style={styles.backdrop}>
+            {/* A sibling behind the list, so the entries are not buttons inside a button. */}
+            <Pressable style={StyleSheet.absoluteFill} role="button" aria-label="Close list" onPress={() => setOpen(false)} />
+            <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined} role="radiogroup" aria-label={accessibilityLabel}>
+              <Text style={styles.heading} aria-hidden>
+                {accessibilityLabel}
+              </Text>
               <FlatList
                 data={items}
                 keyExtractor={(item, index) => `${String(item.value)}#${index}`}
@@ -88,10 +91,11 @@ export function DropDownPicker({
                   return (
                     <Pressable
                       testID={testID ? `${testID}-option-${String(item.value)}` : undefined}
-                      accessibilityRole="button"
-                      accessibilityLabel={item.label}
-                      accessibilityState={{ selected: isSelected }}
+                      role="radio"
+                      aria-label={item.label}
+                      aria-checked={isSelected}
                       onPress={() => choose(item, index)}
+                      {...spaceActivates(() => choose(item, index))}
                       style={[styles.option, isSelected ? styles.optionSelected : null]}
                     >
                       <Text style={styles.optionText} numberOfLines={2}>
@@ -102,7 +106,7 @@ export function DropDownPicker({
                 }}
               />
             </View>
-          </Pressable>
+          </View>
         </Modal>
       ) : null}
     </>

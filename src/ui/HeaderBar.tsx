@@ -21,10 +21,9 @@ export function HeaderBar({ title, onBack, titleSize = 18, right, left, backgrou
           (onBack ? (
             <Pressable
               testID="back-arrow"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+              role="button"
+              aria-label="Back"
               onPress={onBack}
-              hitSlop={10}
               style={styles.icon}
             >
               <Ionicons name="arrow-back" size={24} color="#fff" />
@@ -43,6 +42,6 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  icon: { padding: 6 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#fff', fontWeight: '900', textAlign: 'center', fontFamily: 'Poppins-Regular' },
 });

@@ -25,13 +25,14 @@ export function NoticeHost() {
           <Text style={styles.bannerBody}>{banner.message}</Text>
         </Pressable>
       ) : null}
-      {toast ? (
-        <View pointerEvents="none" style={styles.toastWrap}>
+      {/* Always present, so a reader announces each toast as it appears. */}
+      <View pointerEvents="none" style={styles.toastWrap} aria-live="polite">
+        {toast ? (
           <Text style={styles.toast} testID="toast">
             {toast.message}
           </Text>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
       {alert ? (
         <View style={styles.backdrop} testID="plain-alert">
           <View style={styles.box} accessibilityRole="alert">

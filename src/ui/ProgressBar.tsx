@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
+
 export interface ProgressBarProps {
   /** Fraction done, 0 to 1. */
   progress: number;
@@ -17,14 +19,17 @@ export function ProgressBar({ progress, width, height = 6, color = '#03A9F4', te
   return (
     <View
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Upload progress"
+      role="progressbar"
+      aria-label="Upload progress"
+      aria-valuetext={`${percent}%`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
       style={[styles.track, { width, height, borderRadius: height / 2 }]}
     >
       <View style={[styles.fill, { width: width * p, backgroundColor: color, borderRadius: height / 2 }]} />
+      {/* Told politely in quarters, not at every report. */}
+      <Text style={styles.offscreen} aria-live="polite">{`${Math.floor(percent / 25) * 25}% uploaded`}</Text>
     </View>
   );
 }
@@ -32,4 +37,5 @@ export function ProgressBar({ progress, width, height = 6, color = '#03A9F4', te
 const styles = StyleSheet.create({
   track: { backgroundColor: 'rgba(3,169,244,0.2)', overflow: 'hidden' },
   fill: { height: '100%' },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

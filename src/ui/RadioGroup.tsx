@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spaceActivates } from './keyboard';
 import { Text } from './Text';
 
 export interface RadioOption {
@@ -22,20 +23,19 @@ export interface RadioGroupProps {
 export function RadioGroup({ options, onPress, color = '#C481FF', testID }: RadioGroupProps) {
   const choose = (value: number) => onPress(options.map((o) => ({ ...o, selected: o.value === value })));
   return (
-    <View accessibilityRole="radiogroup" testID={testID} style={styles.group}>
+    <View role="radiogroup" testID={testID} style={styles.group}>
       {options.map((o) => {
         const checked = !!o.selected;
         return (
           <Pressable
             key={o.value}
             testID={testID ? `${testID}-opt-${o.value}` : undefined}
-            accessibilityRole="radio"
-            accessibilityLabel={o.label || `Option ${o.value}`}
-            accessibilityState={{ checked, selected: checked }}
+            role="radio"
+            aria-label={o.label || `Option ${o.value}`}
             aria-checked={checked}
             onPress={() => choose(o.value)}
+            {...spaceActivates(() => choose(o.value))}
             style={styles.row}
-            hitSlop={4}
           >
             <View style={[styles.outer, { borderColor: color }]}>{checked ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}</View>
             <Text style={styles.label}>{o.label}</Text>
@@ -48,7 +48,7 @@ export function RadioGroup({ options, onPress, color = '#C481FF', testID }: Radi
 
 const styles = StyleSheet.create({
   group: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
   outer: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   inner: { width: 12, height: 12, borderRadius: 6 },
   label: { flex: 1, fontSize: 14, color: '#333' },

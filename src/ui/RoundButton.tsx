@@ -24,9 +24,10 @@ export function RoundButton({ label, onPress, color, width, height = 45, labelCo
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label.trim()}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
+      role="button"
+      aria-label={label.trim()}
+      aria-disabled={!!disabled}
+      aria-busy={!!loading}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, width, height, borderRadius: height / 2, opacity: pressed ? 0.85 : 1 }, style]}

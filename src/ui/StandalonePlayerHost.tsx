@@ -37,7 +37,6 @@ export function StandalonePlayerHost() {
           accessibilityRole="button"
           accessibilityLabel="Close video"
           onPress={closeOverlay}
-          hitSlop={10}
           style={styles.close}
         >
           <Ionicons name="close" size={28} color="#fff" />
@@ -65,6 +64,6 @@ const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: '
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center', zIndex: 1000 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
-  close: { padding: 6 },
+  close: { padding: 8 },
   frameBox: { width: '100%' },
 });

@@ -1,6 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { addBackHandler } from './backHandler';
+import { useReducedMotion } from './motion';
+
 export interface ZoomModalProps {
   visible: boolean;
   /** A touch on the backdrop; leave out to make the backdrop inert. */
@@ -13,6 +16,8 @@ export interface ZoomModalProps {
   /** 'zoomDown' enters from above and leaves upwards; 'zoom' scales in place and fades out. */
   motion?: 'zoomDown' | 'zoom';
   style?: ViewStyle;
+  /** The dialog's name for screen readers (its title). */
+  label?: string;
   testID?: string;
   children: React.ReactNode;
 }
@@ -27,20 +32,39 @@ export function ZoomModal({
   backdropOpacity = 0.5,
   motion = 'zoomDown',
   style,
+  label,
   testID,
   children,
 }: ZoomModalProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const [mounted, setMounted] = useState(visible);
+  const reducedMotion = useReducedMotion();
+  const duration = reducedMotion ? 0 : durationMs;
+
+  // Escape closes the box the way its Part closes it: the back action, else a backdrop touch.
+  const closeRef = useRef(onRequestClose ?? onBackdropPress);
+  closeRef.current = onRequestClose ?? onBackdropPress;
+  const closable = !!(onRequestClose ?? onBackdropPress);
+  useEffect(
+    () =>
+      visible && closable
+        ? addBackHandler((source) => {
+            if (source !== 'escape') return false;
+            closeRef.current?.();
+            return true;
+          })
+        : undefined,
+    [visible, closable],
+  );
 
   useEffect(() => {
     if (visible) setMounted(true);
-    const anim = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    const anim = Animated.timing(progress, { toValue: visible ? 1 : 0, duration, useNativeDriver: false });
     anim.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
     return () => anim.stop();
-  }, [visible, progress, durationMs]);
+  }, [visible, progress, duration]);
 
   if (!mounted) return null;
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
@@ -48,13 +72,14 @@ export function ZoomModal({
   const boxOpacity = motion === 'zoom' ? progress : 1;
   const dim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
   return (
-    <Modal transparent visible onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal transparent visible onRequestClose={onRequestClose ?? (() => undefined)} aria-label={label}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: dim }]} />
-      {/* The backdrop is a sibling behind the box, so a touch inside the box never reaches it. */}
+      {/* The backdrop is a sibling behind the box, so a touch inside the box never reaches it.
+          Readers and the keyboard skip it: the box has its own Close and Escape. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        aria-hidden
+        tabIndex={-1}
         testID={testID ? `${testID}-backdrop` : undefined}
         onPress={onBackdropPress}
         disabled={!onBackdropPress}

@@ -5,7 +5,9 @@ import { BackHandler, Platform } from 'react-native';
  * one that returns true consumes the press. On the web the browser's back button and Escape
  * count as the hardware button.
  */
-type Handler = () => boolean;
+/** Where the press came from: the Escape key can do more than the back button (close a dialog). */
+export type BackSource = 'back' | 'escape';
+type Handler = (source: BackSource) => boolean;
 
 const handlers: Handler[] = [];
 let fallback: Handler = () => false;
@@ -23,11 +25,11 @@ export function setBackFallback(handler: Handler): void {
   fallback = handler;
 }
 
-export function hardwareBackPress(): boolean {
+export function hardwareBackPress(source: BackSource = 'back'): boolean {
   for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) return true;
+    if (handlers[i](source)) return true;
   }
-  return fallback();
+  return fallback(source);
 }
 
 let installed = false;
@@ -37,7 +39,7 @@ export function installBackButton(): void {
   if (installed) return;
   installed = true;
   if (Platform.OS !== 'web') {
-    BackHandler.addEventListener('hardwareBackPress', hardwareBackPress);
+    BackHandler.addEventListener('hardwareBackPress', () => hardwareBackPress('back'));
     return;
   }
   if (typeof window === 'undefined' || !window.history) return;
@@ -45,9 +47,9 @@ export function installBackButton(): void {
   window.history.pushState({ orvan: true }, '');
   window.addEventListener('popstate', () => {
     window.history.pushState({ orvan: true }, '');
-    hardwareBackPress();
+    hardwareBackPress('back');
   });
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') hardwareBackPress();
+    if (e.key === 'Escape') hardwareBackPress('escape');
   });
 }

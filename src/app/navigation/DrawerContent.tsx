@@ -66,19 +66,19 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
   return (
     <ScrollView style={styles.column} testID="drawer-content">
       <View style={styles.header}>
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors aria-label="Velmo Learning App" />
       </View>
       {DRAWER_ENTRIES.map((entry) => (
         <Pressable
           key={entry.route}
           testID={`drawer-item-${entry.route}`}
-          accessibilityRole="button"
-          accessibilityLabel={entry.label}
-          accessibilityState={{ selected: current === entry.route }}
+          role="button"
+          aria-label={entry.label}
+          aria-current={current === entry.route ? 'page' : undefined}
           style={[styles.item, current === entry.route && styles.itemActive]}
           onPress={() => onSelect(entry.route)}
         >
-          <Image source={entry.picture} style={styles.itemPicture} />
+          <Image source={entry.picture} style={styles.itemPicture} aria-hidden />
           <Text style={styles.itemLabel}>{entry.label}</Text>
         </Pressable>
       ))}

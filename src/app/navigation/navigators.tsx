@@ -3,6 +3,7 @@ import { createNavigatorFactory, StackRouter, TabRouter, useNavigationBuilder } 
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spaceActivates } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
 
@@ -73,7 +74,7 @@ function makeTabsNavigator(tabs: Record<string, TabEntry>) {
               ) : null,
             )}
           </View>
-          <View style={styles.tabBar} accessibilityRole="tablist">
+          <View style={styles.tabBar} role="tablist">
             {state.routes.map((route, i) => {
               const tab = tabs[route.name];
               const color = i === state.index ? ACTIVE : INACTIVE;
@@ -81,11 +82,12 @@ function makeTabsNavigator(tabs: Record<string, TabEntry>) {
                 <Pressable
                   key={route.key}
                   testID={`tab-${route.name}`}
-                  accessibilityRole="tab"
-                  accessibilityLabel={tab.label}
-                  accessibilityState={{ selected: i === state.index }}
+                  role="tab"
+                  aria-label={tab.label}
+                  aria-selected={i === state.index}
                   style={styles.tab}
                   onPress={() => appNavigator.navigate(route.name)}
+                  {...spaceActivates(() => appNavigator.navigate(route.name))}
                 >
                   <Ionicons name={tab.icon} size={24} color={color} />
                   <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>

@@ -121,6 +121,8 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
         const canvas = document.createElement('canvas');
         canvas.setAttribute('data-testid', `pdf-page-${n}`);
         canvas.setAttribute('data-page', String(n));
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', `Page ${n} of ${doc.numPages}`);
         Object.assign(canvas.style, {
           display: 'block',
           width: `${width}px`,
@@ -173,6 +175,10 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
         'div',
         {
           ref: scrollRef,
+          // Focusable, so a keyboard scrolls the pages with the arrow keys.
+          tabIndex: 0,
+          role: 'region',
+          'aria-label': 'Document',
           style: {
             flex: 1,
             minHeight: 0,

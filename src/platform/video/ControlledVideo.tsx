@@ -48,17 +48,33 @@ function LoadingLine({ color }: { color: string }) {
   );
 }
 
-function SeekBar({ fraction, color, onSeek }: { fraction: number; color: string; onSeek: (fraction: number) => void }) {
+const SEEK_STEP = 0.05;
+
+function SeekBar({ fraction, color, valueText, onSeek }: { fraction: number; color: string; valueText: string; onSeek: (fraction: number) => void }) {
   const [width, setWidth] = useState(0);
   const seekAt = (x: number) => {
     if (width > 0) onSeek(Math.min(1, Math.max(0, x / width)));
   };
+  // The arrow keys move by a twentieth, Home and End jump to the ends.
+  const onKeyDown = (e: { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void }) => {
+    const key = e.key ?? e.nativeEvent?.key;
+    const to =
+      key === 'ArrowRight' || key === 'ArrowUp' ? fraction + SEEK_STEP : key === 'ArrowLeft' || key === 'ArrowDown' ? fraction - SEEK_STEP : key === 'Home' ? 0 : key === 'End' ? 1 : null;
+    if (to === null) return;
+    e.preventDefault?.();
+    onSeek(Math.min(1, Math.max(0, to)));
+  };
   return (
     <View
       testID="video-seek"
-      accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="slider"
+      aria-label="Seek"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={valueText}
+      focusable
+      {...({ onKeyDown } as object)}
       style={styles.seek}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
@@ -124,7 +140,7 @@ export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColo
       <VideoView ref={viewRef} player={player} nativeControls={false} contentFit="contain" style={styles.video} testID="video-view" />
       <View style={styles.top} pointerEvents="box-none">
         {logoUrl && !logoFailed ? (
-          <Image source={{ uri: logoUrl }} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} testID="video-logo" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: logoUrl }} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} testID="video-logo" accessibilityIgnoresInvertColors aria-hidden />
         ) : null}
         <Text numberOfLines={1} style={[styles.title, { color }]} testID="video-title">
           {title ?? ''}
@@ -150,13 +166,12 @@ export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColo
         <Text style={[styles.time, { color }]} testID="video-elapsed">
           {formatTime(currentTime)}
         </Text>
-        <SeekBar fraction={fraction} color={color} onSeek={seek} />
+        <SeekBar fraction={fraction} color={color} valueText={`${formatTime(currentTime)} of ${formatTime(duration)}`} onSeek={seek} />
         <Pressable
           testID="video-mute"
           accessibilityRole="button"
           accessibilityLabel={muted ? 'Unmute' : 'Mute'}
           onPress={() => toggleMute(player)}
-          hitSlop={8}
           style={styles.icon}
         >
           <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={20} color={color} />
@@ -171,7 +186,6 @@ export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColo
           onPress={() => {
             platform.toggleFullscreen(boxRef.current, viewRef.current).catch(report);
           }}
-          hitSlop={8}
           style={styles.icon}
         >
           <Ionicons name="expand" size={20} color={color} />
@@ -190,13 +204,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 14 },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: 14 },
-  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: 'rgba(0,0,0,0.35)' },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: 'rgba(0,0,0,0.35)' },
   time: { fontSize: 12, minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   seek: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 6 },
   track: { height: 4, borderRadius: 2, borderWidth: 1, overflow: 'hidden' },
   fill: { height: '100%' },
   knob: { position: 'absolute', width: 10, height: 10, borderRadius: 5, marginLeft: -5, top: 7 },
-  icon: { paddingHorizontal: 4 },
-  lineTrack: { position: 'absolute', left: 0, right: 0, bottom: 36, height: 3, overflow: 'hidden' },
+  // A real 44-point target: a finger (or a click) just beside the icon still lands.
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  lineTrack: { position: 'absolute', left: 0, right: 0, bottom: 44, height: 3, overflow: 'hidden' },
   line: { height: 3 },
 });

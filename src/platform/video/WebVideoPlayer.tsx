@@ -10,6 +10,32 @@ function videoElement(view: VideoView | null): HTMLVideoElement | null {
   return element instanceof HTMLVideoElement ? element : null;
 }
 
+// Escape leaves full screen only: the page's own Escape (the back button) must not see it.
+// The browser may end full screen before or after the key reaches the page, so a key just
+// after the end counts as well.
+let fullscreenEndedAt = 0;
+let escapeGuarded = false;
+function guardEscape(): void {
+  if (escapeGuarded || typeof document === 'undefined') return;
+  escapeGuarded = true;
+  document.addEventListener('fullscreenchange', () => {
+    if (!document.fullscreenElement) fullscreenEndedAt = Date.now();
+  });
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape') return;
+      if (document.fullscreenElement) {
+        e.stopPropagation();
+        document.exitFullscreen().catch(() => undefined);
+      } else if (Date.now() - fullscreenEndedAt < 500) {
+        e.stopPropagation();
+      }
+    },
+    true,
+  );
+}
+
 const web: PlayerPlatform = {
   start(player, view, onError) {
     const element = videoElement(view);
@@ -37,6 +63,7 @@ const web: PlayerPlatform = {
       await document.exitFullscreen();
       return;
     }
+    guardEscape();
     if (element && typeof element.requestFullscreen === 'function') await element.requestFullscreen();
   },
   release(player: ExpoPlayer) {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ImageBackground, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../app/push';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
@@ -70,7 +70,7 @@ export default function OtpScreen() {
             keyboardType="phone-pad"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="sms-otp"
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
           />
           <RoundButton

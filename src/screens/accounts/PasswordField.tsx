@@ -38,10 +38,10 @@ export function PasswordField({ value, onChangeText, hidePassword, onToggle, pla
       />
       <Pressable
         testID={`${testID}-eye`}
-        accessibilityRole="button"
-        accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+        role="button"
+        aria-label={hidePassword ? 'Show password' : 'Hide password'}
+        aria-pressed={!hidePassword}
         onPress={onToggle}
-        hitSlop={8}
         style={styles.eye}
       >
         <Ionicons testID={`${testID}-eye-icon`} name={hidePassword ? 'eye' : 'eye-off'} size={24} color={hidePassword ? EYE_MASKED : EYE_SHOWN} />
@@ -52,6 +52,7 @@ export function PasswordField({ value, onChangeText, hidePassword, onToggle, pla
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1 },
-  eye: { paddingHorizontal: 8 },
+  // The field gives way first, so the eye stays inside even a narrow (zoomed) window.
+  input: { flex: 1, minWidth: 0 },
+  eye: { width: 44, height: 44, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,22 +21,18 @@ const CREATORS = ['BringNotificationScreen'] as const;
 
 const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: NotificationRow; index: number; onSelect: (key: string) => void; onOpen: (row: NotificationRow) => void }) {
   return (
-    <Pressable
-      testID={`notification-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={row.title}
-      accessibilityState={{ selected: row.selected }}
-      onPress={() => onSelect(row.key)}
-      style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}
-    >
-      <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors />
-      <Text numberOfLines={TITLE_LINES} style={styles.rowTitle}>
-        {row.title}
-      </Text>
+    // The row's own press and "Read More" are siblings: a button inside a button reaches no reader.
+    <View testID={`notification-${index}`} style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
+      <Pressable role="button" aria-label={row.title} aria-pressed={row.selected} onPress={() => onSelect(row.key)} style={styles.rowPress}>
+        <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
+        <Text numberOfLines={TITLE_LINES} style={styles.rowTitle}>
+          {row.title}
+        </Text>
+      </Pressable>
       {row.message !== '' ? (
         <RoundButton label="Read More" color="#4CAF50" width={MAIN_WIDTH / 3.5} height={32} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -66,7 +62,7 @@ export default function NotificationScreen() {
 
   return (
     <View style={styles.page}>
-      <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={controller.goBack} hitSlop={10} style={styles.back}>
+      <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goBack} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color="#fff" />
       </Pressable>
       <Text style={styles.title}>Your Notifications</Text>
@@ -85,7 +81,7 @@ export default function NotificationScreen() {
       ) : (
         <LoadingCircle />
       )}
-      <ZoomModal visible={state.isModalVisible} motion="zoomDown" durationMs={1000} onBackdropPress={controller.closeModal} onRequestClose={controller.closeModal} testID="notification-modal">
+      <ZoomModal visible={state.isModalVisible} motion="zoomDown" durationMs={1000} onBackdropPress={controller.closeModal} onRequestClose={controller.closeModal} label={state.item.title} testID="notification-modal">
         <View style={styles.box}>
           <Text style={styles.boxTitle}>{state.item.title}</Text>
           <ScrollView style={styles.boxScroll} contentContainerStyle={styles.boxScrollContent}>
@@ -109,12 +105,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
-  back: { position: 'absolute', top: 22, left: 20, zIndex: 2 },
+  // A 44-point target with the arrow where it always was (24 high at 22, 20).
+  back: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   // Every row has the same height, so the list places rows it has not drawn yet.
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, margin: ROW_MARGIN, padding: ROW_PADDING, height: ROW_HEIGHT, overflow: 'hidden' },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowImage: { width: 40, height: 40, borderRadius: 4 },
-  rowTitle: { color: '#192338', fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, width: 200, marginLeft: 10 },
+  rowTitle: { color: '#192338', fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, width: 200, flexShrink: 1, marginLeft: 10 },
   readMoreBox: { marginLeft: 'auto', marginVertical: 0 },
   readMore: { fontSize: 12 },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: 'rgba(255,255,255,0.5)' },

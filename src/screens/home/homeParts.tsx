@@ -31,8 +31,9 @@ export const RecommendationCard = memo(function RecommendationCard({
   testID,
 }: RecommendationCardProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Play ${itemName}`} onPress={() => playVideo(videoId)} style={styles.rec}>
-      <Image source={{ uri: imageUri }} style={styles.recImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+    // Named by its visible texts, so what a reader says matches what the student sees.
+    <Pressable testID={testID} role="button" onPress={() => playVideo(videoId)} style={styles.rec}>
+      <Image source={{ uri: imageUri }} style={styles.recImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.recText}>
         <Text numberOfLines={2} style={styles.recName}>
           {itemName}

@@ -117,6 +117,7 @@ export default function QuizMainScreen() {
         durationMs={1000}
         motion="zoomDown"
         style={styles.scorePanel}
+        label="Your Marks"
         testID="score-card"
       >
         <Text style={styles.scoreTitle}>Your Marks</Text>

@@ -140,6 +140,7 @@ export default function QuizScreen() {
         backdropColor="rgb(77, 77, 77)"
         backdropOpacity={0.78}
         style={styles.overlay}
+        label={state.answerUploaded ? 'Your result' : 'Uploading your answers'}
         testID="upload-overlay"
       >
         {state.answerUploaded ? (

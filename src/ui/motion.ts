@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+// The system's "reduce motion" setting (prefers-reduced-motion on the web), kept current.
+let reduced = false;
+let started = false;
+const listeners = new Set<() => void>();
+
+function set(value: boolean): void {
+  if (value === reduced) return;
+  reduced = value;
+  for (const l of listeners) l();
+}
+
+function start(): void {
+  if (started) return;
+  started = true;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+    // Read at once, so the first animation already follows the setting.
+    reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  }
+  try {
+    AccessibilityInfo.isReduceMotionEnabled?.()
+      .then(set)
+      .catch(() => undefined);
+    AccessibilityInfo.addEventListener?.('reduceMotionChanged', set);
+  } catch {
+    // No accessibility service: motion stays on.
+  }
+}
+
+/** True while the student asked the system for less motion. */
+export function isReducedMotion(): boolean {
+  start();
+  return reduced;
+}
+
+function subscribe(listener: () => void): () => void {
+  start();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, isReducedMotion, isReducedMotion);
+}
