@@ -39,6 +39,22 @@ async function freshStudent(app: AppHarness): Promise<Session> {
   return { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class };
 }
 
+/** Visible texts drawn under 12 px. */
+async function smallText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('#root *'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const style = getComputedStyle(el);
+      const box = (el as HTMLElement).getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (parseFloat(style.fontSize) < 12) out.push(`${parseFloat(style.fontSize)}px "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+    }
+    return out;
+  });
+}
+
 /** Runs axe on the page as it stands; blocking findings fail the test at its end, so every route is seen. */
 async function scan(page: Page, width: string, route: string): Promise<void> {
   // Let entrance animations settle so axe sees the resting screen.
@@ -56,6 +72,8 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
   const blocking = result.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const small = width === 'phone' ? await smallText(page) : [];
+  expect.soft(small, `text under 12 px on ${route}`).toEqual([]);
   if (REPORT) appendFileSync(REPORT, `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`);
   expect.soft(blocking, `${route} at ${width} width`).toEqual([]);
 }
@@ -64,9 +82,10 @@ const title = (page: Page) => page.getByTestId('header-title').filter({ visible:
 const back = (page: Page) => page.getByTestId('back-arrow').filter({ visible: true });
 const alert = (page: Page) => page.getByTestId('alert-dialog');
 
-async function scrollIntoWindow(page: Page, testId: string, height: number): Promise<void> {
+async function scrollIntoWindow(page: Page, testId: string, width: number, height: number): Promise<void> {
   const target = page.getByTestId(testId);
-  await page.mouse.move(195, height / 2);
+  // The middle of the window is inside the app's column at any width.
+  await page.mouse.move(width / 2, height / 2);
   for (let i = 0; i < 40; i += 1) {
     const box = await target.boundingBox().catch(() => null);
     if (box && box.y >= 0 && box.y + box.height <= height) return;
@@ -160,7 +179,7 @@ for (const w of WIDTHS) {
       await expect(page.getByTestId('notification-modal')).toHaveCount(0, { timeout: 5000 });
       await back(page).click();
 
-      await scrollIntoWindow(page, 'lessons_2_1', w.viewport.height);
+      await scrollIntoWindow(page, 'lessons_2_1', w.viewport.width, w.viewport.height);
       await page.getByTestId('lessons_2_1').click();
       await expect(page.getByTestId('topic-0')).toBeVisible();
       await scan(page, w.name, 'chapter');
@@ -184,7 +203,7 @@ for (const w of WIDTHS) {
       await back(page).click();
       await back(page).click();
 
-      await scrollIntoWindow(page, 'competitive-current-affairs-start', w.viewport.height);
+      await scrollIntoWindow(page, 'competitive-current-affairs-start', w.viewport.width, w.viewport.height);
       await page.getByTestId('competitive-current-affairs-start').click();
       await expect(page.getByTestId('affair-1')).toBeVisible();
       await scan(page, w.name, 'current-affairs');

@@ -137,10 +137,12 @@ test.describe('home screen', () => {
     await expect(welcome).toBeVisible();
     await welcome.click();
     await expect(welcome).toHaveCSS('background-color', 'rgb(250, 123, 95)');
-    // An entry without a message has no Read More.
+    // Read More sits in the row beside the row's own button; an entry without a message has none.
+    const rowOf = (button: typeof welcome) => page.getByTestId(/^notification-\d+$/).filter({ has: button });
     const noText = page.getByRole('button', { name: 'New test: Algebra quick check' });
-    await expect(noText.getByText('Read More')).toHaveCount(0);
-    await welcome.getByText('Read More').click();
+    await expect(rowOf(noText)).toHaveCount(1);
+    await expect(rowOf(noText).getByText('Read More')).toHaveCount(0);
+    await rowOf(welcome).getByText('Read More').click();
     await expect(page.getByTestId('notification-modal')).toContainText('We are glad to have you here.');
     await page.getByTestId('notification-modal-close').click();
     await expect(page.getByTestId('notification-modal')).toHaveCount(0, { timeout: 5000 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { deviceInfo } from '../platform/device';
@@ -10,6 +10,7 @@ import { keyValueStore } from '../platform/storage';
 import { installBackButton } from '../ui/backHandler';
 import { useController } from '../ui/controller';
 import { NoticeHost } from '../ui/NoticeHost';
+import { COLUMN_WIDTH } from '../ui/screenSize';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
 import { DEFAULT_FONT } from '../ui/Text';
 import { store } from './appStore';
@@ -69,17 +70,22 @@ function Shell() {
 export default function App() {
   return (
     <Provider store={store as never}>
-      <View style={styles.root}>
-        <ErrorBoundary>
-          <Shell />
-        </ErrorBoundary>
-        <StandalonePlayerHost />
-        <NoticeHost />
+      <View style={styles.page}>
+        <View style={styles.root}>
+          <ErrorBoundary>
+            <Shell />
+          </ErrorBoundary>
+          <StandalonePlayerHost />
+          <NoticeHost />
+        </View>
       </View>
     </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // A wide browser window shows the app in a centred phone-width column: the page is a row
+  // that centres the column, whichever way the host element lays out its child.
+  page: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
+  root: Platform.OS === 'web' ? { flex: 1, maxWidth: COLUMN_WIDTH } : { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View } from 'react-native';
 
-import { MAIN_HEIGHT, MAIN_WIDTH } from '../server/config';
+import { useMainSize } from '../ui/screenSize';
 
 /** Shown while start-up runs, also behind the permission dialogs. */
 export function LoadingSplash() {
+  const size = useMainSize();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }));
@@ -14,7 +15,7 @@ export function LoadingSplash() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.8, 1, 0.8] });
   return (
-    <View style={[styles.splash, { width: MAIN_WIDTH, height: MAIN_HEIGHT }]} testID="loading-splash">
+    <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
       <StatusBar barStyle="light-content" backgroundColor="#000" />
       <Animated.View style={[styles.ring, { transform: [{ rotate }, { scale }] }]} />
     </View>

@@ -76,8 +76,9 @@ export function DropDownPicker({
       {open ? (
         <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
           <View style={styles.backdrop}>
-            {/* A sibling behind the list, so the entries are not buttons inside a button. */}
-            <Pressable style={StyleSheet.absoluteFill} role="button" aria-label="Close list" onPress={() => setOpen(false)} />
+            {/* A sibling behind the list, so the entries are not buttons inside a button. Readers
+                and the keyboard skip it: Escape (the back button) closes the list. */}
+            <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => setOpen(false)} testID={testID ? `${testID}-backdrop` : undefined} />
             <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined} role="radiogroup" aria-label={accessibilityLabel}>
               <Text style={styles.heading} aria-hidden>
                 {accessibilityLabel}
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, paddingHorizontal: 10 },
   fieldText: { flex: 1, fontSize: 16, color: '#333' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: '#fff', borderRadius: 6, maxHeight: '80%', paddingVertical: 8 },
+  sheet: { backgroundColor: '#fff', borderRadius: 6, maxHeight: '80%', paddingVertical: 8, width: '100%', maxWidth: 432, alignSelf: 'center' },
   heading: { fontSize: 16, color: '#24819C', paddingHorizontal: 16, paddingVertical: 10 },
   option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   optionSelected: { backgroundColor: '#E8F6F3' },

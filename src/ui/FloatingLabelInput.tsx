@@ -37,7 +37,7 @@ export function FloatingLabelInput({ label, value, onChangeText, icon, error, st
   const color = error ? ERROR_COLOR : focused ? ACTIVE_COLOR : IDLE_COLOR;
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 2] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 11] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
     color,
   };
 

@@ -4,12 +4,13 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intents } from '../../platform/intents';
-import { MAIN_WIDTH, Settings } from '../../server/config';
+import { Settings } from '../../server/config';
 import { showToast } from '../../ui/notices';
 import { Text } from '../../ui/Text';
 import { log } from '../log';
 import { permissionAnswers } from '../permissions';
 import type { RouteName } from './routeTable';
+import { useMainWidth } from '../../ui/screenSize';
 
 export const DRAWER_ENTRIES: { route: RouteName; label: string; picture: ImageSourcePropType }[] = [
   { route: 'HomeScreen', label: 'Home', picture: require('../../../assets/images/home.png') },
@@ -37,6 +38,7 @@ function run(task: Promise<unknown>, what: string): void {
 }
 
 export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: RouteName) => void }) {
+  const mainWidth = useMainWidth();
   const buttons: ButtonEntry[] = [
     {
       text: ' Call Us ',
@@ -88,7 +90,7 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
             key={b.text}
             accessibilityRole="button"
             accessibilityLabel={b.text.trim()}
-            style={[styles.button, { backgroundColor: b.color }]}
+            style={[styles.button, { width: (mainWidth * 2) / 3, backgroundColor: b.color }]}
             onPress={b.onPress}
           >
             {b.icon ? <MaterialIcons name={b.icon} size={20} color="#fff" /> : null}
@@ -118,7 +120,6 @@ const styles = StyleSheet.create({
   itemLabel: { fontSize: 15, color: '#222', fontWeight: '600' },
   buttons: { alignItems: 'center', marginTop: 10 },
   button: {
-    width: (MAIN_WIDTH * 2) / 3,
     borderRadius: 25,
     minHeight: 44,
     paddingVertical: 10,

@@ -6,7 +6,6 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useConnected } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
@@ -16,10 +15,12 @@ import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
+import { useMainWidth } from '../../ui/screenSize';
 
 const NO_CREATORS = [] as const;
 
 export default function LoginScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const { dispatch, getState } = useConnected(NO_CREATORS);
   const [state, controller] = useController<LoginState, LoginController>(
@@ -76,7 +77,7 @@ export default function LoginScreen() {
           testID="login-submit"
           label="LOGIN"
           color="#1ABC9C"
-          width={MAIN_WIDTH / 2}
+          width={mainWidth / 2}
           loading={state.isLoading}
           onPress={() => void controller.login()}
           style={formStyles.button}

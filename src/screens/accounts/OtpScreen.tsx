@@ -6,7 +6,6 @@ import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useConnected } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
@@ -15,6 +14,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
+import { useMainWidth } from '../../ui/screenSize';
 
 const NO_CREATORS = [] as const;
 
@@ -36,6 +36,7 @@ function dialogOf(state: OtpState): AlertDialogState {
 }
 
 export default function OtpScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
   const { dispatch, getState } = useConnected(NO_CREATORS);
@@ -77,7 +78,7 @@ export default function OtpScreen() {
             testID="otp-verify"
             label="Verify"
             color="#1ABC9C"
-            width={MAIN_WIDTH / 2}
+            width={mainWidth / 2}
             onPress={() => void controller.checkOtp()}
             style={styles.first}
           />
@@ -86,7 +87,7 @@ export default function OtpScreen() {
             label={`Resend OTP - ${state.otpCount}`}
             color="#C1E1E8"
             labelColor="#000"
-            width={MAIN_WIDTH / 2}
+            width={mainWidth / 2}
             loading={state.isLoadingSms}
             disabled={state.isLoadingSms}
             onPress={() => void controller.resendOtp()}

@@ -4,7 +4,6 @@ import { Image, TextInput, View } from 'react-native';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useConnected } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
@@ -16,11 +15,13 @@ import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
+import { useMainWidth } from '../../ui/screenSize';
 
 const NO_CREATORS = [] as const;
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
 export default function RegistrationScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const { dispatch, getState } = useConnected(NO_CREATORS);
   const [state, controller] = useController<RegistrationState, RegistrationController>(() => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState }));
@@ -120,7 +121,7 @@ export default function RegistrationScreen() {
           testID="register-submit"
           label="REGISTER"
           color="#1ABC9C"
-          width={MAIN_WIDTH / 2}
+          width={mainWidth / 2}
           loading={state.isLoading}
           onPress={() => void controller.register()}
           style={formStyles.button}

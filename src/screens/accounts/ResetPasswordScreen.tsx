@@ -4,7 +4,6 @@ import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-nativ
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
@@ -12,6 +11,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
+import { useMainWidth } from '../../ui/screenSize';
 
 /** No dialog of this screen shows a spinner. */
 function dialogOf(state: ResetPasswordState): AlertDialogState {
@@ -31,6 +31,7 @@ function dialogOf(state: ResetPasswordState): AlertDialogState {
 }
 
 export default function ResetPasswordScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
   const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(() => new ResetPasswordController({ api: ApiRequest, navigator, params }));
@@ -78,12 +79,12 @@ export default function ResetPasswordScreen() {
             testID="reset-submit"
             label="Reset"
             color="#1ABC9C"
-            width={MAIN_WIDTH / 2}
+            width={mainWidth / 2}
             loading={state.isLoading}
             onPress={() => void controller.resetPasswordFunction()}
             style={styles.first}
           />
-          <RoundButton testID="reset-cancel" label="Cancel" color="#C1E1E8" labelColor="#000" width={MAIN_WIDTH / 2} onPress={controller.cancel} />
+          <RoundButton testID="reset-cancel" label="Cancel" color="#C1E1E8" labelColor="#000" width={mainWidth / 2} onPress={controller.cancel} />
         </KeyboardAwareScroll>
       </ImageBackground>
       <AlertDialog

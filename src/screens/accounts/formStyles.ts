@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { MAIN_WIDTH } from '../../server/config';
 import { DEFAULT_FONT } from '../../ui/Text';
 
 /** The look the sign-in forms share: white text and underlined fields on the teal background. */
@@ -14,5 +13,4 @@ export const formStyles = StyleSheet.create({
   fieldBox: { borderBottomWidth: 1, borderColor: '#DBEAED' },
   fieldInput: { fontFamily: DEFAULT_FONT, color: '#fff', fontSize: 16, paddingVertical: 8, paddingHorizontal: 2 },
   button: { marginTop: 26 },
-  halfWidth: { width: MAIN_WIDTH / 2 },
 });

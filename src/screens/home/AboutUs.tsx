@@ -4,17 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useAppNavigator } from '../../ui/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
+import { useMainWidth } from '../../ui/screenSize';
 
 const SIDE = 10;
 
 export default function AboutUs() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
   const [state, controller] = useController<AboutUsState, AboutUsController>(() => new AboutUsController({ api: ApiRequest, navigator, getState: store.getState }));
@@ -23,7 +24,7 @@ export default function AboutUs() {
       <HeaderBar title="About Us" titleSize={15} onBack={controller.goBack} />
       {state.isDataLoaded ? (
         <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="about-us">
-          <SafeHtml html={state.htmlContent} maxImageWidth={MAIN_WIDTH - 2 * SIDE} selectable />
+          <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
           <View style={styles.end} />
         </ScrollView>
       ) : (

@@ -11,7 +11,7 @@ import { pushService } from '../../platform/push';
 import { standalonePlayer } from '../../platform/standalonePlayer';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_HEIGHT, MAIN_WIDTH, Settings } from '../../server/config';
+import { Settings } from '../../server/config';
 import { type BranchUpdate, useConnected } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
 import { AnimatedBell } from '../../ui/AnimatedBell';
@@ -24,6 +24,7 @@ import { SearchBar } from '../../ui/SearchBar';
 import { Text } from '../../ui/Text';
 import { HOME_CREATORS, HomeController, type HomeScreenState } from './HomeController';
 import { CompetitiveCards, LessonSearchRow, RecommendationCard, RESULT_ROW_HEIGHT, SubjectCard } from './homeParts';
+import { useMainSize, useMainWidth } from '../../ui/screenSize';
 
 /** The page is one virtualised list whose rows are its sections. */
 type Row =
@@ -101,7 +102,7 @@ const resultLayout = (_data: ArrayLike<LessonEntry> | null | undefined, index: n
   index,
 });
 // Tall enough for a good part of the matches, short enough to leave the page below in view.
-const PANEL_MAX_HEIGHT = Math.max(RESULT_ROW_HEIGHT * 3, Math.round(MAIN_HEIGHT * 0.55));
+const panelMaxHeight = (windowHeight: number) => Math.max(RESULT_ROW_HEIGHT * 3, Math.round(windowHeight * 0.55));
 
 /**
  * The search results: always mounted, as tall as its rows up to a bound, with rows of one fixed
@@ -109,13 +110,14 @@ const PANEL_MAX_HEIGHT = Math.max(RESULT_ROW_HEIGHT * 3, Math.round(MAIN_HEIGHT 
  * changing the page's list.
  */
 function SearchResultsPanel({ controller }: { controller: HomeController }) {
+  const maxHeight = panelMaxHeight(useMainSize().height);
   // The results follow the text a moment later, so a keystroke never waits for a long list.
   const results = useDeferredValue(useField(controller, openResults));
   const renderResult = useCallback(
     ({ item, index }: { item: LessonEntry; index: number }) => <LessonSearchRow index={index} lesson={item} onPress={controller.openSearchResult} />,
     [controller],
   );
-  const height = Math.min(results.length * RESULT_ROW_HEIGHT, PANEL_MAX_HEIGHT);
+  const height = Math.min(results.length * RESULT_ROW_HEIGHT, maxHeight);
   return (
     <View style={[styles.panel, { height }, webContained]} testID="search-results">
       <FlatList
@@ -123,7 +125,7 @@ function SearchResultsPanel({ controller }: { controller: HomeController }) {
         keyExtractor={resultKey}
         renderItem={renderResult}
         getItemLayout={resultLayout}
-        initialNumToRender={Math.ceil(PANEL_MAX_HEIGHT / RESULT_ROW_HEIGHT) + 1}
+        initialNumToRender={Math.ceil(maxHeight / RESULT_ROW_HEIGHT) + 1}
         maxToRenderPerBatch={10}
         windowSize={5}
         nestedScrollEnabled
@@ -138,6 +140,7 @@ function SearchResultsPanel({ controller }: { controller: HomeController }) {
  * while the student types, so a keystroke redraws nothing here.
  */
 function SearchBand({ controller }: { controller: HomeController }) {
+  const mainWidth = useMainWidth();
   // The controls beside the field change a moment after the key, not in the key's own frame.
   const hasText = useDeferredValue(useField(controller, (s) => s.search !== ''));
   const search = hasText ? controller.state.search : '';
@@ -149,7 +152,7 @@ function SearchBand({ controller }: { controller: HomeController }) {
         onChangeText={controller.onSearchChange}
         onClear={controller.onSearchClear}
         onCancel={controller.onSearchCancel}
-        width={MAIN_WIDTH - 20}
+        width={mainWidth - 20}
         placeholder="Search"
         active={active}
         testID="home-search"
@@ -159,11 +162,12 @@ function SearchBand({ controller }: { controller: HomeController }) {
 }
 
 function HomeHeader({ controller }: { controller: HomeController }) {
+  const mainWidth = useMainWidth();
   const incoming = useField(controller, (s) => s.incomingNotification);
   return (
     <HeaderBar
       title="Velmo Learning App"
-      titleSize={MAIN_WIDTH / 25}
+      titleSize={mainWidth / 25}
       left={
         <Pressable testID="header-menu" accessibilityRole="button" accessibilityLabel="Open menu" onPress={controller.openDrawer} hitSlop={10} style={styles.headerIcon}>
           <Ionicons name="menu" size={26} color="#fff" />

@@ -4,7 +4,6 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useConnected } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { useController } from '../../ui/controller';
@@ -15,28 +14,31 @@ import { Text } from '../../ui/Text';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { NotificationController, type NotificationRow, type NotificationState } from './NotificationController';
 import { notificationItemLayout, ROW_HEIGHT, ROW_MARGIN, ROW_PADDING, SEPARATOR_HEIGHT, TITLE_LINE_HEIGHT, TITLE_LINES } from './notificationLayout';
+import { useMainWidth } from '../../ui/screenSize';
 
 const listIcon = require('../../../assets/images/notification-list.png');
 const CREATORS = ['BringNotificationScreen'] as const;
 
 const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: NotificationRow; index: number; onSelect: (key: string) => void; onOpen: (row: NotificationRow) => void }) {
+  const mainWidth = useMainWidth();
   return (
     // The row's own press and "Read More" are siblings: a button inside a button reaches no reader.
     <View testID={`notification-${index}`} style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
-      <Pressable role="button" aria-label={row.title} aria-pressed={row.selected} onPress={() => onSelect(row.key)} style={styles.rowPress}>
+      <Pressable role="button" aria-label={row.title} aria-pressed={row.selected} onPress={() => onSelect(row.key)} style={[styles.rowPress, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
         <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
         <Text numberOfLines={TITLE_LINES} style={styles.rowTitle}>
           {row.title}
         </Text>
       </Pressable>
       {row.message !== '' ? (
-        <RoundButton label="Read More" color="#4CAF50" width={MAIN_WIDTH / 3.5} height={32} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
+        <RoundButton label="Read More" color="#4CAF50" width={mainWidth / 3.5} height={32} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
       ) : null}
     </View>
   );
 });
 
 export default function NotificationScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const { actions, getState } = useConnected(CREATORS);
   const [state, controller] = useController<NotificationState, NotificationController>(
@@ -89,7 +91,7 @@ export default function NotificationScreen() {
               {state.item.message}
             </Text>
           </ScrollView>
-          <RoundButton label="Close" color="#03A9F4" width={MAIN_WIDTH / 3.5} height={36} onPress={controller.closeModal} testID="notification-modal-close" />
+          <RoundButton label="Close" color="#03A9F4" width={mainWidth / 3.5} height={36} onPress={controller.closeModal} testID="notification-modal-close" />
         </View>
       </ZoomModal>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />

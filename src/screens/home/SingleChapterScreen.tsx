@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   sequence: { fontSize: 20, fontWeight: '700', marginTop: 8, color: '#222' },
   name: { fontSize: 12, fontWeight: '700', color: '#222' },
   teacher: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 4 },
-  details: { fontSize: 10, fontWeight: '300', color: '#555', marginVertical: 6 },
+  details: { fontSize: 12, fontWeight: '300', color: '#555', marginVertical: 6 },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40, borderRadius: 0, alignSelf: 'stretch' },
   buttonText: { color: '#fff', fontSize: 14, marginLeft: 4 },
   notes: { marginTop: 10 },

@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { MAIN_WIDTH, Settings } from '../../server/config';
+import { Settings } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
 import { RoundButton } from '../../ui/RoundButton';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';
+import { useMainWidth } from '../../ui/screenSize';
 
 const TILE_WIDTH = 120;
 const TILE_MARGIN = 5;
@@ -67,7 +68,7 @@ const LessonTile = memo(function LessonTile({ cardIndex, tileIndex, lesson, imag
       onPress={() => onPress(lesson)}
       style={styles.tile}
     >
-      <Image source={{ uri: image }} style={styles.tileImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image source={{ uri: image }} style={styles.tileImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.tileText}>
         <Text numberOfLines={1} style={styles.tileChapter}>{`Chapter ${lesson.chapter_no}`}</Text>
         <Text numberOfLines={2} style={styles.tileName}>{` ${lesson.name}`}</Text>
@@ -85,6 +86,7 @@ export interface SubjectCardProps {
 
 /** A subject's card: its header and a sideways row of chapter tiles. */
 export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, openLesson }: SubjectCardProps) {
+  const mainWidth = useMainWidth();
   const subject = entry.subject;
   const image = storageUrl(subject?.subject_image ?? '');
   const onPress = useCallback((lesson: LessonEntry) => openLesson(entry, lesson), [openLesson, entry]);
@@ -95,7 +97,7 @@ export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, 
       <Text numberOfLines={1} style={styles.cardHeader}>{`${subject.name} Class ${classSlug}`}</Text>
       <View style={styles.divider} />
       {lessons.length === 0 ? (
-        <View style={styles.noLessons} testID={`lessons_${index}_1`}>
+        <View style={[styles.noLessons, { width: mainWidth / 1.2 }]} testID={`lessons_${index}_1`}>
           <Text style={styles.noLessonsText}>No Lessons Yet</Text>
         </View>
       ) : (
@@ -147,6 +149,7 @@ export const LessonSearchRow = memo(function LessonSearchRow({
 const logo = require('../../../assets/images/logo.png');
 
 function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note: string; banner: string; color: string; icon: 'log-in' | 'chatbubbles'; onPress: () => void; testID: string }) {
+  const mainWidth = useMainWidth();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.compHead}>
@@ -161,7 +164,7 @@ function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note:
         label="Get Started"
         onPress={onPress}
         color={color}
-        width={MAIN_WIDTH / 2.3}
+        width={mainWidth / 2.3}
         icon={<Ionicons name={icon} size={18} color="#fff" style={styles.compIcon} />}
         testID={`${testID}-start`}
       />
@@ -183,8 +186,9 @@ const styles = StyleSheet.create({
   recImage: { width: 90, height: 90, backgroundColor: '#eeeeee' },
   recText: { flex: 1, height: 90, marginLeft: 10, justifyContent: 'space-between' },
   recName: { fontSize: 13, fontWeight: '700', color: '#222' },
-  recCreator: { fontSize: 11, color: '#dedede' },
-  recSubject: { fontSize: 11, color: '#000' },
+  // 12 is the smallest size that stays readable on a phone.
+  recCreator: { fontSize: 12, color: '#dedede' },
+  recSubject: { fontSize: 12, color: '#000' },
   card: {
     backgroundColor: '#fff',
     marginHorizontal: 15,
@@ -201,9 +205,9 @@ const styles = StyleSheet.create({
   tile: { width: TILE_WIDTH, height: 140, marginHorizontal: TILE_MARGIN, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#fff' },
   tileImage: { width: '100%', height: (140 * 2) / 3, backgroundColor: '#eeeeee' },
   tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
-  tileChapter: { fontSize: 10, color: '#222' },
-  tileName: { fontSize: 8, color: '#444' },
-  noLessons: { width: MAIN_WIDTH / 1.2, height: 140, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#dddddd' },
+  tileChapter: { fontSize: 12, lineHeight: 15, color: '#222' },
+  tileName: { fontSize: 12, lineHeight: 15, color: '#444' },
+  noLessons: { height: 140, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#dddddd' },
   noLessonsText: { fontSize: 20, color: '#777' },
   result: { backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 12, height: RESULT_ROW_HEIGHT, justifyContent: 'center' },
   resultText: { color: '#fff', fontSize: 20, lineHeight: 28 },

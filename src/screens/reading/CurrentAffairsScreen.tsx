@@ -1,9 +1,8 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -11,23 +10,23 @@ import { LoadingCircle } from '../../ui/LoadingCircle';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useController } from '../../ui/controller';
 import { useAppNavigator } from '../../ui/navigator';
+import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
 import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';
 
-const GRID = gridColumns(MAIN_WIDTH);
 const CAPTION_HEIGHT = 34;
 
-function AffairTileView({ tile, index, onOpen }: { tile: AffairTile; index: number; onOpen: (tile: AffairTile) => void }) {
+function AffairTileView({ tile, index, width, onOpen }: { tile: AffairTile; index: number; width: number; onOpen: (tile: AffairTile) => void }) {
   return (
     <Pressable
       testID={`affair-${index}`}
       accessibilityRole="button"
       accessibilityLabel={tile.name}
       onPress={() => onOpen(tile)}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
     >
-      <Image source={{ uri: storageUrl(tile.image) }} style={styles.picture} resizeMode="cover" />
+      <Image source={{ uri: storageUrl(tile.image) }} style={styles.picture} resizeMode="cover" aria-hidden />
       <Text style={styles.caption} numberOfLines={1}>
         {tile.name}
       </Text>
@@ -39,9 +38,12 @@ export default function CurrentAffairsScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
   const [state, controller] = useController<CurrentAffairsState, CurrentAffairsController>(() => new CurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState }));
+  // The grid follows the window: a resize or a turn of the phone re-flows the columns.
+  const mainWidth = useMainWidth();
+  const grid = useMemo(() => gridColumns(mainWidth), [mainWidth]);
   const renderTile = useCallback(
-    ({ item, index }: { item: AffairTile; index: number }) => <AffairTileView tile={item} index={index} onOpen={controller.openArticle} />,
-    [controller],
+    ({ item, index }: { item: AffairTile; index: number }) => <AffairTileView tile={item} index={index} width={grid.tileWidth} onOpen={controller.openArticle} />,
+    [controller, grid.tileWidth],
   );
 
   return (
@@ -53,8 +55,8 @@ export default function CurrentAffairsScreen() {
             <FlatList
               testID="affairs-grid"
               data={state.item}
-              key={`columns-${GRID.columns}`}
-              numColumns={GRID.columns}
+              key={`columns-${grid.columns}`}
+              numColumns={grid.columns}
               keyExtractor={(tile) => tile.key}
               renderItem={renderTile}
               contentContainerStyle={styles.grid}
@@ -79,7 +81,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   grid: { paddingTop: TILE_GAP / 2, paddingHorizontal: TILE_GAP / 2 },
   tile: {
-    width: GRID.tileWidth,
     height: AFFAIR_TILE_HEIGHT,
     margin: TILE_GAP / 2,
     backgroundColor: '#ffffff',

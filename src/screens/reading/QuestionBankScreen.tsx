@@ -3,7 +3,6 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -13,6 +12,7 @@ import { useAppNavigator } from '../../ui/navigator';
 import { Text } from '../../ui/Text';
 import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
 import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
+import { useMainWidth } from '../../ui/screenSize';
 
 export const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
 
@@ -26,7 +26,7 @@ function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string
       onPress={() => onOpen(tile)}
       style={styles.tile}
     >
-      <Image source={{ uri: storageUrl(tile.subjectImage) }} style={styles.tileImage} resizeMode="cover" />
+      <Image source={{ uri: storageUrl(tile.subjectImage) }} style={styles.tileImage} resizeMode="cover" aria-hidden />
       <View style={styles.tileText}>
         <Text style={styles.chapter} numberOfLines={1}>
           {chapter}
@@ -41,6 +41,7 @@ function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string
 }
 
 function GroupCard({ group, index, className, onOpen }: { group: NoteGroup; index: number; className: string; onOpen: (tile: NoteTile) => void }) {
+  const mainWidth = useMainWidth();
   return (
     <View style={styles.card} testID={`notes-group-${index}`}>
       <Text style={styles.header} testID={`notes-group-${index}-header`}>
@@ -48,7 +49,7 @@ function GroupCard({ group, index, className, onOpen }: { group: NoteGroup; inde
       </Text>
       {group.tiles.length === 0 ? (
         <View style={styles.row}>
-          <View style={styles.emptyTile} testID={`note-${index}-empty`}>
+          <View style={[styles.emptyTile, { width: mainWidth / 1.2 }]} testID={`note-${index}-empty`}>
             <Text style={styles.emptyText}>No Lessons Yet</Text>
           </View>
         </View>
@@ -129,11 +130,12 @@ const styles = StyleSheet.create({
   },
   tileImage: { width: '100%', height: (NOTE_TILE.height * 2) / 3 },
   tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
-  chapter: { fontSize: 11, color: '#222222' },
+  // 12 is the smallest size that stays readable on a phone.
+  chapter: { fontSize: 12, lineHeight: 15, color: '#222222' },
+  // A spacer that also keeps the two lines apart for a reader; it carries no visible text.
   blank: { fontSize: 4, lineHeight: 4 },
-  noteName: { fontSize: 9, color: '#555555' },
+  noteName: { fontSize: 12, lineHeight: 15, color: '#555555' },
   emptyTile: {
-    width: MAIN_WIDTH / 1.2,
     height: NOTE_TILE.height,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',

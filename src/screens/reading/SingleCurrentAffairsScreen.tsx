@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useAppStore } from '../../store/connect';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useController } from '../../ui/controller';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { Text } from '../../ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
+import { useMainWidth } from '../../ui/screenSize';
 
 /** The title bar of an article: it grows with the title, which is shown whole. */
 function ArticleHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -29,6 +29,7 @@ function ArticleHeader({ title, onBack }: { title: string; onBack: () => void })
 }
 
 export default function SingleCurrentAffairsScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
   const params = useRouteParams();
@@ -40,7 +41,7 @@ export default function SingleCurrentAffairsScreen() {
       <ArticleHeader title={state.name} onBack={controller.goBack} />
       {state.isDataLoaded ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="affair-article">
-          <SafeHtml html={state.htmlContent} maxImageWidth={MAIN_WIDTH} selectable style={styles.html} />
+          <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth} selectable style={styles.html} />
           <View style={styles.blank} />
         </ScrollView>
       ) : (

@@ -3,7 +3,6 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, View } from 'react-na
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import { type Branches, useAppStore, useConnected } from '../../store/connect';
 import type { Quiz } from '../../store/types';
@@ -20,6 +19,7 @@ import { QuizMainController, type QuizMainState } from './QuizMainController';
 import { completedState, hasAnswerKeys, subjectName } from './quizList';
 import { asText } from './values';
 import { WideButton } from './WideButton';
+import { useMainWidth } from '../../ui/screenSize';
 
 const NO_TESTS_TEXT = 'Sorry at the moment we do not have any test for you.';
 
@@ -69,6 +69,7 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
 }
 
 export default function QuizMainScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
   const [state, controller] = useController<QuizMainState, QuizMainController>(
@@ -121,7 +122,7 @@ export default function QuizMainScreen() {
         testID="score-card"
       >
         <Text style={styles.scoreTitle}>Your Marks</Text>
-        <TwoColumnTable head={state.tableHead} rows={state.selectedQuizData} width={MAIN_WIDTH - 100} testID="score-table" />
+        <TwoColumnTable head={state.tableHead} rows={state.selectedQuizData} width={mainWidth - 100} testID="score-table" />
         <WideButton label="Close" color="#03A9F4" icon="close" onPress={controller.closeScoreCard} style={styles.closeButton} testID="score-card-close" />
       </ZoomModal>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />

@@ -5,7 +5,6 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
 import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
 import { useConnected } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
@@ -25,6 +24,7 @@ import type { ExamQuestion } from './examSheet';
 import { resultText } from './examSheet';
 import { QuizController, type QuizState, realTimers, WARNING_SECONDS } from './QuizController';
 import { WideButton } from './WideButton';
+import { useMainWidth } from '../../ui/screenSize';
 
 const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';
 const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
@@ -58,6 +58,7 @@ function QuestionCard({ question, position, state, controller }: { question: Exa
 }
 
 export default function QuizScreen() {
+  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
   const { dispatch, getState } = useConnected([]);
@@ -153,7 +154,7 @@ export default function QuizScreen() {
         ) : (
           <>
             <Text style={styles.overlayText}>{UPLOADING_TEXT}</Text>
-            <ProgressBar progress={state.uploadProgress} width={MAIN_WIDTH - 50} testID="upload-progress" />
+            <ProgressBar progress={state.uploadProgress} width={mainWidth - 50} testID="upload-progress" />
           </>
         )}
       </ZoomModal>

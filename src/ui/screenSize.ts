@@ -1,0 +1,19 @@
+import { Platform, useWindowDimensions } from 'react-native';
+
+/** On a wide browser window the app draws in a centred column of this width, as on a phone. */
+export const COLUMN_WIDTH = 480;
+
+/** The width the layouts divide: the window's, capped at the column on the web. */
+export function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
+}
+
+/** The app's drawing area, following resizes and rotation. */
+export function useMainSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return { width: columnWidth(window.width), height: window.height };
+}
+
+export function useMainWidth(): number {
+  return useMainSize().width;
+}
