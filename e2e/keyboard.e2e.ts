@@ -246,3 +246,21 @@ test.describe('any window', () => {
     await expect.poll(async () => (await page.getByTestId('login-submit').boundingBox())?.width).toBe(180);
   });
 });
+
+test.describe('reduced motion', () => {
+  test('the ads stay on their page and the drawer opens without sliding', async ({ app, page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const s = await freshStudent(app);
+    await app.open({ session: s });
+    const first = page.getByTestId('home-ads-page-0');
+    await expect(first).toBeVisible();
+    const before = await first.boundingBox();
+    // Past the five-second advance: the first page has not moved.
+    await page.waitForTimeout(6000);
+    expect((await first.boundingBox())?.x).toBe(before?.x);
+
+    await page.getByTestId('header-menu').click();
+    const panel = await page.getByTestId('drawer').boundingBox();
+    expect(panel?.x).toBe(0);
+  });
+});

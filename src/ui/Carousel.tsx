@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from './motion';
+
 export interface CarouselProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => React.ReactNode;
@@ -41,6 +43,8 @@ export function Carousel<T>({
   const indexRef = useRef(0);
   const listRef = useRef<FlatList<T>>(null);
   const count = items.length;
+  // Pages that move by themselves are motion the student asked to be spared: they stay put.
+  const still = useReducedMotion();
 
   const show = useCallback((next: number) => {
     indexRef.current = next;
@@ -48,14 +52,14 @@ export function Carousel<T>({
   }, []);
 
   useEffect(() => {
-    if (count <= 1 || width <= 0) return undefined;
+    if (count <= 1 || width <= 0 || still) return undefined;
     const timer = setInterval(() => {
       const next = (indexRef.current + 1) % count;
       show(next);
       listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     }, intervalMs);
     return () => clearInterval(timer);
-  }, [count, width, intervalMs, show]);
+  }, [count, width, intervalMs, show, still]);
 
   useEffect(() => {
     if (indexRef.current >= count) show(0);

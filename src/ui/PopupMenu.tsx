@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { spaceActivates } from './keyboard';
+import { useReducedMotion } from './motion';
+import { columnWidth } from './screenSize';
 import { Text } from './Text';
 
 export interface PopupMenuItem {
@@ -20,45 +23,62 @@ export interface PopupMenuProps {
 /** The three-dots menu: items separated by dividers; choosing one closes the menu first. */
 export function PopupMenu({ items, iconColor = '#fff', testID = 'popup-menu', accessibilityLabel = 'More options' }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
+  const reducedMotion = useReducedMotion();
+  // The menu opens at the right edge of the app's column, which is narrower than a wide window.
+  const window = useWindowDimensions();
+  const right = 8 + (window.width - columnWidth(window.width)) / 2;
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={() => setOpen(true)} hitSlop={10} style={styles.trigger}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={accessibilityLabel}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onPress={() => setOpen(true)}
+        style={styles.trigger}
+      >
         <Ionicons name="ellipsis-vertical" size={22} color={iconColor} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close menu" onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
-          <View style={styles.menu} testID={`${testID}-items`} onStartShouldSetResponder={() => true}>
+      <Modal transparent visible={open} animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
+        <View style={styles.backdrop}>
+          {/* A sibling behind the menu, so the items are not buttons inside a button; Escape closes too. */}
+          <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} />
+          <View style={[styles.menu, { right }]} testID={`${testID}-items`} role="menu" aria-label={accessibilityLabel}>
             {items.map((item, i) => (
               <React.Fragment key={item.label}>
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <Pressable
                   testID={item.testID}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label}
+                  role="menuitem"
+                  aria-label={item.label}
                   style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
                   onPress={() => {
                     setOpen(false);
                     item.onPress();
                   }}
+                  {...spaceActivates(() => {
+                    setOpen(false);
+                    item.onPress();
+                  })}
                 >
                   <Text style={styles.label}>{item.label}</Text>
                 </Pressable>
               </React.Fragment>
             ))}
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 6 },
+  trigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
     top: 48,
-    right: 8,
     minWidth: 150,
     backgroundColor: '#fff',
     borderRadius: 4,

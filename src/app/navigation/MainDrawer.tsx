@@ -2,6 +2,7 @@ import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { isReducedMotion } from '../../ui/motion';
 import { appNavigator, registerDrawer } from './appNavigator';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
 import { whenSettled } from './screens';
@@ -34,7 +35,7 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
     (to: boolean) => {
       openRef.current = to;
       if (to) setOpen(true);
-      Animated.timing(slide, { toValue: to ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
+      Animated.timing(slide, { toValue: to ? 1 : 0, duration: isReducedMotion() ? 0 : 220, useNativeDriver: false }).start(({ finished }) => {
         if (finished && !to) setOpen(false);
       });
     },

@@ -3,9 +3,9 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAIN_WIDTH } from '../../server/config';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingCircle } from '../../ui/LoadingCircle';
+import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
 import type { RouteName } from './routeTable';
@@ -31,19 +31,20 @@ const HEADERS: Partial<Record<RouteName, { title: (p: Params) => string; titleSi
 };
 
 function HomeFrame() {
+  const mainWidth = useMainWidth();
   return (
     <View style={styles.page}>
       <HeaderBar
         title="Velmo Learning App"
-        titleSize={MAIN_WIDTH / 25}
+        titleSize={mainWidth / 25}
         left={
-          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={appNavigator.openDrawer} hitSlop={10} style={styles.icon}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={appNavigator.openDrawer} style={styles.icon}>
             <Ionicons name="menu" size={26} color="#fff" />
           </Pressable>
         }
         right={
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => appNavigator.navigate('NotificationScreen')} hitSlop={10} style={styles.icon}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => appNavigator.navigate('NotificationScreen')} style={styles.icon}>
               <Ionicons name="notifications-outline" size={24} color="#fff" />
             </Pressable>
             <View style={styles.icon}>
@@ -61,7 +62,7 @@ function HomeFrame() {
 function NotificationFrame() {
   return (
     <View style={styles.notifications}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={appNavigator.goBack} hitSlop={10} style={styles.notificationsBack}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={appNavigator.goBack} style={styles.notificationsBack}>
         <Ionicons name="arrow-back" size={24} color="#fff" />
       </Pressable>
       <Text style={styles.notificationsTitle}>Your Notifications</Text>
@@ -87,9 +88,9 @@ export function RouteFallback({ name }: { name: RouteName }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  icon: { padding: 6 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchBand: { backgroundColor: '#000', height: 56 },
   notifications: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
-  notificationsBack: { position: 'absolute', top: 22, left: 20, zIndex: 2 },
+  notificationsBack: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   notificationsTitle: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
 });

@@ -169,7 +169,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
       title="Velmo Learning App"
       titleSize={mainWidth / 25}
       left={
-        <Pressable testID="header-menu" accessibilityRole="button" accessibilityLabel="Open menu" onPress={controller.openDrawer} hitSlop={10} style={styles.headerIcon}>
+        <Pressable testID="header-menu" role="button" aria-label="Open menu" onPress={controller.openDrawer} style={styles.headerIcon}>
           <Ionicons name="menu" size={26} color="#fff" />
         </Pressable>
       }
@@ -178,7 +178,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
           {incoming ? (
             <AnimatedBell onPress={controller.onAnimatedBellPress} testID="notification-bell-animated" />
           ) : (
-            <Pressable testID="notification-bell" accessibilityRole="button" accessibilityLabel="Notifications" onPress={controller.onBellPress} hitSlop={10} style={styles.headerIcon}>
+            <Pressable testID="notification-bell" role="button" aria-label="Notifications" onPress={controller.onBellPress} style={styles.headerIcon}>
               <Ionicons name="notifications-outline" size={24} color="#fff" />
             </Pressable>
           )}
@@ -380,7 +380,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  headerIcon: { padding: 6 },
+  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchBand: { backgroundColor: '#000', height: 56, justifyContent: 'center' },
   panel: { width: '100%', overflow: 'hidden' },
   greeting: { height: 50, backgroundColor: '#E7E7E7', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
