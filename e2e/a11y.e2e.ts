@@ -244,6 +244,10 @@ for (const w of WIDTHS) {
       await scan(page, w.name, 'exam');
       await page.getByTestId('q-0-opt-2').click();
       await page.getByTestId('submit-answers').click();
+      // The questions left open are asked about first.
+      await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+      await scan(page, w.name, 'exam-gaps-dialog');
+      await page.getByTestId('alert-confirm').click();
       await expect(page.getByTestId('upload-result')).toBeVisible();
       await scan(page, w.name, 'exam-result');
       await page.getByTestId('upload-close').click();

@@ -179,6 +179,16 @@ test.describe('keyboard only', () => {
 
     await tabTo(page, 'submit-answers');
     await page.keyboard.press('Enter');
+    // The questions left open are asked about; Escape is "Back to the Paper", and sends nothing.
+    await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('upload-overlay')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('submit-answers');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+    await tabTo(page, 'alert-confirm', 6);
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('upload-result')).toContainText('Your files and answers has been successfully uploaded.');
     await page.getByTestId('upload-close').focus();
     await page.keyboard.press('Enter');
@@ -209,6 +219,7 @@ test.describe('targets and sizes', () => {
 
     await page.getByTestId('header-menu').click();
     await page.getByTestId('drawer-item-QuestionBankScreen').click();
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
     const header = await page.getByTestId('back-arrow').filter({ visible: true }).boundingBox();
     expect(header!.width).toBeGreaterThanOrEqual(44);
     expect(header!.height).toBeGreaterThanOrEqual(44);
@@ -262,5 +273,43 @@ test.describe('reduced motion', () => {
     await page.getByTestId('header-menu').click();
     const panel = await page.getByTestId('drawer').boundingBox();
     expect(panel?.x).toBe(0);
+  });
+});
+
+test.describe('menu and video by keyboard', () => {
+  test('the menu takes the focus, Escape closes it and the focus is back on the menu button', async ({ app, page }) => {
+    const s = await freshStudent(app);
+    await app.open({ session: s });
+    await page.getByTestId('header-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('header-menu');
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+  });
+
+  test('Escape in video full screen leaves full screen only', async ({ app, page }) => {
+    const s = await freshStudent(app);
+    await app.open({ session: s });
+    await page.getByTestId('lessons_0_0').click();
+    await page.getByTestId('topic-0-play').click();
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    for (const id of ['video-mute', 'video-fullscreen']) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box!.width, id).toBeGreaterThanOrEqual(44);
+      expect(box!.height, id).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByTestId('video-fullscreen').click();
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    // A second Escape, out of full screen, is the back button again.
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('video-player')).toHaveCount(0);
+    await expect(page.getByTestId('topic-0')).toBeVisible();
   });
 });

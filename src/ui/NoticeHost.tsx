@@ -1,6 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { addBackHandler } from './backHandler';
+import { useFocusInside } from './focus';
 import { dismissNotice, type Notice, subscribeNotices } from './notices';
 import { Text } from './Text';
 
@@ -11,6 +13,20 @@ export function NoticeHost() {
   const alert = list.find((n) => n.kind === 'alert');
   const toast = list.find((n) => n.kind === 'toast');
   const banner = list.find((n) => n.kind === 'banner');
+  const boxRef = useRef<View>(null);
+  useFocusInside(!!alert, boxRef);
+  // Escape answers the alert as its OK does; the back button only keeps it from leaving the screen.
+  const alertId = alert?.id;
+  useEffect(
+    () =>
+      alertId !== undefined
+        ? addBackHandler((source) => {
+            if (source === 'escape') dismissNotice(alertId);
+            return true;
+          })
+        : undefined,
+    [alertId],
+  );
   return (
     <>
       {banner ? (
@@ -35,7 +51,7 @@ export function NoticeHost() {
       </View>
       {alert ? (
         <View style={styles.backdrop} testID="plain-alert">
-          <View style={styles.box} accessibilityRole="alert">
+          <View ref={boxRef} style={styles.box} role="alertdialog" aria-modal aria-label={alert.title || alert.message}>
             <Text style={styles.title}>{alert.title}</Text>
             <Text style={styles.message} testID="plain-alert-message">
               {alert.message}

@@ -2,6 +2,7 @@ import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusInside } from '../../ui/focus';
 import { isReducedMotion } from '../../ui/motion';
 import { appNavigator, registerDrawer } from './appNavigator';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
@@ -30,6 +31,8 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
   const [open, setOpen] = useState(false);
   const slide = useRef(new Animated.Value(0)).current;
   const openRef = useRef(false);
+  const panelRef = useRef<View>(null);
+  useFocusInside(open, panelRef);
 
   const move = useCallback(
     (to: boolean) => {
@@ -62,9 +65,10 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
         {open ? (
           <>
             <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-              <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close menu" onPress={() => move(false)} />
+              {/* Escape (the back button) closes the menu from the keyboard. */}
+              <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => move(false)} testID="drawer-backdrop" />
             </Animated.View>
-            <Animated.View style={[styles.panel, { transform: [{ translateX }] }]} testID="drawer">
+            <Animated.View ref={panelRef} style={[styles.panel, { transform: [{ translateX }] }]} testID="drawer" role="dialog" aria-modal aria-label="Menu">
               <DrawerPanel current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
             </Animated.View>
           </>

@@ -12,6 +12,7 @@ import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { useAppNavigator } from '../../ui/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
+import { isReducedMotion } from '../../ui/motion';
 import { ProfileController, type ProfileState } from './ProfileController';
 
 const NO_CREATORS = [] as const;
@@ -48,7 +49,7 @@ function Overlay({ visible, onClose, children }: { visible: boolean; onClose: ()
 
   useEffect(() => {
     if (visible) setPresent(true);
-    const move = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: 250, useNativeDriver: false });
+    const move = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: isReducedMotion() ? 0 : 250, useNativeDriver: false });
     move.start(({ finished }) => {
       if (finished && !visible) setPresent(false);
     });
@@ -58,9 +59,10 @@ function Overlay({ visible, onClose, children }: { visible: boolean; onClose: ()
   if (!present) return null;
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <Modal transparent visible onRequestClose={() => undefined}>
+    <Modal transparent visible onRequestClose={() => undefined} aria-label="Change Password">
       <Animated.View style={[StyleSheet.absoluteFill, styles.whitened, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }) }]}>
-        <Pressable testID="profile-overlay-backdrop" style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} />
+        {/* Pointer only: the card has its own Close, so the keyboard and readers skip this. */}
+        <Pressable testID="profile-overlay-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={onClose} />
       </Animated.View>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View testID="profile-overlay" style={[styles.card, { opacity: progress, transform: [{ scale }] }]}>

@@ -1,0 +1,33 @@
+import { type RefObject, useEffect } from 'react';
+import { Platform } from 'react-native';
+
+const FOCUSABLE = '[tabindex="0"], button:not([disabled]), input, textarea, a[href]';
+
+/**
+ * While `active`, the keyboard focus moves into the element (its first control); when it
+ * ends, the focus goes back where it was. On the web only: Android's reader moves by itself.
+ */
+export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = ref.current instanceof HTMLElement ? ref.current : null;
+    const focusFirst = (): boolean => {
+      const first = box?.querySelector<HTMLElement>(FOCUSABLE) ?? null;
+      first?.focus();
+      return first !== null;
+    };
+    // Content that is still loading gets the focus as soon as its first control appears.
+    let watcher: MutationObserver | null = null;
+    if (!focusFirst() && box && typeof MutationObserver !== 'undefined') {
+      watcher = new MutationObserver(() => {
+        if (focusFirst()) watcher?.disconnect();
+      });
+      watcher.observe(box, { childList: true, subtree: true });
+    }
+    return () => {
+      watcher?.disconnect();
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [active, ref]);
+}
