@@ -10,7 +10,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
 const SECRET = process.env.REGISTRATION_SECRET ?? 'velmodev';
 const COMPETITIVE_CLASS = 15;
-// Set to a file path to keep every route's counts (one JSON line per route and width).
+// Set to a file path to keep every route's counts (one JSON line per route and width), with
+// the colour pairs under the contrast minimum (measured, never failing the run).
 const REPORT = process.env.AXE_REPORT;
 
 const WIDTHS = [
@@ -74,7 +75,18 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   const small = width === 'phone' ? await smallText(page) : [];
   expect.soft(small, `text under 12 px on ${route}`).toEqual([]);
-  if (REPORT) appendFileSync(REPORT, `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`);
+  if (REPORT) {
+    appendFileSync(REPORT, `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`);
+    const contrast = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withRules(['color-contrast']).analyze();
+    const pairs = contrast.violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
+        const text = n.html.replace(/<[^>]*>/g, '').trim().slice(0, 40);
+        return { text, fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, size: data.fontSize };
+      }),
+    );
+    appendFileSync(REPORT, `${JSON.stringify({ width, route, contrast: pairs })}\n`);
+  }
   expect.soft(blocking, `${route} at ${width} width`).toEqual([]);
 }
 
