@@ -2,11 +2,11 @@ import type { Page, Route } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 
-/** Holds back the code of one screen until released, as a slow network would. */
-async function holdChunk(page: Page, screen: string): Promise<() => Promise<void>> {
+/** Holds back one script of the build until released, as a slow network would. */
+async function holdScript(page: Page, name: string): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let open = false;
-  await page.route(new RegExp(`/_expo/static/js/web/${screen}-[^/]*\\.js$`), async (route) => {
+  await page.route(new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`), async (route) => {
     if (open) await route.continue();
     else held.push(route);
   });
@@ -16,45 +16,58 @@ async function holdChunk(page: Page, screen: string): Promise<() => Promise<void
   };
 }
 
-test.describe('screens whose code is still loading', () => {
-  test('the home screen shows its header and loading circle until its code is in', async ({ app, page }) => {
-    const session = await app.login(DEMO.student);
-    const release = await holdChunk(page, 'HomeScreen');
-    // The held script keeps the page from finishing its load.
-    await app.open({ session, waitUntil: 'commit' });
-    await expect(page.getByTestId('route-loading')).toBeVisible();
-    await expect(page.getByTestId('header-title')).toHaveText('Velmo Learning App');
-    await release();
-    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
-    await expect(page.getByTestId('route-loading')).toHaveCount(0);
-  });
-
-  test('the notification list and a document keep their headers while loading', async ({ app, page }) => {
-    const notifications = await holdChunk(page, 'NotificationScreen');
-    const pdf = await holdChunk(page, 'PdfViewerScreen');
-    await app.openSignedIn(DEMO.student);
-    await page.locator('[data-testid^="notification-bell"]').click();
-    await expect(page.getByText('Your Notifications')).toBeVisible();
-    await expect(page.getByTestId('route-loading')).toBeVisible();
-    await notifications();
-    await expect(page.getByTestId('route-loading')).toHaveCount(0);
-    await page.getByTestId('back-arrow').click();
-    await page.getByTestId('lessons_0_0').click();
-    await page.getByTestId('topic-0-notes').click();
-    await expect(page.getByTestId('route-loading')).toBeVisible();
-    await expect(page.getByText('Maths Topic : 1')).toBeVisible();
-    await pdf();
-    await expect(page.getByTestId('route-loading')).toHaveCount(0);
-  });
-});
-
-test('once the sign-in tabs show, the code of the next screens is fetched without a tap', async ({ app, page }) => {
+function scriptsFetched(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (r) => {
     const m = /\/_expo\/static\/js\/web\/(\w+)-[^/]*\.js$/.exec(r.url());
     if (m) fetched.push(m[1]);
   });
-  await app.open();
-  await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
-  await expect.poll(() => fetched.filter((n) => ['LoginScreen', 'OtpScreen', 'HomeScreen'].includes(n)).sort()).toEqual(['HomeScreen', 'LoginScreen', 'OtpScreen']);
+  return fetched;
+}
+
+test.describe('code that is still loading', () => {
+  test('a stored session keeps the splash up until the home screen can draw, never a blank page', async ({ app, page }) => {
+    const session = await app.login(DEMO.student);
+    const release = await holdScript(page, 'FullApp');
+    // The held script keeps the page from finishing its load.
+    await app.open({ session, waitUntil: 'commit' });
+    await expect(page.getByTestId('loading-splash')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('loading-splash')).toBeVisible();
+    await release();
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+  });
+
+  test('a document keeps its header and loading circle while its viewer loads', async ({ app, page }) => {
+    const pdf = await holdScript(page, 'pdf');
+    await app.openSignedIn(DEMO.student);
+    await page.getByTestId('lessons_0_0').click();
+    await page.getByTestId('topic-0-notes').click();
+    await expect(page.getByText('Maths Topic : 1')).toBeVisible();
+    await expect(page.getByTestId('pdf-loading')).toBeVisible();
+    await pdf();
+  });
+
+  test('the first screen draws without the rest of the app, which follows without a tap', async ({ app, page }) => {
+    const fetched = scriptsFetched(page);
+    const release = await holdScript(page, 'FullApp');
+    await app.open({ waitUntil: 'commit' });
+    await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
+    await page.getByTestId('register-name').fill('Asha');
+    await expect(page.getByTestId('register-name')).toHaveValue('Asha');
+    await page.getByTestId('tab-LoginScreen').click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await expect.poll(() => fetched.includes('FullApp')).toBe(true);
+    await release();
+  });
+
+  test('leaving the sign-in tabs hands over to the whole app on the route named', async ({ app, page }) => {
+    await app.open();
+    await page.getByTestId('tab-LoginScreen').click();
+    await page.getByTestId('login-email').fill(DEMO.student.email);
+    await page.getByTestId('login-password').fill(DEMO.student.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    await expect(page.getByTestId('tab-LoginScreen')).toHaveCount(0);
+  });
 });

@@ -1,28 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Font from 'expo-font';
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { deviceInfo } from '../platform/device';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { installBackButton } from '../ui/backHandler';
 import { useController } from '../ui/controller';
-import { NoticeHost } from '../ui/NoticeHost';
-import { COLUMN_WIDTH } from '../ui/screenSize';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
-import { DEFAULT_FONT } from '../ui/Text';
-import { store } from './appStore';
-import { ErrorBoundary } from './ErrorBoundary';
+import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from './log';
 import { buildRootNavigator } from './navigation/RootNavigator';
-import { preloadScreen, whenSettled } from './navigation/screens';
-import { Permissions } from './permissions';
-import { configureNotification } from './push';
-import { type AppRecord, StartUp } from './startUp';
+import { preloadScreen } from './navigation/screens';
+import { AppFrame } from './AppFrame';
+import { startUp } from './appStartUp';
+import type { AppRecord, StartUp } from './startUp';
 
 installBackButton();
 
@@ -31,23 +22,6 @@ keyValueStore
   .multiGet(['token'])
   .then((keys) => preloadScreen(keys.token !== null && keys.token !== undefined ? 'HomeScreen' : 'RegistrationScreen'))
   .catch(() => undefined);
-
-const startUp = new StartUp({
-  store,
-  keyValueStore,
-  device: deviceInfo,
-  // The tab bar's icon font loads beside the typeface, not after it.
-  loadFont: () =>
-    Promise.all([
-      // Swap: text the app draws before the file is in shows in the fallback face, then changes.
-      Font.loadAsync({
-        [DEFAULT_FONT]: { uri: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), display: Font.FontDisplay.SWAP },
-      }),
-      Font.loadAsync(Ionicons.font).catch(() => undefined),
-    ]).then(() => undefined),
-  configureNotification: (onRegister) => configureNotification(store, onRegister),
-  permissions: Permissions,
-});
 
 function Shell() {
   const [record] = useController<AppRecord, StartUp>(() => startUp);
@@ -69,23 +43,8 @@ function Shell() {
 
 export default function App() {
   return (
-    <Provider store={store as never}>
-      <View style={styles.page}>
-        <View style={styles.root}>
-          <ErrorBoundary>
-            <Shell />
-          </ErrorBoundary>
-          <StandalonePlayerHost />
-          <NoticeHost />
-        </View>
-      </View>
-    </Provider>
+    <AppFrame overlay={<StandalonePlayerHost />}>
+      <Shell />
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // A wide browser window shows the app in a centred phone-width column: the page is a row
-  // that centres the column, whichever way the host element lays out its child.
-  page: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
-  root: Platform.OS === 'web' ? { flex: 1, maxWidth: COLUMN_WIDTH } : { flex: 1 },
-});

@@ -3,9 +3,9 @@ import { ServerConfig, Settings } from '../server/config';
 import { ActionCreators } from '../store/actions';
 import type { Dispatch } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
+import { shownNavigator } from '../ui/navigator';
 import { showBanner } from '../ui/notices';
 import { log } from './log';
-import { appNavigator } from './navigation/appNavigator';
 import { pushRegistration } from './pushRegistration';
 
 export function titleAndBody(message: PushMessage): { title: string; body: string } {
@@ -38,7 +38,7 @@ export function localNotificationFor(message: PushMessage): LocalNotification {
 /** A tap opens the notification list at once when a signed-in tree is shown; otherwise the flag does it later. */
 function openNotificationList(store: AppStore): void {
   if (!store.getState().auth.userAccessTokenReducer) return;
-  appNavigator.navigate('NotificationScreen');
+  shownNavigator().navigate('NotificationScreen');
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -20,13 +19,26 @@ const missing: AppNavigator = {
 
 export const NavigatorContext = createContext<AppNavigator>(missing);
 
+let shown: AppNavigator = missing;
+
+/** The navigator of the tree on screen, for code outside any screen (a tapped push message). */
+export function setShownNavigator(navigator: AppNavigator | null): void {
+  shown = navigator ?? missing;
+}
+
+export function shownNavigator(): AppNavigator {
+  return shown;
+}
+
+/** The parameters of the route a screen is drawn for; the navigator tree provides them. */
+export const RouteParamsContext = createContext<RouteParams>(undefined);
+
 export function useAppNavigator(): AppNavigator {
   return useContext(NavigatorContext);
 }
 
 /** The parameters the screen was opened with (an empty record when none). */
 export function useRouteParams<T extends Record<string, unknown> = Record<string, unknown>>(): Partial<T> {
-  const route = useRoute();
-  const params = route.params;
+  const params = useContext(RouteParamsContext);
   return (params && typeof params === 'object' ? params : {}) as Partial<T>;
 }

@@ -39,5 +39,3 @@ export function loadedScreen(name: string): ComponentType<object> {
 }
 
 export function prefetchWhenIdle(): void {}
-
-export function whenSettled(): void {}

@@ -5,8 +5,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusInside } from '../../ui/focus';
 import { isReducedMotion } from '../../ui/motion';
 import { appNavigator, registerDrawer } from './appNavigator';
+import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
-import { whenSettled } from './screens';
 import type { RouteName } from './routeTable';
 
 const DRAWER_WIDTH = 300;

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
 import { setBackFallback } from '../../ui/backHandler';
-import { NavigatorContext } from '../../ui/navigator';
+import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../ui/navigator';
 import { appNavigator, backFallback, navigationRef } from './appNavigator';
 import { createMainDrawer } from './MainDrawer';
 import { createStack, createSwitch, createTabs } from './navigators';
-import { freshRoot } from './plan';
+import { freshRoot, type NavState } from './plan';
 import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from './routeTable';
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
@@ -20,23 +20,30 @@ const OtpStack = createStack();
 const MainStack = createStack();
 const MainDrawer = createMainDrawer();
 
-const routeComponents = new Map<RouteName, React.ComponentType<object>>();
+type RouteProps = { route: { params?: object } };
+
+const routeComponents = new Map<RouteName, React.ComponentType<RouteProps>>();
 
 /**
  * A route's screen; until its code is in, the route shows the screen's header and loading circle.
  * Whether it waits is decided once per mount, so a screen never remounts when its code arrives.
  */
-function routeComponent(name: RouteName): React.ComponentType<object> {
+function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
   let made = routeComponents.get(name);
   if (!made) {
     const Screen = screenFor(name);
-    const Route = () => {
+    const Route = ({ route }: RouteProps) => {
       const [Ready] = useState(() => loadedScreen(name));
-      if (Ready) return <Ready />;
       return (
-        <Suspense fallback={<RouteFallback name={name} />}>
-          <Screen />
-        </Suspense>
+        <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+          {Ready ? (
+            <Ready />
+          ) : (
+            <Suspense fallback={<RouteFallback name={name} />}>
+              <Screen />
+            </Suspense>
+          )}
+        </RouteParamsContext.Provider>
       );
     };
     Route.displayName = `Route(${name})`;
@@ -104,11 +111,15 @@ const AFTER_HOME: readonly RouteName[] = [
   'AboutUs',
 ];
 
-function RootNavigator({ signedIn }: { signedIn: boolean }) {
-  const [initialState] = useState(() =>
-    signedIn ? freshRoot('Main', 'HomeScreen', undefined) : freshRoot('Auth', 'RegistrationScreen', undefined),
+function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: NavState }) {
+  const [initialState] = useState(
+    () => initial ?? (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : freshRoot('Auth', 'RegistrationScreen', undefined)),
   );
   useEffect(() => setBackFallback(backFallback), []);
+  useEffect(() => {
+    setShownNavigator(appNavigator);
+    return () => setShownNavigator(null);
+  }, []);
   // Once the first screen is up, the screens most likely next are fetched while the page idles.
   useEffect(() => prefetchWhenIdle(signedIn ? AFTER_HOME : AFTER_SIGN_IN), [signedIn]);
   return (
@@ -128,7 +139,10 @@ function RootNavigator({ signedIn }: { signedIn: boolean }) {
   );
 }
 
-/** The navigator tree, opening on Main when a session was restored and on Auth otherwise. */
-export function buildRootNavigator(signedIn: boolean): React.ReactElement {
-  return <RootNavigator signedIn={signedIn} />;
+/**
+ * The navigator tree, opening on Main when a session was restored and on Auth otherwise, or on
+ * the state a first screen drawn without it handed over.
+ */
+export function buildRootNavigator(signedIn: boolean, initial?: NavState): React.ReactElement {
+  return <RootNavigator signedIn={signedIn} initial={initial} />;
 }

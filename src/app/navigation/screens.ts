@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
+import { whenIdle, whenSettled } from '../idle';
 import type { RouteName } from './routeTable';
 
 // Every screen is its own chunk on the web: only the first screen's code loads at start.
@@ -73,21 +74,6 @@ export function preloadScreen(name: RouteName): void {
   load(name).catch(() => undefined);
 }
 
-type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
-
-const idle: IdleCallback = (run, options) => {
-  const request = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  return request ? request(run, options) : setTimeout(run, 200);
-};
-
-/** How long the first screen has to itself before work that can wait begins. */
-const SETTLE_MS = 1000;
-
-/** Runs work that can wait: after the first screen's own moment, when the page idles. */
-export function whenSettled(run: () => void): void {
-  setTimeout(() => idle(run, { timeout: 3000 }), SETTLE_MS);
-}
-
 /**
  * Fetches the code of the screens a student is likely to open next, one at a time whenever the
  * page has nothing else to do, so their first visit does not wait for the network.
@@ -97,7 +83,7 @@ export function prefetchWhenIdle(names: readonly RouteName[]): void {
   const next = () => {
     const name = queue.shift();
     if (!name) return;
-    idle(() => {
+    whenIdle(() => {
       load(name).then(next, next);
     }, { timeout: 3000 });
   };

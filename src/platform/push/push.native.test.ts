@@ -12,7 +12,10 @@ const mockAppState = { currentState: 'active', addEventListener: jest.fn(() => (
 jest.mock('expo-notifications', () => new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : (mockFake.module as Record<string | symbol, unknown>)[key]) }));
 jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: mockAppState }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return { extra: mockExtra }; } } }));
-jest.mock('../../app/navigation/appNavigator', () => ({ appNavigator: { navigate: (...args: unknown[]) => mockNavigate(...args) } }));
+jest.mock('../../ui/navigator', () => ({
+  ...jest.requireActual('../../ui/navigator'),
+  shownNavigator: () => ({ navigate: (...args: unknown[]) => mockNavigate(...args) }),
+}));
 
 interface Loaded {
   store: AppStore;

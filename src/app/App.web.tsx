@@ -1,0 +1,159 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { releaseSockets } from '../platform/socket';
+import { keyValueStore } from '../platform/storage';
+import LoginScreen from '../screens/accounts/LoginScreen';
+import RegistrationScreen from '../screens/accounts/RegistrationScreen';
+import { installBackButton, setBackFallback } from '../ui/backHandler';
+import { useController } from '../ui/controller';
+import { loadDeferredViews, setDeferredViewLoader } from '../ui/deferredViews';
+import { type AppNavigator, NavigatorContext } from '../ui/navigator';
+import { AppFrame } from './AppFrame';
+import { startUp } from './appStartUp';
+import { whenSettled } from './idle';
+import { IntroSlides } from './IntroSlides';
+import { LoadingSplash } from './LoadingSplash';
+import { log } from './log';
+import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
+import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
+import { AUTH_TABS } from './navigation/routeTable';
+import type { AppRecord, StartUp } from './startUp';
+
+// The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
+// tree, the dialogs' animation library or the virtualised lists: those come in a second part,
+// fetched when the page idles after the first screen, or at once when a session is stored.
+type FullApp = typeof import('./FullApp');
+
+let fullApp: Promise<FullApp> | null = null;
+function loadFullApp(): Promise<FullApp> {
+  if (!fullApp) {
+    fullApp = import('./FullApp').then(
+      (module) => {
+        module.provideDeferredViews();
+        return module;
+      },
+      (e: unknown) => {
+        fullApp = null;
+        throw e;
+      },
+    );
+  }
+  return fullApp;
+}
+setDeferredViewLoader(loadFullApp);
+
+installBackButton();
+
+// A stored session opens the home screen, which lives in the second part: fetch it right away.
+keyValueStore
+  .multiGet(['token'])
+  .then((keys) => {
+    if (keys.token !== null && keys.token !== undefined) loadFullApp().catch(() => undefined);
+  })
+  .catch(() => undefined);
+
+const TABS = {
+  RegistrationScreen: { label: 'Registration', icon: 'people' },
+  LoginScreen: { label: 'Login', icon: 'person' },
+} as const;
+const TAB_ROUTES: TabRoute[] = AUTH_TABS.map((name) => ({ key: `shell-${name}`, name }));
+
+/** The sign-in tabs as the navigator tree draws them, with the route rules of that tree. */
+function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<readonly boolean[]>([true, false]);
+  const current = useRef(0);
+  const select = useCallback((i: number) => {
+    current.current = i;
+    setIndex(i);
+    setShown((s) => s.map((v, j) => v || j === i));
+  }, []);
+  const navigator = useMemo<AppNavigator>(() => {
+    const state = () => freshRoot('Auth', AUTH_TABS[current.current], undefined);
+    const apply = (next: NavState | null): boolean => {
+      if (!next) return false;
+      const root = next.routes[next.index ?? 0];
+      if (root?.name === 'Auth' && root.state) select(root.state.index ?? 0);
+      else onLeave(next);
+      return true;
+    };
+    return {
+      navigate: (name, params) => void apply(planNavigation(state(), name, params)),
+      goBack: () => void apply(planBack(state())),
+      openDrawer: () => undefined,
+      closeDrawer: () => undefined,
+    };
+  }, [onLeave, select]);
+  useEffect(() => {
+    setBackFallback(() => {
+      const back = planBack(freshRoot('Auth', AUTH_TABS[current.current], undefined));
+      if (!back) return false;
+      navigator.goBack();
+      return true;
+    });
+  }, [navigator]);
+  // The second part comes while the student reads the form.
+  useEffect(() => whenSettled(() => void loadDeferredViews().catch(() => undefined)), []);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <AuthTabsView
+        tabs={TABS}
+        routes={TAB_ROUTES}
+        index={index}
+        mounted={(_route, i) => shown[i]}
+        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginScreen /> : <RegistrationScreen />)}
+        onSelect={(name) => navigator.navigate(name)}
+      />
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The sign-in tabs until the student leaves them, then the whole tree on the state they named. */
+function Handover({ signedIn }: { signedIn: boolean }) {
+  const [target, setTarget] = useState<NavState | null>(() => (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : null));
+  const [module, setModule] = useState<FullApp | null>(null);
+  useEffect(() => {
+    if (!target || module) return;
+    let gone = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () =>
+      loadFullApp().then(
+        (m) => !gone && setModule(m),
+        (e: unknown) => {
+          // No network for the second part: try again shortly, the screen stays as it is.
+          log.warn('app part failed to load', e);
+          if (!gone) retry = setTimeout(attempt, 2000);
+        },
+      );
+    attempt();
+    return () => {
+      gone = true;
+      clearTimeout(retry);
+    };
+  }, [target, module]);
+  if (target && module) return <module.FullTree initialState={target} />;
+  if (signedIn) return <LoadingSplash />;
+  return <SignInTabs onLeave={setTarget} />;
+}
+
+function Shell() {
+  const [record] = useController<AppRecord, StartUp>(() => startUp);
+  useEffect(() => {
+    startUp.start().catch((e: unknown) => log.error('start-up failed', e));
+  }, []);
+  // The socket's library loads once the first screen has had its moment and the page idles.
+  useEffect(() => {
+    if (record.UPDATE) whenSettled(releaseSockets);
+  }, [record.UPDATE]);
+  if (!record.UPDATE) return <LoadingSplash />;
+  if (!record.showRealApp) return <IntroSlides onDone={startUp.onIntroDone} />;
+  return <Handover signedIn={record.auth} />;
+}
+
+export default function App() {
+  return (
+    <AppFrame>
+      <Shell />
+    </AppFrame>
+  );
+}

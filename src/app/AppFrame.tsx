@@ -1,0 +1,30 @@
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { NoticeHost } from '../ui/NoticeHost';
+import { COLUMN_WIDTH } from '../ui/screenSize';
+import { store } from './appStore';
+import { ErrorBoundary } from './ErrorBoundary';
+
+/** What every screen sits in: the store, the error boundary, and the notices above it all. */
+export function AppFrame({ children, overlay }: { children: React.ReactNode; overlay?: React.ReactNode }) {
+  return (
+    <Provider store={store as never}>
+      <View style={styles.page}>
+        <View style={styles.root}>
+          <ErrorBoundary>{children}</ErrorBoundary>
+          {overlay}
+          <NoticeHost />
+        </View>
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A wide browser window shows the app in a centred phone-width column: the page is a row
+  // that centres the column, whichever way the host element lays out its child.
+  page: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
+  root: Platform.OS === 'web' ? { flex: 1, maxWidth: COLUMN_WIDTH } : { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { AlertDialog } from '../dialogs/AlertDialogView';
+import { ALERT_DIALOG, VALIDATION_ERROR_MODAL } from '../dialogs/deferredDialogs';
+import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
+import { provideView } from '../ui/deferredViews';
+import { DropDownList } from '../ui/DropDownList';
+import { DROP_DOWN_LIST } from '../ui/pickerTypes';
+import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
+import { buildRootNavigator } from './navigation/RootNavigator';
+import type { NavState } from './navigation/plan';
+
+/** The views the light first screen left out until this part arrived. */
+export function provideDeferredViews(): void {
+  provideView(ALERT_DIALOG, AlertDialog);
+  provideView(VALIDATION_ERROR_MODAL, ValidationErrorModal);
+  provideView(DROP_DOWN_LIST, DropDownList);
+}
+
+/** The whole navigator tree, entered on the state the first screen handed over. */
+export function FullTree({ initialState }: { initialState: NavState }) {
+  return (
+    <>
+      {buildRootNavigator(false, initialState)}
+      <StandalonePlayerHost />
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useMainSize } from '../ui/screenSize';
+
+// The browser runs the ring's loop itself (a CSS animation), so the splash needs no animation
+// library of its own before the first screen.
+const spin = {
+  animationKeyframes: [
+    {
+      '0%': { transform: [{ rotate: '0deg' }, { scale: 0.8 }] },
+      '50%': { transform: [{ rotate: '180deg' }, { scale: 1 }] },
+      '100%': { transform: [{ rotate: '360deg' }, { scale: 0.8 }] },
+    },
+  ],
+  animationDuration: '1200ms',
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'linear',
+} as unknown as ViewStyle;
+
+/** Shown while start-up runs, also behind the permission dialogs. */
+export function LoadingSplash() {
+  const size = useMainSize();
+  return (
+    <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
+      <StatusBar barStyle="light-content" backgroundColor="#000" />
+      <View style={[styles.ring, spin]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: '#22bcb5', borderTopColor: 'transparent' },
+});

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { spaceActivates } from '../../ui/keyboard';
+import { Text } from '../../ui/Text';
+
+export interface TabEntry {
+  label: string;
+  icon: 'people' | 'person';
+}
+
+export interface TabRoute {
+  key: string;
+  name: string;
+}
+
+const ACTIVE = '#f0edf6';
+const INACTIVE = '#3e2465';
+
+/**
+ * The sign-in tabs with their bar at the bottom; a tab once shown stays mounted. Drawn alike by
+ * the navigator tree and by the light first screen of the web build.
+ */
+export function AuthTabsView({
+  tabs,
+  routes,
+  index,
+  mounted,
+  renderScene,
+  onSelect,
+}: {
+  tabs: Record<string, TabEntry>;
+  routes: readonly TabRoute[];
+  index: number;
+  /** Whether a tab's screen is mounted (it was shown once). */
+  mounted: (route: TabRoute, i: number) => boolean;
+  renderScene: (route: TabRoute) => React.ReactNode;
+  onSelect: (name: string) => void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {routes.map((route, i) =>
+          i === index || mounted(route, i) ? (
+            <View key={route.key} style={[styles.layer, i !== index && styles.hidden]}>
+              {renderScene(route)}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View style={styles.tabBar} role="tablist">
+        {routes.map((route, i) => {
+          const tab = tabs[route.name];
+          const color = i === index ? ACTIVE : INACTIVE;
+          return (
+            <Pressable
+              key={route.key}
+              testID={`tab-${route.name}`}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={i === index}
+              style={styles.tab}
+              onPress={() => onSelect(route.name)}
+              {...spaceActivates(() => onSelect(route.name))}
+            >
+              <Ionicons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    height: 56,
+    backgroundColor: '#24819C',
+    elevation: 5,
+    borderTopWidth: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,17 @@
+import React, { useEffect } from 'react';
+
+import { addBackHandler } from '../ui/backHandler';
+import { useDeferredView } from '../ui/deferredViews';
+import type { AlertDialogProps } from './AlertDialogView';
+import { ALERT_DIALOG } from './deferredDialogs';
+
+export type { AlertDialogProps } from './AlertDialogView';
+
+/** The dialog's view comes with the app's second part; until then a shown dialog holds the back button. */
+export function AlertDialog(props: AlertDialogProps) {
+  const View = useDeferredView(ALERT_DIALOG, props.state.showAlert);
+  const waiting = props.state.showAlert && !View;
+  useEffect(() => (waiting ? addBackHandler(() => true) : undefined), [waiting]);
+  // The view is a module-level component provided once, not one made during render.
+  return View ? React.createElement(View, props) : null;
+}

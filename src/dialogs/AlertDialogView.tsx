@@ -1,0 +1,147 @@
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { addBackHandler } from '../ui/backHandler';
+import { useReducedMotion } from '../ui/motion';
+import { DEFAULT_FONT, Text } from '../ui/Text';
+import type { AlertDialogState, CustomView } from './alertDialog';
+
+export interface AlertDialogProps {
+  state: AlertDialogState;
+  /** Spinner flag when a screen drives it from another field. */
+  showProgress?: boolean;
+  onConfirmPressed: () => void;
+  onCancelPressed: () => void;
+  /** Values and change handler for an input custom view. */
+  inputValues?: Record<string, unknown>;
+  onInputChange?: (field: string, text: string) => void;
+}
+
+function CustomContent({
+  view,
+  inputValues,
+  onInputChange,
+}: {
+  view: CustomView;
+  inputValues?: Record<string, unknown>;
+  onInputChange?: (field: string, text: string) => void;
+}) {
+  if (!view) return null;
+  if (view.kind === 'errorLines') {
+    return (
+      <View style={styles.lines} testID="alert-error-lines">
+        {view.lines.map((line, i) => (
+          <Text key={i} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+  const value = inputValues?.[view.field];
+  return (
+    <View style={styles.inputBox}>
+      <TextInput
+        testID={`alert-input-${view.field}`}
+        accessibilityLabel={view.placeholder}
+        style={styles.input}
+        placeholder={view.placeholder}
+        keyboardType={view.keyboardType}
+        maxLength={view.maxLength}
+        value={value === undefined || value === null ? '' : String(value)}
+        onChangeText={(t) => onInputChange?.(view.field, t)}
+        autoCapitalize="none"
+        autoComplete="off"
+      />
+    </View>
+  );
+}
+
+/** The screen's modal dialog: buttons only report presses; the screen decides when it closes. */
+export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPressed, inputValues, onInputChange }: AlertDialogProps) {
+  const spinner = showProgress ?? state.showProgress;
+  const dismissible = state.showAlert && state.showCancel && !spinner;
+  // While shown, the back button neither closes the dialog nor leaves the screen. Escape on a
+  // keyboard is the way out a dialog is expected to have: it presses the cancel button when
+  // there is one (never while the spinner runs).
+  const cancelRef = useRef(onCancelPressed);
+  cancelRef.current = onCancelPressed;
+  useEffect(
+    () =>
+      state.showAlert
+        ? addBackHandler((source) => {
+            if (source === 'escape' && dismissible) cancelRef.current();
+            return true;
+          })
+        : undefined,
+    [state.showAlert, dismissible],
+  );
+  const reducedMotion = useReducedMotion();
+  if (!state.showAlert) return null;
+  const name = state.messageType || state.message || 'Alert';
+  return (
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => undefined} statusBarTranslucent aria-label={name}>
+      <View style={styles.backdrop} testID="alert-dialog">
+        <View style={styles.box} accessibilityRole="alert">
+          {spinner ? <ActivityIndicator size="large" color="#1ABC9C" testID="alert-progress" /> : null}
+          {state.messageType !== '' ? (
+            <Text style={styles.title} testID="alert-title">
+              {state.messageType}
+            </Text>
+          ) : null}
+          {/* Long server texts scroll, so the buttons always stay in reach. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            {state.message ? (
+              <Text style={styles.message} testID="alert-message">
+                {state.message}
+              </Text>
+            ) : null}
+            <CustomContent view={state.customView} inputValues={inputValues} onInputChange={onInputChange} />
+          </ScrollView>
+          <View style={styles.buttons}>
+            {state.showCancel ? (
+              <Pressable
+                testID="alert-cancel"
+                role="button"
+                aria-label={state.cancelText}
+                onPress={onCancelPressed}
+                style={[styles.button, styles.cancel]}
+              >
+                <Text style={styles.buttonText}>{state.cancelText}</Text>
+              </Pressable>
+            ) : null}
+            {state.showConfirm ? (
+              <Pressable
+                testID="alert-confirm"
+                role="button"
+                aria-label={state.confirmText}
+                onPress={onConfirmPressed}
+                style={[styles.button, styles.confirm]}
+              >
+                <Text style={styles.buttonText}>{state.confirmText}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#fff', borderRadius: 5, padding: 20, minWidth: 260, maxWidth: 360, width: '90%', alignItems: 'center', maxHeight: '90%' },
+  title: { fontSize: 20, color: '#626262', marginVertical: 8, textAlign: 'center' },
+  body: { alignSelf: 'stretch', flexGrow: 0, maxHeight: 360 },
+  bodyContent: { alignItems: 'center' },
+  message: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginBottom: 6 },
+  lines: { alignItems: 'center', marginVertical: 6 },
+  line: { textAlign: 'center', color: '#7b7b7b', fontSize: 14, marginVertical: 2 },
+  inputBox: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  input: { fontFamily: DEFAULT_FONT, borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 5, marginHorizontal: 5 },
+  cancel: { backgroundColor: '#8F8F8F' },
+  confirm: { backgroundColor: '#DD6B55' },
+  buttonText: { color: '#fff', fontSize: 13 },
+});

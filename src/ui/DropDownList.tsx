@@ -1,0 +1,67 @@
+import React from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { spaceActivates } from './keyboard';
+import { useReducedMotion } from './motion';
+import { type PickerItem, type PickerValue, sameValue } from './pickerTypes';
+import { Text } from './Text';
+
+export interface DropDownListProps {
+  items: readonly PickerItem[];
+  selectedValue: PickerValue | null | undefined;
+  heading: string;
+  testID?: string;
+  onChoose: (item: PickerItem, index: number) => void;
+  onClose: () => void;
+}
+
+/** The picker's entries over a dimmed backdrop; a touch beside the list closes it. */
+export function DropDownList({ items, selectedValue, heading, testID, onChoose, onClose }: DropDownListProps) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={onClose} aria-label={heading}>
+      <View style={styles.backdrop}>
+        {/* A sibling behind the list, so the entries are not buttons inside a button. Readers
+            and the keyboard skip it: Escape (the back button) closes the list. */}
+        <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+        <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined} role="radiogroup" aria-label={heading}>
+          <Text style={styles.heading} aria-hidden>
+            {heading}
+          </Text>
+          <FlatList
+            data={items}
+            keyExtractor={(item, index) => `${String(item.value)}#${index}`}
+            initialNumToRender={20}
+            renderItem={({ item, index }) => {
+              const isSelected = sameValue(selectedValue, item.value);
+              return (
+                <Pressable
+                  testID={testID ? `${testID}-option-${String(item.value)}` : undefined}
+                  role="radio"
+                  aria-label={item.label}
+                  aria-checked={isSelected}
+                  onPress={() => onChoose(item, index)}
+                  {...spaceActivates(() => onChoose(item, index))}
+                  style={[styles.option, isSelected ? styles.optionSelected : null]}
+                >
+                  <Text style={styles.optionText} numberOfLines={2}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: '#fff', borderRadius: 6, maxHeight: '80%', paddingVertical: 8, width: '100%', maxWidth: 432, alignSelf: 'center' },
+  heading: { fontSize: 16, color: '#24819C', paddingHorizontal: 16, paddingVertical: 10 },
+  option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  optionSelected: { backgroundColor: '#E8F6F3' },
+  optionText: { fontSize: 15, color: '#222' },
+});
