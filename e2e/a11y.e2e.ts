@@ -56,6 +56,16 @@ async function smallText(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls whose box is under 44 px either way (measured for the report). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], [role="radio"], [role="tab"], [role="link"], [role="menuitem"], [role="slider"], button'))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ el, box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44) && el.getAttribute('aria-hidden') !== 'true')
+      .map(({ el, box }) => `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+}
+
 /** Runs axe on the page as it stands; blocking findings fail the test at its end, so every route is seen. */
 async function scan(page: Page, width: string, route: string): Promise<void> {
   // Let entrance animations settle so axe sees the resting screen.
@@ -75,6 +85,12 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   const small = width === 'phone' ? await smallText(page) : [];
   expect.soft(small, `text under 12 px on ${route}`).toEqual([]);
+  const unnamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))
+      .filter((d) => !(d.getAttribute('aria-label') ?? '').trim() && !d.getAttribute('aria-labelledby'))
+      .map((d) => d.outerHTML.slice(0, 80)),
+  );
+  expect.soft(unnamed, `dialogs without a name on ${route}`).toEqual([]);
   if (REPORT) {
     appendFileSync(REPORT, `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`);
     const contrast = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withRules(['color-contrast']).analyze();
@@ -85,7 +101,7 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
         return { text, fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, size: data.fontSize };
       }),
     );
-    appendFileSync(REPORT, `${JSON.stringify({ width, route, contrast: pairs })}\n`);
+    appendFileSync(REPORT, `${JSON.stringify({ width, route, contrast: pairs, smallTargets: await smallTargets(page) })}\n`);
   }
   expect.soft(blocking, `${route} at ${width} width`).toEqual([]);
 }

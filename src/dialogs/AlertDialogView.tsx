@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   inputBox: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   input: { fontFamily: DEFAULT_FONT, borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 5, marginHorizontal: 5 },
+  button: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 44, justifyContent: 'center', borderRadius: 5, marginHorizontal: 5 },
   cancel: { backgroundColor: '#8F8F8F' },
   confirm: { backgroundColor: '#DD6B55' },
   buttonText: { color: '#fff', fontSize: 13 },

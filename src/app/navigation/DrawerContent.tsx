@@ -6,6 +6,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Vie
 import { intents } from '../../platform/intents';
 import { Settings } from '../../server/config';
 import { showToast } from '../../ui/notices';
+import { linkKeys } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { log } from '../log';
 import { permissionAnswers } from '../permissions';
@@ -39,6 +40,8 @@ function run(task: Promise<unknown>, what: string): void {
 
 export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: RouteName) => void }) {
   const mainWidth = useMainWidth();
+  const openFacebook = () => run(intents.openLink(Settings.facebookUrl), 'facebook');
+  const openInstagram = () => run(intents.openLink(Settings.instagramUrl), 'instagram');
   const buttons: ButtonEntry[] = [
     {
       text: ' Call Us ',
@@ -99,11 +102,11 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
         ))}
       </View>
       <View style={styles.social}>
-        <Pressable accessibilityRole="link" accessibilityLabel="Facebook" onPress={() => run(intents.openLink(Settings.facebookUrl), 'facebook')}>
+        <Pressable role="link" aria-label="Facebook" onPress={openFacebook} {...linkKeys(openFacebook)} style={styles.socialLink}>
           <FontAwesome name="facebook-square" size={50} color="#3b5998" />
         </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" onPress={() => run(intents.openLink(Settings.instagramUrl), 'instagram')}>
-          <Image source={require('../../../assets/images/instagram.png')} style={styles.instagram} />
+        <Pressable role="link" aria-label="Instagram" onPress={openInstagram} {...linkKeys(openInstagram)} style={styles.socialLink}>
+          <Image source={require('../../../assets/images/instagram.png')} style={styles.instagram} aria-hidden />
         </Pressable>
       </View>
     </ScrollView>
@@ -131,4 +134,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16, gap: 20 },
   instagram: { width: 42, height: 42 },
+  socialLink: { minWidth: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -206,10 +206,10 @@ const styles = StyleSheet.create({
   failed: { fontSize: 14 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: 'rgba(0,0,0,0.35)' },
   time: { fontSize: 12, minWidth: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  seek: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 6 },
+  seek: { flex: 1, height: 44, justifyContent: 'center', marginHorizontal: 6 },
   track: { height: 4, borderRadius: 2, borderWidth: 1, overflow: 'hidden' },
   fill: { height: '100%' },
-  knob: { position: 'absolute', width: 10, height: 10, borderRadius: 5, marginLeft: -5, top: 7 },
+  knob: { position: 'absolute', width: 10, height: 10, borderRadius: 5, marginLeft: -5, top: 17 },
   // A real 44-point target: a finger (or a click) just beside the icon still lands.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   lineTrack: { position: 'absolute', left: 0, right: 0, bottom: 44, height: 3, overflow: 'hidden' },

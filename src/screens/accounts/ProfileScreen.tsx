@@ -96,7 +96,7 @@ export default function ProfileScreen() {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.band}>
-          <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={controller.goHome} hitSlop={10} style={styles.back}>
+          <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goHome} style={styles.back}>
             <Ionicons name="arrow-back" size={26} color="#fff" />
           </Pressable>
         </View>
@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 40 },
   band: { height: 200, backgroundColor: BAND },
-  back: { position: 'absolute', top: 14, left: 14, padding: 4 },
+  // A 44-point target with the arrow where it was (26 high at 18, 18).
+  back: { position: 'absolute', top: 9, left: 9, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: AVATAR,
     height: AVATAR,

@@ -31,7 +31,7 @@ const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: Not
         </Text>
       </Pressable>
       {row.message !== '' ? (
-        <RoundButton label="Read More" color="#4CAF50" width={mainWidth / 3.5} height={32} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
+        <RoundButton label="Read More" color="#4CAF50" width={mainWidth / 3.5} height={44} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
       ) : null}
     </View>
   );
@@ -91,7 +91,7 @@ export default function NotificationScreen() {
               {state.item.message}
             </Text>
           </ScrollView>
-          <RoundButton label="Close" color="#03A9F4" width={mainWidth / 3.5} height={36} onPress={controller.closeModal} testID="notification-modal-close" />
+          <RoundButton label="Close" color="#03A9F4" width={mainWidth / 3.5} height={44} onPress={controller.closeModal} testID="notification-modal-close" />
         </View>
       </ZoomModal>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, fontWeight: '700', color: '#222' },
   teacher: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 4 },
   details: { fontSize: 12, fontWeight: '300', color: '#555', marginVertical: 6 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40, borderRadius: 0, alignSelf: 'stretch' },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 0, alignSelf: 'stretch' },
   buttonText: { color: '#fff', fontSize: 14, marginLeft: 4 },
   notes: { marginTop: 10 },
   goBack: { backgroundColor: '#03A9F4', marginTop: 10 },

@@ -17,7 +17,7 @@ import { useMainWidth } from '../../ui/screenSize';
 function ArticleHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
+      <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
         <Ionicons name="arrow-back" size={24} color="#fff" />
       </Pressable>
       <Text style={styles.title} testID="header-title">
@@ -55,7 +55,7 @@ export default function SingleCurrentAffairsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#000' },
-  back: { padding: 6, minWidth: 44 },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   side: { minWidth: 44 },
   title: { flex: 1, color: '#fff', fontWeight: '900', fontSize: 18, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: '#ffffff' },
