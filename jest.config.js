@@ -1,5 +1,5 @@
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|redux-thunk|socket.io-client|engine.io-client|dompurify|react-native-svg))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|socket.io-client|engine.io-client|dompurify|react-native-svg))';
 
 // The first test of a file also pays for loading its modules; on a busy CI machine that
 // alone can pass jest's 5 s default.

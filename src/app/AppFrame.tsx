@@ -10,7 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 /** What every screen sits in: the store, the error boundary, and the notices above it all. */
 export function AppFrame({ children, overlay }: { children: React.ReactNode; overlay?: React.ReactNode }) {
   return (
-    <Provider store={store as never}>
+    <Provider store={store}>
       <View style={styles.page}>
         <View style={styles.root}>
           <ErrorBoundary>{children}</ErrorBoundary>

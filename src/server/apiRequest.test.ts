@@ -1,4 +1,4 @@
-import { makeApiRequest } from './apiRequest';
+import { makeApiRequest, makeApiSend } from './apiRequest';
 
 function replying(status: number, text: string | (() => Promise<string>)) {
   return jest.fn(async () => ({ status, text: typeof text === 'string' ? async () => text : text }));
@@ -56,5 +56,10 @@ describe('ApiRequest', () => {
     jest.advanceTimersByTime(30000);
     await expect(pending).resolves.toMatchObject({ ok: false });
     jest.useRealTimers();
+  });
+
+  it('hands the status and the text unread to callers that want only the status', async () => {
+    const send = makeApiSend({ base: '', fetcher: replying(201, 'not json') as unknown as typeof fetch });
+    expect(await send('/p', {})).toEqual({ ok: true, status: 201, text: 'not json' });
   });
 });

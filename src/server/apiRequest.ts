@@ -1,5 +1,6 @@
 import { ServerConfig } from './config';
 
+/** Every request ends within this time, so a hung server ends in the no-connection alert. */
 export const API_TIME_LIMIT_MS = 30000;
 
 export type ApiReply =
@@ -13,7 +14,11 @@ export type ApiReply =
     }
   | { ok: false; error: Error };
 
+/** A reply before its body is read as JSON: for callers that need only the status. */
+export type RawReply = { ok: true; status: number; text: string } | { ok: false; error: Error };
+
 export type ApiRequestFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<ApiReply>;
+export type ApiSendFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<RawReply>;
 
 export function asRecord(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -25,8 +30,12 @@ export interface ApiRequestOptions {
   timeLimitMs?: number;
 }
 
-/** POST with the JSON headers; status first, then the whole body as JSON whatever the status. */
-export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
+function failure(e: unknown): { ok: false; error: Error } {
+  return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+}
+
+/** POST with the JSON headers; the status and the body text, or the failure, within the time limit. */
+export function makeApiSend(options: ApiRequestOptions = {}): ApiSendFn {
   const base = options.base ?? ServerConfig.MAIN_SERVER;
   const timeLimit = options.timeLimitMs ?? API_TIME_LIMIT_MS;
   return async (path, body, token) => {
@@ -45,6 +54,7 @@ export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
       }, timeLimit);
     });
     try {
+      // Looked up on each call, so a test may swap the global fetch.
       const fetcher = options.fetcher ?? fetch;
       const work = (async () => {
         const res = await fetcher(base + path, {
@@ -55,14 +65,28 @@ export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
         });
         const status = res.status;
         const text = await res.text();
-        const data: unknown = JSON.parse(text);
-        return { ok: true as const, status, data, body: asRecord(data) };
+        return { ok: true as const, status, text };
       })();
       return await Promise.race([work, timeout]);
     } catch (e) {
-      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+      return failure(e);
     } finally {
       clearTimeout(timer);
+    }
+  };
+}
+
+/** As makeApiSend, then the whole body read as JSON whatever the status; a body that is not JSON is a failure. */
+export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
+  const send = makeApiSend(options);
+  return async (path, body, token) => {
+    const reply = await send(path, body, token);
+    if (!reply.ok) return reply;
+    try {
+      const data: unknown = JSON.parse(reply.text);
+      return { ok: true, status: reply.status, data, body: asRecord(data) };
+    } catch (e) {
+      return failure(e);
     }
   };
 }

@@ -1,8 +1,8 @@
 import { log } from '../app/log';
 import { storeVersion } from '../platform/storeVersion';
+import { makeApiSend } from '../server/apiRequest';
 import { ServerConfig } from '../server/config';
 import { type Action, ActionTypes } from './actionTypes';
-import { RequestAgent } from './requestAgent';
 import type {
   AdEntry,
   AuthDataPayload,
@@ -46,22 +46,15 @@ export const ActionCreators = {
       const bearer = getState().auth.userAccessTokenReducer ?? '';
       const body: Record<string, unknown> = {};
       if (pushToken !== undefined && pushToken !== null) body.gcm_token = pushToken;
-      RequestAgent.post(`${ServerConfig.SERVER_URL}/api/user/set-push-notification`)
-        .set({
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          'data-type': 'json',
-          Authorization: `Bearer ${bearer}`,
-        })
-        .send(body)
-        .finish((error) => {
-          if (error) {
-            log.warn('push token request failed', error.message);
-            dispatch({ type: ActionTypes.DATA_LOAD_ERROR, payload: PUSH_TOKEN_FAILED });
-          } else {
-            dispatch({ type: ActionTypes.USER_PUSH_TOKEN, payload: pushToken });
-          }
-        });
+      // The push token goes to SERVER_URL, not MAIN_SERVER; any 2xx counts, whatever the body.
+      void makeApiSend({ base: ServerConfig.SERVER_URL })('/api/user/set-push-notification', body, bearer).then((reply) => {
+        if (reply.ok && reply.status >= 200 && reply.status < 300) {
+          dispatch({ type: ActionTypes.USER_PUSH_TOKEN, payload: pushToken });
+        } else {
+          log.warn('push token request failed', reply.ok ? `status ${reply.status}` : reply.error.message);
+          dispatch({ type: ActionTypes.DATA_LOAD_ERROR, payload: PUSH_TOKEN_FAILED });
+        }
+      });
     },
 
   AppVersionNumber:

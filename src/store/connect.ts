@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
 import type { Action } from './actionTypes';
@@ -6,11 +5,21 @@ import { type ActionCreatorName, ActionCreators, type DeferredAction } from './a
 import type { AppStore } from './makeStore';
 import type { AuthState, HomeState, RootState } from './types';
 
+// How a view reaches the store: `useAppStore` hands its controller dispatch and getState without
+// redrawing on changes; `useAppSelector` with one of the selectors below redraws on that part only.
+
+export const useAppStore = useStore.withTypes<AppStore>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export const selectAuth = (state: RootState): AuthState => state.auth;
+export const selectHome = (state: RootState): HomeState => state.home;
+
 type Creators = typeof ActionCreators;
 export type BoundCreators<K extends ActionCreatorName> = {
   [P in K]: (...args: Parameters<Creators[P]>) => unknown;
 };
 
+/** The creators a controller names, each dispatching what it makes. */
 export function bindCreators<K extends ActionCreatorName>(
   dispatch: (value: Action | DeferredAction) => unknown,
   names: readonly K[],
@@ -23,10 +32,6 @@ export function bindCreators<K extends ActionCreatorName>(
   return out;
 }
 
-export function useAppStore(): AppStore {
-  return useStore() as unknown as AppStore;
-}
-
 export interface Branches {
   home: HomeState;
   auth: AuthState;
@@ -34,29 +39,14 @@ export interface Branches {
 
 export type BranchUpdate = (previous: Branches, current: Branches) => void;
 
-/**
- * What a connected screen gets: the branches it reads (redrawn when they are replaced), the
- * creators it names bound to dispatch, and an on-update step given the previous records.
- */
-export function useConnected<K extends ActionCreatorName>(names: readonly K[], onUpdate?: BranchUpdate) {
-  const store = useAppStore();
-  const home = useSelector((s: RootState) => s.home);
-  const auth = useSelector((s: RootState) => s.auth);
-  const key = names.join(',');
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const actions = useMemo(() => bindCreators(store.dispatch, names), [store, key]);
-
-  useEffect(() => {
-    if (!onUpdate) return undefined;
-    let previous: Branches = { home: store.getState().home, auth: store.getState().auth };
-    return store.subscribe(() => {
-      const state = store.getState();
-      if (state.home === previous.home && state.auth === previous.auth) return;
-      const before = previous;
-      previous = { home: state.home, auth: state.auth };
-      onUpdate(before, previous);
-    });
-  }, [store, onUpdate]);
-
-  return { home, auth, actions, dispatch: store.dispatch, getState: store.getState };
+/** Calls onUpdate with the previous and current branches whenever one is replaced; returns the unsubscribe. */
+export function watchBranches(store: Pick<AppStore, 'getState' | 'subscribe'>, onUpdate: BranchUpdate): () => void {
+  let previous: Branches = { home: store.getState().home, auth: store.getState().auth };
+  return store.subscribe(() => {
+    const state = store.getState();
+    if (state.home === previous.home && state.auth === previous.auth) return;
+    const before = previous;
+    previous = { home: state.home, auth: state.auth };
+    onUpdate(before, previous);
+  });
 }

@@ -11,8 +11,15 @@ import { makeSocketRelay, SOCKET_EVENT } from './middleware/socketRelay';
 import { makeRootReducer } from './rootReducer';
 import type { RootState } from './types';
 
-export interface AppStore extends Omit<Store<RootState, Action>, 'dispatch'> {
-  dispatch(value: Action | DeferredAction): unknown;
+/** Plain actions as redux dispatches them, and deferred ones run by the first middleware. */
+export interface AppDispatch {
+  <T extends Action>(action: T): T;
+  (deferred: DeferredAction): unknown;
+  (value: Action | DeferredAction): unknown;
+}
+
+export interface AppStore extends Store<RootState, Action> {
+  dispatch: AppDispatch;
 }
 
 export interface StoreOptions {
@@ -27,11 +34,11 @@ function isAction(value: unknown): value is Action {
 
 export function makeStore(initialState: Partial<RootState> = {}, options: StoreOptions = {}): AppStore {
   const socket = options.socket ?? null;
-  const store = createStore(
+  const store: AppStore = createStore(
     makeRootReducer(),
     initialState as RootState,
     applyMiddleware(DeferredActionRunner, makeDiffLogger(options.logActions ?? !Settings.isProduction), makeSocketRelay(socket)),
-  ) as unknown as AppStore;
+  );
   // Server events enter at the top of the chain, like any dispatch.
   socket?.on(SOCKET_EVENT, (payload) => {
     if (!isAction(payload)) {

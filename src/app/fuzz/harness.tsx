@@ -88,7 +88,7 @@ export async function mountApp(signedIn: boolean, session: Partial<typeof SESSIO
   const store = makeStore({}, { logActions: false });
   store.dispatch(signedIn ? ActionCreators.userAuthDataAction(session) : ActionCreators.userAuthDeviceDataAction(session));
   render(
-    <Provider store={store as never}>
+    <Provider store={store}>
       {buildRootNavigator(signedIn)}
       <NoticeHost />
     </Provider>,

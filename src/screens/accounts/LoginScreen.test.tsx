@@ -25,7 +25,7 @@ afterEach(() => log.setSink(null));
 async function renderLogin() {
   const nav = fakeNavigator();
   render(
-    <Provider store={makeStore({}, { logActions: false }) as never}>
+    <Provider store={makeStore({}, { logActions: false })}>
       <NavigatorContext.Provider value={nav.navigator}>
         <LoginScreen />
       </NavigatorContext.Provider>

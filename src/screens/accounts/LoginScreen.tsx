@@ -6,7 +6,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { useConnected } from '../../store/connect';
+import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator } from '../../ui/navigator';
@@ -17,12 +17,11 @@ import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
 import { useMainWidth } from '../../ui/screenSize';
 
-const NO_CREATORS = [] as const;
 
 export default function LoginScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const { dispatch, getState } = useConnected(NO_CREATORS);
+  const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<LoginState, LoginController>(
     () =>
       new LoginController({

@@ -6,7 +6,7 @@ import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
-import { useConnected } from '../../store/connect';
+import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
@@ -16,7 +16,6 @@ import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
 import { useMainWidth } from '../../ui/screenSize';
 
-const NO_CREATORS = [] as const;
 
 /** The dialog's view of this screen's record: its spinner follows `showLoading`. */
 function dialogOf(state: OtpState): AlertDialogState {
@@ -39,7 +38,7 @@ export default function OtpScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
-  const { dispatch, getState } = useConnected(NO_CREATORS);
+  const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<OtpState, OtpController>(
     () =>
       new OtpController({

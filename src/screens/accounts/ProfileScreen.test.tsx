@@ -46,7 +46,7 @@ const flush = () =>
 async function renderProfile() {
   const nav = fakeNavigator();
   render(
-    <Provider store={makeStore({ auth: AUTH }, { logActions: false }) as never}>
+    <Provider store={makeStore({ auth: AUTH }, { logActions: false })}>
       <NavigatorContext.Provider value={nav.navigator}>
         <ProfileScreen />
       </NavigatorContext.Provider>

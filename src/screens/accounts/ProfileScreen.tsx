@@ -6,7 +6,7 @@ import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
-import { useConnected } from '../../store/connect';
+import { selectAuth, useAppSelector, useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { useAppNavigator } from '../../ui/navigator';
@@ -15,7 +15,6 @@ import { Text } from '../../ui/Text';
 import { isReducedMotion } from '../../ui/motion';
 import { ProfileController, type ProfileState } from './ProfileController';
 
-const NO_CREATORS = [] as const;
 const BAND = '#00BFFF';
 
 /** This screen's dialog never shows a confirm button. */
@@ -89,7 +88,8 @@ function Avatar() {
 
 export default function ProfileScreen() {
   const navigator = useAppNavigator();
-  const { auth, getState } = useConnected(NO_CREATORS);
+  const { getState } = useAppStore();
+  const auth = useAppSelector(selectAuth);
   const [state, controller] = useController<ProfileState, ProfileController>(() => new ProfileController({ api: ApiRequest, navigator, getState }));
 
   return (

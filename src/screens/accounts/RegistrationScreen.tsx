@@ -4,7 +4,7 @@ import { Image, TextInput, View } from 'react-native';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { ApiRequest } from '../../server/apiRequest';
-import { useConnected } from '../../store/connect';
+import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
@@ -17,13 +17,12 @@ import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
 import { useMainWidth } from '../../ui/screenSize';
 
-const NO_CREATORS = [] as const;
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
 export default function RegistrationScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const { dispatch, getState } = useConnected(NO_CREATORS);
+  const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<RegistrationState, RegistrationController>(() => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState }));
   const classItems = useMemo<PickerItem[]>(
     () => state.classData.map((c) => ({ label: c.class_name, value: c.id })),

@@ -49,7 +49,7 @@ async function show(home: Partial<HomeState> = {}) {
   const store = makeStore({ auth: { ...initialAuthState, ...SIGNED_IN }, home: { ...initialHomeState, ...home } }, { logActions: false });
   const navigator = { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
   render(
-    <Provider store={store as never}>
+    <Provider store={store}>
       <NavigatorContext.Provider value={navigator}>
         <HomeScreen />
       </NavigatorContext.Provider>

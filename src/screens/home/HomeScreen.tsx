@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
@@ -12,7 +12,7 @@ import { standalonePlayer } from '../../platform/standalonePlayer';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
-import { type BranchUpdate, useConnected } from '../../store/connect';
+import { bindCreators, selectAuth, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { Carousel } from '../../ui/Carousel';
@@ -345,17 +345,16 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
 
 export default function HomeScreen() {
   const navigator = useAppNavigator();
-  const controllerRef = useRef<HomeController | null>(null);
-  const onUpdate = useCallback<BranchUpdate>((previous, current) => controllerRef.current?.onBranchesUpdate(previous, current), []);
-  const { auth, actions, getState } = useConnected(HOME_CREATORS, onUpdate);
+  const store = useAppStore();
+  const auth = useAppSelector(selectAuth);
   // As useController, but each part of the page subscribes to the fields it draws.
   const [controller] = useState(
     () =>
       new HomeController({
         api: ApiRequest,
         navigator,
-        getState,
-        actions,
+        getState: store.getState,
+        actions: bindCreators(store.dispatch, HOME_CREATORS),
         push: pushService,
         keyValueStore,
         intents,
@@ -366,7 +365,7 @@ export default function HomeScreen() {
         releaseFiles: () => imagePicker.cleanup(),
       }),
   );
-  controllerRef.current = controller;
+  useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);
   useEffect(() => controller.attach(), [controller]);
 
   return (

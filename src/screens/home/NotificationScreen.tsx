@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { useConnected } from '../../store/connect';
+import { bindCreators, useAppStore } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { useController } from '../../ui/controller';
 import { LoadingCircle } from '../../ui/LoadingCircle';
@@ -40,9 +40,9 @@ const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: Not
 export default function NotificationScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const { actions, getState } = useConnected(CREATORS);
+  const store = useAppStore();
   const [state, controller] = useController<NotificationState, NotificationController>(
-    () => new NotificationController({ api: ApiRequest, navigator, getState, actions }),
+    () => new NotificationController({ api: ApiRequest, navigator, getState: store.getState, actions: bindCreators(store.dispatch, CREATORS) }),
   );
 
   // While the box is open, the back button closes it instead of leaving the list.

@@ -82,7 +82,7 @@ function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (
     uploader: up.uploader,
     imagePicker: pick.picker,
     navigator,
-    dispatch: store.dispatch as never,
+    dispatch: store.dispatch,
     getState: store.getState,
     params: options.params ?? { id: 5, sub: 'Maths', lesson: 1, timer: 1 },
     now: time.now,

@@ -20,7 +20,7 @@ function setUp(options: { home?: Record<string, unknown>; reply?: Reply; token?:
   );
   const { api, calls } = fakeApi({ '/api/quiz/get': options.reply ?? ok({ status: 1, quizzes: QUIZZES, completed: { 2: RESULT, 3: null } }) });
   const { navigator, calls: nav } = fakeNavigator();
-  const controller = new QuizMainController({ api, navigator, dispatch: store.dispatch as never, getState: store.getState });
+  const controller = new QuizMainController({ api, navigator, dispatch: store.dispatch, getState: store.getState });
   return { store, controller, calls, nav };
 }
 

@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { storageUrl } from '../../server/files';
-import { type Branches, useAppStore, useConnected } from '../../store/connect';
+import { useAppStore, watchBranches } from '../../store/connect';
 import type { Quiz } from '../../store/types';
 import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
@@ -75,7 +75,7 @@ export default function QuizMainScreen() {
   const [state, controller] = useController<QuizMainState, QuizMainController>(
     () => new QuizMainController({ api: ApiRequest, navigator, dispatch: store.dispatch, getState: store.getState }),
   );
-  useConnected([], useCallback((previous: Branches, current: Branches) => controller.onStoreUpdate(previous, current), [controller]));
+  useEffect(() => watchBranches(store, (previous, current) => controller.onStoreUpdate(previous, current)), [store, controller]);
 
   // The back button closes an open score card rather than leaving the screen.
   useEffect(() => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined), [state.visibleModal, controller]);

@@ -5,7 +5,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
 import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
-import { useConnected } from '../../store/connect';
+import { useAppStore } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';
@@ -61,7 +61,7 @@ export default function QuizScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
-  const { dispatch, getState } = useConnected([]);
+  const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<QuizState, QuizController>(
     () =>
       new QuizController({
