@@ -29,9 +29,9 @@ convert -size 96x96 xc:none -fill white -font "$FONT" -pointsize 80 -gravity cen
   -define png:color-type=6 notification-icon.png
 ffmpeg -loglevel error -y -f lavfi -i "gradients=s=720x1280:c0=#ffffff:c1=#d8eef3:n=2:speed=0.00001" -frames:v 1 background.png
 
-# Pictures the app's settings point at on the demo back-end's storage.
+# Pictures the app's settings point at on the demo back-end's storage (the avatar is drawn by
+# backend/scripts/make-assets.ts).
 cd ../../backend/assets/images
 cp ../../../assets/images/logo.png logo.png
-pic avatar 260x260 '#8e44ad' 'AR' 110 white
 pic banner-current-affairs 780x400 '#27ae60' 'Current Affairs' 64 white
 pic banner-competitive 780x400 '#2980b9' 'Exam Questions' 64 white

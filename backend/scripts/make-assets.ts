@@ -156,12 +156,16 @@ const FONT: Record<string, string[]> = {
 
 const WHITE: RGB = [255, 255, 255];
 
-function card(w: number, h: number, bg: RGB, accent: RGB, label: string, sub?: string): Buffer {
+/**
+ * A picture drawn in the proportions of the place that shows it, its words inside the middle
+ * `safe` part of its width, so a "cover" fit on a wider or narrower phone never cuts them.
+ */
+function card(w: number, h: number, bg: RGB, accent: RGB, label: string, sub?: string, safe = 0.85): Buffer {
   const c = new Canvas(w, h, bg);
   c.circle(w * 0.85, h * 0.2, h * 0.35, accent);
   c.triangle(0, h, w * 0.3, h * 0.55, w * 0.6, h, accent);
   c.rect(0, h - Math.max(4, h / 30), w, Math.max(4, h / 30), WHITE);
-  const scale = Math.max(2, Math.floor(Math.min(w / (label.length * 6 + 4), h / 16)));
+  const scale = Math.max(2, Math.floor(Math.min((w * safe) / (label.length * 6), h / 16)));
   c.textCentered(label, Math.round(h / 2 - (sub ? 5 : 3.5) * scale), scale, WHITE);
   if (sub) {
     const s2 = Math.max(1, Math.floor(scale / 2));
@@ -177,31 +181,55 @@ function write(rel: string, data: Buffer | string) {
   console.log(`${rel} ${fs.statSync(file).size} bytes`);
 }
 
-const pictures: [string, number, number, RGB, RGB, string, string?][] = [
-  ['images/subject-maths.png', 240, 160, [33, 150, 243], [25, 118, 210], 'MATHS'],
-  ['images/subject-physics.png', 240, 160, [156, 39, 176], [123, 31, 162], 'PHYSICS'],
-  ['images/subject-chemistry.png', 240, 160, [0, 150, 136], [0, 121, 107], 'CHEMISTRY'],
-  ['images/subject-biology.png', 240, 160, [76, 175, 80], [56, 142, 60], 'BIOLOGY'],
-  ['images/subject-english.png', 240, 160, [255, 152, 0], [245, 124, 0], 'ENGLISH'],
-  ['images/subject-gk.png', 240, 160, [121, 85, 72], [93, 64, 55], 'GK'],
-  ['images/subject-reasoning.png', 240, 160, [63, 81, 181], [48, 63, 159], 'REASONING'],
-  ['images/thumb-algebra.png', 320, 180, [3, 169, 244], [2, 136, 209], 'ALGEBRA', 'TOPIC VIDEO'],
-  ['images/thumb-geometry.png', 320, 180, [233, 30, 99], [194, 24, 91], 'GEOMETRY', 'TOPIC VIDEO'],
-  ['images/thumb-motion.png', 320, 180, [103, 58, 183], [81, 45, 168], 'MOTION', 'TOPIC VIDEO'],
-  ['images/thumb-light.png', 320, 180, [255, 193, 7], [255, 160, 0], 'LIGHT', 'TOPIC VIDEO'],
-  ['images/thumb-atoms.png', 320, 180, [0, 188, 212], [0, 151, 167], 'ATOMS', 'TOPIC VIDEO'],
-  ['images/thumb-test.png', 320, 180, [196, 129, 255], [156, 100, 220], 'TEST', 'SERIES'],
-  ['images/ad-scholarship.png', 720, 240, [244, 67, 54], [211, 47, 47], 'SCHOLARSHIP TEST', 'REGISTER NOW'],
-  ['images/ad-crash-course.png', 720, 240, [0, 137, 123], [0, 105, 92], 'CRASH COURSE', 'BOARD EXAMS'],
-  ['images/notification.png', 96, 96, [255, 87, 34], [230, 74, 25], 'NEW'],
-  ['images/about-banner.png', 1200, 500, [36, 129, 156], [26, 188, 156], 'VELMO LEARNING', 'LEARN EVERY DAY'],
-  ['images/affair-space.png', 400, 300, [26, 35, 126], [57, 73, 171], 'SPACE'],
-  ['images/affair-sports.png', 400, 300, [46, 125, 50], [67, 160, 71], 'SPORTS'],
-  ['images/affair-science.png', 400, 300, [183, 28, 28], [229, 57, 53], 'SCIENCE'],
-  ['images/affair-economy.png', 400, 300, [230, 81, 0], [251, 140, 0], 'ECONOMY'],
+// Sizes follow where each picture is drawn on a 390-wide phone: subject tiles 120 x 93, topic and
+// test cards 330 x 110, recommendation thumbnails 90 x 90, the ads strip 390 x 200, current-affairs
+// tiles 183 x 146 (down to 133 wide on a narrow phone, hence their narrower safe part).
+const SUBJECT: [number, number] = [240, 187];
+const WIDE_CARD: [number, number] = [660, 220];
+const SQUARE: [number, number] = [180, 180];
+const AD: [number, number] = [780, 400];
+const AFFAIR: [number, number] = [366, 292];
+
+const pictures: [string, [number, number], RGB, RGB, string, string?, number?][] = [
+  ['images/subject-maths.png', SUBJECT, [33, 150, 243], [25, 118, 210], 'MATHS'],
+  ['images/subject-physics.png', SUBJECT, [156, 39, 176], [123, 31, 162], 'PHYSICS'],
+  ['images/subject-chemistry.png', SUBJECT, [0, 150, 136], [0, 121, 107], 'CHEMISTRY'],
+  ['images/subject-biology.png', SUBJECT, [76, 175, 80], [56, 142, 60], 'BIOLOGY'],
+  ['images/subject-english.png', SUBJECT, [255, 152, 0], [245, 124, 0], 'ENGLISH'],
+  ['images/subject-gk.png', SUBJECT, [121, 85, 72], [93, 64, 55], 'GK'],
+  ['images/subject-reasoning.png', SUBJECT, [63, 81, 181], [48, 63, 159], 'REASONING'],
+  ['images/thumb-algebra.png', WIDE_CARD, [3, 169, 244], [2, 136, 209], 'ALGEBRA', 'TOPIC VIDEO', 0.6],
+  ['images/thumb-geometry.png', WIDE_CARD, [233, 30, 99], [194, 24, 91], 'GEOMETRY', 'TOPIC VIDEO', 0.6],
+  ['images/thumb-motion.png', WIDE_CARD, [103, 58, 183], [81, 45, 168], 'MOTION', 'TOPIC VIDEO', 0.6],
+  ['images/thumb-light.png', WIDE_CARD, [255, 193, 7], [255, 160, 0], 'LIGHT', 'TOPIC VIDEO', 0.6],
+  ['images/thumb-atoms.png', WIDE_CARD, [0, 188, 212], [0, 151, 167], 'ATOMS', 'TOPIC VIDEO', 0.6],
+  ['images/thumb-test.png', WIDE_CARD, [196, 129, 255], [156, 100, 220], 'TEST', 'SERIES', 0.6],
+  ['images/rec-algebra.png', SQUARE, [3, 169, 244], [2, 136, 209], 'ALGEBRA', 'VIDEO'],
+  ['images/rec-motion.png', SQUARE, [103, 58, 183], [81, 45, 168], 'MOTION', 'VIDEO'],
+  ['images/rec-atoms.png', SQUARE, [0, 188, 212], [0, 151, 167], 'ATOMS', 'VIDEO'],
+  ['images/rec-test.png', SQUARE, [196, 129, 255], [156, 100, 220], 'TEST', 'SERIES'],
+  ['images/ad-scholarship.png', AD, [244, 67, 54], [211, 47, 47], 'SCHOLARSHIP TEST', 'REGISTER NOW', 0.8],
+  ['images/ad-crash-course.png', AD, [0, 137, 123], [0, 105, 92], 'CRASH COURSE', 'BOARD EXAMS', 0.8],
+  ['images/notification.png', [96, 96], [255, 87, 34], [230, 74, 25], 'NEW'],
+  ['images/about-banner.png', [1200, 500], [36, 129, 156], [26, 188, 156], 'VELMO LEARNING', 'LEARN EVERY DAY'],
+  ['images/affair-space.png', AFFAIR, [26, 35, 126], [57, 73, 171], 'SPACE', undefined, 0.6],
+  ['images/affair-sports.png', AFFAIR, [46, 125, 50], [67, 160, 71], 'SPORTS', undefined, 0.6],
+  ['images/affair-science.png', AFFAIR, [183, 28, 28], [229, 57, 53], 'SCIENCE', undefined, 0.6],
+  ['images/affair-economy.png', AFFAIR, [230, 81, 0], [251, 140, 0], 'ECONOMY', undefined, 0.6],
 ];
 
-for (const [rel, w, h, bg, accent, label, sub] of pictures) write(rel, card(w, h, bg, accent, label, sub));
+for (const [rel, [w, h], bg, accent, label, sub, safe] of pictures) write(rel, card(w, h, bg, accent, label, sub, safe));
+
+/** The profile picture every student shares: a neutral figure, no one's initials. */
+function avatar(size: number): Buffer {
+  const c = new Canvas(size, size, [236, 239, 241]);
+  const figure: RGB = [176, 190, 197];
+  c.circle(size / 2, size * 1.02, size * 0.42, figure);
+  c.circle(size / 2, size * 0.4, size * 0.19, figure);
+  return c.png();
+}
+
+write('images/avatar.png', avatar(260));
 
 // ---------- PDF ----------
 

@@ -225,13 +225,14 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
     ad.run(null, 'images/ad-scholarship.png', 'https://example.com/velmo/scholarship', 1);
     ad.run(null, 'images/ad-crash-course.png', null, 2);
 
-    rec.run(4, 'Introduction to algebra', 'https://www.youtube.com/watch?v=M7lc1UVf-VE&t=5', 'images/thumb-algebra.png', 1, 1, 1);
-    rec.run(4, 'Equations of motion made easy', 'https://youtu.be/M7lc1UVf-VE', 'images/thumb-motion.png', 2, 2, 2);
-    rec.run(4, 'Balancing chemical equations', 'https://www.youtube.com/embed/M7lc1UVf-VE?rel=0', 'images/thumb-atoms.png', 2, 3, 3);
+    // Recommendation thumbnails are drawn square (90 x 90), so they have square pictures of their own.
+    rec.run(4, 'Introduction to algebra', 'https://www.youtube.com/watch?v=M7lc1UVf-VE&t=5', 'images/rec-algebra.png', 1, 1, 1);
+    rec.run(4, 'Equations of motion made easy', 'https://youtu.be/M7lc1UVf-VE', 'images/rec-motion.png', 2, 2, 2);
+    rec.run(4, 'Balancing chemical equations', 'https://www.youtube.com/embed/M7lc1UVf-VE?rel=0', 'images/rec-atoms.png', 2, 3, 3);
     // Not uploaded yet: the client leaves out entries without a link.
-    rec.run(4, 'Heredity explained', null, 'images/thumb-atoms.png', 3, 4, 4);
-    rec.run(15, 'Cracking number series', 'https://www.youtube.com/watch?v=M7lc1UVf-VE', 'images/thumb-test.png', 4, 7, 5);
-    rec.run(null, 'How to plan your revision', 'https://youtu.be/M7lc1UVf-VE', 'images/thumb-test.png', 4, null, 6);
+    rec.run(4, 'Heredity explained', null, 'images/rec-atoms.png', 3, 4, 4);
+    rec.run(15, 'Cracking number series', 'https://www.youtube.com/watch?v=M7lc1UVf-VE', 'images/rec-test.png', 4, 7, 5);
+    rec.run(null, 'How to plan your revision', 'https://youtu.be/M7lc1UVf-VE', 'images/rec-test.png', 4, null, 6);
 
     const minute = 60_000;
     notification.run(null, 'Welcome to Velmo!', 'We are glad to have you here. Start with the lessons of your class on the home screen and take a test when you are ready.', 'images/notification.png', now - 300 * minute);

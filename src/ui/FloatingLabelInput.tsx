@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { DEFAULT_FONT } from './Text';
+import { DEFAULT_FONT, Text } from './Text';
 
 export const ERROR_COLOR = '#E53935';
 const IDLE_COLOR = '#8a8a8a';
@@ -16,11 +16,13 @@ export interface FloatingLabelInputProps
   icon?: React.ReactNode;
   /** The form's error style: red line and label. */
   error?: boolean;
+  /** What is wrong, in words, under the field. */
+  errorText?: string;
   style?: ViewStyle;
 }
 
 /** A field whose label sits inside it while empty and floats above once focused or filled. */
-export function FloatingLabelInput({ label, value, onChangeText, icon, error, style, onFocus, onBlur, testID, ...rest }: FloatingLabelInputProps) {
+export function FloatingLabelInput({ label, value, onChangeText, icon, error, errorText, style, onFocus, onBlur, testID, ...rest }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
@@ -41,8 +43,8 @@ export function FloatingLabelInput({ label, value, onChangeText, icon, error, st
     color,
   };
 
-  return (
-    <View style={[styles.row, { borderColor: color }, style]} testID={testID ? `${testID}-field` : undefined}>
+  const field = (
+    <View style={[styles.row, { borderColor: color }, errorText ? styles.rowWithText : null, style]} testID={testID ? `${testID}-field` : undefined}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.body}>
         <Animated.Text pointerEvents="none" style={[styles.label, labelStyle]} testID={testID ? `${testID}-label` : undefined}>
@@ -68,10 +70,21 @@ export function FloatingLabelInput({ label, value, onChangeText, icon, error, st
       </View>
     </View>
   );
+  if (!errorText) return field;
+  return (
+    <View>
+      {field}
+      <Text style={styles.errorText} testID={testID ? `${testID}-error` : undefined} accessibilityLiveRegion="polite">
+        {errorText}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1.5, marginVertical: 8, minHeight: 56 },
+  rowWithText: { marginBottom: 2 },
+  errorText: { color: ERROR_COLOR, fontSize: 12, marginBottom: 6, marginLeft: 4, fontFamily: DEFAULT_FONT },
   icon: { width: 32, paddingBottom: 10, alignItems: 'center' },
   body: { flex: 1, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 4, fontFamily: DEFAULT_FONT },

@@ -1,5 +1,5 @@
 import { createNavigatorFactory, StackRouter, TabRouter, useNavigationBuilder } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from './appNavigator';
@@ -48,17 +48,22 @@ function SwitchNavigator({ id, initialRouteName, children }: Props) {
   );
 }
 
-/** The sign-in tabs with their bar at the bottom; a tab once shown stays mounted. */
+/**
+ * The sign-in tabs with their bar at the bottom; a tab once shown stays mounted, so what the
+ * student typed on it is still there when they come back.
+ */
 function makeTabsNavigator(tabs: Record<string, TabEntry>) {
   return function TabsNavigator({ id, initialRouteName, children }: Props) {
     const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, { id, initialRouteName, children });
+    const [shown] = useState(() => new Set<string>());
+    shown.add(state.routes[state.index].key);
     return (
       <NavigationContent>
         <AuthTabsView
           tabs={tabs}
           routes={state.routes}
           index={state.index}
-          mounted={(route) => state.history.some((h) => h.key === route.key)}
+          mounted={(route) => shown.has(route.key)}
           renderScene={(route) => descriptors[route.key].render()}
           onSelect={(name) => appNavigator.navigate(name)}
         />

@@ -73,9 +73,14 @@ describe('planBack', () => {
     ['goes from the Login tab to the first tab', planNavigation(tabs, 'LoginScreen')!, '*Auth[*RegistrationScreen LoginScreen]'],
     ['goes from a drawer item to Home', planNavigation(home, 'AboutUs')!, `*Main[*MainScreen[${drawerOn('HomeScreen')}]]`],
     ['closes the reset screen, showing the OTP screen', freshRoot('Otp', 'ResetPasswordScreen', undefined), '*Otp[*OtpScreen]'],
-    ['never crosses from the OTP screen to another root', otp, '-'],
+    ['goes from the OTP screen to the Login tab', otp, '*Auth[RegistrationScreen *LoginScreen]'],
   ])('%s', (_name, from, expected) => {
     expect(shape(planBack(from))).toBe(expected);
+  });
+
+  it('hands the OTP screen\'s e-mail to the Login tab', () => {
+    const next = planBack(planNavigation(tabs, 'OtpScreen', { otp: 12345, email: 'a@b.c' })!)!;
+    expect(next.routes[0].state!.routes[1]).toEqual({ name: 'LoginScreen', params: { email: 'a@b.c' } });
   });
 });
 

@@ -110,7 +110,9 @@ export function planNavigation(current: NavState | undefined, name: string, para
 /**
  * The state after a hardware back press: the top screen of the innermost stack closes; at the
  * bottom of a stack, a drawer item or tab other than the first goes back to the first (as the
- * platform's drawer and tabs do). Null when nothing closes; never crosses to another root.
+ * platform's drawer and tabs do). The OTP screen at the bottom of its stack goes back to the
+ * sign-in tabs on Login, with the e-mail it was given, where signing in continues the
+ * confirmation. Null when nothing closes; no other back crosses to another root.
  */
 export function planBack(current: NavState | undefined): NavState | null {
   const root = focused(current);
@@ -129,6 +131,10 @@ export function planBack(current: NavState | undefined): NavState | null {
   const index = stack.index ?? stack.routes.length - 1;
   if (index > 0) return replaceRoot(child(stack.routes.slice(0, index), index - 1));
   const main = stack.routes[0];
+  if (root.name === 'Otp') {
+    const email = main?.params?.email;
+    return freshRoot('Auth', 'LoginScreen', typeof email === 'string' && email !== '' ? { email } : undefined);
+  }
   if (root.name === 'Main' && main?.state && (main.state.index ?? 0) > 0) {
     const drawer = child(main.state.routes, 0);
     return replaceRoot(child([{ ...main, state: drawer }], 0));

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../app/push';
@@ -9,7 +9,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
@@ -18,9 +18,20 @@ import { PasswordField } from './PasswordField';
 import { useMainWidth } from '../../ui/screenSize';
 
 
+/** Enter and Space on the reset link, as on any control a keyboard reaches. */
+function onLinkKey(run: () => void) {
+  return (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = e.key ?? e.nativeEvent?.key;
+    if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
+    e.preventDefault?.();
+    run();
+  };
+}
+
 export default function LoginScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
+  const params = useRouteParams<{ email: unknown }>();
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<LoginState, LoginController>(
     () =>
@@ -34,6 +45,12 @@ export default function LoginScreen() {
         sendPushToken: () => void sendPushTokenAfterSignIn(dispatch),
       }),
   );
+  // Back from the OTP screen brings the e-mail along, so signing in continues the confirmation.
+  const handedEmail = typeof params.email === 'string' ? params.email : '';
+  useEffect(() => {
+    if (handedEmail !== '') controller.setEmail(handedEmail);
+  }, [handedEmail, controller]);
+  const submit = () => void controller.login();
 
   return (
     <View style={formStyles.page}>
@@ -70,6 +87,8 @@ export default function LoginScreen() {
           onChangeText={controller.setPassword}
           hidePassword={state.hidePassword}
           onToggle={controller.showPasswordFunction}
+          onSubmitEditing={submit}
+          returnKeyType="go"
         />
 
         <RoundButton
@@ -78,12 +97,19 @@ export default function LoginScreen() {
           color="#1ABC9C"
           width={mainWidth / 2}
           loading={state.isLoading}
-          onPress={() => void controller.login()}
+          onPress={submit}
           style={formStyles.button}
         />
 
         <Text style={styles.forgot}>Forgot your password? Please</Text>
-        <Pressable testID="reset-link" accessibilityRole="link" accessibilityLabel="click here to reset." onPress={controller.resetPassword}>
+        <Pressable
+          testID="reset-link"
+          accessibilityRole="link"
+          accessibilityLabel="click here to reset."
+          onPress={controller.resetPassword}
+          focusable
+          {...({ onKeyDown: onLinkKey(controller.resetPassword) } as object)}
+        >
           <Text style={styles.link}> click here to reset.</Text>
         </Pressable>
       </KeyboardAwareScroll>

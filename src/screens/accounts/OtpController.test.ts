@@ -26,9 +26,11 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<strin
   const redux = fakeStore(AUTH);
   const session = fakeSessionStore();
   const sendPushToken = jest.fn();
-  const c = new OtpController({ api: api.api, navigator: nav.navigator, getState: redux.getState, store: session.store, params, sendPushToken });
+  const toasts: string[] = [];
+  const showToast = (text: string) => void toasts.push(text);
+  const c = new OtpController({ api: api.api, navigator: nav.navigator, getState: redux.getState, store: session.store, params, sendPushToken, showToast });
   c.attach();
-  return { c, api, nav, session, sendPushToken };
+  return { c, api, nav, session, sendPushToken, toasts };
 }
 
 function dialog(c: OtpController) {
@@ -216,12 +218,15 @@ describe('OTP screen', () => {
 });
 
 describe('OTP resend', () => {
-  it('two accepted resends count 2 and 3; the next tap shows the limit without a request', async () => {
-    const { c, api } = setup({ [RESEND]: reply(200, { status: 1 }) });
+  it('two accepted resends count 2 and 3, each saying the code was sent again; the next tap shows the limit without a request', async () => {
+    const { c, api, toasts } = setup({ [RESEND]: reply(200, { status: 1 }) });
     await c.resendOtp();
     expect(c.state.otpCount).toBe(2);
+    expect(toasts).toEqual([OTP_TEXTS.resent]);
+    expect(c.state.showAlert).toBe(false);
     await c.resendOtp();
     expect(c.state.otpCount).toBe(3);
+    expect(toasts).toEqual([OTP_TEXTS.resent, OTP_TEXTS.resent]);
     await c.resendOtp();
     expect(api.callsTo(RESEND)).toHaveLength(2);
     expect(api.calls[0]).toEqual({ path: RESEND, body: { email: 'typed@velmo.test', phone: AUTH.userAuthPhoneReducer }, token: AUTH.userAccessTokenReducer });
@@ -254,9 +259,10 @@ describe('OTP resend', () => {
     ['HTTP 429', reply(429, { message: 'Slow down.' })],
     ['no connection', dropped()],
   ])('a failed resend (%s) is silent and keeps the count', async (_label, answer) => {
-    const { c } = setup({ [RESEND]: answer });
+    const { c, toasts } = setup({ [RESEND]: answer });
     await c.resendOtp();
     expect(c.state).toMatchObject({ isLoadingSms: false, otpCount: 1, showAlert: false });
+    expect(toasts).toEqual([]);
   });
 
   it('after a resend the OTP to expect is still the one received on entry', async () => {

@@ -61,6 +61,7 @@ export const OTP_TEXTS = {
   confirmed: 'Thank you for verifying your phone number.',
   noConnection: 'Please check your internet connection!',
   limit: 'You can only send your OTP 3 times. Please contact our customer care. Thank You!',
+  resent: 'The OTP has been sent to your phone again.',
 } as const;
 
 type Dialog = Pick<
@@ -146,6 +147,8 @@ export interface OtpDeps {
   params: Record<string, unknown>;
   /** Sends the device's push token once the student is signed in. */
   sendPushToken?: () => void;
+  /** A short notice that goes by itself. */
+  showToast?: (text: string) => void;
 }
 
 export class OtpController extends Controller<OtpState> {
@@ -209,6 +212,8 @@ export class OtpController extends Controller<OtpState> {
     if (!reply.ok) log.info('OTP resend failed', reply.error.message);
     if (reply.ok && reply.status === 200 && replyStatus(reply.body) === 1) {
       this.setState({ isLoadingSms: false, otpCount: this.state.otpCount + 1 });
+      // Said without a dialog, so the student can go on typing the code.
+      this.deps.showToast?.(OTP_TEXTS.resent);
     } else {
       this.setState({ isLoadingSms: false });
     }
@@ -221,4 +226,7 @@ export class OtpController extends Controller<OtpState> {
   };
 
   onCancelPressed = () => this.setState({ showAlert: false, showLoading: false });
+
+  /** Back to the sign-in tabs, where Login with this e-mail continues the confirmation. */
+  goBack = () => this.deps.navigator.goBack();
 }

@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, ImageBackground, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../app/push';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
@@ -10,6 +11,7 @@ import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { showToast } from '../../ui/notices';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { OtpController, type OtpState } from './OtpController';
@@ -48,12 +50,16 @@ export default function OtpScreen() {
         store: keyValueStore,
         params,
         sendPushToken: () => void sendPushTokenAfterSignIn(dispatch),
+        showToast,
       }),
   );
 
   return (
     <View style={pageStyles.page}>
       <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
+        <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back to sign in" onPress={controller.goBack} hitSlop={10} style={styles.back}>
+          <Ionicons name="arrow-back" size={26} color="#24819C" />
+        </Pressable>
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="otp-scroll">
           <Image source={require('../../../assets/images/logo.png')} style={pageStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text style={pageStyles.heading} accessibilityRole="header">
@@ -105,4 +111,5 @@ export default function OtpScreen() {
 
 const styles = StyleSheet.create({
   first: { marginTop: 26 },
+  back: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 6 },
 });

@@ -16,10 +16,13 @@ export interface PasswordFieldProps {
   testID: string;
   style?: ViewStyle;
   inputStyle?: TextStyle;
+  /** Enter in the field: the form's last field sends it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'go' | 'done' | 'next';
 }
 
 /** A password field with the eye icon that shows or masks what was typed. */
-export function PasswordField({ value, onChangeText, hidePassword, onToggle, placeholder, purpose, testID, style, inputStyle }: PasswordFieldProps) {
+export function PasswordField({ value, onChangeText, hidePassword, onToggle, placeholder, purpose, testID, style, inputStyle, onSubmitEditing, returnKeyType }: PasswordFieldProps) {
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -35,6 +38,8 @@ export function PasswordField({ value, onChangeText, hidePassword, onToggle, pla
         autoCorrect={false}
         autoComplete={purpose}
         textContentType={purpose === 'new-password' ? 'newPassword' : 'password'}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
       />
       <Pressable
         testID={`${testID}-eye`}

@@ -1,6 +1,6 @@
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { CREDENTIALS_TEXT } from '../../server/errorMessages';
-import { ProfileController } from './ProfileController';
+import { FIELD_TEXTS, ProfileController } from './ProfileController';
 import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from './testKit';
 
 const CHANGE = '/api/user/change-password';
@@ -29,6 +29,10 @@ function marks(c: ProfileController) {
   return [c.state.inputErrorPrevPassword, c.state.inputErrorNewPassword, c.state.inputErrorConfirmPassword];
 }
 
+function texts(c: ProfileController) {
+  return [c.state.prevPasswordError, c.state.newPasswordError, c.state.confirmPasswordError];
+}
+
 function type(c: ProfileController, oldPassword: string, newPassword: string, confirmPassword: string) {
   c.onChangeField('oldPassword', oldPassword);
   c.onChangeField('newPassword', newPassword);
@@ -36,17 +40,19 @@ function type(c: ProfileController, oldPassword: string, newPassword: string, co
 }
 
 describe('profile: change password', () => {
+  const { oldPassword: OLD, newPassword: NEW, confirmPassword: AGAIN, mismatch: DIFFER } = FIELD_TEXTS;
   it.each([
-    ['', '', '', [true, true, true]],
-    ['oldpass1', '', '', [false, true, true]],
-    ['', 'newpass1', 'newpass1', [true, false, false]],
-    ['oldpass1', 'newpass1', 'newpass2', [false, true, true]],
-    ['oldpass1', 'newpass1', '', [false, false, true]],
-  ])('%p / %p / %p marks %p; no request and no dialog', async (oldPassword, newPassword, confirm, expected) => {
+    ['', '', '', [true, true, true], [OLD, NEW, AGAIN]],
+    ['oldpass1', '', '', [false, true, true], ['', NEW, AGAIN]],
+    ['', 'newpass1', 'newpass1', [true, false, false], [OLD, '', '']],
+    ['oldpass1', 'newpass1', 'newpass2', [false, true, true], ['', '', DIFFER]],
+    ['oldpass1', 'newpass1', '', [false, false, true], ['', '', AGAIN]],
+  ])('%p / %p / %p marks %p and says %p next to the fields; no request and no dialog', async (oldPassword, newPassword, confirm, expected, words) => {
     const { c, api } = setup();
     type(c, oldPassword, newPassword, confirm);
     await c.onUpdatePassword();
     expect(marks(c)).toEqual(expected);
+    expect(texts(c)).toEqual(words);
     expect(api.calls).toHaveLength(0);
     expect(c.state.showAlert).toBe(false);
     expect(c.state.isOverLayVisible).toBe(true);
@@ -61,6 +67,7 @@ describe('profile: change password', () => {
     await c.onUpdatePassword();
     c.onChangeField(field, 'a');
     expect(marks(c)).toEqual(expected);
+    expect(texts(c)).toEqual(expected.map((m, i) => (m ? [FIELD_TEXTS.oldPassword, FIELD_TEXTS.newPassword, FIELD_TEXTS.confirmPassword][i] : '')));
     expect(c.state[field]).toBe('a');
   });
 
@@ -89,17 +96,47 @@ describe('profile: change password', () => {
   });
 
   it.each([
-    ['status 1', reply(200, { status: 1, message: 'Your password has been changed.' }), 'Success!', 'Your password has been changed.', null, ''],
-    ['status 0', reply(200, { status: 0, message: 'Your current password is not correct.' }), 'Oops!', 'Your current password is not correct.', null, 'oldpass1'],
-    ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }, 'oldpass1'],
-    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }, 'oldpass1'],
-  ])('reply %s closes the overlay and shows one "OK"', async (_label, answer, title, message, customView, keptOld) => {
+    ['the current password is wrong', 'Your current password is not correct.', ['Your current password is not correct.', '', ''], [true, false, false]],
+    ['the new one is too short', 'The new password must be at least 6 characters.', ['', 'The new password must be at least 6 characters.', ''], [false, true, false]],
+  ])('a refusal (%s) keeps the panel and the fields and says why next to the field', async (_label, text, words, expectedMarks) => {
+    const { c, api } = setup({ [CHANGE]: reply(200, { status: 0, message: text }) });
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    await c.onUpdatePassword();
+    expect(c.state).toMatchObject({ loadingPasswordUpdate: false, isOverLayVisible: true, showAlert: false, oldPassword: 'oldpass1', newPassword: 'newpass1', confirmPassword: 'newpass1' });
+    expect(texts(c)).toEqual(words);
+    expect(marks(c)).toEqual(expectedMarks);
+    // Corrected, it goes again from the same panel.
+    c.onChangeField('oldPassword', 'oldpass2');
+    expect(texts(c)[0]).toBe('');
+    await c.onUpdatePassword();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('a change closes the panel and shows the server\'s text with one "OK"', async () => {
+    const { c } = setup({ [CHANGE]: reply(200, { status: 1, message: 'Your password has been changed.' }) });
+    type(c, 'oldpass1', 'newpass1', 'newpass1');
+    await c.onUpdatePassword();
+    expect(c.state).toMatchObject({ isOverLayVisible: false, showAlert: true, messageType: 'Success!', message: 'Your password has been changed.', cancelText: 'OK', oldPassword: '', newPassword: '', confirmPassword: '' });
+  });
+
+  it('back closes the open panel first, then leaves it to the screen', () => {
+    const { c } = setup();
+    expect(c.onBackPress()).toBe(true);
+    expect(c.state.isOverLayVisible).toBe(false);
+    expect(c.onBackPress()).toBe(false);
+  });
+
+  it.each([
+    ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }, ['', '', '']],
+    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }, ['Required.', 'Too short.', '']],
+  ])('reply %s shows one "OK" above the panel, which keeps what was typed', async (_label, answer, title, message, customView, words) => {
     const { c } = setup({ [CHANGE]: answer });
     type(c, 'oldpass1', 'newpass1', 'newpass1');
     await c.onUpdatePassword();
+    expect(texts(c)).toEqual(words);
     expect(c.state).toMatchObject({
       loadingPasswordUpdate: false,
-      isOverLayVisible: false,
+      isOverLayVisible: true,
       showAlert: true,
       messageType: title,
       message,
@@ -108,7 +145,7 @@ describe('profile: change password', () => {
       cancelText: 'OK',
       onCancel: 'cancel',
       showConfirm: false,
-      oldPassword: keptOld,
+      oldPassword: 'oldpass1',
     });
     c.onCancelPressed();
     expect(c.state.showAlert).toBe(false);

@@ -26,6 +26,10 @@ export interface ProfileState {
   cancelText: string;
   onCancel: string;
   customView: CustomView;
+  /** What is wrong with each field, shown next to it; "" when nothing is. */
+  prevPasswordError: string;
+  newPasswordError: string;
+  confirmPasswordError: string;
 }
 
 export const initialProfileState = (): ProfileState => ({
@@ -48,7 +52,17 @@ export const initialProfileState = (): ProfileState => ({
   cancelText: 'Cancel',
   onCancel: 'cancel',
   customView: null,
+  prevPasswordError: '',
+  newPasswordError: '',
+  confirmPasswordError: '',
 });
+
+export const FIELD_TEXTS = {
+  oldPassword: 'Please enter your current password.',
+  newPassword: 'Please enter a new password.',
+  confirmPassword: 'Please enter the new password again.',
+  mismatch: 'The two new passwords are not the same.',
+} as const;
 
 export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
@@ -58,6 +72,31 @@ export const ERROR_MARK: Record<PasswordField, 'inputErrorPrevPassword' | 'input
   newPassword: 'inputErrorNewPassword',
   confirmPassword: 'inputErrorConfirmPassword',
 };
+
+/** Each field and the text next to it. */
+export const ERROR_TEXT: Record<PasswordField, 'prevPasswordError' | 'newPasswordError' | 'confirmPasswordError'> = {
+  oldPassword: 'prevPasswordError',
+  newPassword: 'newPasswordError',
+  confirmPassword: 'confirmPasswordError',
+};
+
+/** The field a refusal is about: the server names the current or the new password in its text. */
+export function refusedField(message: string): PasswordField {
+  return /\bnew\b/i.test(message) && !/current/i.test(message) ? 'newPassword' : 'oldPassword';
+}
+
+/** A validation reply's messages by field, for the fields this form has. */
+function fieldErrors(body: Record<string, unknown>): Partial<ProfileState> {
+  const out: Partial<ProfileState> = {};
+  const errors = body.errors;
+  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return out;
+  for (const field of ['oldPassword', 'newPassword'] as const) {
+    const list = (errors as Record<string, unknown>)[field];
+    const first = Array.isArray(list) ? list[0] : list;
+    if (typeof first === 'string' && first !== '') Object.assign(out, { [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: first });
+  }
+  return out;
+}
 
 export interface ProfileDeps {
   api: ApiRequestFn;
@@ -79,9 +118,16 @@ export class ProfileController extends Controller<ProfileState> {
 
   closeOverlay = () => this.setState({ isOverLayVisible: false });
 
-  /** Stores the text and clears that field's own mark only. */
+  /** Stores the text and clears that field's own mark and text only. */
   onChangeField = (field: PasswordField, value: string) => {
-    this.setState({ [field]: value, [ERROR_MARK[field]]: false } as Partial<ProfileState>);
+    this.setState({ [field]: value, [ERROR_MARK[field]]: false, [ERROR_TEXT[field]]: '' } as Partial<ProfileState>);
+  };
+
+  /** Back closes an open panel before it leaves the screen. */
+  onBackPress = (): boolean => {
+    if (!this.state.isOverLayVisible) return false;
+    this.closeOverlay();
+    return true;
   };
 
   goHome = () => this.deps.navigator.navigate('HomeScreen');
@@ -90,14 +136,14 @@ export class ProfileController extends Controller<ProfileState> {
     const { oldPassword, newPassword, confirmPassword, token } = this.state;
     const empty: Partial<ProfileState> = {};
     for (const field of Object.keys(ERROR_MARK) as PasswordField[]) {
-      if (this.state[field] === '') empty[ERROR_MARK[field]] = true;
+      if (this.state[field] === '') Object.assign(empty, { [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: FIELD_TEXTS[field] });
     }
     if (Object.keys(empty).length > 0) {
       this.setState(empty);
       return;
     }
     if (newPassword !== confirmPassword) {
-      this.setState({ inputErrorConfirmPassword: true, inputErrorNewPassword: true });
+      this.setState({ inputErrorConfirmPassword: true, inputErrorNewPassword: true, confirmPasswordError: FIELD_TEXTS.mismatch });
       return;
     }
     if (token === '') return;
@@ -108,13 +154,19 @@ export class ProfileController extends Controller<ProfileState> {
       this.noInternetConnection();
       return;
     }
+    if (reply.status === 200 && replyStatus(reply.body) !== 1) {
+      // A refusal keeps the panel and what was typed, and says what is wrong next to the field.
+      const text = replyText(reply.body.message) || 'Your password was not changed. Please try again.';
+      const field = refusedField(text);
+      this.setState({ loadingPasswordUpdate: false, [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: text } as Partial<ProfileState>);
+      return;
+    }
     if (reply.status === 200) {
-      const changed = replyStatus(reply.body) === 1;
       this.setState({
         loadingPasswordUpdate: false,
         isOverLayVisible: false,
         showAlert: true,
-        messageType: changed ? 'Success!' : 'Oops!',
+        messageType: 'Success!',
         message: replyText(reply.body.message),
         customView: null,
         showCancel: true,
@@ -122,13 +174,16 @@ export class ProfileController extends Controller<ProfileState> {
         onCancel: 'cancel',
         showConfirm: false,
         // A changed password is not kept on the screen.
-        ...(changed ? { oldPassword: '', newPassword: '', confirmPassword: '' } : {}),
+        oldPassword: '',
+        newPassword: '',
+        confirmPassword: '',
       });
       return;
     }
+    // The dialog is drawn above the panel, which stays open with what was typed.
     this.setState({
+      ...fieldErrors(reply.body),
       loadingPasswordUpdate: false,
-      isOverLayVisible: false,
       showAlert: true,
       messageType: 'Error!',
       message: '',

@@ -7,6 +7,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { selectAuth, useAppSelector, useAppStore } from '../../store/connect';
+import { addBackHandler } from '../../ui/backHandler';
 import { useController } from '../../ui/controller';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { useAppNavigator } from '../../ui/navigator';
@@ -91,6 +92,8 @@ export default function ProfileScreen() {
   const { getState } = useAppStore();
   const auth = useAppSelector(selectAuth);
   const [state, controller] = useController<ProfileState, ProfileController>(() => new ProfileController({ api: ApiRequest, navigator, getState }));
+  // While the panel is open, back closes it first.
+  useEffect(() => (state.isOverLayVisible ? addBackHandler(controller.onBackPress) : undefined), [state.isOverLayVisible, controller]);
 
   return (
     <View style={styles.page}>
@@ -129,6 +132,7 @@ export default function ProfileScreen() {
           icon={<Ionicons name="lock-closed" size={20} color="#8a8a8a" />}
           value={state.oldPassword}
           onChangeText={(t) => controller.onChangeField('oldPassword', t)}
+          errorText={state.prevPasswordError}
           error={state.inputErrorPrevPassword}
           secureTextEntry
           autoCapitalize="none"
@@ -142,6 +146,7 @@ export default function ProfileScreen() {
           icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
           value={state.newPassword}
           onChangeText={(t) => controller.onChangeField('newPassword', t)}
+          errorText={state.newPasswordError}
           error={state.inputErrorNewPassword}
           secureTextEntry
           autoCapitalize="none"
@@ -155,6 +160,7 @@ export default function ProfileScreen() {
           icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
           value={state.confirmPassword}
           onChangeText={(t) => controller.onChangeField('confirmPassword', t)}
+          errorText={state.confirmPasswordError}
           error={state.inputErrorConfirmPassword}
           secureTextEntry
           autoCapitalize="none"

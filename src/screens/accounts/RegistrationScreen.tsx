@@ -88,6 +88,8 @@ export default function RegistrationScreen() {
           onChangeText={controller.setPassword}
           hidePassword={state.hidePassword}
           onToggle={controller.showPasswordFunction}
+          onSubmitEditing={() => void controller.register()}
+          returnKeyType="go"
         />
 
         <Text style={formStyles.label}>Class</Text>

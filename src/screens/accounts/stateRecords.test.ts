@@ -134,6 +134,9 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['cancelText', 'Cancel'],
       ['onCancel', 'cancel'],
       ['customView', null],
+      ['prevPasswordError', ''],
+      ['newPasswordError', ''],
+      ['confirmPasswordError', ''],
     ],
   ],
 ];
