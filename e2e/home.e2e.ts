@@ -206,13 +206,15 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('lessons-loading')).toBeVisible();
   });
 
-  test('a reply that is not JSON shows the no-connection alert', async ({ app, page }) => {
-    await app.script('/api/main/get-ads', { body: '<html>oops</html>', contentType: 'text/html' });
+  test('a reply that is not JSON shows the no-connection alert; the ads strip then offers to try again', async ({ app, page }) => {
+    await app.script('/api/main/get-ads', (n) => (n === 1 ? { body: '<html>oops</html>', contentType: 'text/html' } : { json: { ads: [{ image: 'images/ad-scholarship.png', ad_link: null }] } }));
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('alert-message')).toHaveText('Please check your internet connection.');
-    await expect(page.getByTestId('ads-loading')).toBeVisible();
+    await expect(page.getByTestId('ads-loading')).toHaveCount(0);
     await page.getByTestId('alert-cancel').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await page.getByTestId('ads-loading-failed-retry').click();
+    await expect(page.getByTestId('home-ads')).toBeVisible();
   });
 
   test('a competitive student sees the two extra cards', async ({ app, page }) => {
@@ -250,7 +252,9 @@ test.describe('chapter, viewers and about page', () => {
     await page.getByTestId('lessons_0_0').click();
     await page.getByTestId('topic-0-notes').click();
     await expect(page.getByTestId('plain-alert-message')).toHaveText('We could not load the pdf! Please try again!');
-    await expect(page.getByTestId('pdf-loading')).toBeVisible();
+    // The circle gives way to the offer to try again.
+    await expect(page.getByTestId('pdf-loading')).toHaveCount(0);
+    await expect(page.getByTestId('pdf-loading-failed-retry')).toBeVisible();
   });
 
   test('about page HTML carrying <script> and onerror runs nothing', async ({ app, page }) => {

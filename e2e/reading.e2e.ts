@@ -198,6 +198,7 @@ test.describe('current affairs', () => {
     await expect(page.getByTestId('alert-error-lines')).toHaveText('Sorry the link that you are trying to access is not available!');
     await page.getByTestId('alert-cancel').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
-    await expect(page.getByTestId('loading')).toBeVisible();
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await expect(page.getByTestId('load-failed-retry')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
 
 export const LOAD_FAILED_TEXT = 'This could not be loaded.';
@@ -43,3 +44,8 @@ const styles = StyleSheet.create({
   button: { minWidth: 110, minHeight: 44, borderRadius: 3, paddingHorizontal: 14, marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 15 },
 });
+
+/** The loading circle while a request is out; once it has failed, the way to try again. */
+export function LoadingOrRetry({ failed, onRetry, testID }: { failed: boolean; onRetry: () => void; testID?: string }) {
+  return failed ? <LoadFailed onRetry={onRetry} testID={testID ? `${testID}-failed` : undefined} /> : <LoadingCircle testID={testID} />;
+}

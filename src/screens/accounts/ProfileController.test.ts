@@ -127,16 +127,15 @@ describe('profile: change password', () => {
   });
 
   it.each([
-    ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }, ['', '', '']],
-    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }, ['Required.', 'Too short.', '']],
-  ])('reply %s shows one "OK" above the panel, which keeps what was typed', async (_label, answer, title, message, customView, words) => {
+    ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }],
+    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }],
+  ])('reply %s closes the panel and shows one "OK"; what was typed stays for the next opening', async (_label, answer, title, message, customView) => {
     const { c } = setup({ [CHANGE]: answer });
     type(c, 'oldpass1', 'newpass1', 'newpass1');
     await c.onUpdatePassword();
-    expect(texts(c)).toEqual(words);
     expect(c.state).toMatchObject({
       loadingPasswordUpdate: false,
-      isOverLayVisible: true,
+      isOverLayVisible: false,
       showAlert: true,
       messageType: title,
       message,

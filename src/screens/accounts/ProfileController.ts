@@ -85,19 +85,6 @@ export function refusedField(message: string): PasswordField {
   return /\bnew\b/i.test(message) && !/current/i.test(message) ? 'newPassword' : 'oldPassword';
 }
 
-/** A validation reply's messages by field, for the fields this form has. */
-function fieldErrors(body: Record<string, unknown>): Partial<ProfileState> {
-  const out: Partial<ProfileState> = {};
-  const errors = body.errors;
-  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return out;
-  for (const field of ['oldPassword', 'newPassword'] as const) {
-    const list = (errors as Record<string, unknown>)[field];
-    const first = Array.isArray(list) ? list[0] : list;
-    if (typeof first === 'string' && first !== '') Object.assign(out, { [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: first });
-  }
-  return out;
-}
-
 export interface ProfileDeps {
   api: ApiRequestFn;
   navigator: AppNavigator;
@@ -180,10 +167,9 @@ export class ProfileController extends Controller<ProfileState> {
       });
       return;
     }
-    // The dialog is drawn above the panel, which stays open with what was typed.
     this.setState({
-      ...fieldErrors(reply.body),
       loadingPasswordUpdate: false,
+      isOverLayVisible: false,
       showAlert: true,
       messageType: 'Error!',
       message: '',

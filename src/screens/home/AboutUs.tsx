@@ -7,7 +7,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../ui/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
 import { useMainWidth } from '../../ui/screenSize';
@@ -28,7 +28,7 @@ export default function AboutUs() {
           <View style={styles.end} />
         </ScrollView>
       ) : (
-        <LoadingCircle />
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>

@@ -8,6 +8,8 @@ import { deviceIdentityOf, outcomeOf, send, text, tokenOf } from './homeRequests
 export interface AboutUsState extends AlertDialogState {
   isDataLoaded: boolean;
   htmlContent: string;
+  /** The page could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export const ABOUT_PATH = '/api/main/about-us';
@@ -20,7 +22,7 @@ export interface AboutUsDeps {
 
 export class AboutUsController extends Controller<AboutUsState> {
   constructor(private readonly deps: AboutUsDeps) {
-    super({ isDataLoaded: false, htmlContent: '', ...initialAlertDialogState });
+    super({ isDataLoaded: false, htmlContent: '', loadFailed: false, ...initialAlertDialogState });
   }
 
   override mount(): void {
@@ -31,15 +33,18 @@ export class AboutUsController extends Controller<AboutUsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
+    this.setState({ loadFailed: false });
     const reply = await send(this.deps.api, ABOUT_PATH, deviceIdentityOf(auth), token);
     if (!this.mounted) return;
     const outcome = outcomeOf(reply, 'about page');
     if (outcome.kind === 'alert') {
-      this.setState(outcome.alert);
+      this.setState({ ...outcome.alert, loadFailed: true });
       return;
     }
     this.setState({ htmlContent: text(outcome.body.descriptions), isDataLoaded: true });
   }
+
+  retry = (): void => void this.getData();
 
   goBack = (): void => this.deps.navigator.goBack();
 

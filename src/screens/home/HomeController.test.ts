@@ -27,7 +27,7 @@ const OK = {
   [HOME_PATHS.notifications]: reply(200, { count: 2 }),
 };
 
-function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; answers?: Record<string, ApiReply> } = {}) {
+function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; answers?: Parameters<typeof fakeApi>[0] } = {}) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
   const { navigator, navigate } = fakeNavigator();
   const { tree, getState } = fakeTree(options.auth ?? SIGNED_IN, options.home ?? {});
@@ -328,6 +328,25 @@ describe('HomeController update step', () => {
     t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ newAppVersion: true, userPushToken: 'p' }, t.tree.home));
     expect(t.controller.state.showAlert).toBe(false);
     expect(t.keyValueStore.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeController failed loads', () => {
+  it.each([
+    [HOME_PATHS.ads, 'adsFailed', 'retryAds', 'pageAdsLoadedLoader'],
+    [HOME_PATHS.recommendations, 'recommendationsFailed', 'retryRecommendations', 'loadingRecommendation'],
+    [HOME_PATHS.lessons, 'lessonsFailed', 'retryLessons', 'pageLessonsLoadedLoader'],
+  ] as const)('%s: a failure marks its area, and trying again loads it', async (path, failed, retry, loader) => {
+    let answer: ApiReply = dropped();
+    const t = setup({ answers: { ...OK, [path]: () => answer } });
+    await t.mount();
+    expect(t.controller.state[failed]).toBe(true);
+    expect(t.controller.state[loader]).toBe(true);
+    answer = OK[path];
+    t.controller[retry]();
+    expect(t.controller.state[failed]).toBe(false);
+    await flush();
+    expect(t.controller.state).toMatchObject({ [failed]: false, [loader]: false });
   });
 });
 

@@ -36,6 +36,10 @@ export interface HomeScreenState extends AlertDialogState {
   isLoadedEveryThing: boolean;
   isCompetitve: boolean;
   incomingNotification: boolean;
+  /** A list's request failed: its area offers to try again instead of its loading circle. */
+  adsFailed: boolean;
+  recommendationsFailed: boolean;
+  lessonsFailed: boolean;
 }
 
 export const initialHomeScreenState: HomeScreenState = {
@@ -52,6 +56,9 @@ export const initialHomeScreenState: HomeScreenState = {
   isLoadedEveryThing: false,
   isCompetitve: false,
   incomingNotification: false,
+  adsFailed: false,
+  recommendationsFailed: false,
+  lessonsFailed: false,
   ...initialAlertDialogState,
 };
 
@@ -150,9 +157,15 @@ export class HomeController extends Controller<HomeScreenState> {
 
   // ---- requests ----
 
-  private showAlert(alert: AlertPatch): void {
+  private showAlert(alert: AlertPatch & Partial<HomeScreenState>): void {
     this.setState(alert);
   }
+
+  retryAds = (): void => void this.getAds();
+
+  retryRecommendations = (): void => void this.getRecommendations();
+
+  retryLessons = (): void => void this.getLessons();
 
   async getNotifications(): Promise<void> {
     const token = tokenOf(this.deps.getState().auth);
@@ -174,8 +187,9 @@ export class HomeController extends Controller<HomeScreenState> {
   async getAds(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
+    this.setState({ adsFailed: false });
     const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', true);
-    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, adsFailed: true });
     const ads = toAdEntries(outcome.body.ads);
     this.deps.actions.setUserHomePageAdsAction(ads);
     this.setState({ ads, pageAdsLoadedLoader: false });
@@ -184,8 +198,9 @@ export class HomeController extends Controller<HomeScreenState> {
   async getRecommendations(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
+    this.setState({ recommendationsFailed: false });
     const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token), 'recommendations', true);
-    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, recommendationsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const recommendations = toRecommendations(outcome.body.latestVideos);
     this.deps.actions.setUserHomePageRecommendationsAction(recommendations);
@@ -195,8 +210,9 @@ export class HomeController extends Controller<HomeScreenState> {
   async getLessons(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
+    this.setState({ lessonsFailed: false });
     const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', true);
-    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, lessonsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const subjects = toSubjects(outcome.body.subjects);
     const classSlug = text(outcome.body.class_slug);

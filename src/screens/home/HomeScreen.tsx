@@ -17,7 +17,7 @@ import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '..
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { Carousel } from '../../ui/Carousel';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../ui/navigator';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { SearchBar } from '../../ui/SearchBar';
@@ -231,9 +231,10 @@ const Greeting = memo(function Greeting({ name }: { name: string }) {
 const adKey = (_ad: AdEntry, i: number): string => `ad-${i}`;
 const adPage = (ad: AdEntry): React.ReactNode => <AdPage ad={ad} />;
 
-const AdsStrip = memo(function AdsStrip({ ads, loading, onPress }: { ads: AdEntry[]; loading: boolean; onPress: (ad: AdEntry) => void }) {
+const AdsStrip = memo(function AdsStrip({ ads, loading, onPress, controller }: { ads: AdEntry[]; loading: boolean; onPress: (ad: AdEntry) => void; controller: HomeController }) {
   const labelOf = useCallback((_ad: AdEntry, i: number) => `Ad ${i + 1} of ${ads.length}`, [ads.length]);
-  if (loading) return <LoadingCircle testID="ads-loading" />;
+  const failed = useField(controller, (s) => s.adsFailed);
+  if (loading) return <LoadingOrRetry failed={failed} onRetry={controller.retryAds} testID="ads-loading" />;
   return ads.length === 0 ? null : (
     <Carousel items={ads} height={200} intervalMs={5000} keyOf={adKey} labelOf={labelOf} renderItem={adPage} onPress={onPress} testID="home-ads" />
   );
@@ -248,10 +249,11 @@ const RecHeader = memo(function RecHeader() {
   );
 });
 
-const RecLoading = memo(function RecLoading() {
+const RecLoading = memo(function RecLoading({ controller }: { controller: HomeController }) {
+  const failed = useField(controller, (s) => s.recommendationsFailed);
   return (
     <View style={styles.recBox}>
-      <LoadingCircle testID="recommendations-loading" />
+      <LoadingOrRetry failed={failed} onRetry={controller.retryRecommendations} testID="recommendations-loading" />
     </View>
   );
 });
@@ -268,8 +270,9 @@ const RecEnd = memo(function RecEnd() {
   return <View style={[styles.recBox, styles.recBottom]} />;
 });
 
-const LessonsLoading = memo(function LessonsLoading() {
-  return <LoadingCircle testID="lessons-loading" />;
+const LessonsLoading = memo(function LessonsLoading({ controller }: { controller: HomeController }) {
+  const failed = useField(controller, (s) => s.lessonsFailed);
+  return <LoadingOrRetry failed={failed} onRetry={controller.retryLessons} testID="lessons-loading" />;
 });
 
 function HomePage({ controller, name }: { controller: HomeController; name: string }) {
@@ -293,17 +296,17 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
         case 'greeting':
           return <Greeting name={name} />;
         case 'ads':
-          return <AdsStrip ads={ads} loading={pageAdsLoadedLoader} onPress={controller.onAdPress} />;
+          return <AdsStrip ads={ads} loading={pageAdsLoadedLoader} onPress={controller.onAdPress} controller={controller} />;
         case 'recHeader':
           return <RecHeader />;
         case 'recLoading':
-          return <RecLoading />;
+          return <RecLoading controller={controller} />;
         case 'rec':
           return <RecRow index={item.index} entry={item.entry} playVideo={controller.playVideo} />;
         case 'recEnd':
           return <RecEnd />;
         case 'lessonsLoading':
-          return <LessonsLoading />;
+          return <LessonsLoading controller={controller} />;
         case 'subject':
           return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
         case 'competitive':

@@ -24,6 +24,8 @@ export interface NotificationState extends AlertDialogState {
   dataSource: NotificationRow[];
   isModalVisible: boolean;
   item: NotificationEntry;
+  /** The list could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export const NOTIFICATIONS_PATH = '/api/notifications';
@@ -37,6 +39,7 @@ export const initialNotificationState: NotificationState = {
   dataSource: [PLACEHOLDER_ROW],
   isModalVisible: false,
   item: EMPTY_ITEM,
+  loadFailed: false,
   ...initialAlertDialogState,
 };
 
@@ -73,16 +76,19 @@ export class NotificationController extends Controller<NotificationState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
+    this.setState({ loadFailed: false });
     const reply = await send(this.deps.api, NOTIFICATIONS_PATH, deviceIdentityOf(auth), token);
     if (!this.mounted) return;
     const outcome = outcomeOf(reply, 'notifications');
     if (outcome.kind === 'alert') {
-      this.setState(outcome.alert);
+      this.setState({ ...outcome.alert, loadFailed: true });
       return;
     }
     const rows = toRows(outcome.body.notifications);
     this.setState(rows.length > 0 ? { dataSource: rows, isDataLoaded: true } : { isDataLoaded: true });
   }
+
+  retry = (): void => void this.fetchData();
 
   /** Flips the mark of the tapped row alone. */
   selectItem = (key: string): void => {

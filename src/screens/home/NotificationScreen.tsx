@@ -7,7 +7,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { bindCreators, useAppStore } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { useController } from '../../ui/controller';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../ui/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
@@ -81,7 +81,7 @@ export default function NotificationScreen() {
           testID="notifications"
         />
       ) : (
-        <LoadingCircle />
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
       <ZoomModal visible={state.isModalVisible} motion="zoomDown" durationMs={1000} onBackdropPress={controller.closeModal} onRequestClose={controller.closeModal} label={state.item.title} testID="notification-modal">
         <View style={styles.box}>

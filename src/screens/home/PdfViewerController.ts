@@ -11,6 +11,9 @@ export interface PdfViewerState {
   isPdfLoading: boolean;
   /** The parameters are read; the view may start loading the document. */
   ready: boolean;
+  /** The document could not be loaded: the screen offers to try again; each try counts. */
+  loadFailed: boolean;
+  attempt: number;
 }
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -26,7 +29,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
 
   constructor(private readonly deps: PdfViewerDeps) {
-    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false });
+    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false, loadFailed: false, attempt: 0 });
   }
 
   override mount(): void {
@@ -54,9 +57,16 @@ export class PdfViewerController extends Controller<PdfViewerState> {
 
   /** The indicator stays; one alert per opening, however often the view reports. */
   onError = (): void => {
+    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
     if (this.failureShown) return;
     this.failureShown = true;
     this.deps.showPlainAlert(PDF_FAILED_TEXT);
+  };
+
+  /** Loads the document again, as a new opening. */
+  retry = (): void => {
+    this.failureShown = false;
+    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
   };
 
   goBack = (): void => this.deps.navigator.goBack();

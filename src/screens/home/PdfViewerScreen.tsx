@@ -5,7 +5,7 @@ import { PdfView } from '../../platform/pdf';
 import { Settings } from '../../server/config';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { showPlainAlert } from '../../ui/notices';
 import { PdfViewerController, type PdfViewerState } from './PdfViewerController';
@@ -19,9 +19,9 @@ export default function PdfViewerScreen() {
   return (
     <View style={styles.page}>
       <HeaderBar title={controller.title} titleSize={18} onBack={controller.goBack} />
-      {state.isPdfLoading ? <LoadingCircle testID="pdf-loading" /> : null}
+      {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} testID="pdf-loading" /> : null}
       {state.ready ? (
-        <PdfView key={state.pdfUrl} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+        <PdfView key={`${state.pdfUrl}#${state.attempt}`} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
       ) : null}
     </View>
   );

@@ -25,6 +25,8 @@ export interface SingleChapterState extends AlertDialogState {
   subjectName: string;
   isVideoLoading: boolean;
   topics: TopicEntry[];
+  /** The topics request failed: the screen offers to try again instead of its loading circle. */
+  loadFailed: boolean;
 }
 
 export const initialSingleChapterState: SingleChapterState = {
@@ -33,6 +35,7 @@ export const initialSingleChapterState: SingleChapterState = {
   subjectName: '',
   isVideoLoading: true,
   topics: [],
+  loadFailed: false,
   ...initialAlertDialogState,
 };
 
@@ -115,15 +118,18 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const token = tokenOf(this.deps.getState().auth);
     const { subjectId, chapterId } = this.state;
     if (!token || subjectId === '' || chapterId === '') return;
+    this.setState({ loadFailed: false });
     const reply = await send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token);
     if (!this.mounted) return;
     const outcome = outcomeOf(reply, 'topics');
     if (outcome.kind === 'alert') {
-      this.setState(outcome.alert);
+      this.setState({ ...outcome.alert, loadFailed: true });
       return;
     }
     this.setState({ topics: toTopics(outcome.body.videos), isVideoLoading: false });
   }
+
+  retry = (): void => void this.getTopics();
 
   playVideo = (topic: TopicEntry): void => {
     this.deps.navigator.navigate('VideoPlayerScreen', {

@@ -9,7 +9,7 @@ import { useAppStore } from '../../store/connect';
 import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { showPlainAlert } from '../../ui/notices';
 import { Text } from '../../ui/Text';
@@ -74,7 +74,7 @@ export default function SingleChapterScreen() {
 
   let body: React.ReactNode;
   if (state.isVideoLoading) {
-    body = <LoadingCircle />;
+    body = <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />;
   } else if (state.topics.length === 0) {
     body = (
       <Card title="Oops..." testID="topics-empty">

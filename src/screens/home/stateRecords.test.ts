@@ -29,15 +29,18 @@ describe('the screens’ state records: fields, order and first values', () => {
         isLoadedEveryThing: false,
         isCompetitve: false,
         incomingNotification: false,
+        adsFailed: false,
+        recommendationsFailed: false,
+        lessonsFailed: false,
       },
     ],
-    ['SingleChapterScreen', () => initialSingleChapterState, { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [] }],
+    ['SingleChapterScreen', () => initialSingleChapterState, { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [], loadFailed: false }],
     [
       'NotificationScreen',
       () => initialNotificationState,
-      { isDataLoaded: false, dataSource: initialNotificationState.dataSource, isModalVisible: false, item: initialNotificationState.item },
+      { isDataLoaded: false, dataSource: initialNotificationState.dataSource, isModalVisible: false, item: initialNotificationState.item, loadFailed: false },
     ],
-    ['AboutUs', () => new AboutUsController(noDeps()).state, { isDataLoaded: false, htmlContent: '' }],
+    ['AboutUs', () => new AboutUsController(noDeps()).state, { isDataLoaded: false, htmlContent: '', loadFailed: false }],
   ])('%s: its own fields first, then the dialog’s, closed with the usual labels and codes', (_screen, record, own) => {
     const state = record();
     expect(Object.keys(state)).toEqual([...Object.keys(own), ...DIALOG]);

@@ -8,6 +8,8 @@ export interface CurrentAffairsState extends AlertDialogState {
   isDataLoaded: boolean;
   item: AffairTile[];
   isRefreshing: boolean;
+  /** The list could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export const initialCurrentAffairsState: CurrentAffairsState = {
@@ -15,6 +17,7 @@ export const initialCurrentAffairsState: CurrentAffairsState = {
   isDataLoaded: false,
   item: [],
   isRefreshing: false,
+  loadFailed: false,
 };
 
 export const AFFAIRS_PATH = '/api/main/get-current-affairs';
@@ -33,6 +36,7 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
+    this.setState({ loadFailed: false });
     let reply;
     try {
       reply = await this.deps.api(AFFAIRS_PATH, deviceIdentityOf(auth), token);
@@ -42,6 +46,7 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     if (!this.mounted) return;
     if (!reply.ok) {
       log.warn('current affairs request failed', reply.error.message);
+      this.setState({ loadFailed: true });
       this.noInternetConnection();
       return;
     }
@@ -49,8 +54,10 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
       this.setState({ item: affairsOf(reply.body.currentAffairs), isDataLoaded: true, isRefreshing: false });
       return;
     }
-    this.setState({ ...errorAlertFor(reply.status, reply.body), isRefreshing: false });
+    this.setState({ ...errorAlertFor(reply.status, reply.body), isRefreshing: false, loadFailed: true });
   }
+
+  retry = (): void => void this.getData();
 
   onRefresh = async (): Promise<void> => {
     this.setState({ isRefreshing: true });

@@ -6,7 +6,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useController } from '../../ui/controller';
 import { useAppNavigator } from '../../ui/navigator';
@@ -69,7 +69,7 @@ export default function CurrentAffairsScreen() {
           )}
         </PullToRefresh>
       ) : (
-        <LoadingCircle />
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>

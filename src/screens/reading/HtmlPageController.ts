@@ -7,6 +7,8 @@ export interface HtmlPageState extends AlertDialogState {
   id: unknown;
   isDataLoaded: boolean;
   htmlContent: string;
+  /** The page could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export interface HtmlPageDeps extends ReadingDeps {
@@ -42,10 +44,12 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
     const token = tokenOf(auth);
     const segment = idSegment(this.state.id);
     if (!token || segment === null) return;
+    this.setState({ loadFailed: false } as Partial<S>);
     const reply = await this.deps.api(this.source.pathPrefix + segment, deviceIdentityOf(auth), token);
     if (!this.mounted) return;
     if (!reply.ok) {
       log.warn(`${this.source.what} request failed`, reply.error.message);
+      this.setState({ loadFailed: true } as Partial<S>);
       this.noInternetConnection();
       return;
     }
@@ -53,8 +57,10 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
       this.setState({ htmlContent: text(reply.body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
       return;
     }
-    this.setState(errorAlertFor(reply.status, reply.body) as Partial<S>);
+    this.setState({ ...errorAlertFor(reply.status, reply.body), loadFailed: true } as Partial<S>);
   }
+
+  retry = (): void => void this.getData();
 
   noInternetConnection(): void {
     this.setState(connectionAlert() as Partial<S>);

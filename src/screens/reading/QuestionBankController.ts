@@ -11,6 +11,8 @@ export interface QuestionBankState extends AlertDialogState {
   /** `notes` in the order the cards are drawn. */
   groups: NoteGroup[];
   className: string;
+  /** The notes could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export const initialQuestionBankState: QuestionBankState = {
@@ -21,6 +23,7 @@ export const initialQuestionBankState: QuestionBankState = {
   notes: {},
   groups: [],
   className: '',
+  loadFailed: false,
 };
 
 export const NOTES_PATH = '/api/main/get-notes';
@@ -39,10 +42,12 @@ export class QuestionBankController extends Controller<QuestionBankState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
+    this.setState({ loadFailed: false });
     const reply = await this.deps.api(NOTES_PATH, deviceIdentityOf(auth), token);
     if (!this.mounted) return;
     if (!reply.ok) {
       log.warn('question bank request failed', reply.error.message);
+      this.setState({ loadFailed: true });
       this.noInternetConnection();
       return;
     }
@@ -51,8 +56,10 @@ export class QuestionBankController extends Controller<QuestionBankState> {
       this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });
       return;
     }
-    this.setState(errorAlertFor(reply.status, reply.body));
+    this.setState({ ...errorAlertFor(reply.status, reply.body), loadFailed: true });
   }
+
+  retry = (): void => void this.getNotes();
 
   noInternetConnection(): void {
     this.setState(connectionAlert());

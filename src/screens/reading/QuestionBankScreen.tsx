@@ -6,7 +6,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../ui/controller';
 import { useAppNavigator } from '../../ui/navigator';
 import { Text } from '../../ui/Text';
@@ -84,7 +84,7 @@ export default function QuestionBankScreen() {
     <View style={styles.page}>
       <HeaderBar title="Question Bank" onBack={controller.goBack} />
       {state.isgetNotesLoading ? (
-        <LoadingCircle />
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       ) : (
         <FlatList
           testID="notes-list"

@@ -15,6 +15,7 @@ export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = {
   name: '',
   isDataLoaded: false,
   htmlContent: '',
+  loadFailed: false,
 };
 
 export const AFFAIR_PATH_PREFIX = '/api/main/get-current-affairs/single/';

@@ -6,7 +6,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../ui/controller';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { Text } from '../../ui/Text';
@@ -45,7 +45,7 @@ export default function SingleCurrentAffairsScreen() {
           <View style={styles.blank} />
         </ScrollView>
       ) : (
-        <LoadingCircle />
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>

@@ -17,6 +17,7 @@ export const initialSingleNotesState: SingleNotesState = {
   chapter: '',
   isDataLoaded: false,
   htmlContent: '',
+  loadFailed: false,
 };
 
 export const NOTE_PATH_PREFIX = '/api/main/get-notes/single/';

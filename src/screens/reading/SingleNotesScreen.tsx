@@ -6,7 +6,7 @@ import { HtmlPage } from '../../platform/webview';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../ui/controller';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
@@ -21,7 +21,7 @@ export default function SingleNotesScreen() {
   return (
     <View style={styles.page}>
       <HeaderBar title={`${state.name} ${state.chapter}`} onBack={controller.goBack} />
-      {state.isDataLoaded ? <HtmlPage html={state.htmlContent} style={styles.body} /> : <LoadingCircle />}
+      {state.isDataLoaded ? <HtmlPage html={state.htmlContent} style={styles.body} /> : <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />}
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );

@@ -81,14 +81,20 @@ describe('QuestionBankScreen', () => {
     });
   });
 
-  it('shows the no-connection alert over the indicator; cancel closes it', async () => {
+  it('shows the no-connection alert; cancel closes it, and the screen offers to try again, which loads the notes', async () => {
     api.mockResolvedValue(failed());
     show(<QuestionBankScreen />);
     expect(await screen.findByText('Please check your internet connection.')).toBeTruthy();
     expect(screen.queryByTestId('alert-confirm')).toBeNull();
     fireEvent.press(screen.getByTestId('alert-cancel'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    api.mockResolvedValue(ok(200, { notes: {} }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+    });
+    expect(api).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 

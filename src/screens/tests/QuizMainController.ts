@@ -28,6 +28,8 @@ export interface QuizMainState extends AlertDialogState {
   selectedQuizData: ScoreRow[];
   tableHead: ScoreRow;
   isLoading: boolean;
+  /** The list could not be loaded: the screen offers to try again. */
+  loadFailed: boolean;
 }
 
 export interface QuizMainDeps {
@@ -51,6 +53,7 @@ export const initialQuizMainState: QuizMainState = {
   selectedQuizData: [],
   tableHead: SCORE_TABLE_HEAD,
   isLoading: false,
+  loadFailed: false,
 };
 
 export class QuizMainController extends Controller<QuizMainState> {
@@ -72,6 +75,7 @@ export class QuizMainController extends Controller<QuizMainState> {
     const auth = this.deps.getState().auth;
     const token = auth.userAccessTokenReducer;
     if (!token) return;
+    if (this.mounted) this.setState({ loadFailed: false });
     const reply = await this.deps.api(
       '/api/quiz/get',
       { deviceMac: auth.userDeviceMacReducer, deviceId: auth.userDeviceIdReducer, deviceName: auth.userDeviceModelReducer },
@@ -79,11 +83,11 @@ export class QuizMainController extends Controller<QuizMainState> {
     );
     if (!reply.ok) {
       log.info('quiz list request failed', reply.error.message);
-      if (this.mounted) this.noInternetConnection();
+      if (this.mounted) this.setState({ ...noConnectionAlert(), loadFailed: true });
       return;
     }
     if (reply.status !== 200) {
-      if (this.mounted) this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      if (this.mounted) this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), loadFailed: true });
       return;
     }
     const quizzes = readQuizzes(reply.body.quizzes);
@@ -100,6 +104,8 @@ export class QuizMainController extends Controller<QuizMainState> {
       this.setState({ completed: current.home.completedQuiz });
     }
   };
+
+  retry = (): void => void this.getQuizzes();
 
   noInternetConnection = (): void => {
     this.setState(noConnectionAlert());

@@ -10,7 +10,7 @@ import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../ui/navigator';
 import { Text } from '../../ui/Text';
 import { TwoColumnTable } from '../../ui/TwoColumnTable';
@@ -84,7 +84,7 @@ export default function QuizMainScreen() {
 
   let body: React.ReactNode;
   if (state.isQuizLoading) {
-    body = <LoadingCircle />;
+    body = <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />;
   } else if (state.quizzes.length === 0) {
     body = (
       <Card title="Oops..." testID="quiz-empty">

@@ -13,6 +13,9 @@ export interface SingleQuestionPdfState {
   pdfLink: string;
   subjectId: unknown;
   pdfLocation: unknown;
+  /** The document could not be loaded: the screen offers to try again; each try counts. */
+  loadFailed: boolean;
+  attempt: number;
 }
 
 export interface SingleQuestionPdfParams {
@@ -30,6 +33,8 @@ export const initialSingleQuestionPdfState: SingleQuestionPdfState = {
   pdfLink: '',
   subjectId: undefined,
   pdfLocation: undefined,
+  loadFailed: false,
+  attempt: 0,
 };
 
 export class SingleQuestionPdfController extends Controller<SingleQuestionPdfState> {
@@ -65,6 +70,11 @@ export class SingleQuestionPdfController extends Controller<SingleQuestionPdfSta
   onError = (error: unknown): void => {
     log.info('question paper failed to load', error instanceof Error ? error.message : String(error));
     this.deps.showPlainAlert(PDF_FAILED_TEXT);
+    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
+  };
+
+  retry = (): void => {
+    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
   };
 
   goBack = (): void => {

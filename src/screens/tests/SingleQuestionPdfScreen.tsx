@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PdfView } from '../../platform/pdf';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { showPlainAlert } from '../../ui/notices';
 import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
@@ -19,8 +19,8 @@ export default function SingleQuestionPdfScreen() {
     <View style={styles.page}>
       <HeaderBar title={controller.title} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
-        {state.isPdfLoading ? <LoadingCircle /> : null}
-        <PdfView source={controller.documentUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+        {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} /> : null}
+        <PdfView key={state.attempt} source={controller.documentUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
       </View>
     </View>
   );

@@ -11,6 +11,9 @@ export interface SingleQuizAnswerState {
   quizName: string;
   subject: unknown;
   topicId: unknown;
+  /** The document could not be loaded: the screen offers to try again; each try counts. */
+  loadFailed: boolean;
+  attempt: number;
 }
 
 export interface SingleQuizAnswerParams {
@@ -26,6 +29,8 @@ export const initialSingleQuizAnswerState: SingleQuizAnswerState = {
   quizName: '',
   subject: 'Maths',
   topicId: 1,
+  loadFailed: false,
+  attempt: 0,
 };
 
 export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState> {
@@ -51,9 +56,14 @@ export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState
     this.setState({ isPdfLoading: false });
   };
 
-  /** The indicator stays; nothing is shown to the student. */
+  /** The circle gives way to the offer to try again. */
   onError = (error: unknown): void => {
     log.info('answer document failed to load', error instanceof Error ? error.message : String(error));
+    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
+  };
+
+  retry = (): void => {
+    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
   };
 
   goBack = (): void => {

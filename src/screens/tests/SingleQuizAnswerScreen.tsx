@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PdfView } from '../../platform/pdf';
 import { useController } from '../../ui/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { SingleQuizAnswerController, type SingleQuizAnswerState } from './SingleQuizAnswerController';
 
@@ -18,9 +18,9 @@ export default function SingleQuizAnswerScreen() {
     <View style={styles.page}>
       <HeaderBar title={state.quizName} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
-        {state.isPdfLoading ? <LoadingCircle /> : null}
+        {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} /> : null}
         {state.pdfUrl !== '' ? (
-          <PdfView source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+          <PdfView key={state.attempt} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
         ) : null}
       </View>
     </View>

@@ -41,13 +41,15 @@ describe('answer viewer', () => {
     expect(c.state).toMatchObject({ isPdfLoading: true, ...expected });
   });
 
-  it('shows the document under the title and drops the indicator once loaded; a failure keeps it', () => {
+  it('shows the document under the title and drops the indicator once loaded; a failure offers to try again', () => {
     mockRouteParams = { quiz_name: 'algebra TEST', pdfLink: 'documents/answers.pdf' };
     const Screen = jest.requireActual('./SingleQuizAnswerScreen').default as React.ComponentType;
     render(<Screen />);
     expect(screen.getByTestId('header-title')).toHaveTextContent('Algebra Test');
     expect(screen.getByTestId('pdf-view')).toHaveTextContent(`${storage}documents/answers.pdf`);
     act(() => mockPdfEvents.onError?.(new Error('broken')));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(screen.getByTestId('loading')).toBeTruthy();
     act(() => mockPdfEvents.onLoadComplete?.(3));
     expect(screen.queryByTestId('loading')).toBeNull();
