@@ -1,4 +1,5 @@
 import { ServerConfig } from './config';
+import { asRecord } from './json';
 
 /** Every request ends within this time, so a hung server ends in the no-connection alert. */
 export const API_TIME_LIMIT_MS = 30000;
@@ -19,10 +20,6 @@ export type RawReply = { ok: true; status: number; text: string } | { ok: false;
 
 export type ApiRequestFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<ApiReply>;
 export type ApiSendFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<RawReply>;
-
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 export interface ApiRequestOptions {
   base?: string;

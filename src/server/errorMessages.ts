@@ -1,4 +1,5 @@
 /** Error replies turned into the lines an alert shows. Pure functions of status and reply. */
+import { isRecord } from './json';
 
 export const CREDENTIALS_TEXT = 'Sorry your credentials are not matching!';
 export const EMAIL_EXISTS_TEXT =
@@ -10,14 +11,11 @@ const TOO_MANY_REQUESTS = 429;
 
 type Reply = Record<string, unknown> | null | undefined;
 
-function text(value: unknown): string | null {
+/** A message as one line: booleans too, as the server sometimes sends them; else none. */
+function lineOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** One line per field: the first message of its list (a bare text counts as a one-message list). */
@@ -26,14 +24,14 @@ export function firstMessagePerField(errors: unknown): string[] {
   const lines: string[] = [];
   for (const messages of Object.values(errors)) {
     const first = Array.isArray(messages) ? messages[0] : messages;
-    const line = text(first);
+    const line = lineOf(first);
     if (line !== null) lines.push(line);
   }
   return lines;
 }
 
 function oneLine(value: unknown): string[] {
-  const line = text(value);
+  const line = lineOf(value);
   return line === null || line === '' ? [] : [line];
 }
 

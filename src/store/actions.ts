@@ -3,16 +3,9 @@ import { storeVersion } from '../platform/storeVersion';
 import { makeApiSend } from '../server/apiRequest';
 import { ServerConfig } from '../server/config';
 import { type Action, ActionTypes } from './actionTypes';
-import type {
-  AdEntry,
-  AuthDataPayload,
-  CompletedQuizMap,
-  DeviceInfoPayload,
-  Quiz,
-  RecommendationEntry,
-  RootState,
-  SubjectEntry,
-} from './types';
+import type { AdEntry, CompletedQuizMap, Quiz, RecommendationEntry, SubjectEntry } from '../server/records';
+import { ENDPOINTS } from '../server/endpoints';
+import type { AuthDataPayload, DeviceInfoPayload, RootState } from './types';
 
 export type Dispatch = (value: Action | DeferredAction) => unknown;
 export type GetState = () => RootState;
@@ -47,7 +40,7 @@ export const ActionCreators = {
       const body: Record<string, unknown> = {};
       if (pushToken !== undefined && pushToken !== null) body.gcm_token = pushToken;
       // The push token goes to SERVER_URL, not MAIN_SERVER; any 2xx counts, whatever the body.
-      void makeApiSend({ base: ServerConfig.SERVER_URL })('/api/user/set-push-notification', body, bearer).then((reply) => {
+      void makeApiSend({ base: ServerConfig.SERVER_URL })(ENDPOINTS.setPushNotification.path, body, bearer).then((reply) => {
         if (reply.ok && reply.status >= 200 && reply.status < 300) {
           dispatch({ type: ActionTypes.USER_PUSH_TOKEN, payload: pushToken });
         } else {

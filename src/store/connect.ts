@@ -6,13 +6,10 @@ import type { AppStore } from './makeStore';
 import type { AuthState, HomeState, RootState } from './types';
 
 // How a view reaches the store: `useAppStore` hands its controller dispatch and getState without
-// redrawing on changes; `useAppSelector` with one of the selectors below redraws on that part only.
+// redrawing on changes; `useAppSelector` with a selector of ./selectors redraws on that part only.
 
 export const useAppStore = useStore.withTypes<AppStore>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-
-export const selectAuth = (state: RootState): AuthState => state.auth;
-export const selectHome = (state: RootState): HomeState => state.home;
 
 type Creators = typeof ActionCreators;
 export type BoundCreators<K extends ActionCreatorName> = {

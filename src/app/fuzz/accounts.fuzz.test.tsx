@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fuzzPaths, go, type PathCase, press, type } from './harness';
+import { fuzzEndpoints, go, press, type } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -22,9 +22,8 @@ async function reachResetDialog(number = '9876543210') {
   await press('alert-confirm');
 }
 
-const PATHS: PathCase[] = [
-  {
-    path: '/api/login',
+fuzzEndpoints('accounts', {
+  login: {
     signedIn: false,
     valid: { status: 1, success: user, otp: 12345, message: 'ok' },
     reach: async () => {
@@ -33,14 +32,12 @@ const PATHS: PathCase[] = [
     },
     kept: { 'login-email': 'asha@example.com', 'login-password': 'secret-pw' },
   },
-  {
-    path: '/api/reset-password/sendOtp',
+  resetPasswordSendOtp: {
     signedIn: false,
     valid: { status: 1, message: 'sent', otp: 12345 },
     reach: () => reachResetDialog(),
   },
-  {
-    path: '/api/reset-password/checkOtp',
+  resetPasswordCheckOtp: {
     signedIn: false,
     valid: { status: 1, message: 'ok' },
     working: { '/api/reset-password/sendOtp': { status: 1, message: 'sent', otp: 12345 } },
@@ -50,14 +47,12 @@ const PATHS: PathCase[] = [
       await press('alert-confirm');
     },
   },
-  {
-    path: '/api/get/class-data',
+  classData: {
     signedIn: false,
     valid: { status: 1, classes: [{ id: 4, class_name: 'X' }], message: 'ok' },
     reach: () => go('RegistrationScreen'),
   },
-  {
-    path: '/api/register',
+  register: {
     signedIn: false,
     valid: { status: 1, success: user, otp: 12345, message: 'registered' },
     working: { '/api/get/class-data': { status: 1, classes: [{ id: 4, class_name: 'X' }] } },
@@ -71,8 +66,7 @@ const PATHS: PathCase[] = [
     },
     kept: { 'register-name': 'Asha Rao', 'register-email': 'asha@example.com', 'register-password': 'secret-pw' },
   },
-  {
-    path: '/api/otp/confirm',
+  otpConfirm: {
     signedIn: false,
     valid: { status: 1, message: 'ok' },
     reach: async () => {
@@ -82,8 +76,7 @@ const PATHS: PathCase[] = [
     },
     kept: { 'otp-input': '12345' },
   },
-  {
-    path: '/api/otp/resend',
+  otpResend: {
     signedIn: false,
     valid: { status: 1, message: 'sent' },
     silent: true,
@@ -92,8 +85,7 @@ const PATHS: PathCase[] = [
       await press('otp-resend');
     },
   },
-  {
-    path: '/api/reset-password/reset',
+  resetPassword: {
     signedIn: false,
     valid: { status: 1, message: 'changed' },
     reach: async () => {
@@ -104,8 +96,7 @@ const PATHS: PathCase[] = [
     },
     kept: { 'reset-password': 'new-pass', 'reset-confirm': 'new-pass' },
   },
-  {
-    path: '/api/user/change-password',
+  changePassword: {
     valid: { status: 1, message: 'changed' },
     signedIn: true,
     reach: async () => {
@@ -117,6 +108,4 @@ const PATHS: PathCase[] = [
       await press('profile-update');
     },
   },
-];
-
-fuzzPaths(PATHS);
+});

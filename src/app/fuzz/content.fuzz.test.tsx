@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 
 import { ActionCreators } from '../../store/actions';
-import { fuzzPaths, go, type PathCase } from './harness';
+import { fuzzEndpoints, go, type EndpointCase } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -15,24 +15,14 @@ const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };
 const note = { id: 1, name: 'Sets', chapter_no: 1, sub_id: 1, subject, link: '[{"download_link":"docs/a.pdf"}]', media_type: 1 };
 
 // Home mounts first on a signed-in start; its own four requests are the first paths.
-const HOME = (only: string): PathCase => ({
-  path: only,
-  valid: {
-    '/api/main/get-lessons': { status: 1, subjects: [{ subject_id: 1, subject, lessons: [lesson] }], class_slug: '10' },
-    '/api/main/get-ads': { ads: [{ image: 'ads/a.png', ad_link: null }] },
-    '/api/main/get-recommendations': { status: 1, latestVideos: [{ video_url: 'https://youtu.be/abc', thumbnail: 't.png', name: 'v', teacher: { name: 'T' }, subject: { name: 'S' } }] },
-    '/api/main/get-notification-uncheck': { count: 2 },
-  }[only] as Record<string, unknown>,
-  reach: async () => undefined,
-});
+const HOME = (valid: Record<string, unknown>): EndpointCase => ({ valid, reach: async () => undefined });
 
-const PATHS: PathCase[] = [
-  HOME('/api/main/get-lessons'),
-  HOME('/api/main/get-ads'),
-  HOME('/api/main/get-recommendations'),
-  HOME('/api/main/get-notification-uncheck'),
-  {
-    path: '/api/single/topics',
+fuzzEndpoints('content', {
+  lessons: HOME({ status: 1, subjects: [{ subject_id: 1, subject, lessons: [lesson] }], class_slug: '10' }),
+  ads: HOME({ ads: [{ image: 'ads/a.png', ad_link: null }] }),
+  recommendations: HOME({ status: 1, latestVideos: [{ video_url: 'https://youtu.be/abc', thumbnail: 't.png', name: 'v', teacher: { name: 'T' }, subject: { name: 'S' } }] }),
+  notificationCount: HOME({ count: 2 }),
+  topics: {
     valid: {
       videos: [
         {
@@ -51,32 +41,25 @@ const PATHS: PathCase[] = [
     },
     reach: () => go('SingleChapterScreen', { chapterId: 1, subjectId: 1, subject_name: 'Maths' }),
   },
-  {
-    path: '/api/notifications',
+  notifications: {
     valid: { notifications: [{ id: 1, title: 'Hello', message: 'Long text', images: '' }] },
     reach: () => go('NotificationScreen'),
   },
-  { path: '/api/main/about-us', valid: { descriptions: '<h1>About</h1><p>Text</p>' }, reach: () => go('AboutUs') },
-  { path: '/api/main/get-notes', valid: { notes: { '1': [note], '2': null, '3': [] } }, reach: () => go('QuestionBankScreen') },
-  {
-    path: /^\/api\/main\/get-notes\/single\//,
-    name: '/api/main/get-notes/single/<id>',
+  aboutUs: { valid: { descriptions: '<h1>About</h1><p>Text</p>' }, reach: () => go('AboutUs') },
+  notes: { valid: { notes: { '1': [note], '2': null, '3': [] } }, reach: () => go('QuestionBankScreen') },
+  singleNote: {
     valid: { notes: '<p>Note</p>' },
     reach: () => go('SingleNotesScreen', { id: 1, chapterId: 1, subject_name: 'Maths' }),
   },
-  {
-    path: '/api/main/get-current-affairs',
+  currentAffairs: {
     valid: { currentAffairs: [{ id: 1, name: 'News', image: 'a.png' }] },
     reach: () => go('CurrentAffairsScreen'),
   },
-  {
-    path: /^\/api\/main\/get-current-affairs\/single\//,
-    name: '/api/main/get-current-affairs/single/<id>',
+  singleCurrentAffair: {
     valid: { affair: '<p>Article</p>' },
     reach: () => go('SingleCurrentAffairsScreen', { id: 1, name: 'News' }),
   },
-  {
-    path: '/api/user/set-push-notification',
+  setPushNotification: {
     valid: { status: 1 },
     silent: true,
     reach: async (store) => {
@@ -85,6 +68,4 @@ const PATHS: PathCase[] = [
       });
     },
   },
-];
-
-fuzzPaths(PATHS);
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { ENDPOINTS, type EndpointArea, type EndpointName, type EndpointOf, endpointLabel, endpointPattern, endpointsOf } from '../../server/endpoints';
 import { ActionCreators } from '../../store/actions';
 import { type AppStore, makeStore } from '../../store/makeStore';
 import { NoticeHost } from '../../ui/NoticeHost';
@@ -15,6 +16,9 @@ export type Answers = Record<string, unknown>;
 let target: { path: string | RegExp; reply: Hostile } | null = null;
 let answers: Answers = {};
 let hits = 0;
+/** API paths asked for that the endpoint catalogue does not hold. */
+const uncatalogued = new Set<string>();
+const CATALOGUE = (Object.keys(ENDPOINTS) as EndpointName[]).map(endpointPattern);
 
 /** How often the path under test was asked for since the last script. */
 export function targetHits(): number {
@@ -38,6 +42,7 @@ const realFetch = global.fetch;
 export function installFetch(): void {
   global.fetch = (async (url: string, init?: RequestInit) => {
     const path = new URL(url).pathname;
+    if (path.startsWith('/api/') && !CATALOGUE.some((pattern) => pattern.test(path))) uncatalogued.add(path);
     if (target && matches(target.path, path)) {
       hits += 1;
       const hostile = target.reply;
@@ -139,8 +144,26 @@ export interface PathCase {
   after?: (c: HostileCase) => void;
 }
 
+export type EndpointCase = Omit<PathCase, 'path' | 'name'>;
+
+/**
+ * Every endpoint of an area from the catalogue, each with its case: the table must name them all
+ * (the compiler says so, and so does the first test when a table is built some other way).
+ */
+export function fuzzEndpoints<A extends EndpointArea>(area: A, table: Record<EndpointOf<A>, EndpointCase>): void {
+  const names = endpointsOf(area);
+  it(`has a hostile-reply case for every ${area} endpoint`, () => {
+    expect(names.filter((name) => !(name in table))).toEqual([]);
+  });
+  fuzzPaths(
+    names
+      .filter((name) => name in table)
+      .map((name) => ({ ...table[name], path: endpointPattern(name), name: endpointLabel(name) })),
+  );
+}
+
 /** Every hostile reply for every path: nothing crashes, failures are named, typed input stays. */
-export function fuzzPaths(paths: PathCase[]): void {
+function fuzzPaths(paths: PathCase[]): void {
   beforeAll(() => {
     jest.useFakeTimers();
     installFetch();
@@ -157,6 +180,7 @@ export function fuzzPaths(paths: PathCase[]): void {
       await p.reach(store);
       await settle(31_000);
       expect(targetHits()).toBeGreaterThan(0);
+      expect([...uncatalogued]).toEqual([]);
       expect(crashed()).toBe(false);
       expect((globalThis as { __fuzzed?: number }).__fuzzed).toBeUndefined();
       if (c.failure && !p.silent) expect(somethingShown()).toBe(true);

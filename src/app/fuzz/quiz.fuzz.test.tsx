@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen } from '@testing-library/react-native';
 
-import { fuzzPaths, go, type PathCase, press } from './harness';
+import { fuzzEndpoints, go, press } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -51,23 +51,18 @@ function choiceKept() {
   if (radio) expect(radio.props.accessibilityState?.checked ?? radio.props['aria-checked']).toBe(true);
 }
 
-const PATHS: PathCase[] = [
-  {
-    path: '/api/quiz/get',
+fuzzEndpoints('exams', {
+  quizList: {
     valid: { quizzes: [quiz], completed: { '4': null, '5': { total_marks: 10, marks_scored: 8, negative_marks: 1.5, wrong_questions_numbers: "['3']" } } },
     reach: () => go('QuizMainScreen'),
   },
-  { path: /^\/api\/quiz\/get\/\d+$/, name: '/api/quiz/get/<id>', valid: questions, reach: () => go('QuizScreen', EXAM) },
-  {
-    path: /^\/api\/quiz\/start\/\d+$/,
-    name: '/api/quiz/start/<id>',
+  quizQuestions: { valid: questions, reach: () => go('QuizScreen', EXAM) },
+  quizStart: {
     valid: { status: 1 },
     working: { '^/api/quiz/get/\\d+$': questions },
     reach: startExam,
   },
-  {
-    path: /^\/api\/quiz\/upload\/\d+$/,
-    name: '/api/quiz/upload/<id>',
+  quizUpload: {
     valid: {
       answers: { marks_scored: 8, negative_marks: 1, total_marks: 10, test_completed: 1, percentage_marks: 70, wrong_questions: '[2]', wrong_questions_numbers: "['2']", negative_factor: 0.25, total_attempted: 2 },
       percentage: 50,
@@ -85,6 +80,4 @@ const PATHS: PathCase[] = [
     },
     after: choiceKept,
   },
-];
-
-fuzzPaths(PATHS);
+});

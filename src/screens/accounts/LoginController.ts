@@ -7,14 +7,9 @@ import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import {
-  deviceIdentity,
-  expectedOtpOf,
-  replyStatus,
-  replyText,
-  sessionFromSuccess,
-  writeSession,
-} from './accountReplies';
+import { deviceIdentityOf } from '../../store/selectors';
+import { replyStatus } from '../../server/replies';
+import { expectedOtpOf, replyText, sessionFromSuccess, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** Field order matters: the validator names `email` before `password` because the record does. */
@@ -132,7 +127,7 @@ export class LoginController extends Controller<LoginState> {
       return;
     }
     const { email, password } = this.state;
-    const device = deviceIdentity(this.deps.getState().auth);
+    const device = deviceIdentityOf(this.deps.getState().auth);
     const reply = await this.deps.api('/api/login', { email, password, ...device });
     if (!reply.ok) {
       log.warn('login request failed', reply.error.message);

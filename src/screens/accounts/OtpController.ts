@@ -6,7 +6,8 @@ import { otpErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { replyOtp, replyStatus, writeSession } from './accountReplies';
+import { replyStatus } from '../../server/replies';
+import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
 
 export interface OtpState {

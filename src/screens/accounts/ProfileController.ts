@@ -5,7 +5,8 @@ import { showErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { replyStatus, replyText } from './accountReplies';
+import { replyStatus } from '../../server/replies';
+import { replyText } from './accountReplies';
 
 export interface ProfileState {
   isOverLayVisible: boolean;

@@ -2,14 +2,15 @@ import { log } from '../../app/log';
 import { type CustomView, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { ApiRequestFn } from '../../server/apiRequest';
-import { asRecord } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { registrationErrorMessage } from '../../server/errorMessages';
+import { asRecord, replyStatus } from '../../server/replies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import { deviceIdentityOf } from '../../store/selectors';
 import { Controller } from '../../ui/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../ui/navigator';
-import { deviceIdentity, expectedOtpOf, replyStatus, replyText, sessionFromSuccess } from './accountReplies';
+import { expectedOtpOf, replyText, sessionFromSuccess } from './accountReplies';
 import type { ExpectedOtp } from './otpMatch';
 
 export interface ClassEntry {
@@ -184,7 +185,7 @@ export class RegistrationController extends Controller<RegistrationState> {
     }
     const s = this.state;
     const auth = this.deps.getState().auth;
-    const device = deviceIdentity(auth);
+    const device = deviceIdentityOf(auth);
     const reply = await this.deps.api('/api/register', {
       email: s.email,
       password: s.password,

@@ -4,7 +4,8 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { replyStatus, replyText } from './accountReplies';
+import { replyStatus } from '../../server/replies';
+import { replyText } from './accountReplies';
 
 export interface ResetPasswordState {
   otp: string;

@@ -1,7 +1,6 @@
 import { log } from '../../app/log';
 import type { KeyValueStore } from '../../platform/storage';
-import { asRecord } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
+import { asRecord, text } from '../../server/replies';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
 /** Server texts are shown in dialogs with no scrolling, so an endless one is cut short. */
@@ -9,16 +8,7 @@ export const MAX_SHOWN_TEXT = 1000;
 
 /** A reply field as text for the screen: numbers as their digits, anything else as "". */
 export function replyText(value: unknown, max = MAX_SHOWN_TEXT): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-  return text.length > max ? `${text.slice(0, max)}…` : text;
-}
-
-/** The reply's `status` flag; a number sent as decimal text counts too. */
-export function replyStatus(body: Record<string, unknown>): number | null {
-  const status = body.status;
-  if (typeof status === 'number' && Number.isFinite(status)) return status;
-  if (typeof status === 'string' && /^\s*-?\d+\s*$/.test(status)) return Number(status);
-  return null;
+  return text(value, max);
 }
 
 export type OtpValue = string | number;
@@ -68,13 +58,4 @@ export function writeSession(store: KeyValueStore, session: SessionKeys): void {
       log.warn(`session key "${key}" not stored`, e);
     }
   }
-}
-
-/** The device identity of the `auth` branch, as the login and registration bodies carry it. */
-export function deviceIdentity(auth: AuthState) {
-  return {
-    deviceMac: auth.userDeviceMacReducer ?? '',
-    deviceId: auth.userDeviceIdReducer ?? '',
-    deviceName: auth.userDeviceModelReducer ?? '',
-  };
 }

@@ -1,6 +1,7 @@
 /* Fakes the account controllers' tests share: request function, navigator, store, session store. */
 import type { KeyValueStore } from '../../platform/storage';
-import { type ApiReply, asRecord } from '../../server/apiRequest';
+import type { ApiReply } from '../../server/apiRequest';
+import { asRecord } from '../../server/replies';
 import type { Action } from '../../store/actionTypes';
 import type { DeferredAction, Dispatch, GetState } from '../../store/actions';
 import type { AuthState, RootState } from '../../store/types';

@@ -3,7 +3,9 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { deviceIdentityOf, outcomeOf, send, text, tokenOf } from './homeRequests';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { outcomeOf, send, text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
 
 export interface AboutUsState extends AlertDialogState {
   isDataLoaded: boolean;
@@ -12,7 +14,7 @@ export interface AboutUsState extends AlertDialogState {
   loadFailed: boolean;
 }
 
-export const ABOUT_PATH = '/api/main/about-us';
+export const ABOUT_PATH = ENDPOINTS.aboutUs.path;
 
 export interface AboutUsDeps {
   api: ApiRequestFn;

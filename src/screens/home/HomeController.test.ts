@@ -1,7 +1,8 @@
 import { SESSION_EXPIRED_TEXT, NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { Branches } from '../../store/connect';
-import type { AuthState, HomeState, SubjectEntry } from '../../store/types';
+import type { SubjectEntry } from '../../server/records';
+import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
 import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
 

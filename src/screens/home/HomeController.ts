@@ -6,7 +6,8 @@ import type { StandalonePlayer } from '../../platform/standalonePlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { Branches, BoundCreators } from '../../store/connect';
-import type { AdEntry, LessonEntry, RecommendationEntry, RootState, SubjectEntry } from '../../store/types';
+import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
+import type { RootState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import {
@@ -20,7 +21,9 @@ import {
   toRecommendations,
   toSubjects,
 } from './homeData';
-import { type AlertPatch, deviceIdentityOf, outcomeOf, send, statusIsOne, text, tokenOf } from './homeRequests';
+import { type AlertPatch, outcomeOf, send, statusIsOne, text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 
 export interface HomeScreenState extends AlertDialogState {
   ads: AdEntry[];
@@ -63,10 +66,10 @@ export const initialHomeScreenState: HomeScreenState = {
 };
 
 export const HOME_PATHS = {
-  notifications: '/api/main/get-notification-uncheck',
-  ads: '/api/main/get-ads',
-  recommendations: '/api/main/get-recommendations',
-  lessons: '/api/main/get-lessons',
+  notifications: ENDPOINTS.notificationCount.path,
+  ads: ENDPOINTS.ads.path,
+  recommendations: ENDPOINTS.recommendations.path,
+  lessons: ENDPOINTS.lessons.path,
 } as const;
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';

@@ -3,7 +3,9 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { deviceIdentityOf, outcomeOf, recordsOf, scalar, send, text, tokenOf } from './homeRequests';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { outcomeOf, recordsOf, scalar, send, text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
 
 export interface NotificationEntry {
   id: string | number | undefined;
@@ -28,7 +30,7 @@ export interface NotificationState extends AlertDialogState {
   loadFailed: boolean;
 }
 
-export const NOTIFICATIONS_PATH = '/api/notifications';
+export const NOTIFICATIONS_PATH = ENDPOINTS.notifications.path;
 export const NO_NOTIFICATIONS_TEXT = 'Sorry no Notifications';
 
 export const PLACEHOLDER_ROW: NotificationRow = { key: 'placeholder', id: undefined, title: NO_NOTIFICATIONS_TEXT, message: '', images: '', selected: false };

@@ -1,7 +1,7 @@
 import { storageUrl } from '../../server/files';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { scalar, text } from './homeRequests';
+import { scalar, text } from '../../server/replies';
 
 export interface PdfViewerState {
   /** The full link of the document shown. */

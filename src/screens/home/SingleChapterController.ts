@@ -3,7 +3,9 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { isRecord, outcomeOf, recordsOf, send, text, tokenOf } from './homeRequests';
+import { isRecord, outcomeOf, recordsOf, send, text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
+import { tokenOf } from '../../store/selectors';
 
 export interface TopicEntry {
   thumbnail: string;
@@ -39,7 +41,7 @@ export const initialSingleChapterState: SingleChapterState = {
   ...initialAlertDialogState,
 };
 
-export const TOPICS_PATH = '/api/single/topics';
+export const TOPICS_PATH = ENDPOINTS.topics.path;
 export const MISSING_IDS_TEXT = 'Sorry you need the Subject and Lesson no to access this page!';
 export const PARAM_DEFAULTS = { subject_name: 'Maths', subjectId: 1, chapterId: 2 } as const;
 

@@ -1,7 +1,7 @@
 import { log } from '../../app/log';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { text } from './homeRequests';
+import { text } from '../../server/replies';
 
 export interface VideoPlayerState {
   videoUrl480: string;

@@ -1,5 +1,5 @@
 import { ServerConfig } from '../../server/config';
-import type { LessonEntry, SubjectEntry } from '../../store/types';
+import type { LessonEntry, SubjectEntry } from '../../server/records';
 import {
   buildSearchIndex,
   cachedList,

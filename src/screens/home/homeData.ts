@@ -1,7 +1,7 @@
 /** The home screen's lists as read from replies, and the lesson search. Pure functions. */
 import { storageUrl } from '../../server/files';
-import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
-import { isRecord, recordsOf, scalar, text } from './homeRequests';
+import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
+import { isRecord, recordsOf, scalar, text } from '../../server/replies';
 
 /** Text from `start` up to the first of the stop characters, or to the end. */
 function upTo(link: string, start: number, stops: string): string {

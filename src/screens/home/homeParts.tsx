@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../../server/config';
 import { storageUrl } from '../../server/files';
-import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../store/types';
+import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import { RoundButton } from '../../ui/RoundButton';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';

@@ -1,5 +1,6 @@
 /* Fakes the home-area controllers' tests share: request function, navigator, store branches. */
-import { type ApiReply, asRecord } from '../../server/apiRequest';
+import type { ApiReply } from '../../server/apiRequest';
+import { asRecord } from '../../server/replies';
 import { initialAuthState } from '../../store/reducers/auth';
 import { initialHomeState } from '../../store/reducers/home';
 import type { AuthState, HomeState, RootState } from '../../store/types';

@@ -1,8 +1,10 @@
-import { log } from '../../app/log';
 import { closedAlert, initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
 import { type AffairTile, affairsOf } from './affairsGrid';
-import { connectionAlert, deviceIdentityOf, errorAlertFor, type ReadingDeps, tokenOf } from './readingRequests';
+import { connectionAlert, outcomeOf, send } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { type ReadingDeps } from './readingDeps';
 
 export interface CurrentAffairsState extends AlertDialogState {
   isDataLoaded: boolean;
@@ -20,7 +22,7 @@ export const initialCurrentAffairsState: CurrentAffairsState = {
   loadFailed: false,
 };
 
-export const AFFAIRS_PATH = '/api/main/get-current-affairs';
+export const AFFAIRS_PATH = ENDPOINTS.currentAffairs.path;
 
 export class CurrentAffairsController extends Controller<CurrentAffairsState> {
   constructor(private readonly deps: ReadingDeps) {
@@ -37,24 +39,13 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     const token = tokenOf(auth);
     if (!token) return;
     this.setState({ loadFailed: false });
-    let reply;
-    try {
-      reply = await this.deps.api(AFFAIRS_PATH, deviceIdentityOf(auth), token);
-    } catch (e) {
-      reply = { ok: false as const, error: e instanceof Error ? e : new Error(String(e)) };
-    }
+    const outcome = outcomeOf(await send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs');
     if (!this.mounted) return;
-    if (!reply.ok) {
-      log.warn('current affairs request failed', reply.error.message);
-      this.setState({ loadFailed: true });
-      this.noInternetConnection();
+    if (outcome.kind === 'alert') {
+      this.setState({ ...outcome.alert, isRefreshing: false, loadFailed: true });
       return;
     }
-    if (reply.status === 200) {
-      this.setState({ item: affairsOf(reply.body.currentAffairs), isDataLoaded: true, isRefreshing: false });
-      return;
-    }
-    this.setState({ ...errorAlertFor(reply.status, reply.body), isRefreshing: false, loadFailed: true });
+    this.setState({ item: affairsOf(outcome.body.currentAffairs), isDataLoaded: true, isRefreshing: false });
   }
 
   retry = (): void => void this.getData();

@@ -1,7 +1,8 @@
-import { log } from '../../app/log';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
-import { connectionAlert, deviceIdentityOf, errorAlertFor, idSegment, type ReadingDeps, text, tokenOf } from './readingRequests';
+import { connectionAlert, idSegment, outcomeOf, send, text } from '../../server/replies';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { type ReadingDeps } from './readingDeps';
 
 export interface HtmlPageState extends AlertDialogState {
   id: unknown;
@@ -45,19 +46,13 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
     const segment = idSegment(this.state.id);
     if (!token || segment === null) return;
     this.setState({ loadFailed: false } as Partial<S>);
-    const reply = await this.deps.api(this.source.pathPrefix + segment, deviceIdentityOf(auth), token);
+    const outcome = outcomeOf(await send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token), this.source.what);
     if (!this.mounted) return;
-    if (!reply.ok) {
-      log.warn(`${this.source.what} request failed`, reply.error.message);
-      this.setState({ loadFailed: true } as Partial<S>);
-      this.noInternetConnection();
+    if (outcome.kind === 'alert') {
+      this.setState({ ...outcome.alert, loadFailed: true } as Partial<S>);
       return;
     }
-    if (reply.status === 200) {
-      this.setState({ htmlContent: text(reply.body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
-      return;
-    }
-    this.setState({ ...errorAlertFor(reply.status, reply.body), loadFailed: true } as Partial<S>);
+    this.setState({ htmlContent: text(outcome.body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
   }
 
   retry = (): void => void this.getData();

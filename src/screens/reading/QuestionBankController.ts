@@ -1,8 +1,10 @@
-import { log } from '../../app/log';
 import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
-import { connectionAlert, deviceIdentityOf, errorAlertFor, type ReadingDeps, text, tokenOf } from './readingRequests';
+import { connectionAlert, outcomeOf, send, text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { type ReadingDeps } from './readingDeps';
 
 export interface QuestionBankState extends AlertDialogState {
   isgetNotesLoading: boolean;
@@ -26,7 +28,7 @@ export const initialQuestionBankState: QuestionBankState = {
   loadFailed: false,
 };
 
-export const NOTES_PATH = '/api/main/get-notes';
+export const NOTES_PATH = ENDPOINTS.notes.path;
 
 export class QuestionBankController extends Controller<QuestionBankState> {
   constructor(private readonly deps: ReadingDeps) {
@@ -43,20 +45,14 @@ export class QuestionBankController extends Controller<QuestionBankState> {
     const token = tokenOf(auth);
     if (!token) return;
     this.setState({ loadFailed: false });
-    const reply = await this.deps.api(NOTES_PATH, deviceIdentityOf(auth), token);
+    const outcome = outcomeOf(await send(this.deps.api, NOTES_PATH, deviceIdentityOf(auth), token), 'question bank');
     if (!this.mounted) return;
-    if (!reply.ok) {
-      log.warn('question bank request failed', reply.error.message);
-      this.setState({ loadFailed: true });
-      this.noInternetConnection();
+    if (outcome.kind === 'alert') {
+      this.setState({ ...outcome.alert, loadFailed: true });
       return;
     }
-    if (reply.status === 200) {
-      const notes = reply.body.notes;
-      this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });
-      return;
-    }
-    this.setState({ ...errorAlertFor(reply.status, reply.body), loadFailed: true });
+    const notes = outcome.body.notes;
+    this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });
   }
 
   retry = (): void => void this.getNotes();

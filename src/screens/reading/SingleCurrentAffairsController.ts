@@ -1,6 +1,7 @@
 import { initialAlertDialogState } from '../../dialogs/alertDialog';
 import { type HtmlPageDeps, HtmlPageController, type HtmlPageState } from './HtmlPageController';
-import { text } from './readingRequests';
+import { text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
 
 export interface SingleCurrentAffairsState extends HtmlPageState {
   id: unknown;
@@ -18,7 +19,7 @@ export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = {
   loadFailed: false,
 };
 
-export const AFFAIR_PATH_PREFIX = '/api/main/get-current-affairs/single/';
+export const AFFAIR_PATH_PREFIX = ENDPOINTS.singleCurrentAffair.path;
 
 export type SingleCurrentAffairsDeps = HtmlPageDeps;
 

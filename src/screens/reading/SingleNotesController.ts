@@ -1,6 +1,7 @@
 import { initialAlertDialogState } from '../../dialogs/alertDialog';
 import { type HtmlPageDeps, HtmlPageController, type HtmlPageState } from './HtmlPageController';
-import { text } from './readingRequests';
+import { text } from '../../server/replies';
+import { ENDPOINTS } from '../../server/endpoints';
 
 export interface SingleNotesState extends HtmlPageState {
   id: unknown;
@@ -20,7 +21,7 @@ export const initialSingleNotesState: SingleNotesState = {
   loadFailed: false,
 };
 
-export const NOTE_PATH_PREFIX = '/api/main/get-notes/single/';
+export const NOTE_PATH_PREFIX = ENDPOINTS.singleNote.path;
 
 export type SingleNotesDeps = HtmlPageDeps;
 

@@ -1,5 +1,5 @@
 /** The current-affairs reply as grid tiles, and how many columns of tiles fit a width. */
-import { isRecord, scalarId, text } from './readingRequests';
+import { isRecord, scalar, text } from '../../server/replies';
 
 export const MIN_TILE_WIDTH = 130;
 export const TILE_GAP = 8;
@@ -26,7 +26,7 @@ export function affairsOf(value: unknown): AffairTile[] {
   const tiles: AffairTile[] = [];
   value.forEach((entry: unknown, index) => {
     if (!isRecord(entry)) return;
-    const id = scalarId(entry.id);
+    const id = scalar(entry.id);
     tiles.push({ key: `${index}:${id ?? ''}`, id, name: text(entry.name), image: text(entry.image) });
   });
   return tiles;

@@ -1,5 +1,5 @@
 /** The question bank's reply turned into ordered groups of note tiles, and a tile's route parameters. */
-import { isRecord, scalarId, text } from './readingRequests';
+import { isRecord, scalar, text } from '../../server/replies';
 
 export interface NoteTile {
   key: string;
@@ -68,10 +68,10 @@ function tileOf(entry: unknown, key: string): NoteTile | null {
   const subject = isRecord(entry.subject) ? entry.subject : {};
   return {
     key,
-    id: scalarId(entry.id),
+    id: scalar(entry.id),
     name: text(entry.name),
-    chapter_no: scalarId(entry.chapter_no),
-    sub_id: scalarId(entry.sub_id),
+    chapter_no: scalar(entry.chapter_no),
+    sub_id: scalar(entry.sub_id),
     subjectName: text(subject.name),
     subjectImage: text(subject.subject_image),
     link: entry.link,

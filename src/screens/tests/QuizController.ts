@@ -30,7 +30,8 @@ import {
   withImage,
 } from './examSheet';
 import { asCompletedMap } from './quizList';
-import { asText, isRecord } from './values';
+import { isRecord } from '../../server/replies';
+import { asText } from './values';
 
 export const START_TEXT =
   'You are about to start the exam for this paper. You will not be able to quit once the exam has started. If you manually closed the app then your score will be 0. Thank You!';

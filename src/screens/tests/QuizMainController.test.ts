@@ -1,5 +1,5 @@
 import { makeStore } from '../../store/makeStore';
-import type { Quiz } from '../../store/types';
+import type { Quiz } from '../../server/records';
 import { PENDING_MARKS_TEXT, QuizMainController } from './QuizMainController';
 import { type Reply, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
 

@@ -9,7 +9,8 @@ import {
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
-import type { CompletedQuizMap, HomeState, Quiz, QuizResult } from '../../store/types';
+import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
+import type { HomeState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import { answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';

@@ -5,7 +5,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { storageUrl } from '../../server/files';
 import { useAppStore, watchBranches } from '../../store/connect';
-import type { Quiz } from '../../store/types';
+import type { Quiz } from '../../server/records';
 import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';

@@ -1,6 +1,7 @@
 import type { PickedImage } from '../../platform/imagePicker';
 import type { UploadPart } from '../../platform/uploader';
-import { asNumber, asText, isRecord } from './values';
+import { asNumber, isRecord } from '../../server/replies';
+import { asText } from './values';
 
 export interface AnswerOption {
   label: string;

@@ -1,5 +1,6 @@
-import type { CompletedQuizMap, Quiz, QuizResult } from '../../store/types';
-import { asText, isRecord } from './values';
+import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
+import { isRecord } from '../../server/replies';
+import { asText } from './values';
 
 /** The server may send an empty list when nothing is completed: any list counts as an empty map. */
 export function asCompletedMap(value: unknown): CompletedQuizMap {

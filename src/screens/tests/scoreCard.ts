@@ -1,5 +1,6 @@
-import type { QuizResult } from '../../store/types';
-import { asNumber, asText, isRecord } from './values';
+import type { QuizResult } from '../../server/records';
+import { asNumber, isRecord } from '../../server/replies';
+import { asText } from './values';
 
 export type ScoreRow = [string, string];
 

@@ -1,0 +1,107 @@
+import type { ApiReply } from './apiRequest';
+import { connectionAlert, errorAlertFor, expiredAlert, idSegment, outcomeOf, replyStatus, send, text } from './replies';
+import { deviceIdentityOf, tokenOf } from '../store/selectors';
+import type { AuthState } from '../store/types';
+
+const auth = (token: string | undefined): AuthState => ({
+  userAccessTokenReducer: token,
+  userAuthNameReducer: 'Asha',
+  userAuthPhoneReducer: '1',
+  userAuthClassReducer: '10',
+  userAuthEmailReducer: 'a@b.c',
+  userDeviceMacReducer: 'mac',
+  userDeviceIdReducer: 'dev',
+  userDeviceModelReducer: 'model',
+});
+
+describe('request helpers', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['tok', 'tok'],
+  ])('token %j guards as %j', (token, expected) => {
+    expect(tokenOf(auth(token))).toBe(expected);
+  });
+
+  it('sends the device identity under the server\'s names', () => {
+    expect(deviceIdentityOf(auth('t'))).toEqual({ deviceMac: 'mac', deviceId: 'dev', deviceName: 'model' });
+  });
+
+  it.each([
+    [5, '5'],
+    ['12', '12'],
+    ['a/b', 'a%2Fb'],
+    ['../../user/change-password', '..%2F..%2Fuser%2Fchange-password'],
+    ['?x=1#y', '%3Fx%3D1%23y'],
+    ['..', null],
+    ['.', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [{ id: 1 }, null],
+    [Number.NaN, null],
+  ])('id %j is the path segment %j', (id, expected) => {
+    expect(idSegment(id)).toBe(expected);
+  });
+
+  it('builds the standard error alert without touching fields the screens do not hold', () => {
+    const alert = errorAlertFor(404, {});
+    expect(alert).toEqual({
+      showAlert: true,
+      messageType: 'Error!',
+      message: '',
+      showCancel: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: false,
+      customView: { kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] },
+    });
+    expect(connectionAlert()).not.toHaveProperty('cancelText');
+    expect(connectionAlert()).not.toHaveProperty('isLoading');
+  });
+});
+
+describe('reading reply values', () => {
+  it.each([
+    ['a text', 'abc', Infinity, 'abc'],
+    ['a number', 12.5, Infinity, '12.5'],
+    ['NaN', Number.NaN, Infinity, ''],
+    ['a record', { a: 1 }, Infinity, ''],
+    ['null', null, Infinity, ''],
+    ['a text over the limit', 'abcdef', 3, 'abc…'],
+    ['a text at the limit', 'abc', 3, 'abc'],
+  ])('%s reads as its text', (_name, value, max, expected) => {
+    expect(text(value, max)).toBe(expected);
+  });
+
+  it.each([
+    [1, 1],
+    [' 2 ', 2],
+    ['-1', -1],
+    ['1.5', null],
+    ['yes', null],
+    [null, null],
+  ])('status %j reads as %j', (status, expected) => {
+    expect(replyStatus({ status })).toBe(expected);
+  });
+});
+
+describe('outcomeOf', () => {
+  const ok = (status: number, body: Record<string, unknown> = {}): ApiReply => ({ ok: true, status, data: body, body });
+  const unauthenticated = ok(401, { message: 'Unauthenticated.' });
+
+  it.each([
+    ['a 200', ok(200, { a: 1 }), false, { kind: 'ok', body: { a: 1 } }],
+    ['a failure', { ok: false, error: new Error('down') } as ApiReply, false, { kind: 'alert', alert: connectionAlert() }],
+    ['a 404', ok(404), false, { kind: 'alert', alert: errorAlertFor(404, {}) }],
+    ['an expired session where that is read', unauthenticated, true, { kind: 'alert', alert: expiredAlert() }],
+    ['an expired session elsewhere', unauthenticated, false, { kind: 'alert', alert: errorAlertFor(401, { message: 'Unauthenticated.' }) }],
+  ])('%s', (_name, reply, expiredSession, expected) => {
+    expect(outcomeOf(reply, 'test', expiredSession)).toEqual(expected);
+  });
+
+  it('counts a request function that throws as a failed request', async () => {
+    const reply = await send(() => Promise.reject(new Error('thrown')), '/p', null, 't');
+    expect(reply).toMatchObject({ ok: false, error: { message: 'thrown' } });
+  });
+});
