@@ -240,6 +240,51 @@ test.describe('any window', () => {
     await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
   });
 
+  test('at 200 % zoom the sign-in forms, home, notifications and the test list draw inside the window', async ({ app, page }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    // Whatever sticks out of the window and is not inside something that scrolls or clips sideways.
+    const outside = () =>
+      page.evaluate(() => {
+        const clips = (el: Element | null): boolean => {
+          for (let e = el?.parentElement ?? null; e && e.id !== 'root'; e = e.parentElement) {
+            if (getComputedStyle(e).overflowX !== 'visible') return true;
+          }
+          return false;
+        };
+        return Array.from(document.querySelectorAll('#root *'))
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && (box.right > window.innerWidth + 1 || box.left < -1) && !clips(el);
+          })
+          .map((el) => el.getAttribute('data-testid') ?? (el.textContent ?? '').slice(0, 30));
+      });
+    const s = await freshStudent(app);
+    await app.open();
+    await expect(page.getByTestId('register-name')).toBeVisible();
+    expect(await outside()).toEqual([]);
+    await page.getByTestId('tab-LoginScreen').click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    expect(await outside()).toEqual([]);
+    await page.evaluate((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, String(v));
+    }, { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class });
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    expect(await outside()).toEqual([]);
+    await page.getByTestId('notification-bell').or(page.getByTestId('notification-bell-animated')).click();
+    await expect(page.getByTestId('notification-0')).toBeVisible();
+    expect(await outside()).toEqual([]);
+    await page.getByTestId('back-arrow').filter({ visible: true }).click();
+    await page.getByTestId('header-menu').click();
+    await expect(page.getByTestId('drawer-item-QuizMainScreen')).toBeInViewport();
+    const menu = await page.getByTestId('drawer').boundingBox();
+    expect(menu!.x + menu!.width).toBeLessThanOrEqual(195);
+    await page.getByTestId('drawer-item-QuizMainScreen').click();
+    await expect(page.getByTestId('quiz-0')).toBeVisible();
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+    expect(await outside()).toEqual([]);
+  });
+
   test('a desktop window draws a centred phone-width column; sizes follow a resize', async ({ app, page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await app.open();

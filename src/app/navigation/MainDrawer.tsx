@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusInside } from '../../ui/focus';
 import { isReducedMotion } from '../../ui/motion';
+import { useMainWidth } from '../../ui/screenSize';
 import { appNavigator, registerDrawer } from './appNavigator';
 import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
@@ -53,6 +54,8 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
   }, [move]);
 
   const focused = state.routes[state.index];
+  // A narrow (zoomed) window keeps a strip of the page beside the menu.
+  const panelWidth = Math.min(DRAWER_WIDTH, Math.round(useMainWidth() * 0.85));
   const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }), [slide]);
   const backdrop = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }), [slide]);
 
@@ -68,7 +71,7 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
               {/* Escape (the back button) closes the menu from the keyboard. */}
               <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => move(false)} testID="drawer-backdrop" />
             </Animated.View>
-            <Animated.View ref={panelRef} style={[styles.panel, { transform: [{ translateX }] }]} testID="drawer" role="dialog" aria-modal aria-label="Menu">
+            <Animated.View ref={panelRef} style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]} testID="drawer" role="dialog" aria-modal aria-label="Menu">
               <DrawerPanel current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
             </Animated.View>
           </>
