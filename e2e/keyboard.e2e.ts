@@ -69,6 +69,16 @@ test.describe('keyboard only', () => {
     expect(at('login-password')).toBeLessThan(at('login-password-eye'));
     expect(at('login-password-eye')).toBeLessThan(at('login-submit'));
 
+    // An empty form: the validation box is a named dialog that Escape closes, as a backdrop touch does.
+    await page.keyboard.press('Enter');
+    const check = page.getByRole('dialog', { name: 'Please check the form' });
+    await expect(check).toBeVisible();
+    await expect(page.getByTestId('validation-text')).toContainText('The field "email" is mandatory.');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('validation-modal')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('login-submit');
+    await expect(page.getByTestId('login-email')).toBeVisible();
+
     await page.getByTestId('login-email').focus();
     await page.keyboard.type('nobody@velmo.test');
     await page.keyboard.press('Tab');
