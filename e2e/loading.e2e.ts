@@ -55,10 +55,14 @@ test.describe('code that is still loading', () => {
     await expect(page.getByTestId('tab-RegistrationScreen')).toBeVisible();
     await page.getByTestId('register-name').fill('Asha');
     await expect(page.getByTestId('register-name')).toHaveValue('Asha');
-    await page.getByTestId('tab-LoginScreen').click();
-    await expect(page.getByTestId('login-email')).toBeVisible();
     await expect.poll(() => fetched.includes('FullApp')).toBe(true);
+    // The Login tab comes with the rest of the app: until then it shows its loading circle.
+    await page.getByTestId('tab-LoginScreen').click();
+    await expect(page.getByTestId('route-loading')).toBeVisible();
     await release();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await page.getByTestId('tab-RegistrationScreen').click();
+    await expect(page.getByTestId('register-name')).toHaveValue('Asha');
   });
 
   test('leaving the sign-in tabs hands over to the whole app on the route named', async ({ app, page }) => {

@@ -2,11 +2,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
-import LoginScreen from '../screens/accounts/LoginScreen';
 import RegistrationScreen from '../screens/accounts/RegistrationScreen';
 import { installBackButton, setBackFallback } from '../ui/backHandler';
 import { useController } from '../ui/controller';
-import { loadDeferredViews, setDeferredViewLoader } from '../ui/deferredViews';
+import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
+import { LoadingCircle } from '../ui/LoadingCircle';
 import { type AppNavigator, NavigatorContext } from '../ui/navigator';
 import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
@@ -15,6 +15,7 @@ import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from './log';
 import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
+import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
 import type { AppRecord, StartUp } from './startUp';
@@ -57,6 +58,12 @@ const TABS = {
   LoginScreen: { label: 'Login', icon: 'person' },
 } as const;
 const TAB_ROUTES: TabRoute[] = AUTH_TABS.map((name) => ({ key: `shell-${name}`, name }));
+
+/** The Login tab's screen comes with the rest of the app: the first screen is the Registration tab. */
+function LoginTab() {
+  const Screen = useDeferredView(LOGIN_SCREEN, true);
+  return Screen ? React.createElement(Screen) : <LoadingCircle testID="route-loading" />;
+}
 
 /** The sign-in tabs as the navigator tree draws them, with the route rules of that tree. */
 function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
@@ -101,7 +108,7 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
         routes={TAB_ROUTES}
         index={index}
         mounted={(_route, i) => shown[i]}
-        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginScreen /> : <RegistrationScreen />)}
+        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginTab /> : <RegistrationScreen />)}
         onSelect={(name) => navigator.navigate(name)}
       />
     </NavigatorContext.Provider>

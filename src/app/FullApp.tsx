@@ -7,7 +7,9 @@ import { provideView } from '../ui/deferredViews';
 import { DropDownList } from '../ui/DropDownList';
 import { DROP_DOWN_LIST } from '../ui/pickerTypes';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
+import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { buildRootNavigator } from './navigation/RootNavigator';
+import { screenFor } from './navigation/screens';
 import type { NavState } from './navigation/plan';
 
 /** The views the light first screen left out until this part arrived. */
@@ -15,6 +17,7 @@ export function provideDeferredViews(): void {
   provideView(ALERT_DIALOG, AlertDialog);
   provideView(VALIDATION_ERROR_MODAL, ValidationErrorModal);
   provideView(DROP_DOWN_LIST, DropDownList);
+  provideView(LOGIN_SCREEN, screenFor('LoginScreen'));
 }
 
 /** The whole navigator tree, entered on the state the first screen handed over. */

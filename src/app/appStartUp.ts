@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 
 import { deviceInfo } from '../platform/device';
 import { keyValueStore } from '../platform/storage';
+import { FormIcon } from '../ui/FormIcon';
 import { DEFAULT_FONT } from '../ui/Text';
 import { store } from './appStore';
 import { Permissions } from './permissions';
@@ -21,7 +21,7 @@ export const startUp = new StartUp({
       Font.loadAsync({
         [DEFAULT_FONT]: { uri: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), display: Font.FontDisplay.SWAP },
       }),
-      Font.loadAsync(Ionicons.font).catch(() => undefined),
+      Font.loadAsync(FormIcon.font).catch(() => undefined),
     ]).then(() => undefined),
   configureNotification: (onRegister) => configureNotification(store, onRegister),
   permissions: Permissions,

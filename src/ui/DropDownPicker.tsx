@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FormIcon } from './FormIcon';
 import { addBackHandler } from './backHandler';
 import { type PickerItem, PickerList, type PickerValue, sameValue } from './pickerList';
 import { Text } from './Text';
@@ -60,7 +60,7 @@ export function DropDownPicker({
         <Text style={[styles.fieldText, textStyle]} numberOfLines={1}>
           {shown}
         </Text>
-        <Ionicons name="caret-down" size={14} color={textStyle?.color ?? '#333'} />
+        <FormIcon name="caret-down" size={14} color={textStyle?.color ?? '#333'} />
       </Pressable>
       {open ? (
         <PickerList

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FormIcon } from '../../ui/FormIcon';
 import { spaceActivates } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 
@@ -64,7 +64,7 @@ export function AuthTabsView({
               onPress={() => onSelect(route.name)}
               {...spaceActivates(() => onSelect(route.name))}
             >
-              <Ionicons name={tab.icon} size={24} color={color} />
+              <FormIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
             </Pressable>
           );

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
+import { FormIcon } from '../../ui/FormIcon';
 import { EYE_MASKED, EYE_SHOWN, PasswordField } from './PasswordField';
 
 // The icon draws nothing until its font has loaded, so its colour is read from its props.
-const eyeColour = () => screen.UNSAFE_getByType(Ionicons).props.color;
+const eyeColour = () => screen.UNSAFE_getByType(FormIcon).props.color;
 
 async function show(ui: React.ReactElement) {
   render(ui);

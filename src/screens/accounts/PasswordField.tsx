@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { FormIcon } from '../../ui/FormIcon';
 
 export const EYE_MASKED = '#1ABC9C';
 export const EYE_SHOWN = '#DBEAED';
@@ -49,7 +50,7 @@ export function PasswordField({ value, onChangeText, hidePassword, onToggle, pla
         onPress={onToggle}
         style={styles.eye}
       >
-        <Ionicons testID={`${testID}-eye-icon`} name={hidePassword ? 'eye' : 'eye-off'} size={24} color={hidePassword ? EYE_MASKED : EYE_SHOWN} />
+        <FormIcon testID={`${testID}-eye-icon`} name={hidePassword ? 'eye' : 'eye-off'} size={24} color={hidePassword ? EYE_MASKED : EYE_SHOWN} />
       </Pressable>
     </View>
   );
