@@ -14,3 +14,4 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(async () => false), sendSMSAsync: jest.fn(async () => ({ result: 'sent' })) }));
 // expo-notifications as it behaves on Android (see the fake for what it models).
 jest.mock('expo-notifications', () => require('./src/test/android/expoNotifications').makeNotificationsFake().module);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

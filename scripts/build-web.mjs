@@ -1,6 +1,7 @@
 // Builds the static web app in stages: the files served beside it, Expo's export with no
 // network and Metro's tree shaking (it drops the parts of react-native-web and React
-// Navigation the app never uses), then the compressed copies the server sends.
+// Navigation the app never uses), the manifest and the service worker over the exported
+// files, then the compressed copies the server sends.
 // Usage: node scripts/build-web.mjs [output-dir]
 import { spawnSync } from 'node:child_process';
 
@@ -21,6 +22,8 @@ function run(cmd, args) {
 
 run('node', ['scripts/prepare-web.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir]);
+// Over the finished export, so the precache lists the files as served.
+run('node', ['scripts/make-service-worker.mjs', outDir]);
 // Stages that add files to the output go above this one.
 // Last: brotli and gzip copies of every text file now in the output.
 run('node', ['scripts/compress-web.mjs', outDir]);

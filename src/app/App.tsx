@@ -1,7 +1,10 @@
 import React, { useEffect, useMemo } from 'react';
 
+import { appShell } from '../platform/appShell';
+import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
+import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton } from '../ui/backHandler';
 import { useController } from '../ui/controller';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
@@ -16,6 +19,9 @@ import { startUp } from './appStartUp';
 import type { AppRecord, StartUp } from './startUp';
 
 installBackButton();
+// The web app's offline copy; screens showing saved content load again when the connection is back.
+appShell.install();
+watchConnection(connectivity, offlineNotice);
 
 // While start-up asks its questions, fetch the code of the screen it will most likely open.
 keyValueStore
@@ -23,9 +29,14 @@ keyValueStore
   .then((keys) => preloadScreen(keys.token !== null && keys.token !== undefined ? 'HomeScreen' : 'RegistrationScreen'))
   .catch(() => undefined);
 
+let started = false;
+
 function Shell() {
   const [record] = useController<AppRecord, StartUp>(() => startUp);
   useEffect(() => {
+    // Once per run: "Try again" on the error page draws the shell anew without starting over.
+    if (started) return;
+    started = true;
     startUp.start().catch((e: unknown) => log.error('start-up failed', e));
   }, []);
   // The tree is built once, from the restore's answer, when the app is first shown.

@@ -1,8 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { appShell } from '../platform/appShell';
+import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import RegistrationScreen from '../screens/accounts/RegistrationScreen';
+import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../ui/backHandler';
 import { useController } from '../ui/controller';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
@@ -44,6 +47,9 @@ function loadFullApp(): Promise<FullApp> {
 setDeferredViewLoader(loadFullApp);
 
 installBackButton();
+// The web app's offline copy; screens showing saved content load again when the connection is back.
+appShell.install();
+watchConnection(connectivity, offlineNotice);
 
 // A stored session opens the home screen, which lives in the second part: fetch it right away.
 keyValueStore
@@ -143,9 +149,14 @@ function Handover({ signedIn }: { signedIn: boolean }) {
   return <SignInTabs onLeave={setTarget} />;
 }
 
+let started = false;
+
 function Shell() {
   const [record] = useController<AppRecord, StartUp>(() => startUp);
   useEffect(() => {
+    // Once per run: "Try again" on the error page draws the shell anew without starting over.
+    if (started) return;
+    started = true;
     startUp.start().catch((e: unknown) => log.error('start-up failed', e));
   }, []);
   // The socket's library loads once the first screen has had its moment and the page idles.

@@ -6,8 +6,9 @@ import { NoticeHost } from '../ui/NoticeHost';
 import { COLUMN_WIDTH } from '../ui/screenSize';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineLine } from './OfflineLine';
 
-/** What every screen sits in: the store, the error boundary, and the notices above it all. */
+/** What every screen sits in: the store, the error boundary, the offline line and the notices above it all. */
 export function AppFrame({ children, overlay }: { children: React.ReactNode; overlay?: React.ReactNode }) {
   return (
     <Provider store={store}>
@@ -15,6 +16,7 @@ export function AppFrame({ children, overlay }: { children: React.ReactNode; ove
         <View style={styles.root}>
           <ErrorBoundary>{children}</ErrorBoundary>
           {overlay}
+          <OfflineLine />
           <NoticeHost />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { appShell } from '../platform/appShell';
 import { Text } from '../ui/Text';
 import { log } from './log';
 
@@ -20,9 +21,14 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
     log.error('render failed', error);
   }
 
+  /**
+   * A reload only where it cannot land on the browser's offline page (the offline copy serves
+   * it); otherwise the screens are drawn again in place, and a screen whose code failed to load
+   * is fetched once more.
+   */
   private retry = () => {
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.location.reload();
+    if (appShell.canReload()) {
+      appShell.reload();
       return;
     }
     this.setState({ failed: false });

@@ -1,5 +1,7 @@
+import { durableStore } from '../platform/durable';
 import { ServerConfig } from './config';
 import { asRecord } from './json';
+import { offlineNotice, withSavedReplies } from './savedReplies';
 
 /** Every request ends within this time, so a hung server ends in the no-connection alert. */
 export const API_TIME_LIMIT_MS = 30000;
@@ -12,6 +14,8 @@ export type ApiReply =
       data: unknown;
       /** The body when it is a JSON record, else an empty record, so field reads never throw. */
       body: Record<string, unknown>;
+      /** The kept reply of an earlier visit, given because this request got none. */
+      saved?: boolean;
     }
   | { ok: false; error: Error };
 
@@ -88,4 +92,5 @@ export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
   };
 }
 
-export const ApiRequest: ApiRequestFn = makeApiRequest();
+// Content replies are kept per student, so a screen opened offline shows the last ones.
+export const ApiRequest: ApiRequestFn = withSavedReplies(makeApiRequest(), { store: () => durableStore, notice: offlineNotice });

@@ -31,9 +31,10 @@ const routeComponents = new Map<RouteName, React.ComponentType<RouteProps>>();
 function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
   let made = routeComponents.get(name);
   if (!made) {
-    const Screen = screenFor(name);
+    // Looked up when the route is drawn anew: after a failed load, "Try again" gets a fresh try.
     const Route = ({ route }: RouteProps) => {
       const [Ready] = useState(() => loadedScreen(name));
+      const [Screen] = useState(() => screenFor(name));
       return (
         <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
           {Ready ? (

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 
 import { whenIdle, whenSettled } from '../idle';
+import { withRetries } from './retryLoad';
 import type { RouteName } from './routeTable';
 
 // Every screen is its own chunk on the web: only the first screen's code loads at start.
@@ -39,7 +40,7 @@ const loading = new Map<RouteName, Promise<{ default: ComponentType<object> }>>(
 function load(name: RouteName): Promise<{ default: ComponentType<object> }> {
   let pending = loading.get(name);
   if (!pending) {
-    pending = loaders[name]().then(
+    pending = withRetries(loaders[name]).then(
       (module) => {
         loaded.set(name, module.default);
         return module;
@@ -55,11 +56,22 @@ function load(name: RouteName): Promise<{ default: ComponentType<object> }> {
   return pending;
 }
 
+/**
+ * The screen as a lazily loaded component. Its code is fetched with retries; when every try
+ * fails the error page shows, and the next render after "Try again" fetches it once more
+ * (React keeps a lazy component's failure, so a fresh one is made).
+ */
 export function screenFor(name: RouteName): ComponentType<object> {
   let component = cache.get(name);
   if (!component) {
-    component = lazy(() => load(name));
-    cache.set(name, component);
+    const made = lazy(() =>
+      load(name).catch((e: unknown) => {
+        if (cache.get(name) === made) cache.delete(name);
+        throw e;
+      }),
+    );
+    component = made;
+    cache.set(name, made);
   }
   return component;
 }

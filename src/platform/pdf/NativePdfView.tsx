@@ -2,12 +2,33 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { savedFiles } from '../savedFiles';
 import type { PdfViewProps } from './index';
 
 /** react-native-pdf over the document link; certificates are checked like any other request. */
 export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [loaded, setLoaded] = useState(false);
+  // The document is read from its kept copy in the app's documents, downloaded there on first use.
+  const [local, setLocal] = useState<string | null>(null);
+  const reportError = useRef(onError);
+  reportError.current = onError;
+
+  useEffect(() => {
+    let gone = false;
+    setLocal(null);
+    savedFiles.load(source).then(
+      (file) => {
+        if (!gone) setLocal(file.uri ?? source);
+      },
+      (error: unknown) => {
+        if (!gone) reportError.current?.(error);
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [source]);
 
   useEffect(() => {
     if (!loaded) return undefined;
@@ -18,8 +39,9 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
 
   return (
     <Animated.View style={[styles.view, style, { opacity }]} testID="pdf-view">
+      {local === null ? null : (
       <Pdf
-        source={{ uri: source, cache: true }}
+        source={{ uri: local }}
         trustAllCerts={false}
         style={styles.pdf}
         fitPolicy={0}
@@ -29,6 +51,7 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
         }}
         onError={(error) => onError?.(error)}
       />
+      )}
     </Animated.View>
   );
 }

@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { savedFiles } from '../savedFiles';
 import type { PdfViewProps } from './index';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -109,9 +110,10 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
     };
 
     (async () => {
-      const lib = await loadPdfJs();
+      const [lib, file] = await Promise.all([loadPdfJs(), savedFiles.load(source)]);
       if (cancelled) return;
-      const task = lib.getDocument({ url: source, isEvalSupported: false, enableXfa: false });
+      // The document comes from the kept copy once it has been opened, so it opens offline too.
+      const task = lib.getDocument({ data: file.data, isEvalSupported: false, enableXfa: false });
       loadingTask = task;
       const doc = await task.promise;
       if (cancelled) return;

@@ -106,6 +106,8 @@ export interface HomeDeps {
   defer: (task: () => void) => () => void;
   /** Deletes the files kept on the device for the student (answer-sheet photos). */
   releaseFiles: () => Promise<void>;
+  /** Removes what is kept on the device for the student (saved replies, attempts, documents). */
+  forgetOfflineData?: () => Promise<void>;
 }
 
 function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
@@ -159,6 +161,14 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   // ---- requests ----
+
+  /** Every list of the page asked for again (the connection is back after saved content showed). */
+  reloadAll(): void {
+    void this.getAds();
+    void this.getRecommendations();
+    void this.getLessons();
+    void this.getNotifications();
+  }
 
   private showAlert(alert: AlertPatch & Partial<HomeScreenState>): void {
     this.setState(alert);
@@ -362,6 +372,7 @@ export class HomeController extends Controller<HomeScreenState> {
       log.info('leaving the class topic failed', e);
     }
     ignoreFailure(this.deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
+    ignoreFailure(this.deps.forgetOfflineData?.(), 'removing the saved content');
     this.deps.actions.setUserHomePageRecommendationsAction('');
     this.deps.actions.getLessonsFromServerAction('');
     // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.

@@ -5,6 +5,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View, type ViewStyle 
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { deviceInfo } from '../../platform/device';
+import { appShell } from '../../platform/appShell';
 import { imagePicker } from '../../platform/imagePicker';
 import { intents } from '../../platform/intents';
 import { pushService } from '../../platform/push';
@@ -13,8 +14,10 @@ import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import { Settings } from '../../server/config';
+import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { selectAuth } from '../../store/selectors';
+import { forgetOfflineData } from '../../store/offlineData';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { Carousel } from '../../ui/Carousel';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -347,6 +350,15 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
   );
 }
 
+// The update prompt's "Update" takes a newer deployed version of the web app when one is ready.
+const updateIntents: typeof intents = {
+  ...intents,
+  openStorePage: async (...link) => {
+    if (await appShell.takeNewVersion()) return;
+    await intents.openStorePage(...link);
+  },
+};
+
 export default function HomeScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
@@ -361,16 +373,19 @@ export default function HomeScreen() {
         actions: bindCreators(store.dispatch, HOME_CREATORS),
         push: pushService,
         keyValueStore,
-        intents,
+        intents: updateIntents,
         standalonePlayer,
         appVersion: () => deviceInfo.appVersion() ?? Settings.appVersion,
         settings: Settings,
         defer: afterKeystroke,
         releaseFiles: () => imagePicker.cleanup(),
+        forgetOfflineData,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);
   useEffect(() => controller.attach(), [controller]);
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => controller.reloadAll()), [controller]);
 
   return (
     <View style={styles.page}>

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppStore } from '../../store/connect';
 import { addBackHandler } from '../../ui/backHandler';
 import { useController } from '../../ui/controller';
@@ -44,6 +45,8 @@ export default function NotificationScreen() {
   const [state, controller] = useController<NotificationState, NotificationController>(
     () => new NotificationController({ api: ApiRequest, navigator, getState: store.getState, actions: bindCreators(store.dispatch, CREATORS) }),
   );
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.fetchData()), [controller]);
 
   // While the box is open, the back button closes it instead of leaving the list.
   useEffect(

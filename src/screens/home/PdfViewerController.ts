@@ -14,6 +14,8 @@ export interface PdfViewerState {
   /** The document could not be loaded: the screen offers to try again; each try counts. */
   loadFailed: boolean;
   attempt: number;
+  /** The document is kept on the device and opens without a connection. */
+  isSaved: boolean;
 }
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -23,13 +25,18 @@ export interface PdfViewerDeps {
   params: Record<string, unknown>;
   defaultPdfUrl: string;
   showPlainAlert: (message: string) => void;
+  /** The documents kept for offline reading. */
+  savedFiles?: { isSaved(url: string): Promise<boolean>; removeAll(): Promise<void> };
 }
+
+export const SAVED_TEXT = 'Saved for offline reading';
+export const REMOVE_SAVED_TEXT = 'Remove saved files';
 
 export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
 
   constructor(private readonly deps: PdfViewerDeps) {
-    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false, loadFailed: false, attempt: 0 });
+    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false, loadFailed: false, attempt: 0, isSaved: false });
   }
 
   override mount(): void {
@@ -53,6 +60,23 @@ export class PdfViewerController extends Controller<PdfViewerState> {
 
   onLoadComplete = (): void => {
     this.setState({ isPdfLoading: false });
+    const url = this.state.pdfUrl;
+    this.deps.savedFiles
+      ?.isSaved(url)
+      .then((isSaved) => {
+        if (this.mounted && this.state.pdfUrl === url) this.setState({ isSaved });
+      })
+      .catch(() => undefined);
+  };
+
+  /** Every kept document goes; this one stays on screen until the viewer closes. */
+  removeSavedFiles = async (): Promise<void> => {
+    try {
+      await this.deps.savedFiles?.removeAll();
+      if (this.mounted) this.setState({ isSaved: false });
+    } catch {
+      // nothing was removed: the mark stays true to what is kept
+    }
   };
 
   /** The indicator stays; one alert per opening, however often the view reports. */

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { Card } from '../../ui/Card';
@@ -64,6 +65,8 @@ export default function SingleChapterScreen() {
   const [state, controller] = useController<SingleChapterState, SingleChapterController>(
     () => new SingleChapterController({ api: ApiRequest, navigator, getState: store.getState, params, showPlainAlert: (m) => showPlainAlert(m) }),
   );
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getTopics()), [controller]);
 
   const renderTopic = useCallback(
     ({ item, index }: { item: TopicEntry; index: number }) => (

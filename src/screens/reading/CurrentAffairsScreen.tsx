@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -41,6 +42,8 @@ export default function CurrentAffairsScreen() {
   // The grid follows the window: a resize or a turn of the phone re-flows the columns.
   const mainWidth = useMainWidth();
   const grid = useMemo(() => gridColumns(mainWidth), [mainWidth]);
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getData()), [controller]);
   const renderTile = useCallback(
     ({ item, index }: { item: AffairTile; index: number }) => <AffairTileView tile={item} index={index} width={grid.tileWidth} onOpen={controller.openArticle} />,
     [controller, grid.tileWidth],

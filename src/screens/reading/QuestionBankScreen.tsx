@@ -1,8 +1,9 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -73,6 +74,8 @@ export default function QuestionBankScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
   const [state, controller] = useController<QuestionBankState, QuestionBankController>(() => new QuestionBankController({ api: ApiRequest, navigator, getState: store.getState }));
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getNotes()), [controller]);
   const renderGroup = useCallback(
     ({ item, index }: { item: NoteGroup; index: number }) => (
       <GroupCard group={item} index={index} className={state.className} onOpen={controller.openNote} />

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../ui/controller';
@@ -36,6 +37,8 @@ export default function SingleCurrentAffairsScreen() {
   const [state, controller] = useController<SingleCurrentAffairsState, SingleCurrentAffairsController>(
     () => new SingleCurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState, params }),
   );
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getData()), [controller]);
   return (
     <View style={styles.page}>
       <ArticleHeader title={state.name} onBack={controller.goBack} />

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { HtmlPage } from '../../platform/webview';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
@@ -18,6 +19,8 @@ export default function SingleNotesScreen() {
   const [state, controller] = useController<SingleNotesState, SingleNotesController>(
     () => new SingleNotesController({ api: ApiRequest, navigator, getState: store.getState, params }),
   );
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getData()), [controller]);
   return (
     <View style={styles.page}>
       <HeaderBar title={`${state.name} ${state.chapter}`} onBack={controller.goBack} />

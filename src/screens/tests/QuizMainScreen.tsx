@@ -3,6 +3,7 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, View } from 'react-na
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
+import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore, watchBranches } from '../../store/connect';
 import type { Quiz } from '../../server/records';
@@ -76,6 +77,8 @@ export default function QuizMainScreen() {
     () => new QuizMainController({ api: ApiRequest, navigator, dispatch: store.dispatch, getState: store.getState }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onStoreUpdate(previous, current)), [store, controller]);
+  // Saved content was shown offline: load afresh once the connection is back.
+  useEffect(() => offlineNotice.onReconnect(() => void controller.getQuizzes()), [controller]);
 
   // The back button closes an open score card rather than leaving the screen.
   useEffect(() => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined), [state.visibleModal, controller]);

@@ -1,0 +1,23 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OFFLINE_TEXT, offlineNotice } from '../server/savedReplies';
+import { Text } from '../ui/Text';
+
+const visible = () => offlineNotice.visible;
+
+/** One quiet line while the screens show saved content instead of live replies. */
+export function OfflineLine() {
+  const shown = useSyncExternalStore(offlineNotice.subscribe, visible, visible);
+  if (!shown) return null;
+  return (
+    <View style={styles.line} pointerEvents="none" testID="offline-line" role="status" aria-live="polite">
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 4, backgroundColor: 'rgba(51, 51, 51, 0.85)', alignItems: 'center' },
+  text: { color: '#fff', fontSize: 12 },
+});

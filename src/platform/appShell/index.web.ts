@@ -1,0 +1,51 @@
+import type { AppShell } from './index';
+
+const SW_URL = '/sw.js';
+let registration: ServiceWorkerRegistration | null = null;
+
+const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator && process.env.NODE_ENV === 'production';
+
+function installed(worker: ServiceWorker): Promise<ServiceWorker | null> {
+  return new Promise((resolve) => {
+    if (worker.state === 'installed') resolve(worker);
+    const onChange = () => {
+      if (worker.state === 'installed') resolve(worker);
+      else if (worker.state === 'redundant') resolve(null);
+    };
+    worker.addEventListener('statechange', onChange);
+    setTimeout(() => resolve(null), 15000);
+  });
+}
+
+export const appShell: AppShell = {
+  install() {
+    if (!supported()) return;
+    const register = () => {
+      navigator.serviceWorker
+        .register(SW_URL, { scope: '/' })
+        .then((r) => {
+          registration = r;
+        })
+        .catch(() => undefined);
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  },
+  async takeNewVersion() {
+    if (!supported()) return false;
+    const r = registration ?? (await navigator.serviceWorker.getRegistration().catch(() => undefined)) ?? null;
+    if (!r || !navigator.serviceWorker.controller) return false;
+    await r.update().catch(() => undefined);
+    const waiting = r.waiting ?? (r.installing ? await installed(r.installing) : null);
+    if (!waiting) return false;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  },
+  canReload() {
+    return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+  },
+  reload() {
+    window.location.reload();
+  },
+};

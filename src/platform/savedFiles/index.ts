@@ -1,0 +1,17 @@
+/** Documents opened once and kept for reading offline. */
+export interface KeptDocument {
+  /** The document's bytes (web). */
+  data?: Uint8Array;
+  /** A local address of the document (Android). */
+  uri?: string;
+}
+
+export interface SavedFiles {
+  /** The kept copy when there is one; otherwise the document is downloaded and kept. */
+  load(url: string): Promise<KeptDocument>;
+  isSaved(url: string): Promise<boolean>;
+  /** Removes every kept document. */
+  removeAll(): Promise<void>;
+}
+
+export declare const savedFiles: SavedFiles;

@@ -1,0 +1,35 @@
+import type { SavedFiles } from './index';
+
+// Cache Storage, which the service worker's precache also uses; this cache holds only documents.
+export const FILE_CACHE = 'orvan-files';
+
+const available = () => typeof caches !== 'undefined';
+
+async function bytes(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+export const savedFiles: SavedFiles = {
+  async load(url) {
+    if (available()) {
+      const kept = await caches.match(url, { cacheName: FILE_CACHE }).catch(() => undefined);
+      if (kept) return { data: await bytes(kept) };
+    }
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`the document answered ${res.status}`);
+    if (available()) {
+      await caches
+        .open(FILE_CACHE)
+        .then((cache) => cache.put(url, res.clone()))
+        .catch(() => undefined);
+    }
+    return { data: await bytes(res) };
+  },
+  async isSaved(url) {
+    if (!available()) return false;
+    return !!(await caches.match(url, { cacheName: FILE_CACHE }).catch(() => undefined));
+  },
+  async removeAll() {
+    if (available()) await caches.delete(FILE_CACHE);
+  },
+};
