@@ -190,7 +190,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       cb(null, {
         origin: '*',
         methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'data-type'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'data-type', 'Idempotency-Key'],
         exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
         maxAge: 600,
       });

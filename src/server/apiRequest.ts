@@ -1,4 +1,5 @@
 import { durableStore } from '../platform/durable';
+import { connectivity } from '../platform/network';
 import { ServerConfig } from './config';
 import { asRecord } from './json';
 import { offlineNotice, withSavedReplies } from './savedReplies';
@@ -93,4 +94,8 @@ export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
 }
 
 // Content replies are kept per student, so a screen opened offline shows the last ones.
-export const ApiRequest: ApiRequestFn = withSavedReplies(makeApiRequest(), { store: () => durableStore, notice: offlineNotice });
+export const ApiRequest: ApiRequestFn = withSavedReplies(makeApiRequest(), {
+  store: () => durableStore,
+  notice: offlineNotice,
+  offline: () => !connectivity.isOnline(),
+});

@@ -25,9 +25,19 @@ function setup() {
   const store = memoryStore();
   const notice = new OfflineNotice();
   let next: ApiReply = ok(200, {});
+  let offline = false;
   const raw: ApiRequestFn = jest.fn(async () => next);
-  const api = withSavedReplies(raw, { store: () => store, notice });
-  return { store, notice, api, answer: (r: ApiReply) => (next = r) };
+  const api = withSavedReplies(raw, { store: () => store, notice, offline: () => offline });
+  return {
+    store,
+    notice,
+    api,
+    answer: (r: ApiReply) => {
+      next = r;
+      offline = r === dropped;
+    },
+    online: () => (offline = false),
+  };
 }
 
 describe('saved replies', () => {
@@ -43,6 +53,16 @@ describe('saved replies', () => {
     // Another student, or another body, has nothing saved: the failure stands.
     expect(await api('/api/quiz/get', { deviceMac: 'm' }, 'token-b')).toBe(dropped);
     expect(await api('/api/quiz/get', { deviceMac: 'other' }, 'token-a')).toBe(dropped);
+  });
+
+  it('a failure while the device counts as online is passed on: the screen shows its dialog', async () => {
+    const { api, answer, online } = setup();
+    answer(ok(200, { status: 1 }));
+    await api('/api/main/get-lessons', {}, 't');
+    await flush();
+    answer(dropped);
+    online();
+    expect(await api('/api/main/get-lessons', {}, 't')).toBe(dropped);
   });
 
   it.each([

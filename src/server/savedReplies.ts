@@ -98,12 +98,15 @@ export const offlineNotice = new OfflineNotice();
 export interface SavedReplyDeps {
   store: () => DurableStore;
   notice: OfflineNotice;
+  /** The device knows it has no connection (a failure while online still shows its dialog). */
+  offline: () => boolean;
   now?: () => number;
 }
 
 /**
- * Keeps the last 200 reply of each content request per student; when a request gets no reply,
- * the kept one answers instead, so the screen shows it rather than a no-connection dialog.
+ * Keeps the last 200 reply of each content request per student; when a request gets no reply
+ * because the device is offline, the kept one answers instead, so the screen shows it rather
+ * than a no-connection dialog.
  */
 export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDeps): F {
   const wrapped: RequestFn = async (path, body, token) => {
@@ -119,6 +122,7 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
       }
       return reply;
     }
+    if (!deps.offline()) return reply;
     let kept: unknown;
     try {
       kept = await deps.store().get(key);

@@ -3,6 +3,7 @@ import React, { Suspense, useEffect, useState } from 'react';
 
 import { setBackFallback } from '../../ui/backHandler';
 import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../ui/navigator';
+import { reopenExam } from '../reopenExam';
 import { appNavigator, backFallback, navigationRef } from './appNavigator';
 import { createMainDrawer } from './MainDrawer';
 import { createStack, createSwitch, createTabs } from './navigators';
@@ -112,6 +113,9 @@ const AFTER_HOME: readonly RouteName[] = [
   'AboutUs',
 ];
 
+/** The tree opens on the signed-in part: an exam left open is returned to. */
+const opensSignedIn = (state: NavState) => state.routes[state.index ?? 0]?.name === 'Main';
+
 function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: NavState }) {
   const [initialState] = useState(
     () => initial ?? (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : freshRoot('Auth', 'RegistrationScreen', undefined)),
@@ -129,6 +133,7 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
           ref={navigationRef}
           initialState={initialState as never}
           documentTitle={{ enabled: false }}
+          onReady={opensSignedIn(initialState) ? () => void reopenExam() : undefined}
         >
           <Root.Navigator>
             <Root.Screen name="Auth" component={AuthTabsNavigator} />

@@ -1,6 +1,10 @@
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
 import { ServerConfig } from '../../server/config';
+import { fakeFileSystem } from '../../platform/durable/fakeFileSystem';
+import { makeFileStore } from '../../platform/durable/fileStore';
+import type { Connectivity } from '../../platform/network';
+import { AttemptStore } from '../../store/examAttempts';
 import { makeStore } from '../../store/makeStore';
 import { gapsText, NO_BACK_TEXT, NOT_SENT_TEXT, ONE_MINUTE_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
 import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
@@ -61,7 +65,12 @@ function fakePicker(results: (PickedImage | Error)[]) {
   return { picker, calls, cleaned: () => cleaned };
 }
 
-function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (() => Reply)>; completed?: Record<string, unknown> | []; picks?: (PickedImage | Error)[] } = {}) {
+interface Kept {
+  attempts: AttemptStore;
+  connectivity: Connectivity;
+}
+
+function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (() => Reply)>; completed?: Record<string, unknown> | []; picks?: (PickedImage | Error)[]; kept?: Kept; time?: FakeTime } = {}) {
   const store = makeStore(
     {
       auth: { userAccessTokenReducer: 'tok-123' } as never,
@@ -69,7 +78,7 @@ function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (
     },
     { logActions: false },
   );
-  const time = new FakeTime();
+  const time = options.time ?? new FakeTime();
   const { api, calls } = fakeApi(options.routes ?? { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ status: 1 }) });
   const { navigator, calls: nav } = fakeNavigator();
   const up = fakeUploader();
@@ -96,6 +105,7 @@ function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (
     },
     showToast: (t) => void toasts.push(t),
     showPlainAlert: (m) => void alerts.push(m),
+    persistence: options.kept ? { ...options.kept, newKey: () => 'key-1' } : undefined,
   });
   const back = () => {
     for (let i = backHandlers.length - 1; i >= 0; i -= 1) if (backHandlers[i]()) return true;
@@ -107,7 +117,8 @@ function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (
 async function started(options: Parameters<typeof setUp>[0] = {}) {
   const t = setUp(options);
   t.controller.attach();
-  await flush();
+  // A kept attempt is looked for first, on the device's storage.
+  for (let i = 0; i < (options.kept ? 10 : 1); i += 1) await flush();
   t.controller.onConfirmPressed();
   await flush();
   return t;
@@ -413,7 +424,13 @@ describe('upload', () => {
     expect(t.controller.state.modalVisible).toBe(true);
     const { request } = t.up.sent[0];
     expect(request.url).toBe(`${ServerConfig.SERVER_URL}/api/quiz/upload/5`);
-    expect(request.headers).toEqual({ Authorization: 'Bearer tok-123', 'Content-Type': 'multipart/form-data', Accept: 'application/json' });
+    // The three headers of the upload, and the key that lets the server grade a repeat once.
+    expect(request.headers).toEqual({
+      Authorization: 'Bearer tok-123',
+      'Content-Type': 'multipart/form-data',
+      Accept: 'application/json',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{32,36}$/),
+    });
     expect(request.parts).toEqual([
       { name: 'image[]', fileName: 'image-3.jpg', type: 'image/png', uri: 'blob:http://x/3' },
       { name: 'answerSheets', value: '[2,null,4]' },
@@ -566,5 +583,95 @@ describe('upload', () => {
     t.time.advance(1000);
     await flush();
     expect(t.alerts).toEqual(['Could not delete file']);
+  });
+});
+
+describe('the attempt kept on the device (file store over the file-system port)', () => {
+  function device() {
+    const fs = fakeFileSystem();
+    fs.files.set('blob:http://x/3', 'photo');
+    const listeners = new Set<(online: boolean) => void>();
+    const connectivity: Connectivity = { isOnline: () => true, subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) };
+    // Each reopening reads the files afresh, as a restarted app does.
+    const kept = (): Kept => {
+      const store = makeFileStore(fs.port);
+      return { attempts: new AttemptStore(() => store), connectivity };
+    };
+    return { kept, online: () => listeners.forEach((l) => l(true)) };
+  }
+  const photo: PickedImage = { uri: 'blob:http://x/3', width: 500, height: 375, type: 'image/png' };
+
+  async function reopened(kept: Kept, time: FakeTime) {
+    const t = setUp({ kept, time, params: { id: 5, sub: 'Maths', lesson: 1, timer: 1 } });
+    t.controller.attach();
+    for (let i = 0; i < 10; i += 1) await flush();
+    return t;
+  }
+
+  it('a reopened exam has the same choices and photo, the real time left, and no new start', async () => {
+    const d = device();
+    const first = await started({ kept: d.kept(), picks: [photo] });
+    first.controller.onPressRadioButton(0, [{ label: 'a', value: 1 }, { label: 'b', value: 2, selected: true }]);
+    await first.controller.pickSingleWithCamera(false, 3);
+    for (let i = 0; i < 10; i += 1) await flush();
+    first.time.advance(20_000);
+    first.controller.unmount();
+
+    first.time.jump(5_000);
+    const again = await reopened(d.kept(), first.time);
+    expect(again.calls.map((c) => c.path)).toEqual([]);
+    expect(again.controller.state).toMatchObject({ isQuestionLoading: false, startCounter: true, showAlert: false, answerSheets: [2], remainingSeconds: 35 });
+    expect(again.controller.state.questions[0].options[1].selected).toBe(true);
+    expect(again.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 375, type: 'image/png' });
+    // The back button stays blocked as after "Start".
+    expect(again.back()).toBe(true);
+  });
+
+  it('reopened after the deadline: the time-up dialog, and "OK" sends with the same key', async () => {
+    const d = device();
+    const first = await started({ kept: d.kept() });
+    first.controller.onPressRadioButton(1, [{ label: 'c', value: 3, selected: true }]);
+    for (let i = 0; i < 10; i += 1) await flush();
+    first.controller.unmount();
+    first.time.jump(10 * 60_000);
+    const again = await reopened(d.kept(), first.time);
+    expect(again.controller.state).toMatchObject({ showAlert: true, messageType: 'Time Completed', message: TIME_UP_TEXT, remainingSeconds: 0 });
+    expect(again.up.sent).toHaveLength(0);
+    again.controller.onConfirmPressed();
+    expect(again.up.sent[0].request.headers['Idempotency-Key']).toBe('key-1');
+    expect(again.up.sent[0].request.parts).toEqual([{ name: 'answerSheets', value: '[null,3]' }]);
+  });
+
+  it('a send without reply goes again by itself with the same key, and once accepted nothing is kept', async () => {
+    const d = device();
+    const kept = d.kept();
+    const t = await started({ kept });
+    t.controller.sendByHand();
+    t.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
+    await flush();
+    expect(t.controller.state.messageType).toBe('Answers Not Sent');
+    t.time.advance(2_000);
+    expect(t.up.sent).toHaveLength(2);
+    t.up.sent[1].finish({ ok: false, error: new Error('Network request failed') });
+    await flush();
+    // Back online: at once, without waiting for the longer delay.
+    d.online();
+    expect(t.up.sent).toHaveLength(3);
+    expect(new Set(t.up.sent.map((s) => s.request.headers['Idempotency-Key']))).toEqual(new Set(['key-1']));
+    t.up.sent[2].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+    await flush();
+    await flush();
+    expect(await kept.attempts.load('5', expect.any(String) as unknown as string)).toBeNull();
+    t.time.advance(120_000);
+    expect(t.up.sent).toHaveLength(3);
+  });
+
+  it('an error status is not sent again by itself', async () => {
+    const t = await started({ kept: device().kept() });
+    t.controller.sendByHand();
+    t.up.sent[0].finish({ ok: true, status: 500, text: '{"message":"busy"}' });
+    await flush();
+    t.time.advance(120_000);
+    expect(t.up.sent).toHaveLength(1);
   });
 });

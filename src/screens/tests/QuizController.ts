@@ -8,11 +8,15 @@ import {
   standardErrorAlert,
 } from '../../dialogs/alertDialog';
 import type { ImagePicker } from '../../platform/imagePicker';
+import type { Connectivity } from '../../platform/network';
 import type { Uploader } from '../../platform/uploader';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { ServerConfig } from '../../server/config';
 import { showErrorMessage } from '../../server/errorMessages';
+import { studentKey } from '../../server/savedReplies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import { type AttemptStore, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '../../store/examAttempts';
+import { ResendQueue } from '../../store/resendQueue';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import { secondsLeft } from './countdown';
@@ -113,7 +117,16 @@ export interface QuizDeps {
   addBackHandler: (handler: () => boolean) => () => void;
   showToast: (text: string) => void;
   showPlainAlert: (message: string) => void;
+  /** Keeps the attempt on the device and sends a failed upload again; absent, nothing is kept. */
+  persistence?: {
+    attempts: Pick<AttemptStore, 'save' | 'keepPhoto' | 'dropPhoto' | 'load' | 'remove'>;
+    connectivity: Connectivity;
+    newKey?: () => string;
+  };
 }
+
+/** The request header that lets the server grade one attempt once, however often it arrives. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export const initialQuizState: QuizState = {
   ...initialAlertDialogState,
@@ -182,9 +195,20 @@ export class QuizController extends Controller<QuizState> {
   private upload: { abort(): void } | null = null;
   /** Once the server has the answers, running out of time asks for nothing more. */
   private uploadSucceeded = false;
+  /** The attempt as kept on the device, from the accepted start until the server has the answers. */
+  private attempt: SavedAttempt | null = null;
+  /** Key of the uploads when no attempt is kept (the start was refused, or nothing is kept). */
+  private looseKey: string | null = null;
+  private readonly resend: ResendQueue | null;
 
   constructor(private readonly deps: QuizDeps) {
     super(initialQuizState);
+    const p = deps.persistence;
+    this.resend = p ? new ResendQueue(() => this.uploadAnswer(), { connectivity: p.connectivity, timers: deps.timers }) : null;
+  }
+
+  private get student(): string {
+    return studentKey(this.state.token ?? '');
   }
 
   override mount(): void {
@@ -198,11 +222,92 @@ export class QuizController extends Controller<QuizState> {
       remainingSeconds: Math.round(quizTimer * 60),
       token: this.deps.getState().auth.userAccessTokenReducer ?? null,
     });
-    void this.getQuestions();
+    if (this.deps.persistence && this.state.token && this.state.quizId !== '') void this.restoreOrLoad();
+    else void this.getQuestions();
+  }
+
+  /** An attempt kept on the device comes back as it was left; otherwise the paper loads afresh. */
+  private async restoreOrLoad(): Promise<void> {
+    let restored: RestoredAttempt | null = null;
+    try {
+      restored = (await this.deps.persistence?.attempts.load(this.state.quizId, this.student)) ?? null;
+    } catch (e) {
+      log.warn('reading the kept exam attempt failed', e);
+    }
+    if (!this.mounted) return;
+    if (restored) this.resume(restored);
+    else await this.getQuestions();
+  }
+
+  private resume({ attempt, images }: RestoredAttempt): void {
+    this.attempt = attempt;
+    const questions: ExamQuestion[] = attempt.questions.map((q, p) => ({
+      q: q.q,
+      file: q.file,
+      options: [0, 1, 2, 3].map((i) => ({ label: q.options[i] ?? '', value: i + 1, selected: attempt.answerSheets[p] === i + 1 })),
+    }));
+    if (!this.removeBlock) this.removeBlock = this.deps.addBackHandler(this.handleBackButton);
+    this.setState({
+      subject: this.state.subject || attempt.sub,
+      lessonNo: this.state.lessonNo || attempt.lesson,
+      quizTimer: attempt.timer,
+      questions,
+      isQuestionLoading: false,
+      showUploadButton: questions.length > 0,
+      answerSheets: attempt.answerSheets.map((v) => v ?? undefined),
+      answerSheetsImages: images,
+      startCounter: true,
+    });
+    // The deadline stays where the start put it: the clock shows what is really left, or the time is up.
+    this.runCountdownTo(attempt.deadline);
+    if (attempt.pending) this.uploadAnswer();
+  }
+
+  private createAttempt(): void {
+    const p = this.deps.persistence;
+    if (!p) return;
+    const { quizId, subject, lessonNo, quizTimer, questions } = this.state;
+    this.attempt = {
+      quizId,
+      student: this.student,
+      sub: subject,
+      lesson: lessonNo,
+      timer: quizTimer,
+      deadline: this.deadline,
+      key: (p.newKey ?? newAttemptKey)(),
+      questions: questions.map((q) => ({ q: q.q, options: q.options.map((o) => o.label), file: q.file })),
+      answerSheets: [],
+      photos: [],
+      pending: false,
+    };
+    this.persist();
+  }
+
+  /** Writes the attempt as it stands now; called on every change. */
+  private persist(patch: Partial<SavedAttempt> = {}): void {
+    const p = this.deps.persistence;
+    if (!p || !this.attempt) return;
+    const photos: SavedAttempt['photos'] = [];
+    this.state.answerSheetsImages.forEach((image, slot) => {
+      if (image) photos.push({ slot, width: image.width, height: image.height, type: image.type });
+    });
+    const sheets = this.state.answerSheets;
+    this.attempt = { ...this.attempt, answerSheets: Array.from({ length: sheets.length }, (_v, i) => sheets[i] ?? null), photos, ...patch };
+    p.attempts.save(this.attempt).catch((e: unknown) => log.warn('saving the exam attempt failed', e));
+  }
+
+  private forgetAttempt(): void {
+    const p = this.deps.persistence;
+    this.resend?.stop();
+    if (!p || !this.attempt) return;
+    this.attempt = null;
+    p.attempts.remove(this.state.quizId).catch((e: unknown) => log.warn('removing the exam attempt failed', e));
   }
 
   override unmount(): void {
     this.stopTicker();
+    // A send still owed stays kept on the device; it goes out when the exam opens again.
+    this.resend?.stop();
     if (this.resultTimer !== null) this.deps.timers.clearTimeout(this.resultTimer);
     this.resultTimer = null;
     this.removeBlock?.();
@@ -259,7 +364,7 @@ export class QuizController extends Controller<QuizState> {
         void this.beginExam();
         break;
       case 'answerSubmit':
-        this.uploadAnswer();
+        this.sendByHand();
         break;
       default:
         break;
@@ -300,14 +405,20 @@ export class QuizController extends Controller<QuizState> {
     }
     this.setState({ startCounter: true, showAlert: false, showProgress: false, startFailed: false });
     this.startCountdown();
+    this.createAttempt();
   };
 
   private startCountdown(): void {
+    this.runCountdownTo(this.deps.now() + Math.round(this.state.quizTimer * 60) * 1000);
+  }
+
+  private runCountdownTo(deadline: number): void {
     this.stopTicker();
-    const seconds = Math.round(this.state.quizTimer * 60);
-    this.deadline = this.deps.now() + seconds * 1000;
-    this.setState({ remainingSeconds: seconds });
-    this.ticker = this.deps.timers.setInterval(this.tick, TICK_MS);
+    this.deadline = deadline;
+    const left = secondsLeft(deadline, this.deps.now());
+    this.setState({ remainingSeconds: left });
+    if (left > 0) this.ticker = this.deps.timers.setInterval(this.tick, TICK_MS);
+    else this.timeUp();
   }
 
   private stopTicker(): void {
@@ -353,6 +464,7 @@ export class QuizController extends Controller<QuizState> {
     const questions = this.state.questions.slice();
     questions[position] = { ...questions[position], options: options.map((o) => ({ label: o.label, value: o.value, selected: !!o.selected })) };
     this.setState({ questions, answerSheets: withChoice(this.state.answerSheets, position, options) });
+    this.persist();
   };
 
   pickSingleWithCamera = async (cropping: boolean, slot: number): Promise<void> => {
@@ -362,14 +474,30 @@ export class QuizController extends Controller<QuizState> {
       // The photo is kept by its address only; the uploader reads the file itself.
       const held = { uri: image.uri, width: image.width, height: image.height, type: image.type };
       this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, held) });
+      await this.keepPhoto(slot, held.uri);
     } catch (e) {
       log.info('camera picker failed', message(e));
       this.deps.showPlainAlert(message(e));
     }
   };
 
+  /** The photo's file is kept first, so a kept attempt never lists a photo it cannot show. */
+  private async keepPhoto(slot: number, uri: string): Promise<void> {
+    const p = this.deps.persistence;
+    if (!p || !this.attempt) return;
+    try {
+      await p.attempts.keepPhoto(this.state.quizId, slot, uri);
+    } catch (e) {
+      log.warn('keeping the photo failed', e);
+      return;
+    }
+    this.persist();
+  }
+
   removeImage = (slot: number): void => {
     this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, undefined) });
+    this.persist();
+    this.deps.persistence?.attempts.dropPhoto(this.state.quizId, slot).catch(() => undefined);
   };
 
   /**
@@ -380,7 +508,7 @@ export class QuizController extends Controller<QuizState> {
     if (this.upload || this.uploadSucceeded) return;
     const { unanswered, missingPhotos } = gapsOf(this.state.questions, this.state.answerSheets, this.state.answerSheetsImages);
     if (unanswered === 0 && missingPhotos === 0) {
-      this.uploadAnswer();
+      this.sendByHand();
       return;
     }
     this.setState({
@@ -398,6 +526,25 @@ export class QuizController extends Controller<QuizState> {
     });
   };
 
+  /** "Submit Your Answers" and "Send Again": the student's own send ends the automatic tries. */
+  sendByHand = (): void => {
+    this.resend?.stop();
+    this.uploadAnswer();
+  };
+
+  private uploadKey(): string {
+    if (this.attempt) return this.attempt.key;
+    if (!this.looseKey) this.looseKey = (this.deps.persistence?.newKey ?? newAttemptKey)();
+    return this.looseKey;
+  }
+
+  /** No reply at all (or not one from the server): kept, and sent again by itself. */
+  private lostConnection(): void {
+    this.persist({ pending: true });
+    this.resend?.failed();
+    this.notSent();
+  }
+
   uploadAnswer = (): void => {
     if (this.upload || this.uploadSucceeded) return;
     const parts = uploadParts(this.state.answerSheetsImages, this.state.answerSheets);
@@ -409,6 +556,7 @@ export class QuizController extends Controller<QuizState> {
         Authorization: `Bearer ${this.state.token ?? ''}`,
         'Content-Type': 'multipart/form-data',
         Accept: 'application/json',
+        [IDEMPOTENCY_HEADER]: this.uploadKey(),
       },
       parts,
       onProgress: (sent, total) => {
@@ -421,7 +569,7 @@ export class QuizController extends Controller<QuizState> {
       this.upload = null;
       if (!result.ok) {
         log.info('answer upload failed', result.error.message);
-        this.notSent();
+        this.lostConnection();
         return;
       }
       let data: unknown;
@@ -429,11 +577,16 @@ export class QuizController extends Controller<QuizState> {
         data = JSON.parse(result.text);
       } catch {
         log.info('answer upload reply is not JSON', result.status);
-        this.notSent();
+        this.lostConnection();
         return;
       }
       if (result.status === 200) this.uploaded(isRecord(data) ? data : {});
-      else this.notSent(showErrorMessage(result.status, isRecord(data) ? data : {}));
+      else {
+        // The server answered: it is told again only by hand.
+        this.resend?.stop();
+        this.persist({ pending: false });
+        this.notSent(showErrorMessage(result.status, isRecord(data) ? data : {}));
+      }
     });
   };
 
@@ -464,6 +617,7 @@ export class QuizController extends Controller<QuizState> {
 
   private uploaded(reply: Record<string, unknown>): void {
     this.uploadSucceeded = true;
+    this.forgetAttempt();
     // The server has the answers: the clock has nothing more to count.
     this.stopTicker();
     // The quiz list shares this map: the test shows as completed with this result.

@@ -3,9 +3,11 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
+import { connectivity } from '../../platform/network';
 import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
+import { examAttempts } from '../../store/examAttempts';
 import { addBackHandler } from '../../ui/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../ui/controller';
@@ -77,6 +79,7 @@ export default function QuizScreen() {
         addBackHandler,
         showToast,
         showPlainAlert: (m) => showPlainAlert(m),
+        persistence: { attempts: examAttempts, connectivity },
       }),
   );
 
