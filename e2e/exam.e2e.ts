@@ -55,11 +55,10 @@ test.describe('sending the answers', () => {
     expect(before - after).toBeGreaterThanOrEqual(1);
     expect(before - after).toBeLessThanOrEqual(3);
 
-    // "Back to the Paper" returns to the questions; submitting again works once online.
+    // "Back to the Paper" returns to the questions; once online the kept answers go by themselves.
     await page.getByTestId('alert-cancel').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await context.setOffline(false);
-    await submitAnyway(page);
     await expect(page.getByTestId('upload-result')).toBeVisible();
   });
 

@@ -18,6 +18,14 @@ async function completedOnServer(page: Page, session: Session): Promise<Record<s
   return Array.isArray(body.completed) ? {} : body.completed;
 }
 
+/** "Submit Your Answers", through the question about unanswered questions when it comes. */
+async function submit(page: Page): Promise<void> {
+  await page.getByTestId('submit-answers').click();
+  const confirm = page.getByTestId('alert-confirm');
+  await expect(confirm.or(page.getByTestId('upload-overlay'))).toBeVisible();
+  if ((await confirm.count()) > 0 && (await confirm.textContent())?.includes('Submit Anyway')) await confirm.click();
+}
+
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.route(/\/api\//, (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
@@ -51,7 +59,7 @@ test.describe('an exam kept on the device', () => {
     expect(after).toBeGreaterThan(before - 30);
 
     // It is still the same attempt: its answers and photo go up and are graded.
-    await page.getByTestId('submit-answers').click();
+    await submit(page);
     await expect(page.getByTestId('upload-result')).toBeVisible();
     expect(Object.keys(await completedOnServer(page, session))).toEqual(['1']);
   });
@@ -88,7 +96,7 @@ test.describe('an exam kept on the device', () => {
       if (r.url().includes('/api/quiz/upload/')) keys.push(r.headers()['idempotency-key'] ?? '');
     });
     await goOffline(context);
-    await page.getByTestId('submit-answers').click();
+    await submit(page);
     await expect(page.getByTestId('alert-message')).toContainText('Your answers were not sent.');
     await goOnline(context);
     await expect(page.getByTestId('upload-result')).toBeVisible();
