@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 import { firstScreen } from './figures/firstScreen';
 import { homeLarge } from './figures/homeLarge';
 import { longLists } from './figures/longLists';
+import { examRestore, precache } from './figures/offline';
 import { served } from './figures/served';
 import { startupJs } from './figures/startupJs';
 import { upload } from './figures/upload';
@@ -40,8 +41,8 @@ import { type FigureResult, notAvailable } from './lib/report';
 import { serveStatic } from './lib/staticServer';
 
 const started = Date.now();
-// `npm run bench -- 3 5` measures only those figures; no numbers, all six.
-const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 6));
+// `npm run bench -- 3 5` measures only those figures; no numbers, all eight.
+const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 8));
 const wanted = (n: number) => selected.size === 0 || selected.has(n);
 const printed: string[] = [];
 const figures: Record<string, unknown> = {};
@@ -203,6 +204,8 @@ async function main(): Promise<void> {
       ['longLists', '4. Notification and quiz lists of 5000'],
       ['upload', '5. Upload of 20 photos of 500 px'],
       ['served', '6. Served through the demo back-end'],
+      ['examRestore', '7. Reopening an exam of 50 questions with 20 photos'],
+      ['precache', '8. Offline copy (service worker precache)'],
     ];
     if (setupProblem || !browser) {
       const why = setupProblem ?? 'no browser';
@@ -227,6 +230,8 @@ async function main(): Promise<void> {
       await figure(6, 'served', labels[5][1], () =>
         served(br, { appBase, floorServedBase, appStaticBase, floorStaticBase, session, homeBuilt: built.home, runs: 7 }),
       );
+      await figure(7, 'examRestore', labels[6][1], () => examRestore(br, { appBase, built }));
+      await figure(8, 'precache', labels[7][1], async () => precache());
     }
     if (setupProblem) say(`set-up: ${setupProblem}`);
 
@@ -236,7 +241,7 @@ async function main(): Promise<void> {
       durationMs: Date.now() - started,
       machine: { cpus: cpus().length, node: process.version, chromium: browser?.version() ?? null },
       address: BENCH_BASE,
-      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5, 6],
+      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5, 6, 7, 8],
       screensBuilt: built,
       build,
       setupProblem,

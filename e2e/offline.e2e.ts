@@ -128,28 +128,29 @@ test.describe("a screen's code that fails to load", () => {
   }
 
   test('is fetched again before any error shows', async ({ app, page }) => {
-    await app.openSignedIn(DEMO.student);
-    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    // From the first request on, prefetches included: two fail, the next one gets through.
     let failures = 0;
     await page.route(aboutChunk, async (route) => {
       failures += 1;
       if (failures <= 2) return route.abort('internetdisconnected');
       return route.continue();
     });
+    await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
     await openAbout(page);
-    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('About Us');
+    await expect(page.getByTestId('about-us')).toBeVisible();
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
     expect(failures).toBe(3);
   });
 
   test('shows the error page, whose "Try again" offline stays in the app; back online the screen loads', async ({ app, page, context }) => {
+    await page.route(aboutChunk, (route) => route.abort('internetdisconnected'));
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
     // The drawer's icon fonts load before the connection goes.
     await page.getByTestId('header-menu').click();
     await page.evaluate(() => document.fonts.ready);
     await page.keyboard.press('Escape');
-    await page.route(aboutChunk, (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
     await openAbout(page);
     await expect(page.getByTestId('error-boundary')).toBeVisible({ timeout: 20_000 });
@@ -162,7 +163,7 @@ test.describe("a screen's code that fails to load", () => {
     await page.unroute(aboutChunk);
     await context.setOffline(false);
     await openAbout(page);
-    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('About Us');
+    await expect(page.getByTestId('about-us')).toBeVisible();
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
   });
 

@@ -57,6 +57,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
   });
   const runDeferred = () => deferred.splice(0).forEach((task) => task());
   const releaseFiles = jest.fn(() => Promise.resolve());
+  const forgetOfflineData = jest.fn(() => Promise.resolve());
   const settings = { storeMarketUrl: 'market://details?id=com.orvan', storePageUrl: 'https://store/page', websiteUrl: 'https://site', videoApiKey: 'KEY' };
   const controller = new HomeController({
     api,
@@ -71,6 +72,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     settings,
     defer,
     releaseFiles,
+    forgetOfflineData,
   });
   const mount = async () => {
     controller.attach();
@@ -80,7 +82,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     controller.onSearchChange(text);
     runDeferred();
   };
-  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred, releaseFiles };
+  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred, releaseFiles, forgetOfflineData };
 }
 
 describe('HomeController mount sequence', () => {
@@ -188,6 +190,7 @@ describe('HomeController replies', () => {
     expect(s[loader]).toBe(true);
     t.controller.onConfirmPressed();
     expect(t.navigate).toHaveBeenCalledWith('LoginScreen');
+    expect(t.forgetOfflineData).toHaveBeenCalledTimes(1);
   });
 
   it('the count request takes the session-expired path too', async () => {
@@ -365,6 +368,8 @@ describe('HomeController dialogs and codes', () => {
     expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledTimes(1);
     expect(t.actions.userLogoutAction).toHaveBeenCalledTimes(1);
     expect(t.releaseFiles).toHaveBeenCalledTimes(1);
+    // Saved replies, open attempts and kept documents go too.
+    expect(t.forgetOfflineData).toHaveBeenCalledTimes(1);
     expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
     expect(t.push.unsubscribeFromTopic).toHaveBeenCalledWith('class-10');
   });
