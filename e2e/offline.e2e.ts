@@ -62,6 +62,8 @@ test.describe('offline', () => {
     await openFirstNotes(page);
     await expect(page.getByTestId('pdf-saved')).toContainText('Saved for offline reading');
     await back(page).click();
+    // The topic's card says so too.
+    await expect(page.getByTestId('topic-0-saved')).toHaveText('Saved for offline reading');
     await back(page).click();
     await openQuizList(page);
     await expect(page.getByTestId('quiz-0')).toBeVisible();
@@ -113,6 +115,7 @@ test.describe('offline', () => {
     await expect(page.getByTestId('pdf-saved')).toHaveCount(0);
     expect(await page.evaluate(async () => (await caches.keys()).includes('orvan-files'))).toBe(false);
     await back(page).click();
+    await expect(page.getByTestId('topic-0-saved')).toHaveCount(0);
     await goOffline(context);
     await page.getByTestId('topic-0-notes').click();
     await expect(page.getByTestId('plain-alert-message')).toHaveText('We could not load the pdf! Please try again!');
@@ -149,7 +152,13 @@ test.describe("a screen's code that fails to load", () => {
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
     // The drawer's icon fonts load before the connection goes.
     await page.getByTestId('header-menu').click();
-    await page.evaluate(() => document.fonts.ready);
+    await expect(page.getByTestId('drawer-item-AboutUs')).toBeVisible();
+    await page.waitForFunction(() => {
+      const faces: FontFace[] = [];
+      document.fonts.forEach((f) => faces.push(f));
+      const loaded = (family: RegExp) => faces.some((f) => family.test(f.family) && f.status === 'loaded');
+      return loaded(/material/i) && loaded(/fontawesome/i) && faces.every((f) => f.status !== 'loading');
+    });
     await page.keyboard.press('Escape');
     await context.setOffline(true);
     await openAbout(page);

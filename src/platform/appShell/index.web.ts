@@ -3,7 +3,9 @@ import type { AppShell } from './index';
 const SW_URL = '/sw.js';
 let registration: ServiceWorkerRegistration | null = null;
 
-const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator && process.env.NODE_ENV === 'production';
+const hasWorkers = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+// Only a production build has a service worker to register (the dev server serves none).
+const supported = () => hasWorkers() && process.env.NODE_ENV === 'production';
 
 function installed(worker: ServiceWorker): Promise<ServiceWorker | null> {
   return new Promise((resolve) => {
@@ -32,7 +34,7 @@ export const appShell: AppShell = {
     else window.addEventListener('load', register, { once: true });
   },
   async takeNewVersion() {
-    if (!supported()) return false;
+    if (!hasWorkers()) return false;
     const r = registration ?? (await navigator.serviceWorker.getRegistration().catch(() => undefined)) ?? null;
     if (!r || !navigator.serviceWorker.controller) return false;
     await r.update().catch(() => undefined);

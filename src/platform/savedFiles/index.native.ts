@@ -11,6 +11,11 @@ function nameOf(url: string): string {
   return `${(h >>> 0).toString(36)}-${url.length}.pdf`;
 }
 
+const listeners = new Set<() => void>();
+const changed = () => {
+  for (const l of [...listeners]) l();
+};
+
 export const savedFiles: SavedFiles = {
   async load(url) {
     const target = folder() + nameOf(url);
@@ -23,6 +28,7 @@ export const savedFiles: SavedFiles = {
       throw new Error(`the document answered ${res.status}`);
     }
     await FileSystem.moveAsync({ from: partial, to: target });
+    changed();
     return { uri: target };
   },
   async isSaved(url) {
@@ -30,5 +36,10 @@ export const savedFiles: SavedFiles = {
   },
   async removeAll() {
     await FileSystem.deleteAsync(folder(), { idempotent: true });
+    changed();
+  },
+  onChange(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

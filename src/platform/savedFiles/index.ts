@@ -12,6 +12,8 @@ export interface SavedFiles {
   isSaved(url: string): Promise<boolean>;
   /** Removes every kept document. */
   removeAll(): Promise<void>;
+  /** Called whenever a document is kept or the kept ones are removed; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }
 
 export declare const savedFiles: SavedFiles;

@@ -9,6 +9,11 @@ async function bytes(res: Response): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+const listeners = new Set<() => void>();
+const changed = () => {
+  for (const l of [...listeners]) l();
+};
+
 export const savedFiles: SavedFiles = {
   async load(url) {
     if (available()) {
@@ -21,7 +26,7 @@ export const savedFiles: SavedFiles = {
       await caches
         .open(FILE_CACHE)
         .then((cache) => cache.put(url, res.clone()))
-        .catch(() => undefined);
+        .then(changed, () => undefined);
     }
     return { data: await bytes(res) };
   },
@@ -31,5 +36,10 @@ export const savedFiles: SavedFiles = {
   },
   async removeAll() {
     if (available()) await caches.delete(FILE_CACHE);
+    changed();
+  },
+  onChange(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 };

@@ -1,7 +1,7 @@
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { MISSING_IDS_TEXT, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
+import { firstNotesLink, MISSING_IDS_TEXT, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
 import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
 
 const TOPIC = {
@@ -145,6 +145,16 @@ describe('SingleChapterController', () => {
       t.controller.openPdfPage('[{"name":"x"}]');
       expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', { pdfUrl: undefined, subject: 'Maths', topicId: 2 });
     });
+  });
+
+  it.each([
+    ['[{"download_link":"documents/a.pdf"},{"download_link":"b.pdf"}]', 'documents/a.pdf'],
+    ['[{"name":"x"}]', null],
+    ['[{"download_link":""}]', null],
+    ['not json', null],
+    [null, null],
+  ])('the document a topic card marks as saved: %s gives %s', (topicPdf, link) => {
+    expect(firstNotesLink(topicPdf)).toBe(link);
   });
 
   it('"Go Back" and the back arrow return to the previous screen', () => {

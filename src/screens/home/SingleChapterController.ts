@@ -151,10 +151,9 @@ export class SingleChapterController extends Controller<SingleChapterState> {
   openPdfPage = (topicPdf: unknown): void => {
     const documents = notesOf(topicPdf);
     if (documents.length === 0) return;
-    const first = documents[0];
-    const link = isRecord(first) ? first.download_link : undefined;
+    const link = firstNotesLink(topicPdf);
     this.deps.navigator.navigate('PdfViewerScreen', {
-      pdfUrl: typeof link === 'string' ? link : undefined,
+      pdfUrl: link ?? undefined,
       subject: this.state.subjectName,
       topicId: this.state.chapterId,
     });
@@ -168,4 +167,11 @@ export class SingleChapterController extends Controller<SingleChapterState> {
 
   /** The screen has no confirm action. */
   onConfirmPressed = (): void => undefined;
+}
+
+/** The storage path of the first document of a topic's notes, or null. */
+export function firstNotesLink(topicPdf: unknown): string | null {
+  const first = notesOf(topicPdf)[0];
+  const link = isRecord(first) ? first.download_link : undefined;
+  return typeof link === 'string' && link !== '' ? link : null;
 }

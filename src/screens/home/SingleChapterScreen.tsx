@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
+import { savedFiles } from '../../platform/savedFiles';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
@@ -14,7 +15,8 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { showPlainAlert } from '../../ui/notices';
 import { Text } from '../../ui/Text';
-import { SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
+import { SAVED_TEXT } from './PdfViewerController';
+import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
 
 function SquareButton({ label, color, icon, onPress, testID, style }: { label: string; color: string; icon: 'play' | 'document-text'; onPress: () => void; testID: string; style?: object }) {
   return (
@@ -23,6 +25,33 @@ function SquareButton({ label, color, icon, onPress, testID, style }: { label: s
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
+}
+
+/** "Saved for offline reading" under the notes button once the document is kept on the device. */
+function SavedNotesMark({ topicPdf, testID }: { topicPdf: unknown; testID: string }) {
+  const link = firstNotesLink(topicPdf);
+  const [saved, setSaved] = useState(false);
+  useEffect(() => {
+    if (!link) return undefined;
+    let gone = false;
+    const check = () => {
+      savedFiles.isSaved(storageUrl(link)).then(
+        (yes) => !gone && setSaved(yes),
+        () => undefined,
+      );
+    };
+    check();
+    const stop = savedFiles.onChange(check);
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [link]);
+  return saved ? (
+    <Text style={styles.saved} testID={testID}>
+      {SAVED_TEXT}
+    </Text>
+  ) : null;
 }
 
 const TopicCard = React.memo(function TopicCard({
@@ -54,6 +83,7 @@ const TopicCard = React.memo(function TopicCard({
           style={styles.notes}
         />
       ) : null}
+      {topic.topic_pdf !== null ? <SavedNotesMark topicPdf={topic.topic_pdf} testID={`topic-${index}-saved`} /> : null}
     </Card>
   );
 });
@@ -121,6 +151,7 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 0, alignSelf: 'stretch' },
   buttonText: { color: '#fff', fontSize: 14, marginLeft: 4 },
   notes: { marginTop: 10 },
+  saved: { marginTop: 6, fontSize: 12, color: '#24819C', textAlign: 'center' },
   goBack: { backgroundColor: '#03A9F4', marginTop: 10 },
   empty: { fontSize: 14, color: '#555', textAlign: 'center' },
   end: { height: 20 },
