@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking, NativeModules } from 'react-native';
 
-// react-native-blob-util as react-native-pdf meets it on Android: a download into the cache folder.
+// react-native-blob-util as react-native-pdf and the kept documents meet it on Android: downloads into a folder.
 const mockFiles = new Map<string, number>();
 let mockStatus = 200;
+let mockDownloads = 0;
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
@@ -17,10 +18,12 @@ jest.mock('react-native-blob-util', () => ({
       },
       unlink: async (path: string) => void mockFiles.delete(path),
       cp: async (from: string, to: string) => void mockFiles.set(to, mockFiles.get(from) ?? 0),
-      exists: async (path: string) => mockFiles.has(path),
+      exists: async (path: string) => mockFiles.has(path) || [...mockFiles.keys()].some((k) => k.startsWith(`${path}/`)),
+      mkdir: async () => undefined,
     },
     config: (options: { path: string }) => ({
       fetch: () => {
+        mockDownloads += 1;
         const task = Promise.resolve().then(() => {
           if (mockStatus === 200) mockFiles.set(options.path, 2048);
           return { respInfo: { status: mockStatus, headers: {} }, path: () => options.path };
@@ -78,9 +81,27 @@ describe('native views under jest', () => {
     await flush();
     await flush();
     const native = screen.UNSAFE_root.findAll((n: { props: { path?: unknown; onChange?: unknown } }) => typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function')[0];
-    expect(native.props.path.startsWith('/data/cache/')).toBe(true);
+    // Kept in the app's documents, so it opens again offline.
+    expect(native.props.path.startsWith('/data/files/orvan-files/')).toBe(true);
     act(() => native.props.onChange({ nativeEvent: { message: 'loadComplete|3|600|800|' } }));
     expect(onLoadComplete).toHaveBeenCalledWith(3);
+  });
+
+  it('a document opened once opens again from its kept file, without a download', async () => {
+    const { PdfView } = require('./pdf/NativePdfView');
+    const pathOf = () =>
+      screen.UNSAFE_root.findAll((n: { props: { path?: unknown; onChange?: unknown } }) => typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function')[0]?.props.path;
+    const first = render(<PdfView source="https://learn.example.org/storage/kept.pdf" />);
+    await flush();
+    await flush();
+    const kept = pathOf();
+    const before = mockDownloads;
+    first.unmount();
+    render(<PdfView source="https://learn.example.org/storage/kept.pdf" />);
+    await flush();
+    await flush();
+    expect(pathOf()).toBe(kept);
+    expect(mockDownloads).toBe(before);
   });
 
   it('the PDF view reports a failed download', async () => {

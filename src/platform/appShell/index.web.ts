@@ -30,8 +30,12 @@ export const appShell: AppShell = {
         })
         .catch(() => undefined);
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    // Its downloads wait until the page has loaded and gone quiet, so they never slow the first screen.
+    type Idle = (run: () => void, options?: { timeout: number }) => unknown;
+    const idle: Idle = (window as unknown as { requestIdleCallback?: Idle }).requestIdleCallback ?? ((run) => setTimeout(run, 1000));
+    const later = () => idle(register, { timeout: 5000 });
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
   },
   async takeNewVersion() {
     if (!hasWorkers()) return false;

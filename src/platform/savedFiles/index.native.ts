@@ -1,9 +1,11 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { SavedFiles } from './index';
 
-// One file per document in the app's documents, named after its address.
-const folder = () => `${FileSystem.documentDirectory ?? ''}orvan-files/`;
+// One file per document in the app's documents (not the cache, which the system may empty),
+// named after its address; react-native-pdf reads it from there.
+const fs = ReactNativeBlobUtil.fs;
+const folder = () => `${fs.dirs.DocumentDir}/orvan-files`;
 
 function nameOf(url: string): string {
   let h = 2166136261;
@@ -18,24 +20,27 @@ const changed = () => {
 
 export const savedFiles: SavedFiles = {
   async load(url) {
-    const target = folder() + nameOf(url);
-    if ((await FileSystem.getInfoAsync(target)).exists) return { uri: target };
-    await FileSystem.makeDirectoryAsync(folder(), { intermediates: true });
+    const target = `${folder()}/${nameOf(url)}`;
+    if (await fs.exists(target)) return { uri: `file://${target}` };
+    if (!(await fs.exists(folder()))) await fs.mkdir(folder()).catch(() => undefined);
+    // Downloaded beside its place and copied in whole, so a cut download is never taken as kept.
     const partial = `${target}.part`;
-    const res = await FileSystem.downloadAsync(url, partial);
-    if (res.status !== 200) {
-      await FileSystem.deleteAsync(partial, { idempotent: true });
-      throw new Error(`the document answered ${res.status}`);
+    const res = await ReactNativeBlobUtil.config({ path: partial }).fetch('GET', url);
+    const status = res.respInfo.status;
+    if (status !== 200) {
+      await fs.unlink(partial).catch(() => undefined);
+      throw new Error(`the document answered ${status}`);
     }
-    await FileSystem.moveAsync({ from: partial, to: target });
+    await fs.cp(partial, target);
+    await fs.unlink(partial).catch(() => undefined);
     changed();
-    return { uri: target };
+    return { uri: `file://${target}` };
   },
   async isSaved(url) {
-    return (await FileSystem.getInfoAsync(folder() + nameOf(url))).exists;
+    return fs.exists(`${folder()}/${nameOf(url)}`);
   },
   async removeAll() {
-    await FileSystem.deleteAsync(folder(), { idempotent: true });
+    if (await fs.exists(folder())) await fs.unlink(folder());
     changed();
   },
   onChange(listener) {
