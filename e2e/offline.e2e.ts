@@ -122,46 +122,38 @@ test.describe('offline', () => {
   });
 });
 
-test.describe("a screen's code that fails to load", () => {
-  const aboutChunk = /\/AboutUs-[0-9a-f]+\.js$/;
-
-  async function openAbout(page: Page): Promise<void> {
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('drawer-item-AboutUs').click();
-  }
+test.describe('app code that fails to load', () => {
+  // The drawer's content is the web app's part fetched after the first screen.
+  const drawerChunk = /\/DrawerContent-[0-9a-f]+\.js$/;
+  const openMenu = (page: Page) => page.getByTestId('header-menu').click();
 
   test('is fetched again before any error shows', async ({ app, page }) => {
-    // From the first request on, prefetches included: two fail, the next one gets through.
+    // From the first request on, the idle prefetch included: two fail, the next one gets through.
     let failures = 0;
-    await page.route(aboutChunk, async (route) => {
-      failures += 1;
-      if (failures <= 2) return route.abort('internetdisconnected');
+    let requests = 0;
+    await page.route(drawerChunk, async (route) => {
+      requests += 1;
+      if (requests <= 2) {
+        failures += 1;
+        return route.abort('internetdisconnected');
+      }
       return route.continue();
     });
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
-    await openAbout(page);
-    await expect(page.getByTestId('about-us')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByTestId('drawer-item-AboutUs')).toBeVisible();
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
-    expect(failures).toBe(3);
+    expect(failures).toBe(2);
+    expect(requests).toBeGreaterThanOrEqual(3);
   });
 
-  test('shows the error page, whose "Try again" offline stays in the app; back online the screen loads', async ({ app, page, context }) => {
-    await page.route(aboutChunk, (route) => route.abort('internetdisconnected'));
+  test('shows the error page, whose "Try again" offline stays in the app; back online it loads', async ({ app, page, context }) => {
+    await page.route(drawerChunk, (route) => route.abort('internetdisconnected'));
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
-    // The drawer's icon fonts load before the connection goes.
-    await page.getByTestId('header-menu').click();
-    await expect(page.getByTestId('drawer-item-AboutUs')).toBeVisible();
-    await page.waitForFunction(() => {
-      const faces: FontFace[] = [];
-      document.fonts.forEach((f) => faces.push(f));
-      const loaded = (family: RegExp) => faces.some((f) => family.test(f.family) && f.status === 'loaded');
-      return loaded(/material/i) && loaded(/fontawesome/i) && faces.every((f) => f.status !== 'loading');
-    });
-    await page.keyboard.press('Escape');
     await context.setOffline(true);
-    await openAbout(page);
+    await openMenu(page);
     await expect(page.getByTestId('error-boundary')).toBeVisible({ timeout: 20_000 });
     const url = page.url();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -169,11 +161,10 @@ test.describe("a screen's code that fails to load", () => {
     await expect(page.getByTestId('header-menu')).toBeVisible();
     expect(page.url()).toBe(url);
 
-    await page.unroute(aboutChunk);
+    await page.unroute(drawerChunk);
     await context.setOffline(false);
-    await openAbout(page);
-    await expect(page.getByTestId('about-us')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByTestId('drawer-item-AboutUs')).toBeVisible();
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
   });
-
 });

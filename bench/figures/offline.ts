@@ -140,16 +140,16 @@ export function precache(): FigureResult {
   const urls = [...readFileSync(sw, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
-  let screens = 0;
+  let code = 0;
   for (const url of urls) {
     const file = join(ROOT, DIST_DIR, url.replace(/^\//, ''));
     if (!existsSync(file)) continue;
     raw += statSync(file).size;
     gzip += /\.(js|mjs|html|json|webmanifest|css)$/.test(file) ? gzipSync(readFileSync(file)).length : statSync(file).size;
-    if (/Screen-[0-9a-f]+\.js$|AboutUs-[0-9a-f]+\.js$/.test(url)) screens += 1;
+    if (/_expo\/static\/js\/web\/.+\.js$/.test(url)) code += 1;
   }
   return {
-    lines: [`${label}: ${urls.length} files, ${kb(raw)} (${kb(gzip)} sent compressed), ${screens} screen chunks among them; installed after the first start, screens still load on first use`],
-    data: { status: 'ok', files: urls.length, rawBytes: raw, compressedBytes: gzip, screenChunks: screens },
+    lines: [`${label}: ${urls.length} files, ${kb(raw)} (${kb(gzip)} sent compressed), ${code} of them the app's code (every screen's included); installed once the first start has gone idle, so start-up still fetches only its own code`],
+    data: { status: 'ok', files: urls.length, rawBytes: raw, compressedBytes: gzip, codeFiles: code },
   };
 }
