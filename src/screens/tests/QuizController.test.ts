@@ -1,6 +1,7 @@
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
 import { ServerConfig } from '../../server/config';
+import { studentKey } from '../../server/savedReplies';
 import { fakeFileSystem } from '../../platform/durable/fakeFileSystem';
 import { makeFileStore } from '../../platform/durable/fileStore';
 import type { Connectivity } from '../../platform/network';
@@ -650,6 +651,8 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
     await flush();
     expect(t.controller.state.messageType).toBe('Answers Not Sent');
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect((await kept.attempts.load('5', studentKey('tok-123')))?.attempt.pending).toBe(true);
     t.time.advance(2_000);
     expect(t.up.sent).toHaveLength(2);
     t.up.sent[1].finish({ ok: false, error: new Error('Network request failed') });
@@ -661,9 +664,24 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.up.sent[2].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await flush();
     await flush();
-    expect(await kept.attempts.load('5', expect.any(String) as unknown as string)).toBeNull();
+    expect(await kept.attempts.load('5', studentKey('tok-123'))).toBeNull();
     t.time.advance(120_000);
     expect(t.up.sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['409: the server will never take it', 409, null],
+    ['500: kept for a send by hand', 500, '5'],
+  ])('a refused send after the time is up: %s', async (_name, status, kept) => {
+    const d = device();
+    const k = d.kept();
+    const t = await started({ kept: k });
+    t.time.advance(61_000);
+    t.controller.onConfirmPressed();
+    t.up.sent[0].finish({ ok: true, status, text: '{"message":"The time for this test is over."}' });
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(t.controller.state.message).toBe(NOT_SENT_TEXT);
+    expect((await k.attempts.load('5', studentKey('tok-123')))?.attempt.quizId ?? null).toBe(kept);
   });
 
   it('an error status is not sent again by itself', async () => {

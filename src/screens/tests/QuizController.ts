@@ -127,6 +127,8 @@ export interface QuizDeps {
 
 /** The request header that lets the server grade one attempt once, however often it arrives. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** The status of an upload the server will never take for this attempt. */
+const CONFLICT = 409;
 
 export const initialQuizState: QuizState = {
   ...initialAlertDialogState,
@@ -582,9 +584,12 @@ export class QuizController extends Controller<QuizState> {
       }
       if (result.status === 200) this.uploaded(isRecord(data) ? data : {});
       else {
-        // The server answered: it is told again only by hand.
+        // The server answered: it is told again only by hand. A conflict (the time is over, the
+        // test was never started or is already in) is final: keeping the attempt would only
+        // reopen an exam the server will never take.
         this.resend?.stop();
-        this.persist({ pending: false });
+        if (result.status === CONFLICT) this.forgetAttempt();
+        else this.persist({ pending: false });
         this.notSent(showErrorMessage(result.status, isRecord(data) ? data : {}));
       }
     });
