@@ -112,6 +112,62 @@ test.describe('keyboard only', () => {
     await expect(page.getByTestId('home-greeting')).toBeVisible();
   });
 
+  test('Enter in the last field sends the form: login, then registration', async ({ app, page }) => {
+    app.secret(DEMO.student.password);
+    await app.open();
+    await page.getByTestId('tab-LoginScreen').click();
+    await page.getByTestId('login-email').focus();
+    await page.keyboard.type(DEMO.student.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(DEMO.student.password);
+    expect(await focusedId(page)).toBe('login-password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+  });
+
+  test('Enter in the registration form sends it: the validation box names what is missing', async ({ app, page }) => {
+    await app.open();
+    await page.getByTestId('register-password').focus();
+    await page.keyboard.type('Secret12345');
+    app.secret('Secret12345');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('validation-text')).toContainText('The field "name" is mandatory.');
+  });
+
+  test('the reset link opens the reset dialogs by Enter and by Space, and the whole reset runs by keys', async ({ app, page }) => {
+    const s = await freshStudent(app);
+    await app.open();
+    await page.getByTestId('tab-LoginScreen').click();
+    const link = page.getByTestId('reset-link');
+    const box = await link.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await tabTo(page, 'reset-link');
+    await expectFocusRing(page);
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('alert-title')).toHaveText('Confirmation');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('reset-link');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Confirmation' })).toBeVisible();
+    // The focus is in the dialog's field: type the number, then Tab to "Send OTP".
+    await expect.poll(() => focusedId(page)).toBe('alert-input-number');
+    await page.keyboard.type(s.phone);
+    await tabTo(page, 'alert-confirm', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-title')).toHaveText('Confirm!');
+    await expect.poll(() => focusedId(page)).toBe('alert-input-otp');
+    await page.keyboard.type(await app.latestOtp(s.phone));
+    await tabTo(page, 'alert-confirm', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-title')).toHaveText('Success!');
+    await tabTo(page, 'alert-confirm', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('reset-password')).toBeVisible();
+    await tabTo(page, 'reset-password');
+    await expectFocusRing(page);
+  });
+
   test('registration: every field and the class picker by keys; the picker tells it is open and which class is chosen', async ({ page, app }) => {
     await app.open();
     await expect(page.getByTestId('register-name')).toBeVisible();

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../ui/backHandler';
+import { useFocusKeptInside } from '../ui/focus';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
@@ -77,12 +78,16 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
     [state.showAlert, dismissible],
   );
   const reducedMotion = useReducedMotion();
+  // A dialog that moves on to its next step keeps the keyboard inside it.
+  const boxRef = useRef<View>(null);
+  const field = state.customView?.kind === 'input' ? state.customView.field : '';
+  useFocusKeptInside(`${state.showAlert}|${state.messageType}|${state.message}|${field}|${spinner}`, boxRef);
   if (!state.showAlert) return null;
   const name = state.messageType || state.message || 'Alert';
   return (
     <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => undefined} statusBarTranslucent aria-label={name}>
       <View style={styles.backdrop} testID="alert-dialog">
-        <View style={styles.box} accessibilityRole="alert">
+        <View ref={boxRef} style={styles.box} accessibilityRole="alert">
           {spinner ? <ActivityIndicator size="large" color="#1ABC9C" testID="alert-progress" /> : null}
           {state.messageType !== '' ? (
             <Text style={styles.title} testID="alert-title">

@@ -31,3 +31,18 @@ export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
     };
   }, [active, ref]);
 }
+
+/**
+ * Keeps the focus inside a box whose content is replaced while it stays open (a dialog that
+ * moves to its next step): when `step` changes and the focus was lost with the old content,
+ * the first control of the new content takes it. On the web only.
+ */
+export function useFocusKeptInside(step: string, ref: RefObject<unknown>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const box = ref.current instanceof HTMLElement ? ref.current : null;
+    if (!box || box.contains(document.activeElement)) return;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost) box.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+  }, [step, ref]);
+}

@@ -9,6 +9,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../ui/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../ui/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
@@ -19,15 +20,6 @@ import { useMainWidth } from '../../ui/screenSize';
 
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
-function onLinkKey(run: () => void) {
-  return (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-    const key = e.key ?? e.nativeEvent?.key;
-    if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
-    e.preventDefault?.();
-    run();
-  };
-}
-
 export default function LoginScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
@@ -108,7 +100,8 @@ export default function LoginScreen() {
           accessibilityLabel="click here to reset."
           onPress={controller.resetPassword}
           focusable
-          {...({ onKeyDown: onLinkKey(controller.resetPassword) } as object)}
+          {...linkKeys(controller.resetPassword)}
+          style={styles.linkBox}
         >
           <Text style={styles.link}> click here to reset.</Text>
         </Pressable>
@@ -134,4 +127,5 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { color: '#DBEAED', textAlign: 'center', marginTop: 18 },
   link: { color: '#fff', textAlign: 'center', fontSize: 15, paddingVertical: 4 },
+  linkBox: { minHeight: 44, justifyContent: 'center' },
 });
