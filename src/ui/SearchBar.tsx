@@ -53,9 +53,8 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
           testID={`${testID}-cancel`}
           accessibilityRole="button"
           accessibilityLabel="Cancel search"
-          hitSlop={8}
           onPress={cancel}
-          style={styles.side}
+          style={[styles.side, styles.control]}
         >
           <Ionicons name="chevron-back" size={20} color="#555" />
         </Pressable>
@@ -81,7 +80,7 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
         returnKeyType="search"
       />
       {value !== '' ? (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear} style={styles.side}>
+        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClear} style={[styles.side, styles.control]}>
           <Ionicons name="close-circle" size={18} color="#777" />
         </Pressable>
       ) : null}
@@ -92,4 +91,6 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
 const styles = StyleSheet.create({
   field: { height: 40, borderRadius: 20, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 6 },
   side: { width: 30, alignItems: 'center', justifyContent: 'center' },
+  // The two controls reach 44 points, a little past the 40-high field, with the icons where they were.
+  control: { width: 44, height: 44, marginHorizontal: -7, marginVertical: -2 },
 });
