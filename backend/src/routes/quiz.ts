@@ -64,6 +64,8 @@ interface SavedFile {
   slot: number | null;
   mime: string;
   size: number;
+  /** Settles once the file's stream has closed; only then can the file be removed for good. */
+  closed: Promise<void>;
 }
 
 /** Lost a race to another upload of the same test: that one's result stands. */
@@ -223,7 +225,9 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!req.isMultipart()) throw new HttpError(415, 'The answers must be sent as multipart/form-data.');
 
     const saved: SavedFile[] = [];
-    const cleanup = () => {
+    const cleanup = async () => {
+      // A stream torn down mid-open still creates its file afterwards: wait for it to close.
+      await Promise.all(saved.map((f) => f.closed));
       for (const f of saved) {
         fs.rmSync(f.tmp, { force: true });
         if (f.final) fs.rmSync(f.final, { force: true });
@@ -252,18 +256,21 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
           throw new HttpError(415, 'Only image files can be uploaded as answer sheets.');
         }
         const rand = crypto.randomBytes(16).toString('hex');
+        const tmp = path.join(ctx.incomingDir, rand);
+        const out = fs.createWriteStream(tmp, { flags: 'wx' });
         const entry: SavedFile = {
-          tmp: path.join(ctx.incomingDir, rand),
+          tmp,
           final: '',
           storedName: '',
           slot: null,
           mime,
           size: 0,
+          closed: new Promise<void>((resolve) => out.once('close', () => resolve())),
         };
         const m = /^image-(\d{1,4})\.[A-Za-z0-9]{1,8}$/.exec(part.filename ?? '');
         if (m) entry.slot = Number(m[1]);
         saved.push(entry);
-        await pipeline(part.file, fs.createWriteStream(entry.tmp, { flags: 'wx' }));
+        await pipeline(part.file, out);
         if (part.file.truncated) throw new HttpError(413, 'Each answer sheet may be at most 10 MB.');
         entry.size = fs.statSync(entry.tmp).size;
         // The declared type is the sender's word; the first bytes are the file's.
@@ -308,7 +315,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       })();
       return uploadReply(graded.result, graded.percentage);
     } catch (err) {
-      cleanup();
+      await cleanup();
       if (err instanceof AlreadyGraded) return recorded(user.id, quiz.id);
       drain(req.raw);
       reply.header('connection', 'close');
