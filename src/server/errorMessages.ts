@@ -60,49 +60,33 @@ function validationLines(reply: Reply): string[] {
   return isRecord(error) ? firstMessagePerField(error) : oneLine(error);
 }
 
-/** The shared mapping every screen uses unless it has its own. */
-export function showErrorMessage(status: number, reply: Reply): string[] {
-  switch (status) {
-    case 422:
-      return firstMessagePerField(field(reply, 'errors'));
-    case 401:
-      return unauthorisedLines(reply, true);
-    case 500:
-      return duplicateOrMessage(reply);
-    case 404:
-      return [LINK_MISSING_TEXT];
-    case 400:
-    case TOO_MANY_REQUESTS:
-      return oneLine(field(reply, 'message'));
-    default:
-      return [];
-  }
+type Lines = (reply: Reply) => string[];
+
+const NONE: Lines = () => [];
+const messageLine: Lines = (reply) => oneLine(field(reply, 'message'));
+
+/** A mapping as a table: the lines for each status it knows, `otherwise` for the rest. */
+function mapping(byStatus: Partial<Record<number, Lines>>, otherwise: Lines = NONE) {
+  return (status: number, reply: Reply): string[] => (byStatus[status] ?? otherwise)(reply);
 }
+
+/** The shared mapping every screen uses unless it has its own. */
+export const showErrorMessage = mapping({
+  422: (reply) => firstMessagePerField(field(reply, 'errors')),
+  401: (reply) => unauthorisedLines(reply, true),
+  500: duplicateOrMessage,
+  404: () => [LINK_MISSING_TEXT],
+  400: messageLine,
+  [TOO_MANY_REQUESTS]: messageLine,
+});
 
 /** The registration screen's own mapping. */
-export function registrationErrorMessage(status: number, reply: Reply): string[] {
-  switch (status) {
-    case 422:
-      return validationLines(reply);
-    case 401:
-      return unauthorisedLines(reply, false);
-    case 500:
-      return duplicateOrMessage(reply);
-    case TOO_MANY_REQUESTS:
-      return oneLine(field(reply, 'message'));
-    default:
-      return [];
-  }
-}
+export const registrationErrorMessage = mapping({
+  422: validationLines,
+  401: (reply) => unauthorisedLines(reply, false),
+  500: duplicateOrMessage,
+  [TOO_MANY_REQUESTS]: messageLine,
+});
 
 /** The OTP screen's own mapping. */
-export function otpErrorMessage(status: number, reply: Reply): string[] {
-  switch (status) {
-    case 422:
-      return validationLines(reply);
-    case 401:
-      return unauthorisedLines(reply, false);
-    default:
-      return oneLine(field(reply, 'message'));
-  }
-}
+export const otpErrorMessage = mapping({ 422: validationLines, 401: (reply) => unauthorisedLines(reply, false) }, messageLine);

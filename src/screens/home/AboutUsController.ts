@@ -4,8 +4,9 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { outcomeOf, send, text } from '../../server/replies';
+import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
+import { loadBody } from '../loadBody';
 
 export interface AboutUsState extends AlertDialogState {
   isDataLoaded: boolean;
@@ -35,15 +36,8 @@ export class AboutUsController extends Controller<AboutUsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    this.setState({ loadFailed: false });
-    const reply = await send(this.deps.api, ABOUT_PATH, deviceIdentityOf(auth), token);
-    if (!this.mounted) return;
-    const outcome = outcomeOf(reply, 'about page');
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, loadFailed: true });
-      return;
-    }
-    this.setState({ htmlContent: text(outcome.body.descriptions), isDataLoaded: true });
+    const body = await loadBody(this, () => send(this.deps.api, ABOUT_PATH, deviceIdentityOf(auth), token), 'about page');
+    if (body) this.setState({ htmlContent: text(body.descriptions), isDataLoaded: true });
   }
 
   retry = (): void => void this.getData();

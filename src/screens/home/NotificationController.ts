@@ -4,8 +4,9 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { outcomeOf, recordsOf, scalar, send, text } from '../../server/replies';
+import { recordsOf, scalar, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
+import { loadBody } from '../loadBody';
 
 export interface NotificationEntry {
   id: string | number | undefined;
@@ -78,15 +79,9 @@ export class NotificationController extends Controller<NotificationState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    this.setState({ loadFailed: false });
-    const reply = await send(this.deps.api, NOTIFICATIONS_PATH, deviceIdentityOf(auth), token);
-    if (!this.mounted) return;
-    const outcome = outcomeOf(reply, 'notifications');
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, loadFailed: true });
-      return;
-    }
-    const rows = toRows(outcome.body.notifications);
+    const body = await loadBody(this, () => send(this.deps.api, NOTIFICATIONS_PATH, deviceIdentityOf(auth), token), 'notifications');
+    if (!body) return;
+    const rows = toRows(body.notifications);
     this.setState(rows.length > 0 ? { dataSource: rows, isDataLoaded: true } : { isDataLoaded: true });
   }
 

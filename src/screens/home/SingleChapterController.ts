@@ -3,9 +3,10 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../ui/controller';
 import type { AppNavigator } from '../../ui/navigator';
-import { isRecord, outcomeOf, recordsOf, send, text } from '../../server/replies';
+import { isRecord, recordsOf, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
+import { loadBody } from '../loadBody';
 
 export interface TopicEntry {
   thumbnail: string;
@@ -120,15 +121,8 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const token = tokenOf(this.deps.getState().auth);
     const { subjectId, chapterId } = this.state;
     if (!token || subjectId === '' || chapterId === '') return;
-    this.setState({ loadFailed: false });
-    const reply = await send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token);
-    if (!this.mounted) return;
-    const outcome = outcomeOf(reply, 'topics');
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, loadFailed: true });
-      return;
-    }
-    this.setState({ topics: toTopics(outcome.body.videos), isVideoLoading: false });
+    const body = await loadBody(this, () => send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token), 'topics');
+    if (body) this.setState({ topics: toTopics(body.videos), isVideoLoading: false });
   }
 
   retry = (): void => void this.getTopics();

@@ -1,10 +1,11 @@
 import { closedAlert, initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
 import { type AffairTile, affairsOf } from './affairsGrid';
-import { connectionAlert, outcomeOf, send } from '../../server/replies';
+import { connectionAlert, send } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
+import { loadBody } from '../loadBody';
 
 export interface CurrentAffairsState extends AlertDialogState {
   isDataLoaded: boolean;
@@ -38,14 +39,8 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    this.setState({ loadFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs');
-    if (!this.mounted) return;
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, isRefreshing: false, loadFailed: true });
-      return;
-    }
-    this.setState({ item: affairsOf(outcome.body.currentAffairs), isDataLoaded: true, isRefreshing: false });
+    const body = await loadBody(this, () => send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs', { isRefreshing: false });
+    if (body) this.setState({ item: affairsOf(body.currentAffairs), isDataLoaded: true, isRefreshing: false });
   }
 
   retry = (): void => void this.getData();

@@ -1,16 +1,27 @@
-import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
-import { connectionAlert, idSegment, outcomeOf, send, text } from '../../server/replies';
+import { connectionAlert, idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
+import { loadBody } from '../loadBody';
 
 export interface HtmlPageState extends AlertDialogState {
   id: unknown;
+  name: string;
   isDataLoaded: boolean;
   htmlContent: string;
   /** The page could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
 }
+
+export const initialHtmlPageState: HtmlPageState = {
+  ...initialAlertDialogState,
+  id: undefined,
+  name: '',
+  isDataLoaded: false,
+  htmlContent: '',
+  loadFailed: false,
+};
 
 export interface HtmlPageDeps extends ReadingDeps {
   params: Record<string, unknown>;
@@ -45,14 +56,8 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
     const token = tokenOf(auth);
     const segment = idSegment(this.state.id);
     if (!token || segment === null) return;
-    this.setState({ loadFailed: false } as Partial<S>);
-    const outcome = outcomeOf(await send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token), this.source.what);
-    if (!this.mounted) return;
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, loadFailed: true } as Partial<S>);
-      return;
-    }
-    this.setState({ htmlContent: text(outcome.body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
+    const body = await loadBody(this, () => send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token), this.source.what);
+    if (body) this.setState({ htmlContent: text(body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
   }
 
   retry = (): void => void this.getData();

@@ -1,10 +1,11 @@
 import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../ui/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
-import { connectionAlert, outcomeOf, send, text } from '../../server/replies';
+import { connectionAlert, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
+import { loadBody } from '../loadBody';
 
 export interface QuestionBankState extends AlertDialogState {
   isgetNotesLoading: boolean;
@@ -44,14 +45,9 @@ export class QuestionBankController extends Controller<QuestionBankState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    this.setState({ loadFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, NOTES_PATH, deviceIdentityOf(auth), token), 'question bank');
-    if (!this.mounted) return;
-    if (outcome.kind === 'alert') {
-      this.setState({ ...outcome.alert, loadFailed: true });
-      return;
-    }
-    const notes = outcome.body.notes;
+    const body = await loadBody(this, () => send(this.deps.api, NOTES_PATH, deviceIdentityOf(auth), token), 'question bank');
+    if (!body) return;
+    const notes = body.notes;
     this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });
   }
 

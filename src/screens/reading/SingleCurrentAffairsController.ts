@@ -1,23 +1,10 @@
-import { initialAlertDialogState } from '../../dialogs/alertDialog';
-import { type HtmlPageDeps, HtmlPageController, type HtmlPageState } from './HtmlPageController';
+import { type HtmlPageDeps, HtmlPageController, type HtmlPageState, initialHtmlPageState } from './HtmlPageController';
 import { text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 
-export interface SingleCurrentAffairsState extends HtmlPageState {
-  id: unknown;
-  name: string;
-  isDataLoaded: boolean;
-  htmlContent: string;
-}
+export type SingleCurrentAffairsState = HtmlPageState;
 
-export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = {
-  ...initialAlertDialogState,
-  id: undefined,
-  name: '',
-  isDataLoaded: false,
-  htmlContent: '',
-  loadFailed: false,
-};
+export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = initialHtmlPageState;
 
 export const AFFAIR_PATH_PREFIX = ENDPOINTS.singleCurrentAffair.path;
 

@@ -1,25 +1,12 @@
-import { initialAlertDialogState } from '../../dialogs/alertDialog';
-import { type HtmlPageDeps, HtmlPageController, type HtmlPageState } from './HtmlPageController';
+import { type HtmlPageDeps, HtmlPageController, type HtmlPageState, initialHtmlPageState } from './HtmlPageController';
 import { text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 
 export interface SingleNotesState extends HtmlPageState {
-  id: unknown;
-  name: string;
   chapter: string;
-  isDataLoaded: boolean;
-  htmlContent: string;
 }
 
-export const initialSingleNotesState: SingleNotesState = {
-  ...initialAlertDialogState,
-  id: undefined,
-  name: '',
-  chapter: '',
-  isDataLoaded: false,
-  htmlContent: '',
-  loadFailed: false,
-};
+export const initialSingleNotesState: SingleNotesState = { ...initialHtmlPageState, chapter: '' };
 
 export const NOTE_PATH_PREFIX = ENDPOINTS.singleNote.path;
 

@@ -18,6 +18,14 @@ function record(payload: unknown): Record<string, unknown> {
 
 const text = (v: unknown): string | undefined => (v === undefined ? undefined : (v as string));
 
+function deviceFields(p: DeviceInfoPayload): Pick<AuthState, 'userDeviceMacReducer' | 'userDeviceIdReducer' | 'userDeviceModelReducer'> {
+  return {
+    userDeviceMacReducer: text(p.currentDeviceMac),
+    userDeviceIdReducer: text(p.currentDeviceId),
+    userDeviceModelReducer: text(p.currentDeviceModel),
+  };
+}
+
 export function auth(state: AuthState = initialAuthState, action: Action): AuthState {
   switch (action.type) {
     case ActionTypes.USER_AUTH_DATA: {
@@ -29,20 +37,11 @@ export function auth(state: AuthState = initialAuthState, action: Action): AuthS
         userAuthPhoneReducer: text(p.auth_phone),
         userAuthClassReducer: text(p.auth_class),
         userAuthEmailReducer: text(p.auth_email),
-        userDeviceMacReducer: text(p.currentDeviceMac),
-        userDeviceIdReducer: text(p.currentDeviceId),
-        userDeviceModelReducer: text(p.currentDeviceModel),
+        ...deviceFields(p),
       };
     }
-    case ActionTypes.USER_DEVICE_INFO: {
-      const p = record(action.payload) as DeviceInfoPayload;
-      return {
-        ...state,
-        userDeviceMacReducer: text(p.currentDeviceMac),
-        userDeviceIdReducer: text(p.currentDeviceId),
-        userDeviceModelReducer: text(p.currentDeviceModel),
-      };
-    }
+    case ActionTypes.USER_DEVICE_INFO:
+      return { ...state, ...deviceFields(record(action.payload) as DeviceInfoPayload) };
     case ActionTypes.USER_LOGOUT:
       // The device's identity stays for the next sign-in; the student's data goes.
       return {

@@ -1,0 +1,29 @@
+import type { AlertDialogState } from '../dialogs/alertDialog';
+import type { ApiReply } from '../server/apiRequest';
+import { outcomeOf } from '../server/replies';
+import type { Controller } from '../ui/controller';
+
+interface LoadingState extends AlertDialogState {
+  loadFailed: boolean;
+}
+
+/**
+ * A screen's load as every content screen does it: the try-again panel goes while it asks; a
+ * 200 gives the body; any other outcome shows its alert with the panel (and `onFailure`) and
+ * gives null. Null too once the screen has gone, so a late reply changes nothing.
+ */
+export async function loadBody<S extends LoadingState>(
+  controller: Controller<S>,
+  request: () => Promise<ApiReply>,
+  what: string,
+  onFailure: Partial<S> = {},
+): Promise<Record<string, unknown> | null> {
+  controller.setState({ loadFailed: false } as Partial<S>);
+  const outcome = outcomeOf(await request(), what);
+  if (!controller.mounted) return null;
+  if (outcome.kind === 'alert') {
+    controller.setState({ ...outcome.alert, ...onFailure, loadFailed: true } as Partial<S>);
+    return null;
+  }
+  return outcome.body;
+}
