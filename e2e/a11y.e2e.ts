@@ -3,12 +3,12 @@ import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { type AppHarness, DEMO, expect, type Session, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
+import { freshStudent } from './examKit';
 
 // WCAG 2.1 A/AA. Colour contrast is measured apart: the palette is fixed by design.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
-const SECRET = process.env.REGISTRATION_SECRET ?? 'velmodev';
 const COMPETITIVE_CLASS = 15;
 // Set to a file path to keep every route's counts (one JSON line per route and width), with
 // the colour pairs under the contrast minimum (measured, never failing the run).
@@ -18,27 +18,6 @@ const WIDTHS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'desktop', viewport: { width: 1280, height: 800 } },
 ] as const;
-
-let serial = 0;
-/** A confirmed competitive-exams student of its own, so taking a test touches no other run. */
-async function freshStudent(app: AppHarness): Promise<Session> {
-  serial += 1;
-  const unique = `${Date.now() % 1e7}${process.pid % 100}${serial}`.slice(-9);
-  const phone = `8${unique.padStart(9, '0')}`;
-  const email = `axe-${unique}@velmo.test`;
-  const password = `pw-${unique}`;
-  app.secret(password);
-  const res = await app.api.post('/api/register', {
-    data: { name: 'Axe Student', email, phone, password, classNo: COMPETITIVE_CLASS, custom_secret: SECRET, deviceMac: '02:00:00:00:00:00', deviceId: 'e2e', deviceName: 'e2e' },
-  });
-  expect(res.status()).toBe(200);
-  const s = (await res.json()).success;
-  app.secret(s.token);
-  const otp = await app.latestOtp(phone);
-  const confirmed = await app.api.post('/api/otp/confirm', { data: { otp, phone, email }, headers: { Authorization: `Bearer ${s.token}` } });
-  expect(confirmed.status()).toBe(200);
-  return { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class };
-}
 
 /** Visible texts drawn under 12 px. */
 async function smallText(page: Page): Promise<string[]> {
@@ -156,7 +135,7 @@ for (const w of WIDTHS) {
       await expect(alert(page)).toHaveCount(0);
 
       // The forgotten-password dialogs, then the reset screen they lead to.
-      const s = await freshStudent(app);
+      const s = await freshStudent(app, COMPETITIVE_CLASS);
       await page.getByTestId('reset-link').click();
       await expect(page.getByTestId('alert-input-number')).toBeVisible();
       await scan(page, w.name, 'reset-dialog');
@@ -185,7 +164,7 @@ for (const w of WIDTHS) {
 
     test('signed in: home, drawer, lessons, viewers, reading, profile, about', async ({ app, page }) => {
       test.setTimeout(150_000);
-      const s = await freshStudent(app);
+      const s = await freshStudent(app, COMPETITIVE_CLASS);
       await app.open({ session: s });
       await expect(page.getByTestId('home-greeting')).toBeVisible();
       await scan(page, w.name, 'home');
@@ -258,7 +237,7 @@ for (const w of WIDTHS) {
 
     test('tests: list, start dialog, exam, result, score card, answers', async ({ app, page }) => {
       test.setTimeout(120_000);
-      const s = await freshStudent(app);
+      const s = await freshStudent(app, COMPETITIVE_CLASS);
       await app.open({ session: s });
       await openDrawerItem(page, 'QuizMainScreen');
       await expect(page.getByTestId('quiz-0')).toBeVisible();

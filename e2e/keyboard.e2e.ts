@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { type AppHarness, DEMO, expect, type Session, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
+import { freshStudent } from './examKit';
 
-const SECRET = process.env.REGISTRATION_SECRET ?? 'velmodev';
 
 /** The test id of the focused element, or its nearest owner with one. */
 async function focusedId(page: Page): Promise<string | null> {
@@ -32,26 +32,6 @@ async function expectFocusRing(page: Page): Promise<void> {
   expect(ring).not.toBeNull();
   expect(ring!.style).not.toBe('none');
   expect(ring!.width).toBeGreaterThan(0);
-}
-
-let serial = 0;
-async function freshStudent(app: AppHarness, classNo = 4): Promise<Session & { password: string }> {
-  serial += 1;
-  const unique = `${Date.now() % 1e7}${process.pid % 100}${serial}`.slice(-9);
-  const phone = `9${unique.padStart(9, '0')}`;
-  const email = `kbd-${unique}@velmo.test`;
-  const password = `pw-${unique}`;
-  app.secret(password);
-  const res = await app.api.post('/api/register', {
-    data: { name: 'Keyboard Student', email, phone, password, classNo, custom_secret: SECRET, deviceMac: '02:00:00:00:00:00', deviceId: 'e2e', deviceName: 'e2e' },
-  });
-  expect(res.status()).toBe(200);
-  const s = (await res.json()).success;
-  app.secret(s.token);
-  const otp = await app.latestOtp(phone);
-  const confirmed = await app.api.post('/api/otp/confirm', { data: { otp, phone, email }, headers: { Authorization: `Bearer ${s.token}` } });
-  expect(confirmed.status()).toBe(200);
-  return { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class, password };
 }
 
 test.describe('keyboard only', () => {

@@ -6,17 +6,15 @@ import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton } from '../ui/backHandler';
-import { useController } from '../ui/controller';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
-import { log } from './log';
 import { buildRootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
 import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
-import type { AppRecord, StartUp } from './startUp';
+import { useStartedApp } from './useStartedApp';
 
 installBackButton();
 // The web app's offline copy; screens showing saved content load again when the connection is back.
@@ -29,16 +27,8 @@ keyValueStore
   .then((keys) => preloadScreen(keys.token !== null && keys.token !== undefined ? 'HomeScreen' : 'RegistrationScreen'))
   .catch(() => undefined);
 
-let started = false;
-
 function Shell() {
-  const [record] = useController<AppRecord, StartUp>(() => startUp);
-  useEffect(() => {
-    // Once per run: "Try again" on the error page draws the shell anew without starting over.
-    if (started) return;
-    started = true;
-    startUp.start().catch((e: unknown) => log.error('start-up failed', e));
-  }, []);
+  const record = useStartedApp();
   // The tree is built once, from the restore's answer, when the app is first shown.
   const ready = record.UPDATE && record.showRealApp;
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,7 +7,6 @@ import { keyValueStore } from '../platform/storage';
 import RegistrationScreen from '../screens/accounts/RegistrationScreen';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../ui/backHandler';
-import { useController } from '../ui/controller';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
 import { LoadingCircle } from '../ui/LoadingCircle';
 import { type AppNavigator, NavigatorContext } from '../ui/navigator';
@@ -21,7 +20,7 @@ import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
 import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
-import type { AppRecord, StartUp } from './startUp';
+import { useStartedApp } from './useStartedApp';
 
 // The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
 // tree, the dialogs' animation library or the virtualised lists: those come in a second part,
@@ -149,16 +148,8 @@ function Handover({ signedIn }: { signedIn: boolean }) {
   return <SignInTabs onLeave={setTarget} />;
 }
 
-let started = false;
-
 function Shell() {
-  const [record] = useController<AppRecord, StartUp>(() => startUp);
-  useEffect(() => {
-    // Once per run: "Try again" on the error page draws the shell anew without starting over.
-    if (started) return;
-    started = true;
-    startUp.start().catch((e: unknown) => log.error('start-up failed', e));
-  }, []);
+  const record = useStartedApp();
   // The socket's library loads once the first screen has had its moment and the page idles.
   useEffect(() => {
     if (record.UPDATE) whenSettled(releaseSockets);

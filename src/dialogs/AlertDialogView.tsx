@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from '../ui/backHandler';
 import { useFocusKeptInside } from '../ui/focus';
@@ -59,6 +59,14 @@ function CustomContent({
 }
 
 /** The screen's modal dialog: buttons only report presses; the screen decides when it closes. */
+function DialogButton({ testID, text, onPress, tone }: { testID: string; text: string; onPress: () => void; tone: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable testID={testID} role="button" aria-label={text} onPress={onPress} style={[styles.button, tone]}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPressed, inputValues, onInputChange }: AlertDialogProps) {
   const spinner = showProgress ?? state.showProgress;
   const dismissible = state.showAlert && state.showCancel && !spinner;
@@ -105,26 +113,10 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
           </ScrollView>
           <View style={styles.buttons}>
             {state.showCancel ? (
-              <Pressable
-                testID="alert-cancel"
-                role="button"
-                aria-label={state.cancelText}
-                onPress={onCancelPressed}
-                style={[styles.button, styles.cancel]}
-              >
-                <Text style={styles.buttonText}>{state.cancelText}</Text>
-              </Pressable>
+              <DialogButton testID="alert-cancel" text={state.cancelText} onPress={onCancelPressed} tone={styles.cancel} />
             ) : null}
             {state.showConfirm ? (
-              <Pressable
-                testID="alert-confirm"
-                role="button"
-                aria-label={state.confirmText}
-                onPress={onConfirmPressed}
-                style={[styles.button, styles.confirm]}
-              >
-                <Text style={styles.buttonText}>{state.confirmText}</Text>
-              </Pressable>
+              <DialogButton testID="alert-confirm" text={state.confirmText} onPress={onConfirmPressed} tone={styles.confirm} />
             ) : null}
           </View>
         </View>
