@@ -16,6 +16,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports point one way: platform <- core <- server <- store <- dialogs/ui <- screens <- app.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: './src', except: ['./platform'], message: 'platform imports nothing of ours.' },
+            { target: './src/core', from: './src', except: ['./core', './platform'], message: 'core leans only on platform.' },
+            {
+              target: './src/server',
+              from: ['./src/store', './src/ui', './src/screens', './src/app'],
+              message: 'server sits below store and the views.',
+            },
+            // A reply's outcome is an alert record; the dialog view itself stays above.
+            {
+              target: './src/server',
+              from: './src/dialogs',
+              except: ['./alertDialog.ts'],
+              message: 'server may use only the alert record.',
+            },
+            {
+              target: './src/store',
+              from: ['./src/dialogs', './src/ui', './src/screens', './src/app'],
+              message: 'store leans on server, core and platform only.',
+            },
+            {
+              target: ['./src/dialogs', './src/ui'],
+              from: ['./src/screens', './src/app'],
+              message: 'shared views know no screen and no app wiring.',
+            },
+            { target: './src/screens', from: './src/app', message: 'screens reach the app through core (navigator, notices), not app/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The back-end imports with Node's ".js" specifiers; its own typecheck resolves them.
     files: ['backend/**'],
     rules: { 'import/no-unresolved': 'off' },
@@ -27,7 +66,7 @@ module.exports = defineConfig([
   },
   {
     // The logger is the one place allowed to write to the console; node tools print their reports.
-    files: ['src/app/log.ts', 'backend/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
+    files: ['src/core/log.ts', 'backend/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -42,7 +42,12 @@ import { serveStatic } from './lib/staticServer';
 
 const started = Date.now();
 // `npm run bench -- 3 5` measures only those figures; no numbers, all eight.
-const selected = new Set(process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= 8));
+const selected = new Set(
+  process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n >= 1 && n <= 8),
+);
 const wanted = (n: number) => selected.size === 0 || selected.has(n);
 const printed: string[] = [];
 const figures: Record<string, unknown> = {};
@@ -104,7 +109,12 @@ async function figure(n: number, key: string, label: string, run: () => Promise<
 }
 
 /** The demo back-end on the bench's address, serving a build, with a database of its own. */
-async function startBackend(options: { port: number; socketPort: number; distDir: string; testRoutes: boolean }): Promise<{ service: Service; problem?: string }> {
+async function startBackend(options: {
+  port: number;
+  socketPort: number;
+  distDir: string;
+  testRoutes: boolean;
+}): Promise<{ service: Service; problem?: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvan-bench-data-'));
   temps.push(dataDir);
   const service = startService(join(ROOT, 'node_modules/.bin/tsx'), ['backend/src/main.ts', '--reset'], {
@@ -133,8 +143,8 @@ async function main(): Promise<void> {
   const built = {
     home: !isPlaceholder('src/screens/home/HomeScreen.tsx'),
     notifications: !isPlaceholder('src/screens/home/NotificationScreen.tsx'),
-    quizList: !isPlaceholder('src/screens/tests/QuizMainScreen.tsx'),
-    exam: !isPlaceholder('src/screens/tests/QuizScreen.tsx'),
+    quizList: !isPlaceholder('src/screens/exams/QuizMainScreen.tsx'),
+    exam: !isPlaceholder('src/screens/exams/QuizScreen.tsx'),
   };
 
   // BENCH_SKIP_BUILD=1 measures the last dist-bench again (when only the bench changed).
@@ -142,7 +152,11 @@ async function main(): Promise<void> {
   const needFloor = wanted(1) || wanted(2) || wanted(6);
   const [app, floor] = await Promise.all([reuse ? reuseApp() : buildApp(), needFloor ? buildFloor() : Promise.resolve(null)]);
   if (floor) temps.push(floor.appDir);
-  const appText = !app.ok ? `FAILED (${app.reason})` : reuse ? `reused from ${DIST_DIR}` : `built into ${DIST_DIR} in ${Math.round(app.ms / 1000)} s`;
+  const appText = !app.ok
+    ? `FAILED (${app.reason})`
+    : reuse
+      ? `reused from ${DIST_DIR}`
+      : `built into ${DIST_DIR} in ${Math.round(app.ms / 1000)} s`;
   const floorText = !floor ? 'not needed' : floor.ok ? `built in ${Math.round(floor.ms / 1000)} s` : `FAILED (${floor.reason})`;
   say(`build: web app ${appText}; floor app ${floorText}`);
   const build = {
@@ -157,7 +171,8 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   let setupProblem: string | null = app.ok ? null : 'the web app did not build';
   try {
-    if (!setupProblem && (await portTaken(BENCH_BASE))) setupProblem = `something already answers at ${BENCH_BASE} (an earlier bench still running?)`;
+    if (!setupProblem && (await portTaken(BENCH_BASE)))
+      setupProblem = `something already answers at ${BENCH_BASE} (an earlier bench still running?)`;
     if (!setupProblem) {
       const up = await startBackend({ port: BENCH_PORT, socketPort: BENCH_SOCKET_PORT, distDir: DIST_DIR, testRoutes: true });
       backend = up.service;
@@ -177,7 +192,12 @@ async function main(): Promise<void> {
     let appStaticBase: string | null = null;
     if (!setupProblem && wanted(6)) {
       if (floor?.ok) {
-        const up = await startBackend({ port: FLOOR_SERVED_PORT, socketPort: FLOOR_SERVED_SOCKET_PORT, distDir: floor.dir, testRoutes: false });
+        const up = await startBackend({
+          port: FLOOR_SERVED_PORT,
+          socketPort: FLOOR_SERVED_SOCKET_PORT,
+          distDir: floor.dir,
+          testRoutes: false,
+        });
         floorBackend = up.service;
         if (up.problem) say(`floor back-end: n/a: ${up.problem}`);
         else floorServedBase = FLOOR_SERVED_BASE;

@@ -38,10 +38,18 @@ async function smallText(page: Page): Promise<string[]> {
 /** Controls whose box is under 44 px either way (measured for the report). */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"], [role="radio"], [role="tab"], [role="link"], [role="menuitem"], [role="slider"], button'))
+    Array.from(
+      document.querySelectorAll('[role="button"], [role="radio"], [role="tab"], [role="link"], [role="menuitem"], [role="slider"], button'),
+    )
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ el, box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44) && el.getAttribute('aria-hidden') !== 'true')
-      .map(({ el, box }) => `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`),
+      .filter(
+        ({ el, box }) =>
+          box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44) && el.getAttribute('aria-hidden') !== 'true',
+      )
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      ),
   );
 }
 
@@ -71,12 +79,18 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
   );
   expect.soft(unnamed, `dialogs without a name on ${route}`).toEqual([]);
   if (REPORT) {
-    appendFileSync(REPORT, `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`);
+    appendFileSync(
+      REPORT,
+      `${JSON.stringify({ width, route, ...counts, rules: result.violations.map((v) => `${v.impact}:${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`) })}\n`,
+    );
     const contrast = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withRules(['color-contrast']).analyze();
     const pairs = contrast.violations.flatMap((v) =>
       v.nodes.map((n) => {
         const data = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
-        const text = n.html.replace(/<[^>]*>/g, '').trim().slice(0, 40);
+        const text = n.html
+          .replace(/<[^>]*>/g, '')
+          .trim()
+          .slice(0, 40);
         return { text, fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio, size: data.fontSize };
       }),
     );

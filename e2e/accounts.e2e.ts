@@ -55,7 +55,10 @@ async function registerViaApi(app: AppHarness, s: Student) {
 /** Confirms the phone with the code from the SMS outbox: only then does the token reach the content. */
 async function confirmViaApi(app: AppHarness, session: { token: string; phone: string; email: string }) {
   const otp = await app.latestOtp(session.phone);
-  const confirmed = await app.api.post('/api/otp/confirm', { data: { otp, phone: session.phone, email: session.email }, headers: { Authorization: `Bearer ${session.token}` } });
+  const confirmed = await app.api.post('/api/otp/confirm', {
+    data: { otp, phone: session.phone, email: session.email },
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   expect(confirmed.status()).toBe(200);
 }
 
@@ -71,7 +74,12 @@ const dialog = (page: Page) => ({
 
 /** The signed-in part: the drawer on the home screen (its own view, or its stand-in). */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('header-menu').or(page.getByText('HomeScreen', { exact: true })).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('header-menu')
+      .or(page.getByText('HomeScreen', { exact: true }))
+      .first(),
+  ).toBeVisible();
   await expect(page.getByTestId('tab-LoginScreen')).toHaveCount(0);
 }
 
@@ -103,7 +111,16 @@ async function closeDialog(page: Page): Promise<void> {
 /** The five error cases every screen maps: each scripted reply in turn. */
 const ERROR_REPLIES = [
   { name: '401 Unauthorised', reply: { status: 401, json: { error: 'Unauthorised' } } },
-  { name: '422 with two fields', reply: { status: 422, json: { errors: { email: ['Email first.', 'no'], password: ['Password second.'] }, error: { email: ['Email first.'], password: ['Password second.'] } } } },
+  {
+    name: '422 with two fields',
+    reply: {
+      status: 422,
+      json: {
+        errors: { email: ['Email first.', 'no'], password: ['Password second.'] },
+        error: { email: ['Email first.'], password: ['Password second.'] },
+      },
+    },
+  },
   { name: '500 duplicate', reply: { status: 500, json: { message: SQL_DUPLICATE } } },
   { name: 'non-JSON 200', reply: { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' } },
   { name: 'dropped connection', reply: { abort: true } },
@@ -250,15 +267,25 @@ test.describe('registration and OTP confirmation', () => {
   });
 
   test('OTP confirmation error replies', async ({ app, page }) => {
-    await app.script('/api/login', { status: 200, json: { status: 2, success: { token: 'f'.repeat(64), name: 'N', phone: '9000000001', class: '10', email: 'x@y.z' }, otp: 24680, message: 'Please verify.' } });
-    await app.script('/api/otp/confirm', (n) =>
-      [
-        { status: 401, json: { error: 'Unauthorised' } },
-        { status: 422, json: { error: { otp: ['The OTP is invalid.', 'x'], phone: ['The phone is wrong.'] } } },
-        { status: 500, json: { message: SQL_DUPLICATE } },
-        { status: 200, body: 'not json', contentType: 'text/plain' },
-        { abort: true },
-      ][Math.min(n - 1, 4)],
+    await app.script('/api/login', {
+      status: 200,
+      json: {
+        status: 2,
+        success: { token: 'f'.repeat(64), name: 'N', phone: '9000000001', class: '10', email: 'x@y.z' },
+        otp: 24680,
+        message: 'Please verify.',
+      },
+    });
+    await app.script(
+      '/api/otp/confirm',
+      (n) =>
+        [
+          { status: 401, json: { error: 'Unauthorised' } },
+          { status: 422, json: { error: { otp: ['The OTP is invalid.', 'x'], phone: ['The phone is wrong.'] } } },
+          { status: 500, json: { message: SQL_DUPLICATE } },
+          { status: 200, body: 'not json', contentType: 'text/plain' },
+          { abort: true },
+        ][Math.min(n - 1, 4)],
     );
     app.secret('f'.repeat(64));
     await openLoginTab(app, page);
@@ -464,7 +491,9 @@ test.describe('forgotten password', () => {
 
   test('scripted replies: "Oops!" states, a refused check sent again, and the reset screen\'s errors', async ({ app, page }) => {
     const sends = await app.script('/api/reset-password/sendOtp', (n) =>
-      n === 1 ? { json: { status: 0, message: 'We could not find an account with this mobile number.' } } : { json: { status: 1, message: 'Sent.', otp: 13579 } },
+      n === 1
+        ? { json: { status: 0, message: 'We could not find an account with this mobile number.' } }
+        : { json: { status: 1, message: 'Sent.', otp: 13579 } },
     );
     const checks = await app.script('/api/reset-password/checkOtp', (n) =>
       n === 1 ? { json: { status: 0, message: 'Try once more.' } } : { json: { status: 1, message: 'Verified.' } },

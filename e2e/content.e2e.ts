@@ -18,7 +18,9 @@ async function pictureFit(page: Page, testId: string, pick = 0): Promise<{ box: 
 }
 
 function expectSameShape(fit: { box: number; picture: number; src: string }): void {
-  expect(Math.abs(fit.picture / fit.box - 1), `${fit.src}: drawn ${fit.box.toFixed(2)}:1, made ${fit.picture.toFixed(2)}:1`).toBeLessThan(0.12);
+  expect(Math.abs(fit.picture / fit.box - 1), `${fit.src}: drawn ${fit.box.toFixed(2)}:1, made ${fit.picture.toFixed(2)}:1`).toBeLessThan(
+    0.12,
+  );
 }
 
 test.describe('demo content that looks right', () => {

@@ -42,7 +42,11 @@ async function expectKeptDialog(page: Page): Promise<void> {
 }
 
 test.describe('sending the answers', () => {
-  test('offline: the overlay closes, one dialog says the answers are kept, and they go once the connection is back', async ({ app, page, context }) => {
+  test('offline: the overlay closes, one dialog says the answers are kept, and they go once the connection is back', async ({
+    app,
+    page,
+    context,
+  }) => {
     await answeredPaper(app, page);
     await context.setOffline(true);
     await submitAnyway(page);
@@ -65,7 +69,9 @@ test.describe('sending the answers', () => {
   test('a reply that never comes ends at the time limit like any other failure; "Send Again" sends', async ({ app, page }) => {
     await page.clock.install();
     await answeredPaper(app, page, { photo: false });
-    const uploads = await app.script(/^\/api\/quiz\/upload\//, (n) => (n === 1 ? { hang: true } : { status: 200, body: 'not-json', contentType: 'text/plain' }));
+    const uploads = await app.script(/^\/api\/quiz\/upload\//, (n) =>
+      n === 1 ? { hang: true } : { status: 200, body: 'not-json', contentType: 'text/plain' },
+    );
     await submitAnyway(page);
     await expect(page.getByTestId('upload-overlay')).toContainText('Please wait we are uploading your answers...');
     await page.clock.fastForward(20_000);
@@ -110,7 +116,8 @@ test.describe('the paper before the clock', () => {
     let starts = 0;
     await page.route('**/api/quiz/start/1', async (route) => {
       starts += 1;
-      if (starts === 1) await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Please try again later.' }) });
+      if (starts === 1)
+        await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Please try again later.' }) });
       else await route.continue();
     });
     await app.open({ session });
@@ -147,7 +154,12 @@ test.describe('the paper before the clock', () => {
     let gets = 0;
     await page.route('**/api/quiz/get/1', async (route) => {
       gets += 1;
-      if (gets === 1) await route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ message: 'No query results for model.' }) });
+      if (gets === 1)
+        await route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'No query results for model.' }),
+        });
       else await route.continue();
     });
     await app.open({ session });
@@ -173,7 +185,9 @@ test.describe('submitting with gaps and the last minutes', () => {
     const uploads = app.countRequests(/^\/api\/quiz\/upload\//);
     await page.getByTestId('submit-answers').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Submit Your Answers?');
-    await expect(page.getByTestId('alert-message')).toHaveText('2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      '2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?',
+    );
     await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
     await page.getByTestId('alert-cancel').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);

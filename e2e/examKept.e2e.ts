@@ -85,7 +85,11 @@ test.describe('an exam kept on the device', () => {
     expect(Object.keys(await completedOnServer(next, session))).toEqual(['1']);
   });
 
-  test('a submit without a connection is sent by itself once back online, with one key, and graded once', async ({ app, page, context }) => {
+  test('a submit without a connection is sent by itself once back online, with one key, and graded once', async ({
+    app,
+    page,
+    context,
+  }) => {
     const session = await freshStudent(app);
     await app.open({ session });
     await openQuizList(page);

@@ -15,13 +15,27 @@ export async function freshStudent(app: AppHarness, classNo: number = 4): Promis
   const password = `pw-${unique}`;
   app.secret(password);
   const res = await app.api.post('/api/register', {
-    data: { name: 'Quiz Student', email, phone, password, classNo, stream: classNo === 11 || classNo === 12 ? '1' : '', custom_secret: SECRET, deviceMac: '02:00:00:00:00:00', deviceId: 'e2e', deviceName: 'e2e' },
+    data: {
+      name: 'Quiz Student',
+      email,
+      phone,
+      password,
+      classNo,
+      stream: classNo === 11 || classNo === 12 ? '1' : '',
+      custom_secret: SECRET,
+      deviceMac: '02:00:00:00:00:00',
+      deviceId: 'e2e',
+      deviceName: 'e2e',
+    },
   });
   expect(res.status()).toBe(200);
   const s = (await res.json()).success;
   app.secret(s.token);
   const otp = await app.latestOtp(phone);
-  const confirmed = await app.api.post('/api/otp/confirm', { data: { otp, phone, email }, headers: { Authorization: `Bearer ${s.token}` } });
+  const confirmed = await app.api.post('/api/otp/confirm', {
+    data: { otp, phone, email },
+    headers: { Authorization: `Bearer ${s.token}` },
+  });
   expect(confirmed.status()).toBe(200);
   return { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class, password };
 }
@@ -49,7 +63,9 @@ export async function navigateTo(page: Page, route: string): Promise<void> {
 
 /** The drawer's "Test Series" from the home screen; by route name while the home screen has no menu button. */
 export async function openQuizList(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector('[data-testid="header-menu"]') || document.body.innerText.includes('HomeScreen'));
+  await page.waitForFunction(
+    () => !!document.querySelector('[data-testid="header-menu"]') || document.body.innerText.includes('HomeScreen'),
+  );
   const menu = page.getByTestId('header-menu');
   if (await menu.isVisible()) {
     await menu.click();

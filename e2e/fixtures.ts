@@ -87,7 +87,9 @@ export class AppHarness {
   /** Logs in through the API and returns the session keys the app would store. */
   async login(account: Account): Promise<Session> {
     this.secret(account.password);
-    const res = await this.api.post('/api/login', { data: { email: account.email, password: account.password, deviceMac: '02:00:00:00:00:00', deviceId: 'e2e', deviceName: 'e2e' } });
+    const res = await this.api.post('/api/login', {
+      data: { email: account.email, password: account.password, deviceMac: '02:00:00:00:00:00', deviceId: 'e2e', deviceName: 'e2e' },
+    });
     const body = await res.json();
     const s = body.success;
     this.secret(s.token);
@@ -105,19 +107,22 @@ export class AppHarness {
   async script(path: string | RegExp, reply: ScriptedReply | ((n: number) => ScriptedReply)): Promise<{ count: () => number }> {
     let n = 0;
     const matcher = typeof path === 'string' ? (url: URL) => url.pathname === path : (url: URL) => path.test(url.pathname);
-    await this.page.route((url) => matcher(url), async (route) => {
-      n += 1;
-      const r = typeof reply === 'function' ? reply(n) : reply;
-      if (r.hang) return;
-      if (r.delayMs) await new Promise((res) => setTimeout(res, r.delayMs));
-      if (r.abort) return route.abort('connectionreset');
-      await route.fulfill({
-        status: r.status ?? 200,
-        contentType: r.contentType ?? 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: r.body !== undefined ? r.body : JSON.stringify(r.json ?? {}),
-      });
-    });
+    await this.page.route(
+      (url) => matcher(url),
+      async (route) => {
+        n += 1;
+        const r = typeof reply === 'function' ? reply(n) : reply;
+        if (r.hang) return;
+        if (r.delayMs) await new Promise((res) => setTimeout(res, r.delayMs));
+        if (r.abort) return route.abort('connectionreset');
+        await route.fulfill({
+          status: r.status ?? 200,
+          contentType: r.contentType ?? 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: r.body !== undefined ? r.body : JSON.stringify(r.json ?? {}),
+        });
+      },
+    );
     return { count: () => n };
   }
 

@@ -207,7 +207,11 @@ test.describe('home screen', () => {
   });
 
   test('a reply that is not JSON shows the no-connection alert; the ads strip then offers to try again', async ({ app, page }) => {
-    await app.script('/api/main/get-ads', (n) => (n === 1 ? { body: '<html>oops</html>', contentType: 'text/html' } : { json: { ads: [{ image: 'images/ad-scholarship.png', ad_link: null }] } }));
+    await app.script('/api/main/get-ads', (n) =>
+      n === 1
+        ? { body: '<html>oops</html>', contentType: 'text/html' }
+        : { json: { ads: [{ image: 'images/ad-scholarship.png', ad_link: null }] } },
+    );
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('alert-message')).toHaveText('Please check your internet connection.');
     await expect(page.getByTestId('ads-loading')).toHaveCount(0);

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { freshStudent } from './examKit';
 
-
 /** The test id of the focused element, or its nearest owner with one. */
 async function focusedId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -148,7 +147,10 @@ test.describe('keyboard only', () => {
     await expectFocusRing(page);
   });
 
-  test('registration: every field and the class picker by keys; the picker tells it is open and which class is chosen', async ({ page, app }) => {
+  test('registration: every field and the class picker by keys; the picker tells it is open and which class is chosen', async ({
+    page,
+    app,
+  }) => {
     await app.open();
     await expect(page.getByTestId('register-name')).toBeVisible();
     const order = await tabTo(page, 'register-submit');
@@ -311,9 +313,12 @@ test.describe('any window', () => {
     await page.getByTestId('tab-LoginScreen').click();
     await expect(page.getByTestId('login-email')).toBeVisible();
     expect(await outside()).toEqual([]);
-    await page.evaluate((session) => {
-      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, String(v));
-    }, { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class });
+    await page.evaluate(
+      (session) => {
+        for (const [k, v] of Object.entries(session)) localStorage.setItem(k, String(v));
+      },
+      { token: s.token, name: s.name, phone: s.phone, email: s.email, class: s.class },
+    );
     await page.reload();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
     expect(await outside()).toEqual([]);

@@ -55,7 +55,11 @@ async function openFirstNotes(page: Page): Promise<void> {
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('an offline cold start shows the saved home, quiz list and a saved document; back online they load afresh', async ({ app, page, context }) => {
+  test('an offline cold start shows the saved home, quiz list and a saved document; back online they load afresh', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
     await offlineCopyReady(page);

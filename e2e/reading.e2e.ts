@@ -32,7 +32,7 @@ async function withoutHostPolicy(page: Page): Promise<void> {
 const HOSTILE_HTML =
   '<h1>Safe heading</h1><p>Safe text</p>' +
   "<script>document.body.insertAdjacentHTML('beforeend', '<p>SCRIPT RAN</p>'); try { window.parent.__pwned = 'script'; } catch (e) {}</script>" +
-  '<img src="/storage/none.png" onerror="this.insertAdjacentHTML(\'afterend\', \'<p>HANDLER RAN</p>\'); try { window.parent.__pwned = \'onerror\'; } catch (e) {}">' +
+  "<img src=\"/storage/none.png\" onerror=\"this.insertAdjacentHTML('afterend', '<p>HANDLER RAN</p>'); try { window.parent.__pwned = 'onerror'; } catch (e) {}\">" +
   '<a href="javascript:window.parent.__pwned=\'link\'">a link</a>';
 
 /** Drags down from (x, y) by `distance` with a finger or with the mouse. */
@@ -78,9 +78,8 @@ async function openCurrentAffairs(app: AppHarness, page: Page): Promise<void> {
   await expect(title(page)).toHaveText('Current Affairs');
 }
 
-
 test.describe('question bank', () => {
-  test('groups in whole-number key order, the null group skipped, the empty group\'s tile; a tile opens its note', async ({ app, page }) => {
+  test("groups in whole-number key order, the null group skipped, the empty group's tile; a tile opens its note", async ({ app, page }) => {
     await openQuestionBank(app, page);
     await expect(page.getByTestId('notes-group-0-header')).toHaveText('Maths Class 10');
     await expect(page.getByTestId('notes-group-1-header')).toHaveText('Chemistry Class 10');
@@ -133,7 +132,10 @@ test.describe('question bank', () => {
 });
 
 test.describe('current affairs', () => {
-  test('the list loads; a refresh whose request fails ends, opens the dialog and keeps the list; an article opens', async ({ app, page }) => {
+  test('the list loads; a refresh whose request fails ends, opens the dialog and keeps the list; an article opens', async ({
+    app,
+    page,
+  }) => {
     let failing = false;
     await page.route(AFFAIRS, (route) => (failing ? route.abort('connectionreset') : route.continue()));
     await openCurrentAffairs(app, page);

@@ -40,7 +40,8 @@ test.describe('a failed load can always be tried again', () => {
     await page.route(/\/api\/(quiz\/get|notifications)$/, async (route) => {
       const path = new URL(route.request().url()).pathname;
       tries[path] = (tries[path] ?? 0) + 1;
-      if (tries[path] === 1) await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Server busy' }) });
+      if (tries[path] === 1)
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Server busy' }) });
       else await route.continue();
     });
     await app.openSignedIn(DEMO.student);
@@ -57,7 +58,24 @@ test.describe('a failed load can always be tried again', () => {
   });
 
   test('the home lists each offer to try again in their own place', async ({ app, page }) => {
-    await app.script('/api/main/get-lessons', (n) => (n === 1 ? { abort: true } : { status: 200, json: { status: 1, class_slug: '10', subjects: [{ subject_id: 1, subject: { name: 'Maths', subject_image: 'images/subject-maths.png' }, lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }] }] } }));
+    await app.script('/api/main/get-lessons', (n) =>
+      n === 1
+        ? { abort: true }
+        : {
+            status: 200,
+            json: {
+              status: 1,
+              class_slug: '10',
+              subjects: [
+                {
+                  subject_id: 1,
+                  subject: { name: 'Maths', subject_image: 'images/subject-maths.png' },
+                  lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }],
+                },
+              ],
+            },
+          },
+    );
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('alert-message')).toHaveText(NO_CONNECTION);
     await page.getByTestId('alert-cancel').click();

@@ -66,7 +66,12 @@ test.describe('registration under a hostile network', () => {
 });
 
 test.describe('home under a hostile network', () => {
-  for (const path of ['/api/main/get-lessons', '/api/main/get-ads', '/api/main/get-recommendations', '/api/main/get-notification-uncheck']) {
+  for (const path of [
+    '/api/main/get-lessons',
+    '/api/main/get-ads',
+    '/api/main/get-recommendations',
+    '/api/main/get-notification-uncheck',
+  ]) {
     for (const [name, reply] of HOSTILE) {
       test(`${path}, ${name}: a dialog over a page that still draws`, async ({ app }) => {
         await app.script(path, reply);

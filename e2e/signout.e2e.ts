@@ -55,7 +55,9 @@ test.describe('signing out leaves nothing of the student behind', () => {
     await openQuizList(page);
     await expect(page.getByTestId('quiz-completed-1')).toBeVisible();
     // The server has ended the session: the next home load says so.
-    await app.script('/api/main/get-notification-uncheck', (n) => (n === 1 ? { status: 401, json: { message: 'Unauthenticated.' } } : { json: { count: 0 } }));
+    await app.script('/api/main/get-notification-uncheck', (n) =>
+      n === 1 ? { status: 401, json: { message: 'Unauthenticated.' } } : { json: { count: 0 } },
+    );
     await page.getByTestId('back-arrow').filter({ visible: true }).click();
     await expect(page.getByTestId('alert-message')).toHaveText(SESSION_EXPIRED);
     await page.getByTestId('alert-confirm').click();

@@ -16,7 +16,12 @@ async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
       const now = bar?.getAttribute('aria-valuenow');
       if (now !== null && now !== undefined && seen[seen.length - 1] !== Number(now)) seen.push(Number(now));
     };
-    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
   });
   return () => page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
 }
@@ -112,7 +117,10 @@ test('a test is taken with a photo, uploaded with progress, and the list shows i
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   const values = await progress();
   expect(values[values.length - 1]).toBe(100);
-  expect(values.some((v) => v > 0 && v < 100), `progress values ${values.join(',')}`).toBe(true);
+  expect(
+    values.some((v) => v > 0 && v < 100),
+    `progress values ${values.join(',')}`,
+  ).toBe(true);
 
   const upload = sent as { type: string; body: string } | null;
   expect(upload?.type).toMatch(/^multipart\/form-data; boundary=/);
@@ -129,7 +137,16 @@ test('a test is taken with a photo, uploaded with progress, and the list shows i
   await page.getByTestId('quiz-completed-0').click();
   const card = page.getByTestId('score-card');
   await expect(card).toContainText('Your Marks');
-  const rows = ['Total Questions', 'Total Marks', 'Total Attempted', 'Right Answers', 'Negative Marks', 'Marks Obtained', 'Negative Factor', 'Wrong Answers'];
+  const rows = [
+    'Total Questions',
+    'Total Marks',
+    'Total Attempted',
+    'Right Answers',
+    'Negative Marks',
+    'Marks Obtained',
+    'Negative Factor',
+    'Wrong Answers',
+  ];
   const values8 = ['3', '3', '2', '2', '0', '2.00', '0.25 per question.', 'Q. '];
   for (let i = 0; i < rows.length; i += 1) {
     await expect(page.getByTestId(`score-table-row-${i}`)).toContainText(rows[i]);
@@ -178,7 +195,9 @@ test('time running out opens "Time Completed"; a failed upload keeps it and "OK"
   await page.getByTestId('alert-confirm').click();
   await expect.poll(() => uploads).toBe(2);
   await expect(page.getByTestId('upload-result')).toBeVisible();
-  expect(await page.getByTestId('upload-result').textContent()).toContain('Your answers were 33.33% correct  and the total marks scored by you is 1 . You can');
+  expect(await page.getByTestId('upload-result').textContent()).toContain(
+    'Your answers were 33.33% correct  and the total marks scored by you is 1 . You can',
+  );
   await page.getByTestId('upload-close').click();
   await expect(page.getByTestId('quiz-completed-0')).toBeVisible();
 });

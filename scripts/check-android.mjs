@@ -36,8 +36,8 @@ export const PERMISSION_ALLOWLIST = {
 export const BLOCKED = {
   'android.permission.RECORD_AUDIO': 'the camera takes photos only (expo-image-picker adds it for videos)',
   'android.permission.SYSTEM_ALERT_WINDOW': "the development menu's overlay, not part of a release",
-  'android.permission.READ_EXTERNAL_STORAGE': 'documents and photos stay in the app\'s own folders',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'nothing is written outside the app\'s own folders',
+  'android.permission.READ_EXTERNAL_STORAGE': "documents and photos stay in the app's own folders",
+  'android.permission.WRITE_EXTERNAL_STORAGE': "nothing is written outside the app's own folders",
 };
 
 /** `expo install --check` asks for versions the registry here does not serve: kept on purpose. */
@@ -151,12 +151,21 @@ function manifestPermissions(xml) {
 /** The Android libraries that autolink: React Native modules and Expo modules. */
 function autolinked() {
   const linked = new Map();
-  const rn = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], { cwd: ROOT, env: EXPO_ENV, encoding: 'utf8' });
+  const rn = execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+    cwd: ROOT,
+    env: EXPO_ENV,
+    encoding: 'utf8',
+  });
   for (const [name, dep] of Object.entries(JSON.parse(rn).dependencies ?? {})) {
     if (dep?.platforms?.android) linked.set(name, dep.root);
   }
-  const expoModules = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: ROOT, env: EXPO_ENV, encoding: 'utf8' });
-  for (const m of JSON.parse(expoModules).modules ?? []) linked.set(m.packageName, m.projectDir ? path.resolve(m.projectDir, '..') : path.join(ROOT, 'node_modules', m.packageName));
+  const expoModules = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: ROOT,
+    env: EXPO_ENV,
+    encoding: 'utf8',
+  });
+  for (const m of JSON.parse(expoModules).modules ?? [])
+    linked.set(m.packageName, m.projectDir ? path.resolve(m.projectDir, '..') : path.join(ROOT, 'node_modules', m.packageName));
   return linked;
 }
 
@@ -209,7 +218,8 @@ function checkPermissions(manifest, linked) {
   }
   if (!extra.length && !lacking.length) {
     ok(`permissions are app.json's ${wanted.size} plus the allowlist:`);
-    for (const p of [...shipped].sort()) console.log(`         ${p.replace('android.permission.', '')}${PERMISSION_ALLOWLIST[p] ? ` — ${PERMISSION_ALLOWLIST[p]}` : ''}`);
+    for (const p of [...shipped].sort())
+      console.log(`         ${p.replace('android.permission.', '')}${PERMISSION_ALLOWLIST[p] ? ` — ${PERMISSION_ALLOWLIST[p]}` : ''}`);
   }
 }
 
@@ -223,7 +233,7 @@ export function pngAlphaPixels(buffer) {
   const channels = type === 6 ? 4 : type === 4 ? 2 : 0;
   if (!channels || depth !== 8 || buffer[28] !== 0) return null;
   const chunks = [];
-  for (let at = 8; at < buffer.length; ) {
+  for (let at = 8; at < buffer.length;) {
     const length = buffer.readUInt32BE(at);
     const kind = buffer.toString('latin1', at + 4, at + 8);
     if (kind === 'IDAT') chunks.push(buffer.subarray(at + 8, at + 8 + length));
@@ -283,20 +293,31 @@ function checkProject(project, linked) {
   if (manifest.includes('<package android:name="com.google.android.youtube"/>')) ok('the YouTube app is visible to the app');
   else fail('the YouTube app is not among the queried packages');
 
-  const meta = (name) => new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(resource|value)="([^"]+)"`).exec(manifest)?.[2];
+  const meta = (name) =>
+    new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(resource|value)="([^"]+)"`).exec(manifest)?.[2];
   const icon = meta('expo.modules.notifications.default_notification_icon');
-  const expected = { 'expo.modules.notifications.default_notification_icon': '@drawable/ic_notification', 'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_notification', 'expo.modules.notifications.large_notification_icon': '@mipmap/ic_launcher', 'com.google.firebase.messaging.default_notification_channel_id': 'messages' };
+  const expected = {
+    'expo.modules.notifications.default_notification_icon': '@drawable/ic_notification',
+    'com.google.firebase.messaging.default_notification_icon': '@drawable/ic_notification',
+    'expo.modules.notifications.large_notification_icon': '@mipmap/ic_launcher',
+    'com.google.firebase.messaging.default_notification_channel_id': 'messages',
+  };
   const wrong = Object.entries(expected).filter(([name, value]) => meta(name) !== value);
   if (wrong.length === 0) ok('notification icons ic_notification / ic_launcher and the "messages" channel are set');
   else fail(`notification meta-data: ${wrong.map(([n, v]) => `${n} is ${meta(n)}, not ${v}`).join('; ')}`);
 
   const res = path.join(app, 'src', 'main', 'res');
-  const icons = fs.readdirSync(res).filter((d) => d.startsWith('drawable')).map((d) => path.join(res, d, `${(icon ?? '').replace('@drawable/', '')}.png`)).filter((f) => fs.existsSync(f));
+  const icons = fs
+    .readdirSync(res)
+    .filter((d) => d.startsWith('drawable'))
+    .map((d) => path.join(res, d, `${(icon ?? '').replace('@drawable/', '')}.png`))
+    .filter((f) => fs.existsSync(f));
   const problems = icons.map((f) => [f, iconProblem(fs.readFileSync(f))]).filter(([, p]) => p);
   if (icons.length === 0) fail('no notification icon was written');
   else if (problems.length) fail(problems.map(([f, p]) => `${path.relative(res, f)} ${p}`).join('; '));
   else ok(`notification icon: ${icons.length} densities, monochrome with transparency`);
-  if (!fs.existsSync(path.join(app, 'google-services.json')) && !/google-services/.test(gradle)) ok('without ANDROID_GOOGLE_SERVICES_FILE the build has no Firebase file (push off)');
+  if (!fs.existsSync(path.join(app, 'google-services.json')) && !/google-services/.test(gradle))
+    ok('without ANDROID_GOOGLE_SERVICES_FILE the build has no Firebase file (push off)');
   else fail('a Firebase file was added without ANDROID_GOOGLE_SERVICES_FILE');
 }
 
@@ -307,7 +328,8 @@ function checkReleaseProject(project) {
   if (/android:usesCleartextTraffic="false"/.test(manifest)) ok('cleartext blocked for an https:// server');
   else fail('an https:// server but cleartext traffic is not blocked');
   const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
-  if (fs.existsSync(path.join(app, 'google-services.json')) && /com\.google\.gms\.google-services/.test(gradle)) ok('ANDROID_GOOGLE_SERVICES_FILE is copied in and applied');
+  if (fs.existsSync(path.join(app, 'google-services.json')) && /com\.google\.gms\.google-services/.test(gradle))
+    ok('ANDROID_GOOGLE_SERVICES_FILE is copied in and applied');
   else fail('ANDROID_GOOGLE_SERVICES_FILE did not reach the native project');
 }
 
@@ -316,13 +338,21 @@ function checkReleaseProject(project) {
 function checkVersions() {
   console.log('SDK versions');
   const run = expo(['install', '--check'], ROOT);
-  const outdated = [...run.output.matchAll(/^\s+(\S+?)@(\S+) - expected version: (\S+)/gm)].map(([, name, installed, expected]) => ({ name, installed, expected }));
-  const unexpected = outdated.filter((o) => VERSION_EXCEPTIONS[o.name]?.installed !== o.installed || VERSION_EXCEPTIONS[o.name]?.expected !== o.expected);
+  const outdated = [...run.output.matchAll(/^\s+(\S+?)@(\S+) - expected version: (\S+)/gm)].map(([, name, installed, expected]) => ({
+    name,
+    installed,
+    expected,
+  }));
+  const unexpected = outdated.filter(
+    (o) => VERSION_EXCEPTIONS[o.name]?.installed !== o.installed || VERSION_EXCEPTIONS[o.name]?.expected !== o.expected,
+  );
   if (run.status !== 0 && outdated.length === 0) fail(`expo install --check failed:\n${run.output.trim()}`);
-  else if (unexpected.length) fail(`versions off the SDK: ${unexpected.map((o) => `${o.name}@${o.installed} (expected ${o.expected})`).join(', ')}`);
+  else if (unexpected.length)
+    fail(`versions off the SDK: ${unexpected.map((o) => `${o.name}@${o.installed} (expected ${o.expected})`).join(', ')}`);
   else {
     ok('every library matches the SDK');
-    for (const o of outdated) console.log(`         known exception: ${o.name}@${o.installed}; ${o.expected} is not served by the registry here`);
+    for (const o of outdated)
+      console.log(`         known exception: ${o.name}@${o.installed}; ${o.expected} is not served by the registry here`);
   }
 }
 
@@ -350,10 +380,12 @@ function checkEas() {
     }
     const buildType = p.android?.buildType ?? (profile === 'production' ? 'app-bundle' : undefined);
     if (buildType !== type) fail(`the ${profile} profile builds ${buildType ?? 'nothing named'}, not ${type}`);
-    if (p.developmentClient && !fs.existsSync(path.join(ROOT, 'node_modules', 'expo-dev-client'))) fail(`the ${profile} profile wants expo-dev-client, which is not installed`);
+    if (p.developmentClient && !fs.existsSync(path.join(ROOT, 'node_modules', 'expo-dev-client')))
+      fail(`the ${profile} profile wants expo-dev-client, which is not installed`);
     for (const name of ['EXPO_PUBLIC_MAIN_SERVER', 'EXPO_PUBLIC_SERVER_URL']) {
       const value = p.env?.[name];
-      if (profile === 'production' && value !== undefined && !/^https:\/\//.test(value)) fail(`the production profile's ${name} is not https://`);
+      if (profile === 'production' && value !== undefined && !/^https:\/\//.test(value))
+        fail(`the production profile's ${name} is not https://`);
     }
   }
   if (build.production?.distribution === 'internal') fail('the production profile is for internal distribution');
@@ -368,18 +400,31 @@ try {
   const linked = autolinked();
   checkAutolinking(linked);
   const plain = path.join(work, 'http');
-  if (prebuild(plain, { EXPO_PUBLIC_MAIN_SERVER: '', EXPO_PUBLIC_SERVER_URL: '', ANDROID_GOOGLE_SERVICES_FILE: '' })) checkProject(plain, linked);
+  if (prebuild(plain, { EXPO_PUBLIC_MAIN_SERVER: '', EXPO_PUBLIC_SERVER_URL: '', ANDROID_GOOGLE_SERVICES_FILE: '' }))
+    checkProject(plain, linked);
   const release = path.join(work, 'https');
   const firebase = path.join(work, 'google-services.json');
   fs.writeFileSync(
     firebase,
     JSON.stringify({
       project_info: { project_number: '0', project_id: 'orvan-check' },
-      client: [{ client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name: PACKAGE_ID } }, api_key: [{ current_key: 'none' }] }],
+      client: [
+        {
+          client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name: PACKAGE_ID } },
+          api_key: [{ current_key: 'none' }],
+        },
+      ],
       configuration_version: '1',
     }),
   );
-  if (prebuild(release, { EXPO_PUBLIC_MAIN_SERVER: 'https://learn.example.org', EXPO_PUBLIC_SERVER_URL: '', ANDROID_GOOGLE_SERVICES_FILE: firebase })) checkReleaseProject(release);
+  if (
+    prebuild(release, {
+      EXPO_PUBLIC_MAIN_SERVER: 'https://learn.example.org',
+      EXPO_PUBLIC_SERVER_URL: '',
+      ANDROID_GOOGLE_SERVICES_FILE: firebase,
+    })
+  )
+    checkReleaseProject(release);
   checkVersions();
   checkEas();
 } finally {

@@ -65,5 +65,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   }
   const t = await compressDir(dir);
   const kb = (n) => `${Math.round(n / 1024)} KB`;
-  console.log(`Compressed ${t.files} text files in ${relative(process.cwd(), dir) || '.'}: ${kb(t.raw)} raw, ${kb(t.gzip)} gzip, ${kb(t.brotli)} brotli`);
+  console.log(
+    `Compressed ${t.files} text files in ${relative(process.cwd(), dir) || '.'}: ${kb(t.raw)} raw, ${kb(t.gzip)} gzip, ${kb(t.brotli)} brotli`,
+  );
 }

@@ -38,7 +38,11 @@ function chunk(type: string, data: Buffer): Buffer {
 
 class Canvas {
   readonly px: Buffer;
-  constructor(readonly w: number, readonly h: number, bg: RGB) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    bg: RGB,
+  ) {
     this.px = Buffer.alloc(w * h * 3);
     this.rect(0, 0, w, h, bg);
   }
@@ -55,16 +59,14 @@ class Canvas {
   }
   circle(cx: number, cy: number, r: number, c: RGB) {
     for (let j = Math.floor(cy - r); j <= cy + r; j++)
-      for (let i = Math.floor(cx - r); i <= cx + r; i++)
-        if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c);
+      for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c);
   }
   triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, c: RGB) {
     const minX = Math.floor(Math.min(ax, bx, cx));
     const maxX = Math.ceil(Math.max(ax, bx, cx));
     const minY = Math.floor(Math.min(ay, by, cy));
     const maxY = Math.ceil(Math.max(ay, by, cy));
-    const edge = (x0: number, y0: number, x1: number, y1: number, x: number, y: number) =>
-      (x1 - x0) * (y - y0) - (y1 - y0) * (x - x0);
+    const edge = (x0: number, y0: number, x1: number, y1: number, x: number, y: number) => (x1 - x0) * (y - y0) - (y1 - y0) * (x - x0);
     for (let y = minY; y <= maxY; y++)
       for (let x = minX; x <= maxX; x++) {
         const e0 = edge(ax, ay, bx, by, x, y);
@@ -345,7 +347,11 @@ write(
     },
     {
       heading: 'Marking scheme',
-      lines: ['One mark for each right answer.', 'A wrong answer takes away three quarters of a mark.', 'No mark is taken for a question left out.'],
+      lines: [
+        'One mark for each right answer.',
+        'A wrong answer takes away three quarters of a mark.',
+        'No mark is taken for a question left out.',
+      ],
     },
   ]),
 );

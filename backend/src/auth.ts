@@ -20,9 +20,7 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number)
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
-        crypto.scrypt(password, salt, KEYLEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
+        crypto.scrypt(password, salt, KEYLEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
   );
 }

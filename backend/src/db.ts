@@ -232,10 +232,28 @@ CREATE TABLE answer_sheets (
 
 // Child tables first, so a wipe never trips a foreign key.
 export const TABLES_IN_DELETE_ORDER = [
-  'secrets', 'answer_sheets', 'quiz_attempts', 'quiz_questions', 'quizzes',
-  'current_affairs', 'notes', 'note_groups', 'pages', 'notification_reads', 'notifications',
-  'recommendations', 'ads', 'topics', 'chapters', 'subjects', 'teachers',
-  'outbox', 'otps', 'tokens', 'users', 'classes',
+  'secrets',
+  'answer_sheets',
+  'quiz_attempts',
+  'quiz_questions',
+  'quizzes',
+  'current_affairs',
+  'notes',
+  'note_groups',
+  'pages',
+  'notification_reads',
+  'notifications',
+  'recommendations',
+  'ads',
+  'topics',
+  'chapters',
+  'subjects',
+  'teachers',
+  'outbox',
+  'otps',
+  'tokens',
+  'users',
+  'classes',
 ];
 
 export interface OpenedDb {

@@ -27,20 +27,14 @@ export interface Otps {
 }
 
 export function makeOtps(db: DB, log: (line: string) => void, limits: Pick<Limits, 'maxSends' | 'sendWindowMs'>): Otps {
-  const insertOtp = db.prepare(
-    'INSERT INTO otps (user_id, purpose, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertOtp = db.prepare('INSERT INTO otps (user_id, purpose, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)');
   const openCodes = db.prepare(`
     SELECT id, code FROM otps
     WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
     ORDER BY id DESC`);
-  const bumpAttempts = db.prepare(
-    'UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-  );
+  const bumpAttempts = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ? AND used_at IS NULL');
   const useAll = db.prepare('UPDATE otps SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL');
-  const insertOutbox = db.prepare(
-    'INSERT INTO outbox (phone, email, otp, purpose, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insertOutbox = db.prepare('INSERT INTO outbox (phone, email, otp, purpose, body, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const countSends = db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE phone = ? AND purpose = ? AND created_at > ?');
 
   function send(user: Recipient, purpose: OtpPurpose, code: string) {

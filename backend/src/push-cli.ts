@@ -6,7 +6,9 @@ const args = process.argv.slice(2);
 const base = (process.env.SERVER || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
 
 function usage(): never {
-  console.error('Usage: push-cli.ts "Title" "Body" [--topic NAME | --token ID] [--via socket|fcm] [--save]\n       push-cli.ts --action TYPE [JSON payload]');
+  console.error(
+    'Usage: push-cli.ts "Title" "Body" [--topic NAME | --token ID] [--via socket|fcm] [--save]\n       push-cli.ts --action TYPE [JSON payload]',
+  );
   process.exit(2);
 }
 

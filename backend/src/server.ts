@@ -105,7 +105,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // A body that trickles in, or a connection left idle, is cut off instead of held for ever.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
-    http: { headersTimeout: Math.min(limits.requestTimeoutMs, 30_000), connectionsCheckingInterval: Math.min(limits.requestTimeoutMs, 5_000) },
+    http: {
+      headersTimeout: Math.min(limits.requestTimeoutMs, 30_000),
+      connectionsCheckingInterval: Math.min(limits.requestTimeoutMs, 5_000),
+    },
   });
   app.decorateRequest('user', undefined);
   app.decorateRequest('tokenHash', undefined);

@@ -62,7 +62,11 @@ describe('registration, OTP and login', () => {
     assert.equal(early.body.status, 2);
 
     const token = reg.body.success.token;
-    const wrong = await s.api('/api/otp/confirm', { otp: sms.otp === '11111' ? '22222' : '11111', phone: sms.phone, email: sms.email }, token);
+    const wrong = await s.api(
+      '/api/otp/confirm',
+      { otp: sms.otp === '11111' ? '22222' : '11111', phone: sms.phone, email: sms.email },
+      token,
+    );
     assert.equal(wrong.status, 422);
     assert.deepEqual(wrong.body.errors, { otp: ['The OTP is invalid or has expired.'] });
     assert.equal(typeof wrong.body.message, 'string');
@@ -75,7 +79,13 @@ describe('registration, OTP and login', () => {
     const again = await s.api('/api/otp/confirm', { otp: sms.otp, phone: sms.phone, email: sms.email }, token);
     assert.equal(again.status, 422);
 
-    const login = await s.api('/api/login', { email: 'NEW.student@example.com', password: 'secret99', deviceMac: 'm', deviceId: 'i', deviceName: 'n' });
+    const login = await s.api('/api/login', {
+      email: 'NEW.student@example.com',
+      password: 'secret99',
+      deviceMac: 'm',
+      deviceId: 'i',
+      deviceName: 'n',
+    });
     assert.equal(login.status, 200);
     assert.equal(login.body.status, 1);
     assert.equal(login.body.success.name, 'New Student');
@@ -175,7 +185,10 @@ describe('registration, OTP and login', () => {
   });
 
   it('logs the confirmed demo students in with status 1', async () => {
-    for (const [email, cls] of [['student@velmo.test', '10'], ['competitive@velmo.test', 'COMPETITIVE']]) {
+    for (const [email, cls] of [
+      ['student@velmo.test', '10'],
+      ['competitive@velmo.test', 'COMPETITIVE'],
+    ]) {
       const r = await s.api('/api/login', { email, password: PASSWORD });
       assert.equal(r.body.status, 1);
       assert.equal(r.body.success.class, cls);

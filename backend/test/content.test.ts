@@ -30,7 +30,10 @@ describe('home data', () => {
     assert.deepEqual(Object.keys(first), ['subject_id', 'subject', 'lessons']);
     assert.deepEqual(Object.keys(first.subject), ['name', 'subject_image']);
     assert.deepEqual(Object.keys(first.lessons[0]), ['chapter_no', 'name', 'subject_id']);
-    assert.ok(r.body.subjects.some((x: Json) => x.lessons.length === 0), 'a subject without lessons');
+    assert.ok(
+      r.body.subjects.some((x: Json) => x.lessons.length === 0),
+      'a subject without lessons',
+    );
 
     const c = await s.api('/api/main/get-lessons', device, competitive);
     assert.equal(c.body.class_slug, 'COMPETITIVE');
@@ -41,7 +44,10 @@ describe('home data', () => {
     const r = await s.api('/api/main/get-ads', device, student);
     assert.equal(r.body.ads.length, 2);
     assert.ok(r.body.ads.every((a: Json) => typeof a.image === 'string'));
-    assert.deepEqual(r.body.ads.map((a: Json) => a.ad_link === null), [false, true]);
+    assert.deepEqual(
+      r.body.ads.map((a: Json) => a.ad_link === null),
+      [false, true],
+    );
   });
 
   it('gives recommendations in the three link forms and one without a link', async () => {
@@ -76,7 +82,18 @@ describe('topics', () => {
     assert.equal(r.status, 200);
     assert.ok(r.body.videos.length >= 2);
     const t = r.body.videos[0];
-    for (const k of ['thumbnail', 'sequence', 'name', 'teacher', 'details', 'vimeo_url_480', 'vimeo_url_720', 'vimeo_url_1080', 'lesson_no', 'topic_pdf']) {
+    for (const k of [
+      'thumbnail',
+      'sequence',
+      'name',
+      'teacher',
+      'details',
+      'vimeo_url_480',
+      'vimeo_url_720',
+      'vimeo_url_1080',
+      'lesson_no',
+      'topic_pdf',
+    ]) {
       assert.ok(k in t, k);
     }
     assert.equal(t.vimeo_url_480, `${s.url}/storage/videos/lesson-sample.webm`);

@@ -92,7 +92,11 @@ describe('FCM sender (HTTP v1 through firebase-admin)', () => {
     assert.equal(req.method, 'POST');
     assert.equal(req.url, '/v1/projects/orvan-test/messages:send');
     assert.equal(req.authorization, 'Bearer oauth-access-token');
-    const sent = req.body.message as { token: string; notification: unknown; android: { priority: string; notification: Record<string, unknown> } };
+    const sent = req.body.message as {
+      token: string;
+      notification: unknown;
+      android: { priority: string; notification: Record<string, unknown> };
+    };
     assert.equal(sent.token, 'device-token-1');
     assert.deepEqual(sent.notification, { title: 'Exam', body: 'Tomorrow at 9' });
     assert.equal(sent.android.priority, 'high');
@@ -165,8 +169,11 @@ describe('the push route and CLI reach every configured sender', () => {
   it('the CLI sends to a phone through the back-end', async () => {
     const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'push-cli.ts');
     const run = await new Promise<{ code: number | null; out: string }>((resolve) => {
-      execFile(process.execPath, ['--import', 'tsx', cli, 'Phone', 'From the CLI', '--token', 'device-token-3', '--via', 'fcm'], { env: { ...process.env, SERVER: s.url } }, (err, stdout, stderr) =>
-        resolve({ code: err ? ((err as { code?: number }).code ?? 1) : 0, out: stdout + stderr }),
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', cli, 'Phone', 'From the CLI', '--token', 'device-token-3', '--via', 'fcm'],
+        { env: { ...process.env, SERVER: s.url } },
+        (err, stdout, stderr) => resolve({ code: err ? ((err as { code?: number }).code ?? 1) : 0, out: stdout + stderr }),
       );
     });
     assert.equal(run.code, 0, run.out);

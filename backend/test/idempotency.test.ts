@@ -16,7 +16,16 @@ async function freshStudent(tag: string): Promise<string> {
   const phone = `79${String(Date.now() % 1e8).padStart(8, '0')}`;
   const email = `key-${tag}-${Date.now()}@velmo.test`;
   const r = await s.api('/api/register', {
-    name: 'Key Student', email, phone, password: 'pw-key-123', classNo: 4, stream: '', custom_secret: SECRET, deviceMac: 'm', deviceId: 'i', deviceName: 'n',
+    name: 'Key Student',
+    email,
+    phone,
+    password: 'pw-key-123',
+    classNo: 4,
+    stream: '',
+    custom_secret: SECRET,
+    deviceMac: 'm',
+    deviceId: 'i',
+    deviceName: 'n',
   });
   assert.equal(r.status, 200, JSON.stringify(r.body));
   const token = r.body.success.token as string;
@@ -32,7 +41,11 @@ function answers(value: string): FormData {
 }
 
 const upload = (token: string, body: FormData, key: string) =>
-  s.raw('/api/quiz/upload/1', { method: 'POST', headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Idempotency-Key': key }, body });
+  s.raw('/api/quiz/upload/1', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Idempotency-Key': key },
+    body,
+  });
 
 describe('answer uploads with an idempotency key', () => {
   it('a repeat of one send, at once or later, is answered with the one recorded grading', async () => {
@@ -52,7 +65,11 @@ describe('answer uploads with an idempotency key', () => {
   it('the header is allowed to pages served from elsewhere', async () => {
     const r = await s.raw('/api/quiz/upload/1', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,idempotency-key' },
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,idempotency-key',
+      },
     });
     assert.match(r.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/i);
   });

@@ -35,7 +35,15 @@ async function registered(s: TestServer) {
   const phone = `95000000${String(serial).padStart(2, '0')}`;
   const email = `limits-${serial}@example.com`;
   const r = await s.api('/api/register', {
-    email, password: 'secret99', phone, address: '', name: 'Limits', classNo: 4, p_phone: phone, stream: '', custom_secret: SECRET,
+    email,
+    password: 'secret99',
+    phone,
+    address: '',
+    name: 'Limits',
+    classNo: 4,
+    p_phone: phone,
+    stream: '',
+    custom_secret: SECRET,
   });
   assert.equal(r.status, 200, JSON.stringify(r.body));
   return { email, phone, token: r.body.success.token as string };
@@ -162,7 +170,13 @@ describe('a half-made account', () => {
   it('signs in only to confirm its phone', async () => {
     const s = await server();
     const st = await registered(s);
-    for (const p of ['/api/main/get-lessons', '/api/quiz/get', '/api/notifications', '/api/user/change-password', '/api/user/set-push-notification']) {
+    for (const p of [
+      '/api/main/get-lessons',
+      '/api/quiz/get',
+      '/api/notifications',
+      '/api/user/change-password',
+      '/api/user/set-push-notification',
+    ]) {
       const r = await s.api(p, {}, st.token);
       assert.equal(r.status, 401, p);
       assert.equal(r.body.message, 'Unauthenticated.');

@@ -48,7 +48,18 @@ describe('quiz list', () => {
     assert.equal(r.status, 200);
     const quick = r.body.quizzes.find((q: Json) => q.timer === 1);
     assert.equal(quick.total_questions, 3);
-    for (const k of ['id', 'name', 'details', 'thumbnail', 'total_questions', 'subject', 'subject_id', 'lesson_no', 'timer', 'answer_keys']) {
+    for (const k of [
+      'id',
+      'name',
+      'details',
+      'thumbnail',
+      'total_questions',
+      'subject',
+      'subject_id',
+      'lesson_no',
+      'timer',
+      'answer_keys',
+    ]) {
       assert.ok(k in quick, k);
     }
     const withKeys = r.body.quizzes.filter((q: Json) => q.answer_keys !== null);
@@ -66,8 +77,15 @@ describe('quiz list', () => {
 
   it('gives an empty list as the completed value of a new student', async () => {
     const reg = await s.api('/api/register', {
-      email: 'fresh@example.com', password: 'secret99', phone: '9111111111', address: '', name: 'Fresh',
-      classNo: 15, p_phone: '', stream: '', custom_secret: 'velmodev',
+      email: 'fresh@example.com',
+      password: 'secret99',
+      phone: '9111111111',
+      address: '',
+      name: 'Fresh',
+      classNo: 15,
+      p_phone: '',
+      stream: '',
+      custom_secret: 'velmodev',
     });
     const sms = (await s.outbox()).at(-1)!;
     await s.api('/api/otp/confirm', { otp: sms.otp, phone: sms.phone, email: sms.email }, reg.body.success.token);
@@ -82,7 +100,10 @@ describe('quiz list', () => {
     const qs = r.body.questions.questions;
     assert.equal(qs.length, 3);
     assert.deepEqual(Object.keys(qs[0]), ['name', 'option1', 'option2', 'option3', 'option4', 'file']);
-    assert.deepEqual(qs.map((q: Json) => q.file), ['no', 'no', 'required']);
+    assert.deepEqual(
+      qs.map((q: Json) => q.file),
+      ['no', 'no', 'required'],
+    );
     const start = await s.api('/api/quiz/start/1', undefined, student);
     assert.equal(start.status, 200);
     assert.equal(start.body.status, 1);
@@ -175,7 +196,10 @@ describe('upload', () => {
       assert.equal(typeof r.body.message, 'string', name);
     }
     assert.equal(uploadedFiles().length, before);
-    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'storage', 'uploads'), { withFileTypes: true }).filter((d) => d.name.startsWith('.')), []);
+    assert.deepEqual(
+      fs.readdirSync(path.join(s.dataDir, 'storage', 'uploads'), { withFileTypes: true }).filter((d) => d.name.startsWith('.')),
+      [],
+    );
     // Nothing half-written is left behind by a refused upload.
     assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'incoming')), []);
     // None of these completed the quiz.
@@ -195,7 +219,14 @@ describe('upload', () => {
   });
 
   it('refuses more than 20 files with 413', async () => {
-    const r = await upload(5, form('[1]', Array.from({ length: 21 }, () => ({}))), competitive);
+    const r = await upload(
+      5,
+      form(
+        '[1]',
+        Array.from({ length: 21 }, () => ({})),
+      ),
+      competitive,
+    );
     assert.equal(r.status, 413);
     assert.equal(typeof r.body.message, 'string');
     assert.deepEqual(
@@ -227,7 +258,15 @@ async function freshStudent(on: TestServer = s): Promise<string> {
   const phone = `93000000${String(serial).padStart(2, '0')}`;
   const email = `quiz-${serial}@example.com`;
   const reg = await on.api('/api/register', {
-    email, password: 'secret99', phone, address: '', name: 'Quiz', classNo: 4, p_phone: phone, stream: '', custom_secret: SECRET,
+    email,
+    password: 'secret99',
+    phone,
+    address: '',
+    name: 'Quiz',
+    classNo: 4,
+    p_phone: phone,
+    stream: '',
+    custom_secret: SECRET,
   });
   const token = reg.body.success.token as string;
   const sms = (await on.outbox()).at(-1)!;
@@ -257,8 +296,16 @@ describe('a test is graded once', () => {
     assert.equal(marks.size, 1, `results ${[...marks].join(', ')}`);
     const email = `quiz-${serial}@example.com`;
     const { kept, answers } = db((d) => ({
-      kept: (d.prepare('SELECT COUNT(*) AS n FROM answer_sheets s JOIN users u ON u.id = s.user_id WHERE u.email = ?').get(email) as { n: number }).n,
-      answers: (d.prepare('SELECT a.answers FROM quiz_attempts a JOIN users u ON u.id = a.user_id WHERE a.quiz_id = 2 AND u.email = ?').get(email) as { answers: string }).answers,
+      kept: (
+        d.prepare('SELECT COUNT(*) AS n FROM answer_sheets s JOIN users u ON u.id = s.user_id WHERE u.email = ?').get(email) as {
+          n: number;
+        }
+      ).n,
+      answers: (
+        d
+          .prepare('SELECT a.answers FROM quiz_attempts a JOIN users u ON u.id = a.user_id WHERE a.quiz_id = 2 AND u.email = ?')
+          .get(email) as { answers: string }
+      ).answers,
     }));
     // One grading: one set of answers, one answer sheet kept, and the reply matches what is stored.
     assert.equal(kept, 1);
@@ -275,7 +322,11 @@ describe('a test is graded once', () => {
     assert.equal((await s.api('/api/quiz/start/4', undefined, token)).status, 200);
     // Quiz 4 runs 15 minutes; the grace is 2 minutes.
     const startedAgo = (ms: number) =>
-      db((d) => d.prepare("UPDATE quiz_attempts SET started_at = ? WHERE quiz_id = 4 AND user_id = (SELECT id FROM users WHERE email = ?)").run(Date.now() - ms, `quiz-${serial}@example.com`));
+      db((d) =>
+        d
+          .prepare('UPDATE quiz_attempts SET started_at = ? WHERE quiz_id = 4 AND user_id = (SELECT id FROM users WHERE email = ?)')
+          .run(Date.now() - ms, `quiz-${serial}@example.com`),
+      );
     startedAgo(17 * 60_000 + 5_000);
     const late = await upload(4, form('[2]'), token);
     assert.equal(late.status, 409);
@@ -306,12 +357,20 @@ describe('model answers', () => {
     const pdf = await fetch(`${s.url}/storage/${link}`);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.match(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1'), /^%PDF-/);
+    assert.match(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString('latin1'),
+      /^%PDF-/,
+    );
 
     // Another student's number in the link, or a changed signature, opens nothing.
     const mine = await linkOf(student);
     const [, uid] = /^answers\/(\d+)-/.exec(link)!;
-    for (const forged of [mine.replace(/^answers\/\d+-/, `answers/${uid}-`), link.replace(/[0-9a-f](?=\.pdf$)/, (c) => (c === '0' ? '1' : '0'))]) {
+    for (const forged of [
+      mine.replace(/^answers\/\d+-/, `answers/${uid}-`),
+      link.replace(/[0-9a-f](?=\.pdf$)/, (c) => (c === '0' ? '1' : '0')),
+    ]) {
       assert.equal((await fetch(`${s.url}/storage/${forged}`)).status, 404, forged);
     }
     // The seeded student finished this test long ago: their own link works.

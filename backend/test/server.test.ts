@@ -66,7 +66,11 @@ describe('bad input', () => {
   });
 
   it('answers other content types and oversized bodies cleanly', async () => {
-    const form = await s.raw('/api/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'email=a' });
+    const form = await s.raw('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=a',
+    });
     assert.equal(form.status, 415);
     assert.equal(typeof form.body.message, 'string');
     const big = await s.raw('/api/login', {
@@ -111,7 +115,12 @@ describe('files and the web app', () => {
     assert.equal(buf.readUInt32BE(16), 1200);
     const pdf = await fetch(`${s.url}/storage/documents/notes-algebra.pdf`);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.match(Buffer.from(await pdf.arrayBuffer()).subarray(0, 8).toString('latin1'), /^%PDF-1\./);
+    assert.match(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 8)
+        .toString('latin1'),
+      /^%PDF-1\./,
+    );
     assert.equal((await fetch(`${s.url}/storage/../package.json`)).status, 404);
     assert.equal((await fetch(`${s.url}/storage/nothing.png`)).status, 404);
   });
@@ -138,7 +147,11 @@ describe('files and the web app', () => {
   it('allows other origins on the API and the files', async () => {
     const pre = await fetch(`${s.url}/api/main/get-lessons`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,data-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,data-type',
+      },
     });
     assert.ok(pre.status === 204 || pre.status === 200);
     assert.equal(pre.headers.get('access-control-allow-origin'), '*');
@@ -217,7 +230,12 @@ describe('sockets and test routes', () => {
 
   it('reseeds on /test/reset', async () => {
     await s.api('/api/register', {
-      email: 'gone@example.com', password: 'secret99', phone: '9222222222', name: 'Gone', classNo: 4, custom_secret: 'velmodev',
+      email: 'gone@example.com',
+      password: 'secret99',
+      phone: '9222222222',
+      name: 'Gone',
+      classNo: 4,
+      custom_secret: 'velmodev',
     });
     assert.ok((await s.outbox()).length > 0);
     const r = await s.api('/test/reset');

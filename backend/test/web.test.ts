@@ -113,7 +113,8 @@ describe('the web app on the wire', () => {
         assert.ok(String(res.headers.vary).toLowerCase().includes('accept-encoding'), `${p}: vary ${res.headers.vary}`);
         assert.equal(Number(res.headers['content-length']), res.body.length, p);
         const raw = fs.readFileSync(path.join(distDir, p));
-        const decoded = encoding === 'br' ? zlib.brotliDecompressSync(res.body) : encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body;
+        const decoded =
+          encoding === 'br' ? zlib.brotliDecompressSync(res.body) : encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body;
         assert.deepEqual(decoded, raw, p);
         if (encoding) assert.ok(res.body.length < raw.length, `${p}: ${res.body.length} of ${raw.length}`);
       }
@@ -209,11 +210,18 @@ describe('JSON replies', () => {
   it('compresses a reply above 1 KB for a client that accepts it', async () => {
     const token = await s.login('student@velmo.test');
     const ask = (accept: string) =>
-      wire('/api/main/get-lessons', { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'accept-encoding': accept }, { method: 'POST', body: '{}' });
+      wire(
+        '/api/main/get-lessons',
+        { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'accept-encoding': accept },
+        { method: 'POST', body: '{}' },
+      );
     const raw = await ask('identity');
     assert.ok(raw.body.length > 1024, `the seeded lesson list is ${raw.body.length} bytes`);
     assert.equal(raw.headers['content-encoding'], undefined);
-    for (const [accept, decode] of [['br', zlib.brotliDecompressSync], ['gzip', zlib.gunzipSync]] as const) {
+    for (const [accept, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
       const res = await ask(accept);
       assert.equal(res.headers['content-encoding'], accept);
       assert.ok(String(res.headers.vary).toLowerCase().includes('accept-encoding'));

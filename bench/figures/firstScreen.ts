@@ -105,12 +105,18 @@ export async function firstScreen(
     }
   }
 
-  const data: Record<string, unknown> = { status: 'ok', throttle: THROTTLE_RATE, runs: options.runs, goalRatio: FLOOR_RATIO_GOAL, signedInGoalRatio: SIGNED_IN_RATIO_GOAL };
+  const data: Record<string, unknown> = {
+    status: 'ok',
+    throttle: THROTTLE_RATE,
+    runs: options.runs,
+    goalRatio: FLOOR_RATIO_GOAL,
+    signedInGoalRatio: SIGNED_IN_RATIO_GOAL,
+  };
   const lines: string[] = [];
   const floorMedian = series.floor.runsMs.length ? median(series.floor.runsMs) : NaN;
   for (const kind of kinds) {
     const s = series[kind.key];
-    const reason = kind.skip ?? (s.runsMs.length ? undefined : s.errors[0] ?? 'no run finished');
+    const reason = kind.skip ?? (s.runsMs.length ? undefined : (s.errors[0] ?? 'no run finished'));
     if (reason) {
       data[kind.key] = { status: 'n/a', reason, errors: s.errors };
       lines.push(`${label}, ${kind.label}: n/a: ${reason}`);

@@ -149,7 +149,8 @@ export async function longLists(
       pattern: NOTICE_PATTERN,
       open: async () => undefined,
       // The plain bell, or the animated one the header shows while unread notifications exist.
-      tap: (page) => page.locator('[data-testid="notification-bell"], [data-testid="notification-bell-animated"]').first().click({ timeout: 10_000 }),
+      tap: (page) =>
+        page.locator('[data-testid="notification-bell"], [data-testid="notification-bell-animated"]').first().click({ timeout: 10_000 }),
       missing: !options.built.home ? 'HomeScreen' : !options.built.notifications ? 'NotificationScreen' : undefined,
     },
     {

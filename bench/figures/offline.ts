@@ -23,7 +23,8 @@ async function fillAttempt(page: Page, quizId: string, student: string): Promise
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const done = (t: IDBTransaction) => new Promise<void>((resolve, reject) => ((t.oncomplete = () => resolve()), (t.onerror = () => reject(t.error))));
+      const done = (t: IDBTransaction) =>
+        new Promise<void>((resolve, reject) => ((t.oncomplete = () => resolve()), (t.onerror = () => reject(t.error))));
       const record = await new Promise<Record<string, unknown>>((resolve, reject) => {
         const req = db.transaction('records').objectStore('records').get(`attempt:${quizId}`);
         req.onsuccess = () => resolve(req.result as Record<string, unknown>);
@@ -40,7 +41,8 @@ async function fillAttempt(page: Page, quizId: string, student: string): Promise
         g.fillRect(0, 0, 500, 700);
         g.fillStyle = '#123';
         g.font = '18px sans-serif';
-        for (let line = 0; line < 30; line += 1) g.fillText(`Sheet ${i + 1}, line ${line + 1}: ${Math.random().toFixed(8)}`, 16, 24 + line * 22);
+        for (let line = 0; line < 30; line += 1)
+          g.fillText(`Sheet ${i + 1}, line ${line + 1}: ${Math.random().toFixed(8)}`, 16, 24 + line * 22);
         blobs.push(await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.8)));
       }
       const t = db.transaction(['records', 'files'], 'readwrite');
@@ -76,7 +78,10 @@ async function restoredAt(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function examRestore(browser: Browser, options: { appBase: string; built: { home: boolean; quizList: boolean; exam: boolean } }): Promise<FigureResult> {
+export async function examRestore(
+  browser: Browser,
+  options: { appBase: string; built: { home: boolean; quizList: boolean; exam: boolean } },
+): Promise<FigureResult> {
   const label = `7. Reopening an exam of ${QUESTIONS} questions with ${PHOTOS} photos`;
   if (!options.built.exam || !options.built.quizList) return notAvailable(label, 'screen not built yet');
   const session = await registerStudent();
@@ -123,7 +128,20 @@ export async function examRestore(browser: Browser, options: { appBase: string; 
         `${label} (${kb(photoBytes)} of photos kept), 4x CPU: back on screen in ${ms(restoreMs)} (median of ${RESTORES}) against a plain exam load of ${ms(plainMs)} ` +
           `(first screen ${ms(homeMs)} + exam opened ${ms(openMs)} + start ${ms(startMs)}): ${round(ratio, 2)}x, ${goal(ratio <= FLOOR_RATIO_GOAL)} (${FLOOR_RATIO_GOAL}x)`,
       ],
-      data: { status: 'ok', questions: QUESTIONS, photos: PHOTOS, photoBytes, restoreMs, restores, plainMs, homeMs, openMs, startMs, ratio, goal: FLOOR_RATIO_GOAL },
+      data: {
+        status: 'ok',
+        questions: QUESTIONS,
+        photos: PHOTOS,
+        photoBytes,
+        restoreMs,
+        restores,
+        plainMs,
+        homeMs,
+        openMs,
+        startMs,
+        ratio,
+        goal: FLOOR_RATIO_GOAL,
+      },
     };
   } catch (e) {
     return notAvailable(label, `${step}: ${reasonOf(e)}`);
@@ -149,7 +167,9 @@ export function precache(): FigureResult {
     if (/_expo\/static\/js\/web\/.+\.js$/.test(url)) code += 1;
   }
   return {
-    lines: [`${label}: ${urls.length} files, ${kb(raw)} (${kb(gzip)} sent compressed), ${code} of them the app's code (every screen's included); installed once the first start has gone idle, so start-up still fetches only its own code`],
+    lines: [
+      `${label}: ${urls.length} files, ${kb(raw)} (${kb(gzip)} sent compressed), ${code} of them the app's code (every screen's included); installed once the first start has gone idle, so start-up still fetches only its own code`,
+    ],
     data: { status: 'ok', files: urls.length, rawBytes: raw, compressedBytes: gzip, codeFiles: code },
   };
 }

@@ -27,7 +27,10 @@ export interface RepeatVisit {
 }
 
 /** A first visit, then the same browser opens the app again in a new tab. */
-async function repeatVisit(browser: Browser, options: { baseURL: string; session: Session | null; selector: string }): Promise<RepeatVisit> {
+async function repeatVisit(
+  browser: Browser,
+  options: { baseURL: string; session: Session | null; selector: string },
+): Promise<RepeatVisit> {
   const bp = await freshPage(browser, { baseURL: options.baseURL, session: options.session });
   try {
     await bp.page.goto('/');
@@ -123,7 +126,9 @@ export async function served(
       const floor = await scriptsUntil(browser, { baseURL: options.floorServedBase, selector: FLOOR, timeoutMs: 30_000 });
       floorWire = floor.wireBytes;
       data.floorWire = floor;
-      lines.push(`${label}, start-up JS on the wire, floor (bare Expo app through its own back-end): ${kb(floor.wireBytes)} (${encodings(floor)}), ${kb(floor.rawBytes)} raw`);
+      lines.push(
+        `${label}, start-up JS on the wire, floor (bare Expo app through its own back-end): ${kb(floor.wireBytes)} (${encodings(floor)}), ${kb(floor.rawBytes)} raw`,
+      );
     } catch (e) {
       data.floorWire = { status: 'n/a', reason: reasonOf(e) };
       lines.push(`${label}, start-up JS on the wire, floor: n/a: ${reasonOf(e)}`);
@@ -141,7 +146,12 @@ export async function served(
       continue;
     }
     try {
-      const load = await scriptsUntil(browser, { baseURL: options.appBase, session: kind.session, selector: kind.selector, timeoutMs: 30_000 });
+      const load = await scriptsUntil(browser, {
+        baseURL: options.appBase,
+        session: kind.session,
+        selector: kind.selector,
+        timeoutMs: 30_000,
+      });
       const withinGzip = load.wireBytes <= load.gzipBytes;
       const ratio = Number.isFinite(floorWire) && floorWire > 0 ? round(load.wireBytes / floorWire, 2) : undefined;
       data[kind.key] = { ...load, withinGzip, wireRatioToFloor: ratio };
@@ -201,7 +211,9 @@ export async function served(
   for (const [key, b] of Object.entries(viaBackend.kinds)) {
     const st = viaStatic.kinds[key];
     const noWorse =
-      b.ratioToFloor !== undefined && st?.ratioToFloor !== undefined ? b.ratioToFloor <= st.ratioToFloor * (1 + SERVED_RATIO_TOLERANCE) : undefined;
+      b.ratioToFloor !== undefined && st?.ratioToFloor !== undefined
+        ? b.ratioToFloor <= st.ratioToFloor * (1 + SERVED_RATIO_TOLERANCE)
+        : undefined;
     compared[key] = { served: b, staticServer: st ?? null, noWorseThanStatic: noWorse };
     const staticText = st ? `${ms(st.medianMs)} = ${st.ratioToFloor ?? 'n/a'}x its floor (${ms(viaStatic.floorMs ?? NaN)})` : 'n/a';
     lines.push(
@@ -209,6 +221,12 @@ export async function served(
         ` bench static server, uncompressed: ${staticText}; no worse than the static server (within ${SERVED_RATIO_TOLERANCE * 100}%): ${noWorse === undefined ? 'n/a' : noWorse ? 'met' : 'MISSED'}`,
     );
   }
-  data.firstScreen = { runs: options.runs, tolerance: SERVED_RATIO_TOLERANCE, floorServedMs: viaBackend.floorMs ?? null, floorStaticMs: viaStatic.floorMs ?? null, kinds: compared };
+  data.firstScreen = {
+    runs: options.runs,
+    tolerance: SERVED_RATIO_TOLERANCE,
+    floorServedMs: viaBackend.floorMs ?? null,
+    floorStaticMs: viaStatic.floorMs ?? null,
+    kinds: compared,
+  };
   return { lines, data };
 }

@@ -109,7 +109,11 @@ export async function startupJs(
   }
 
   try {
-    const out = await scriptsUntil(browser, { baseURL: options.appBase, selector: '[data-testid="tab-RegistrationScreen"]', timeoutMs: 30_000 });
+    const out = await scriptsUntil(browser, {
+      baseURL: options.appBase,
+      selector: '[data-testid="tab-RegistrationScreen"]',
+      timeoutMs: 30_000,
+    });
     const within = out.gzipBytes <= START_JS_BUDGET_GZIP;
     const entry: Record<string, unknown> = { ...out, withinBudget: within };
     const ratio = ratioNote(out, entry);
@@ -130,7 +134,12 @@ export async function startupJs(
     lines.push(`${label}, signed in: n/a: no session (login failed)`);
   } else {
     try {
-      const inn = await scriptsUntil(browser, { baseURL: options.appBase, session: options.session, selector: '[data-testid="lessons_0_0"]', timeoutMs: 30_000 });
+      const inn = await scriptsUntil(browser, {
+        baseURL: options.appBase,
+        session: options.session,
+        selector: '[data-testid="lessons_0_0"]',
+        timeoutMs: 30_000,
+      });
       const within = inn.gzipBytes <= START_JS_BUDGET_GZIP;
       const entry: Record<string, unknown> = { ...inn, withinBudget: within };
       const ratio = ratioNote(inn, entry);

@@ -25,10 +25,28 @@ async function makePhotos(browser: Browser): Promise<{ photos: Photo[]; madeWith
   try {
     const made = await runCommand(
       'ffmpeg',
-      ['-v', 'error', '-f', 'lavfi', '-i', `testsrc2=size=${WIDTH}x${HEIGHT}:rate=${PHOTOS}`, '-vf', 'noise=alls=24:allf=t', '-frames:v', String(PHOTOS), '-q:v', '3', join(dir, 'sheet-%02d.jpg')],
+      [
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        `testsrc2=size=${WIDTH}x${HEIGHT}:rate=${PHOTOS}`,
+        '-vf',
+        'noise=alls=24:allf=t',
+        '-frames:v',
+        String(PHOTOS),
+        '-q:v',
+        '3',
+        join(dir, 'sheet-%02d.jpg'),
+      ],
       { cwd: dir, env: process.env, timeoutMs: 30_000 },
     );
-    const files = made.ok ? readdirSync(dir).filter((f) => f.endsWith('.jpg')).sort() : [];
+    const files = made.ok
+      ? readdirSync(dir)
+          .filter((f) => f.endsWith('.jpg'))
+          .sort()
+      : [];
     if (files.length === PHOTOS) {
       return { photos: files.map((f) => ({ name: f, mimeType: 'image/jpeg', buffer: readFileSync(join(dir, f)) })), madeWith: 'ffmpeg' };
     }
@@ -58,13 +76,18 @@ async function makePhotos(browser: Browser): Promise<{ photos: Photo[]; madeWith
           g.putImageData(image, 0, 0);
           g.fillStyle = '#123';
           g.font = '20px sans-serif';
-          for (let line = 0; line < 25; line += 1) g.fillText(`Answer ${i + 1}, line ${line + 1}: x = ${Math.random().toFixed(5)}`, 20, 30 + line * 26);
+          for (let line = 0; line < 25; line += 1)
+            g.fillText(`Answer ${i + 1}, line ${line + 1}: x = ${Math.random().toFixed(5)}`, 20, 30 + line * 26);
           return canvas.toDataURL('image/jpeg', 0.85).split(',')[1] ?? '';
         }),
       { n: PHOTOS, w: WIDTH, h: HEIGHT },
     );
     return {
-      photos: encoded.map((b64, i) => ({ name: `sheet-${String(i + 1).padStart(2, '0')}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') })),
+      photos: encoded.map((b64, i) => ({
+        name: `sheet-${String(i + 1).padStart(2, '0')}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from(b64, 'base64'),
+      })),
       madeWith: 'canvas',
     };
   } finally {
@@ -115,7 +138,8 @@ async function startSampling(page: Page): Promise<void> {
       const el = document.querySelector('[data-testid="upload-progress"]');
       if (!el) return;
       let value = el.getAttribute('aria-valuenow');
-      if (value !== null) value = el.getAttribute('aria-valuemax') === '100' ? `${value}%` : `${value} of ${el.getAttribute('aria-valuemax') ?? '?'}`;
+      if (value !== null)
+        value = el.getAttribute('aria-valuemax') === '100' ? `${value}%` : `${value} of ${el.getAttribute('aria-valuemax') ?? '?'}`;
       else {
         // A bar drawn as a filled box: the filled part's share of the track.
         const track = el.getBoundingClientRect().width;
@@ -190,7 +214,11 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     page.on('response', (res) => {
       if (/\/api\/quiz\/upload\//.test(res.url())) {
         uploadReply = `status ${res.status()}`;
-        if (res.status() !== 200) res.text().then((t) => (uploadReply += ` ${t.slice(0, 160)}`), () => undefined);
+        if (res.status() !== 200)
+          res.text().then(
+            (t) => (uploadReply += ` ${t.slice(0, 160)}`),
+            () => undefined,
+          );
       }
     });
 
@@ -214,10 +242,16 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
       await chooser.setFiles(photos[pos]);
       // The slot is filled once its button offers to remove the picture.
       const filled = await page
-        .waitForFunction((id) => /remove/i.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''), `q-${pos}-photo`, { timeout: 15_000 })
-        .then(() => true, () => false);
+        .waitForFunction((id) => /remove/i.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''), `q-${pos}-photo`, {
+          timeout: 15_000,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
       if (filled) accepted += 1;
-      else if (pos + 1 - accepted >= 2) throw new Error(`${pos + 1 - accepted} photos were not taken (q-${pos}-photo never offered to remove its picture)`);
+      else if (pos + 1 - accepted >= 2)
+        throw new Error(`${pos + 1 - accepted} photos were not taken (q-${pos}-photo never offered to remove its picture)`);
     }
 
     const pickedMs = Date.now() - pickStart;
@@ -234,7 +268,12 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     failed.catch(() => undefined);
     if (uplinkBytesPerS) {
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: uplinkBytesPerS });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        downloadThroughput: -1,
+        uploadThroughput: uplinkBytesPerS,
+      });
     }
     // The paper has no choices, so the app asks once; the figure counts from the "Submit Anyway" tap.
     await page.getByTestId('submit-answers').click();
@@ -290,7 +329,11 @@ export async function upload(
   options: { appBase: string; built: { home: boolean; quizList: boolean; exam: boolean }; timeLeftMs: () => number },
 ): Promise<FigureResult> {
   const label = `5. Upload of ${PHOTOS} photos of ${WIDTH} px`;
-  const missing = [!options.built.home && 'HomeScreen', !options.built.quizList && 'QuizMainScreen', !options.built.exam && 'QuizScreen'].filter(Boolean);
+  const missing = [
+    !options.built.home && 'HomeScreen',
+    !options.built.quizList && 'QuizMainScreen',
+    !options.built.exam && 'QuizScreen',
+  ].filter(Boolean);
   if (missing.length) return notAvailable(label, `screen not built yet (${missing.join(', ')})`);
 
   const { photos, madeWith } = await makePhotos(browser);
@@ -326,6 +369,13 @@ export async function upload(
   ];
   return {
     lines,
-    data: { status: 'ok', photos: PHOTOS, photosMadeWith: madeWith, photoBytes, loopback: fast, uplink4Mbit: { uplinkBytesPerS: UPLINK_BYTES_PER_S, ...slow } },
+    data: {
+      status: 'ok',
+      photos: PHOTOS,
+      photosMadeWith: madeWith,
+      photoBytes,
+      loopback: fast,
+      uplink4Mbit: { uplinkBytesPerS: UPLINK_BYTES_PER_S, ...slow },
+    },
   };
 }

@@ -23,7 +23,13 @@ async function post(path: string, body: Json, token?: string): Promise<{ status:
 function sessionOf(body: Json, what: string): Session {
   const s = body.success as Json | undefined;
   if (!s || typeof s.token !== 'string') throw new Error(`${what} gave no session`);
-  return { token: s.token, name: String(s.name ?? ''), phone: String(s.phone ?? ''), email: String(s.email ?? ''), class: String(s.class ?? '') };
+  return {
+    token: s.token,
+    name: String(s.name ?? ''),
+    phone: String(s.phone ?? ''),
+    email: String(s.email ?? ''),
+    class: String(s.class ?? ''),
+  };
 }
 
 export async function login(account: { email: string; password: string } = STUDENT): Promise<Session> {
@@ -50,7 +56,9 @@ export async function registerStudent(): Promise<Session> {
   });
   if (res.status !== 200) throw new Error(`registration answered ${res.status}`);
   const session = sessionOf(res.body, 'registration');
-  const outbox = await fetch(`${BENCH_BASE}/test/outbox`).then((r) => r.json() as Promise<{ messages?: { phone?: string; otp?: unknown }[] }>);
+  const outbox = await fetch(`${BENCH_BASE}/test/outbox`).then(
+    (r) => r.json() as Promise<{ messages?: { phone?: string; otp?: unknown }[] }>,
+  );
   const sent = (outbox.messages ?? []).filter((m) => m.phone === phone);
   const otp = sent[sent.length - 1]?.otp;
   if (otp === undefined) throw new Error('no OTP in the outbox for the new student');

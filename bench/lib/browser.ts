@@ -97,11 +97,10 @@ export async function waitInteractive(page: Page, selector: string, timeoutMs: n
 
 /** As waitShown, for the first shown element whose own text matches a pattern. */
 export async function waitShownText(page: Page, pattern: string, timeoutMs: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (p: string) => (window.__bench?.shownText(p) ? performance.now() : 0),
-    pattern,
-    { polling: 'raf', timeout: timeoutMs },
-  );
+  const handle = await page.waitForFunction((p: string) => (window.__bench?.shownText(p) ? performance.now() : 0), pattern, {
+    polling: 'raf',
+    timeout: timeoutMs,
+  });
   return (await handle.jsonValue()) as number;
 }
 

@@ -45,7 +45,10 @@ export async function buildFloor(): Promise<BuildOutcome & { appDir: string }> {
   const project = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
   const dependencies = Object.fromEntries(pick.map((name) => [name, project.dependencies[name]]));
-  writeFileSync(join(appDir, 'package.json'), JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2));
+  writeFileSync(
+    join(appDir, 'package.json'),
+    JSON.stringify({ name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
+  );
   writeFileSync(
     join(appDir, 'app.json'),
     JSON.stringify({ expo: { name: 'Floor', slug: 'bench-floor', web: { output: 'single', bundler: 'metro' } } }, null, 2),
@@ -74,8 +77,13 @@ export async function buildFloor(): Promise<BuildOutcome & { appDir: string }> {
     return { ok: false, ms: exported.ms, dir, appDir, reason: `floor export failed: ${exported.tail}` };
   }
   // The app build's last stage too, so the floor can be served with the same compression.
-  const compressed = await runCommand('node', [join(ROOT, 'scripts/compress-web.mjs'), dir], { cwd: ROOT, env: process.env, timeoutMs: EXPORT_TIMEOUT_MS });
-  if (!compressed.ok) return { ok: false, ms: exported.ms + compressed.ms, dir, appDir, reason: `floor compression failed: ${compressed.tail}` };
+  const compressed = await runCommand('node', [join(ROOT, 'scripts/compress-web.mjs'), dir], {
+    cwd: ROOT,
+    env: process.env,
+    timeoutMs: EXPORT_TIMEOUT_MS,
+  });
+  if (!compressed.ok)
+    return { ok: false, ms: exported.ms + compressed.ms, dir, appDir, reason: `floor compression failed: ${compressed.tail}` };
   return { ok: true, ms: exported.ms + compressed.ms, dir, appDir };
 }
 

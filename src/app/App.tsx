@@ -5,7 +5,7 @@ import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
-import { installBackButton } from '../ui/backHandler';
+import { installBackButton } from '../core/backHandler';
 import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
 import { Text } from '../ui/Text';
-import { log } from './log';
+import { log } from '../core/log';
 
 interface State {
   failed: boolean;

@@ -12,9 +12,27 @@ export interface Slide {
 }
 
 export const SLIDES: Slide[] = [
-  { key: 'step_1', title: 'Step 1', text: 'Search for your subject.', image: require('../../assets/images/slide1.png'), backgroundColor: '#22bcb5' },
-  { key: 'step2', title: 'Step 2', text: 'Watch educational videos.', image: require('../../assets/images/slide2.png'), backgroundColor: '#22bcb5' },
-  { key: 'step3', title: 'Step 3', text: 'Learn new things everyday.', image: require('../../assets/images/slide3.png'), backgroundColor: '#22bcb5' },
+  {
+    key: 'step_1',
+    title: 'Step 1',
+    text: 'Search for your subject.',
+    image: require('../../assets/images/slide1.png'),
+    backgroundColor: '#22bcb5',
+  },
+  {
+    key: 'step2',
+    title: 'Step 2',
+    text: 'Watch educational videos.',
+    image: require('../../assets/images/slide2.png'),
+    backgroundColor: '#22bcb5',
+  },
+  {
+    key: 'step3',
+    title: 'Step 3',
+    text: 'Learn new things everyday.',
+    image: require('../../assets/images/slide3.png'),
+    backgroundColor: '#22bcb5',
+  },
 ];
 
 /** The one-time introduction: finishing and skipping run the same handler. */

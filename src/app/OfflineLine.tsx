@@ -18,6 +18,14 @@ export function OfflineLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 4, backgroundColor: 'rgba(51, 51, 51, 0.85)', alignItems: 'center' },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(51, 51, 51, 0.85)',
+    alignItems: 'center',
+  },
   text: { color: '#fff', fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { currentNotices, dismissNotice } from '../ui/notices';
+import { currentNotices, dismissNotice } from '../core/notices';
 import { permissionAnswers, Permissions } from './permissions';
 
 jest.mock('../platform/permissions', () => ({ permissionService: { request: jest.fn() } }));

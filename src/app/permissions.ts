@@ -1,6 +1,6 @@
 import { type PermissionKind, permissionService, type Rationale } from '../platform/permissions';
-import { showPlainAlert } from '../ui/notices';
-import { log } from './log';
+import { showPlainAlert } from '../core/notices';
+import { log } from '../core/log';
 
 interface PermissionRow {
   first: [PermissionKind, Rationale];
@@ -12,8 +12,7 @@ export const PERMISSION_ROWS = {
   location: {
     first: ['fineLocation', { title: 'Location Access', message: 'need access to location to run the app!' }],
     second: ['fineLocation', { title: 'Location Access Permission', message: 'Need access to location to run the app' }],
-    refusal:
-      'Please note: denying this request will restrict us from locating your location and will close the app!',
+    refusal: 'Please note: denying this request will restrict us from locating your location and will close the app!',
   },
   phoneCall: {
     first: ['callPhone', { title: 'Phone Call Access Permission', message: 'To directly call your customer support!' }],
@@ -28,8 +27,7 @@ export const PERMISSION_ROWS = {
   camera: {
     first: ['camera', { title: 'Camera Access', message: 'need access to camera to take the snapshot of answers during exam!' }],
     second: ['camera', { title: 'Phone Camera Access Permission', message: 'To take the image of the answer sheet during exam!' }],
-    refusal:
-      'Please note: denying this request will restrict this app from taking pictures of the answer sheet during exam!',
+    refusal: 'Please note: denying this request will restrict this app from taking pictures of the answer sheet during exam!',
   },
 } satisfies Record<string, PermissionRow>;
 

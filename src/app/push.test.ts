@@ -1,8 +1,10 @@
 import { makeStore } from '../store/makeStore';
-import { currentNotices, dismissNotice } from '../ui/notices';
+import { currentNotices, dismissNotice } from '../core/notices';
 import { handleMessage, localNotificationFor, titleAndBody } from './push';
 
-jest.mock('../platform/push', () => ({ pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
+jest.mock('../platform/push', () => ({
+  pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() },
+}));
 // eslint-disable-next-line import/first
 import { pushService } from '../platform/push';
 

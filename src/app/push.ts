@@ -1,12 +1,11 @@
 import { type LocalNotification, type PushMessage, pushService, type Registration } from '../platform/push';
 import { ServerConfig, Settings } from '../server/config';
 import { ActionCreators } from '../store/actions';
-import type { Dispatch } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
-import { shownNavigator } from '../ui/navigator';
-import { showBanner } from '../ui/notices';
-import { log } from './log';
-import { pushRegistration } from './pushRegistration';
+import { shownNavigator } from '../core/navigator';
+import { showBanner } from '../core/notices';
+import { log } from '../core/log';
+import { pushRegistration } from '../core/pushRegistration';
 
 export function titleAndBody(message: PushMessage): { title: string; body: string } {
   const source = message.notification && typeof message.notification === 'object' ? message.notification : message;
@@ -84,21 +83,5 @@ export function configureNotification(store: AppStore, onRegister: (registration
     });
   } catch (e) {
     log.warn('push configuration failed', e);
-  }
-}
-
-/** How long a sign-in waits for a registration that has not arrived (as start-up does). */
-export const REGISTRATION_WAIT_MS = 4000;
-
-/**
- * Right after a sign-in from the login or OTP screen, the token goes to the back-end, so messages
- * reach the student without a restart of the app.
- */
-export async function sendPushTokenAfterSignIn(dispatch: Dispatch, waitMs = REGISTRATION_WAIT_MS): Promise<void> {
-  try {
-    const registration = await pushRegistration.wait(waitMs);
-    dispatch(ActionCreators.UserPushNotificationToken(registration?.token));
-  } catch (e) {
-    log.warn('push token after sign-in failed', e);
   }
 }

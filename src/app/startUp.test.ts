@@ -43,7 +43,10 @@ const device = (mac: string | Error = 'aa:bb'): DeviceInfo => ({
   appVersion: () => '1.0.0',
 });
 
-function setUp(keys: Record<string, string>, options: { failStorage?: boolean; mac?: string | Error; register?: 'before' | 'late' | 'never' } = {}) {
+function setUp(
+  keys: Record<string, string>,
+  options: { failStorage?: boolean; mac?: string | Error; register?: 'before' | 'late' | 'never' } = {},
+) {
   const order: string[] = [];
   const store = makeStore({}, { logActions: false });
   const kv = memoryStore(keys, options.failStorage);
@@ -80,7 +83,12 @@ describe('start-up', () => {
     await startUp.start();
     expect(order).toEqual(['font', 'push', 'location', 'call', 'sms']);
     expect(startUp.state).toMatchObject({ UPDATE: true, showRealApp: false, auth: false });
-    expect(store.getState().auth).toMatchObject({ userDeviceMacReducer: 'aa:bb', userDeviceIdReducer: 'dev-1', userDeviceModelReducer: 'Pixel 8', userAccessTokenReducer: '' });
+    expect(store.getState().auth).toMatchObject({
+      userDeviceMacReducer: 'aa:bb',
+      userDeviceIdReducer: 'dev-1',
+      userDeviceModelReducer: 'Pixel 8',
+      userAccessTokenReducer: '',
+    });
     expect(posts).toEqual([]);
   });
 

@@ -3,8 +3,8 @@ import type { Registration } from '../platform/push';
 import type { KeyValueStore } from '../platform/storage';
 import { ActionCreators } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
-import { Controller } from '../ui/controller';
-import { log } from './log';
+import { Controller } from '../core/controller';
+import { log } from '../core/log';
 
 export interface AppRecord {
   UPDATE: boolean;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useController } from '../ui/controller';
+import { useController } from '../core/controller';
 import { startUp } from './appStartUp';
-import { log } from './log';
+import { log } from '../core/log';
 import type { AppRecord, StartUp } from './startUp';
 
 let started = false;

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 
-import { addBackHandler } from '../ui/backHandler';
+import { addBackHandler } from '../core/backHandler';
 import { useDeferredView } from '../ui/deferredViews';
 import type { AlertDialogProps } from './AlertDialogView';
 import { ALERT_DIALOG } from './deferredDialogs';

@@ -1,11 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { hardwareBackPress } from '../ui/backHandler';
+import { hardwareBackPress } from '../core/backHandler';
 import { type AlertDialogState, initialAlertDialogState } from './alertDialog';
 import { AlertDialog } from './AlertDialogView';
 
-const open = (patch: Partial<AlertDialogState>): AlertDialogState => ({ ...initialAlertDialogState, showAlert: true, messageType: 'Error', message: 'Wrong.', ...patch });
+const open = (patch: Partial<AlertDialogState>): AlertDialogState => ({
+  ...initialAlertDialogState,
+  showAlert: true,
+  messageType: 'Error',
+  message: 'Wrong.',
+  ...patch,
+});
 
 describe('AlertDialog and the back button', () => {
   // Escape is the keyboard's way out of a dialog; the back button never closes it.

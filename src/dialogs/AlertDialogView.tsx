@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { addBackHandler } from '../ui/backHandler';
+import { addBackHandler } from '../core/backHandler';
 import { useFocusKeptInside } from '../ui/focus';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
@@ -93,7 +93,14 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
   if (!state.showAlert) return null;
   const name = state.messageType || state.message || 'Alert';
   return (
-    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => undefined} statusBarTranslucent aria-label={name}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      aria-label={name}
+    >
       <View style={styles.backdrop} testID="alert-dialog">
         <View ref={boxRef} style={styles.box} accessibilityRole="alert">
           {spinner ? <ActivityIndicator size="large" color="#1ABC9C" testID="alert-progress" /> : null}
@@ -127,7 +134,16 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#fff', borderRadius: 5, padding: 20, minWidth: 260, maxWidth: 360, width: '90%', alignItems: 'center', maxHeight: '90%' },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 5,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 360,
+    width: '90%',
+    alignItems: 'center',
+    maxHeight: '90%',
+  },
   title: { fontSize: 20, color: '#626262', marginVertical: 8, textAlign: 'center' },
   body: { alignSelf: 'stretch', flexGrow: 0, maxHeight: 360 },
   bodyContent: { alignItems: 'center' },
@@ -135,7 +151,15 @@ const styles = StyleSheet.create({
   lines: { alignItems: 'center', marginVertical: 6 },
   line: { textAlign: 'center', color: '#7b7b7b', fontSize: 14, marginVertical: 2 },
   inputBox: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  input: { fontFamily: DEFAULT_FONT, borderBottomWidth: 1, borderColor: '#ccc', width: '90%', padding: 8, textAlign: 'center', fontSize: 16 },
+  input: {
+    fontFamily: DEFAULT_FONT,
+    borderBottomWidth: 1,
+    borderColor: '#ccc',
+    width: '90%',
+    padding: 8,
+    textAlign: 'center',
+    fontSize: 16,
+  },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 44, justifyContent: 'center', borderRadius: 5, marginHorizontal: 5 },
   cancel: { backgroundColor: '#8F8F8F' },

@@ -44,8 +44,7 @@ export const initialAlertDialogState: AlertDialogState = {
 };
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection.';
-export const SESSION_EXPIRED_TEXT =
-  'It seems like your authentication was not properly validated. Please Login again. Thank You!';
+export const SESSION_EXPIRED_TEXT = 'It seems like your authentication was not properly validated. Please Login again. Thank You!';
 
 export function renderCustomAlertViewForError(lines: string[]): CustomView {
   return { kind: 'errorLines', lines };

@@ -14,10 +14,7 @@ describe('FormValidator', () => {
   it('an empty field with required and email fails both, in rule order', () => {
     const v = new FormValidator();
     v.validate({ email: '' }, { email: { required: true, email: true } });
-    expect(v.getErrorsInField('email')).toEqual([
-      'The field "email" is mandatory.',
-      'The field "email" must be a valid email address.',
-    ]);
+    expect(v.getErrorsInField('email')).toEqual(['The field "email" is mandatory.', 'The field "email" must be a valid email address.']);
     expect(v.isFieldInError('email')).toBe(true);
     expect(v.isFieldInError('name')).toBe(false);
     expect(v.getErrorsInField('name')).toEqual([]);

@@ -86,14 +86,21 @@ describe('permissions on Android', () => {
     } as never);
     const single = jest.spyOn(PermissionsAndroid, 'request');
     expect(await permissionService.request('fineLocation', { title: 'Location Access', message: 'why' })).toBe('denied');
-    expect(multiple).toHaveBeenCalledWith([PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION]);
+    expect(multiple).toHaveBeenCalledWith([
+      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+      PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+    ]);
     expect(single).not.toHaveBeenCalled();
   });
 
   it('asks any other permission alone, with its explanation', async () => {
     const single = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     expect(await permissionService.request('camera', { title: 'Camera Access', message: 'answer sheets' })).toBe('granted');
-    expect(single).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, { title: 'Camera Access', message: 'answer sheets', buttonPositive: 'OK' });
+    expect(single).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, {
+      title: 'Camera Access',
+      message: 'answer sheets',
+      buttonPositive: 'OK',
+    });
   });
 });
 
@@ -105,7 +112,11 @@ describe('the YouTube standalone player', () => {
     await standalonePlayer.play({ apiKey: 'key', videoId: 'abc123', autoplay: true, startTime: 1.5 });
     expect(startActivity).toHaveBeenCalledWith(
       STANDALONE_ACTION,
-      expect.objectContaining({ packageName: YOUTUBE_PACKAGE, className: STANDALONE_CLASS, extra: expect.objectContaining({ video_id: 'abc123', start_time_millis: 1500 }) }),
+      expect.objectContaining({
+        packageName: YOUTUBE_PACKAGE,
+        className: STANDALONE_CLASS,
+        extra: expect.objectContaining({ video_id: 'abc123', start_time_millis: 1500 }),
+      }),
     );
   });
 
@@ -169,8 +180,15 @@ describe('intents', () => {
 
   it('opens the store app, else the store page, else the website', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no market app')).mockResolvedValue(true);
-    await intents.openStorePage('market://details?id=com.orvan', 'https://play.google.com/store/apps/details?id=com.orvan', 'https://velmo.example');
-    expect(open.mock.calls.map((c) => c[0])).toEqual(['market://details?id=com.orvan', 'https://play.google.com/store/apps/details?id=com.orvan']);
+    await intents.openStorePage(
+      'market://details?id=com.orvan',
+      'https://play.google.com/store/apps/details?id=com.orvan',
+      'https://velmo.example',
+    );
+    expect(open.mock.calls.map((c) => c[0])).toEqual([
+      'market://details?id=com.orvan',
+      'https://play.google.com/store/apps/details?id=com.orvan',
+    ]);
   });
 
   it('shares through the share sheet and says when it failed', async () => {
@@ -283,10 +301,18 @@ describe('the camera picker', () => {
     mockFiles.add('file:///data/cache/ImagePicker/shot.jpg');
     mockCamera.result = {
       canceled: false,
-      assets: [{ uri: 'file:///data/cache/ImagePicker/shot.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg', exif: { Orientation: 1 } }],
+      assets: [
+        { uri: 'file:///data/cache/ImagePicker/shot.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg', exif: { Orientation: 1 } },
+      ],
     };
     const picked = await imagePicker.pickSingleWithCamera(options);
-    expect(picked).toEqual({ uri: 'file:///data/cache/ImagePicker/shot-resized.jpg', width: 500, height: 375, type: 'image/jpeg', exif: { Orientation: 1 } });
+    expect(picked).toEqual({
+      uri: 'file:///data/cache/ImagePicker/shot-resized.jpg',
+      width: 500,
+      height: 375,
+      type: 'image/jpeg',
+      exif: { Orientation: 1 },
+    });
     expect(mockFiles.size).toBe(2);
     await imagePicker.cleanup();
     expect(mockFiles.size).toBe(0);

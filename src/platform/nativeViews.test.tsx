@@ -80,7 +80,10 @@ describe('native views under jest', () => {
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
     await flush();
     await flush();
-    const native = screen.UNSAFE_root.findAll((n: { props: { path?: unknown; onChange?: unknown } }) => typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function')[0];
+    const native = screen.UNSAFE_root.findAll(
+      (n: { props: { path?: unknown; onChange?: unknown } }) =>
+        typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function',
+    )[0];
     // Kept in the app's documents, so it opens again offline.
     expect(native.props.path.startsWith('/data/files/orvan-files/')).toBe(true);
     act(() => native.props.onChange({ nativeEvent: { message: 'loadComplete|3|600|800|' } }));
@@ -90,7 +93,10 @@ describe('native views under jest', () => {
   it('a document opened once opens again from its kept file, without a download', async () => {
     const { PdfView } = require('./pdf/NativePdfView');
     const pathOf = () =>
-      screen.UNSAFE_root.findAll((n: { props: { path?: unknown; onChange?: unknown } }) => typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function')[0]?.props.path;
+      screen.UNSAFE_root.findAll(
+        (n: { props: { path?: unknown; onChange?: unknown } }) =>
+          typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function',
+      )[0]?.props.path;
     const first = render(<PdfView source="https://learn.example.org/storage/kept.pdf" />);
     await flush();
     await flush();
@@ -132,13 +138,17 @@ describe('native views under jest', () => {
     const { SafeHtml } = require('./html/NativeSafeHtml');
     render(
       <SafeHtml
-        html={'<p>Hello <b>class</b> <a href="javascript:steal()">trap</a> <a href="https://learn.example.org/x">site</a></p><script>steal()</script><img src="https://learn.example.org/p.png" width="900" height="300">'}
+        html={
+          '<p>Hello <b>class</b> <a href="javascript:steal()">trap</a> <a href="https://learn.example.org/x">site</a></p><script>steal()</script><img src="https://learn.example.org/p.png" width="900" height="300">'
+        }
         maxImageWidth={320}
       />,
     );
     expect(await screen.findByText('class')).toBeTruthy();
     expect(screen.queryByText(/steal/)).toBeNull();
-    const picture = screen.UNSAFE_root.findAll((n: { props: { style?: unknown } }) => JSON.stringify(n.props.style ?? '').includes('"width":320'));
+    const picture = screen.UNSAFE_root.findAll((n: { props: { style?: unknown } }) =>
+      JSON.stringify(n.props.style ?? '').includes('"width":320'),
+    );
     expect(picture.length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('trap'));
     expect(open).not.toHaveBeenCalled();
@@ -151,9 +161,21 @@ describe('native views under jest', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { HtmlPage } = require('./webview/HtmlPage.native');
     render(<HtmlPage html="<p>Note</p>" />);
-    const native = screen.UNSAFE_root.findAll((n: { props: { newSource?: unknown; onShouldStartLoadWithRequest?: unknown } }) => n.props.newSource !== undefined && typeof n.props.onShouldStartLoadWithRequest === 'function')[0];
-    expect(native.props).toMatchObject({ javaScriptEnabled: false, allowFileAccess: false, setSupportMultipleWindows: false, source: { html: '<p>Note</p>' } });
-    act(() => native.props.onShouldStartLoadWithRequest({ nativeEvent: { url: 'https://learn.example.org/more', lockIdentifier: 7, isTopFrame: true, navigationType: 'click' } }));
+    const native = screen.UNSAFE_root.findAll(
+      (n: { props: { newSource?: unknown; onShouldStartLoadWithRequest?: unknown } }) =>
+        n.props.newSource !== undefined && typeof n.props.onShouldStartLoadWithRequest === 'function',
+    )[0];
+    expect(native.props).toMatchObject({
+      javaScriptEnabled: false,
+      allowFileAccess: false,
+      setSupportMultipleWindows: false,
+      source: { html: '<p>Note</p>' },
+    });
+    act(() =>
+      native.props.onShouldStartLoadWithRequest({
+        nativeEvent: { url: 'https://learn.example.org/more', lockIdentifier: 7, isTopFrame: true, navigationType: 'click' },
+      }),
+    );
     expect(mockDecisions).toEqual([[false, 7]]);
     expect(open).toHaveBeenCalledWith('https://learn.example.org/more');
     jest.restoreAllMocks();

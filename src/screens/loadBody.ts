@@ -1,7 +1,7 @@
 import type { AlertDialogState } from '../dialogs/alertDialog';
 import type { ApiReply } from '../server/apiRequest';
 import { outcomeOf } from '../server/replies';
-import type { Controller } from '../ui/controller';
+import type { Controller } from '../core/controller';
 
 interface LoadingState extends AlertDialogState {
   loadFailed: boolean;

@@ -51,7 +51,11 @@ describe('ApiRequest', () => {
 
   it('turns a reply that never comes into a failure at the time limit', async () => {
     jest.useFakeTimers();
-    const api = makeApiRequest({ base: '', timeLimitMs: 30000, fetcher: jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch });
+    const api = makeApiRequest({
+      base: '',
+      timeLimitMs: 30000,
+      fetcher: jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch,
+    });
     const pending = api('/p');
     jest.advanceTimersByTime(30000);
     await expect(pending).resolves.toMatchObject({ ok: false });

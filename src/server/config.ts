@@ -49,10 +49,7 @@ export const Settings = {
     process.env.EXPO_PUBLIC_BANNER_CURRENT_AFFAIRS_URL,
     `${MAIN_SERVER}/storage/images/banner-current-affairs.png`,
   ),
-  bannerCompetitiveUrl: setting(
-    process.env.EXPO_PUBLIC_BANNER_COMPETITIVE_URL,
-    `${MAIN_SERVER}/storage/images/banner-competitive.png`,
-  ),
+  bannerCompetitiveUrl: setting(process.env.EXPO_PUBLIC_BANNER_COMPETITIVE_URL, `${MAIN_SERVER}/storage/images/banner-competitive.png`),
   avatarUrl: setting(process.env.EXPO_PUBLIC_AVATAR_URL, `${MAIN_SERVER}/storage/images/avatar.png`),
   pushSenderId: setting(process.env.EXPO_PUBLIC_PUSH_SENDER_ID, '000000000000'),
   registrationSecret: setting(process.env.EXPO_PUBLIC_REGISTRATION_SECRET, 'velmodev'),
@@ -60,4 +57,3 @@ export const Settings = {
   appVersion: setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0'),
   isProduction: process.env.NODE_ENV === 'production',
 } as const;
-

@@ -30,7 +30,12 @@ describe('showErrorMessage', () => {
     ['502', 502, { message: 'Bad gateway' }, []],
     ['422 body null', 422, null, []],
     ['500 message of wrong type', 500, { message: { deep: 1 } }, []],
-    ['429: the server says when to try again', 429, { message: 'Too many tries. Please try again in 2 minutes.' }, ['Too many tries. Please try again in 2 minutes.']],
+    [
+      '429: the server says when to try again',
+      429,
+      { message: 'Too many tries. Please try again in 2 minutes.' },
+      ['Too many tries. Please try again in 2 minutes.'],
+    ],
     ['429 without a message', 429, {}, []],
   ])('%s', (_name, status, reply, lines) => {
     expect(showErrorMessage(status, reply as Record<string, unknown> | null)).toEqual(lines);

@@ -23,7 +23,7 @@ describe('request helpers', () => {
     expect(tokenOf(auth(token))).toBe(expected);
   });
 
-  it('sends the device identity under the server\'s names', () => {
+  it("sends the device identity under the server's names", () => {
     expect(deviceIdentityOf(auth('t'))).toEqual({ deviceMac: 'mac', deviceId: 'dev', deviceName: 'model' });
   });
 

@@ -2,7 +2,7 @@
  * Reading what the server sends: nothing here throws, whatever a reply holds. A screen reads its
  * reply with these and turns it into its next step or an alert with `outcomeOf`.
  */
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { type AlertDialogState, noConnectionAlert, sessionExpiredAlert, standardErrorAlert } from '../dialogs/alertDialog';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
 import { showErrorMessage } from './errorMessages';
@@ -63,7 +63,12 @@ export function idSegment(id: unknown): string | null {
 }
 
 /** Sends a request; a request function that throws counts as a failed request. */
-export async function send(api: ApiRequestFn, path: string, body: Record<string, unknown> | null | undefined, token?: string | null): Promise<ApiReply> {
+export async function send(
+  api: ApiRequestFn,
+  path: string,
+  body: Record<string, unknown> | null | undefined,
+  token?: string | null,
+): Promise<ApiReply> {
   try {
     return await api(path, body, token);
   } catch (e) {

@@ -2,9 +2,7 @@ import type { DurableStore } from '../platform/durable';
 import type { Connectivity } from '../platform/network';
 
 // The reply shapes of the request function, spelled here so this file and it need not import each other.
-type Reply =
-  | { ok: true; status: number; data: unknown; body: Record<string, unknown>; saved?: boolean }
-  | { ok: false; error: Error };
+type Reply = { ok: true; status: number; data: unknown; body: Record<string, unknown>; saved?: boolean } | { ok: false; error: Error };
 type RequestFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<Reply>;
 
 const asRecord = (value: unknown): Record<string, unknown> =>
@@ -118,7 +116,10 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
         deps.notice.live();
         const kept: Kept = { status: reply.status, data: reply.data, at: (deps.now ?? Date.now)() };
         // Kept in the background: the screen does not wait for the disk.
-        deps.store().set(key, kept).catch(() => undefined);
+        deps
+          .store()
+          .set(key, kept)
+          .catch(() => undefined);
       }
       return reply;
     }

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { storeVersion } from '../platform/storeVersion';
 import { makeApiSend } from '../server/apiRequest';
 import { ServerConfig } from '../server/config';
@@ -25,8 +25,7 @@ export const ActionCreators = {
   userAuthDeviceDataAction: (data: DeviceInfoPayload) => plain(ActionTypes.USER_DEVICE_INFO, data),
   getLessonsFromServerAction: (subjects: SubjectEntry[] | '') => plain(ActionTypes.HOME_PAGE_LESSONS, subjects),
   setUserHomePageAdsAction: (ads: AdEntry[]) => plain(ActionTypes.HOME_PAGE_ADS, ads),
-  setUserHomePageRecommendationsAction: (list: RecommendationEntry[] | '') =>
-    plain(ActionTypes.HOME_PAGE_RECOMMENDATIONS, list),
+  setUserHomePageRecommendationsAction: (list: RecommendationEntry[] | '') => plain(ActionTypes.HOME_PAGE_RECOMMENDATIONS, list),
   setHomePageClassSlugAction: (slug: string) => plain(ActionTypes.HOME_PAGE_CLASS_SLUG, slug),
   /** Forgets everything held for the signed-in student (lists, results, flags, the auth record). */
   userLogoutAction: () => plain(ActionTypes.USER_LOGOUT, null),

@@ -6,7 +6,9 @@ describe('watchBranches', () => {
   it('reports each replaced branch with the records before it, and stops when unsubscribed', () => {
     const store = makeStore({}, { logActions: false });
     const updates: [string | undefined, string | undefined][] = [];
-    const stop = watchBranches(store, (previous, current) => updates.push([previous.auth.userAuthNameReducer, current.auth.userAuthNameReducer]));
+    const stop = watchBranches(store, (previous, current) =>
+      updates.push([previous.auth.userAuthNameReducer, current.auth.userAuthNameReducer]),
+    );
     const actions = bindCreators(store.dispatch, ['userAuthDataAction']);
     actions.userAuthDataAction({ auth_name: 'Asha' });
     store.dispatch({ type: 'nothing/at-all' });

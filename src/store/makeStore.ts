@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import type { EventSocket } from '../platform/socket';
 import { Settings } from '../server/config';
 import type { Action } from './actionTypes';

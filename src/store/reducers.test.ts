@@ -88,7 +88,17 @@ describe('sign-out', () => {
     const ads = [{ imgsrc: 'a', adLink: null }];
     const held = reducer(undefined, { type: '@@init' });
     const steps = [
-      { type: ActionTypes.USER_AUTH_DATA, payload: { access_token: 't', auth_name: 'n', auth_class: '10', currentDeviceMac: 'm', currentDeviceId: 'i', currentDeviceModel: 'd' } },
+      {
+        type: ActionTypes.USER_AUTH_DATA,
+        payload: {
+          access_token: 't',
+          auth_name: 'n',
+          auth_class: '10',
+          currentDeviceMac: 'm',
+          currentDeviceId: 'i',
+          currentDeviceModel: 'd',
+        },
+      },
       { type: ActionTypes.HOME_PAGE_ADS, payload: ads },
       { type: ActionTypes.HOME_PAGE_LESSONS, payload: [{ subject_id: 1, subject: null, lessons: [] }] },
       { type: ActionTypes.HOME_PAGE_RECOMMENDATIONS, payload: [{ imageUri: 'i', itemName: 'A', itemCreator: 'B', subjectName: '' }] },
@@ -103,7 +113,13 @@ describe('sign-out', () => {
     ];
     const filled = steps.reduce(reducer, held);
     const out = reducer(filled, { type: ActionTypes.USER_LOGOUT, payload: null });
-    expect(out.home).toEqual({ ...initialHomeState, homePageAdsReducer: ads, userPushToken: 'push-1', newAppVersion: true, dontShowUpdate: true });
+    expect(out.home).toEqual({
+      ...initialHomeState,
+      homePageAdsReducer: ads,
+      userPushToken: 'push-1',
+      newAppVersion: true,
+      dontShowUpdate: true,
+    });
     expect(out.auth).toEqual({ ...initialAuthState, userDeviceMacReducer: 'm', userDeviceIdReducer: 'i', userDeviceModelReducer: 'd' });
   });
 });

@@ -23,7 +23,8 @@ export function AnimatedBell({ onPress, color = '#FFD54F', size = 24, testID = '
       swing.setValue(0);
       return undefined;
     }
-    const step = (to: number, duration: number) => Animated.timing(swing, { toValue: to, duration, easing: Easing.inOut(Easing.quad), useNativeDriver });
+    const step = (to: number, duration: number) =>
+      Animated.timing(swing, { toValue: to, duration, easing: Easing.inOut(Easing.quad), useNativeDriver });
     const loop = Animated.loop(Animated.sequence([step(1, 120), step(-1, 240), step(1, 240), step(0, 120), Animated.delay(600)]));
     loop.start();
     return () => loop.stop();

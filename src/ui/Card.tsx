@@ -4,7 +4,17 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 
 /** A white raised card with an optional title and a divider under it. */
-export function Card({ title, children, style, testID }: { title?: string; children?: React.ReactNode; style?: ViewStyle; testID?: string }) {
+export function Card({
+  title,
+  children,
+  style,
+  testID,
+}: {
+  title?: string;
+  children?: React.ReactNode;
+  style?: ViewStyle;
+  testID?: string;
+}) {
   return (
     <View style={[styles.card, style]} testID={testID}>
       {title !== undefined ? (

@@ -23,7 +23,13 @@ export function DropDownList({ items, selectedValue, heading, testID, onChoose, 
       <View style={styles.backdrop}>
         {/* A sibling behind the list, so the entries are not buttons inside a button. Readers
             and the keyboard skip it: Escape (the back button) closes the list. */}
-        <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          tabIndex={-1}
+          onPress={onClose}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
         <View style={styles.sheet} testID={testID ? `${testID}-list` : undefined} role="radiogroup" aria-label={heading}>
           <Text style={styles.heading} aria-hidden>
             {heading}
@@ -59,7 +65,15 @@ export function DropDownList({ items, selectedValue, heading, testID, onChoose, 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: '#fff', borderRadius: 6, maxHeight: '80%', paddingVertical: 8, width: '100%', maxWidth: 432, alignSelf: 'center' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    maxHeight: '80%',
+    paddingVertical: 8,
+    width: '100%',
+    maxWidth: 432,
+    alignSelf: 'center',
+  },
   heading: { fontSize: 16, color: '#24819C', paddingHorizontal: 16, paddingVertical: 10 },
   option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   optionSelected: { backgroundColor: '#E8F6F3' },

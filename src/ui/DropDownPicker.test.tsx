@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { hardwareBackPress } from './backHandler';
+import { hardwareBackPress } from '../core/backHandler';
 import { DropDownPicker, type PickerValue } from './DropDownPicker';
 
 const ITEMS = [
@@ -53,7 +53,15 @@ describe('DropDownPicker', () => {
     expect(screen.getByLabelText('Class: X')).toBeTruthy();
     screen.unmount();
     await show(
-      <DropDownPicker accessibilityLabel="Stream" items={[{ label: 'SCIENCE', value: '1' }, { label: 'ARTS', value: '2' }]} selectedValue={2} onValueChange={jest.fn()} />,
+      <DropDownPicker
+        accessibilityLabel="Stream"
+        items={[
+          { label: 'SCIENCE', value: '1' },
+          { label: 'ARTS', value: '2' },
+        ]}
+        selectedValue={2}
+        onValueChange={jest.fn()}
+      />,
     );
     expect(screen.getByLabelText('Stream: ARTS')).toBeTruthy();
   });

@@ -7,8 +7,7 @@ export const ERROR_COLOR = '#E53935';
 const IDLE_COLOR = '#8a8a8a';
 const ACTIVE_COLOR = '#00BFFF';
 
-export interface FloatingLabelInputProps
-  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder'> {
+export interface FloatingLabelInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder'> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -22,7 +21,19 @@ export interface FloatingLabelInputProps
 }
 
 /** A field whose label sits inside it while empty and floats above once focused or filled. */
-export function FloatingLabelInput({ label, value, onChangeText, icon, error, errorText, style, onFocus, onBlur, testID, ...rest }: FloatingLabelInputProps) {
+export function FloatingLabelInput({
+  label,
+  value,
+  onChangeText,
+  icon,
+  error,
+  errorText,
+  style,
+  onFocus,
+  onBlur,
+  testID,
+  ...rest
+}: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
@@ -44,7 +55,10 @@ export function FloatingLabelInput({ label, value, onChangeText, icon, error, er
   };
 
   const field = (
-    <View style={[styles.row, { borderColor: color }, errorText ? styles.rowWithText : null, style]} testID={testID ? `${testID}-field` : undefined}>
+    <View
+      style={[styles.row, { borderColor: color }, errorText ? styles.rowWithText : null, style]}
+      testID={testID ? `${testID}-field` : undefined}
+    >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.body}>
         <Animated.Text pointerEvents="none" style={[styles.label, labelStyle]} testID={testID ? `${testID}-label` : undefined}>

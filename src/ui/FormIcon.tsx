@@ -11,4 +11,8 @@ export const FORM_GLYPHS = {
   'caret-down': 61936,
 } as const;
 
-export const FormIcon = createIconSet(FORM_GLYPHS, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+export const FormIcon = createIconSet(
+  FORM_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);

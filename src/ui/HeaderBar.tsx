@@ -19,13 +19,7 @@ export function HeaderBar({ title, onBack, titleSize = 18, right, left, backgrou
       <View style={styles.side}>
         {left ??
           (onBack ? (
-            <Pressable
-              testID="back-arrow"
-              role="button"
-              aria-label="Back"
-              onPress={onBack}
-              style={styles.icon}
-            >
+            <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={onBack} style={styles.icon}>
               <Ionicons name="arrow-back" size={24} color="#fff" />
             </Pressable>
           ) : null)}

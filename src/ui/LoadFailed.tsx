@@ -17,7 +17,13 @@ export interface LoadFailedProps {
 
 function Action({ label, onPress, color, testID }: { label: string; onPress: () => void; color: string; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -37,11 +43,28 @@ export function LoadFailed({ onRetry, onBack, text = LOAD_FAILED_TEXT, compact, 
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 40, marginHorizontal: 15, padding: 15, alignItems: 'center', backgroundColor: '#fff', borderRadius: 3, borderWidth: 1, borderColor: '#e1e8ee' },
+  box: {
+    marginTop: 40,
+    marginHorizontal: 15,
+    padding: 15,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#e1e8ee',
+  },
   compact: { marginTop: 10 },
   text: { color: '#43484d', fontSize: 14, textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  button: { minWidth: 110, minHeight: 44, borderRadius: 3, paddingHorizontal: 14, marginHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 110,
+    minHeight: 44,
+    borderRadius: 3,
+    paddingHorizontal: 14,
+    marginHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#fff', fontSize: 15 },
 });
 

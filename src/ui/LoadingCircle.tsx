@@ -14,5 +14,13 @@ export function LoadingCircle({ color = '#03A9F4', testID = 'loading' }: { color
 
 const styles = StyleSheet.create({
   band: { height: 60, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: 30, height: 30, borderRadius: 15, borderWidth: 3, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

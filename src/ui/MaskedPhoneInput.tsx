@@ -21,8 +21,7 @@ export function applyPhoneMask(text: string): { digits: string; masked: string }
   return { digits, masked: parts.join(' ') };
 }
 
-export interface MaskedPhoneInputProps
-  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'style'> {
+export interface MaskedPhoneInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'style'> {
   /** The digits alone. */
   value: string;
   /** Receives the digits alone, without the spaces the field shows. */

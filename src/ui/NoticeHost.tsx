@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addBackHandler } from './backHandler';
+import { addBackHandler } from '../core/backHandler';
 import { useFocusInside } from './focus';
-import { dismissNotice, type Notice, subscribeNotices } from './notices';
+import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
 import { Text } from './Text';
 
 /** Draws plain alerts and toasts above the whole app (web and tests). */
@@ -92,7 +92,14 @@ const styles = StyleSheet.create({
   bannerTitle: { fontWeight: '700', color: '#111' },
   bannerBody: { color: '#333', marginTop: 2 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
-  toast: { backgroundColor: 'rgba(0,0,0,0.8)', color: '#fff', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, overflow: 'hidden' },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    color: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -40,10 +40,22 @@ export function PopupMenu({ items, iconColor = '#fff', testID = 'popup-menu', ac
       >
         <Ionicons name="ellipsis-vertical" size={22} color={iconColor} />
       </Pressable>
-      <Modal transparent visible={open} animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={() => setOpen(false)} aria-label={accessibilityLabel}>
+      <Modal
+        transparent
+        visible={open}
+        animationType={reducedMotion ? 'none' : 'fade'}
+        onRequestClose={() => setOpen(false)}
+        aria-label={accessibilityLabel}
+      >
         <View style={styles.backdrop}>
           {/* A sibling behind the menu, so the items are not buttons inside a button; Escape closes too. */}
-          <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            tabIndex={-1}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-backdrop`}
+          />
           <View style={[styles.menu, { right }]} testID={`${testID}-items`} role="menu" aria-label={accessibilityLabel}>
             {items.map((item, i) => (
               <React.Fragment key={item.label}>

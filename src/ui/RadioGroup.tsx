@@ -37,7 +37,9 @@ export function RadioGroup({ options, onPress, color = '#C481FF', testID }: Radi
             {...spaceActivates(() => choose(o.value))}
             style={styles.row}
           >
-            <View style={[styles.outer, { borderColor: color }]}>{checked ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}</View>
+            <View style={[styles.outer, { borderColor: color }]}>
+              {checked ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}
+            </View>
             <Text style={styles.label}>{o.label}</Text>
           </Pressable>
         );

@@ -20,7 +20,20 @@ export interface RoundButtonProps {
 }
 
 /** A rounded button; it stays pressable while its spinner shows unless disabled is set. */
-export function RoundButton({ label, onPress, color, width, height = 45, labelColor = '#fff', loading, disabled, icon, style, labelStyle, testID }: RoundButtonProps) {
+export function RoundButton({
+  label,
+  onPress,
+  color,
+  width,
+  height = 45,
+  labelColor = '#fff',
+  loading,
+  disabled,
+  icon,
+  style,
+  labelStyle,
+  testID,
+}: RoundButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -30,7 +43,11 @@ export function RoundButton({ label, onPress, color, width, height = 45, labelCo
       aria-busy={!!loading}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color, width, height, borderRadius: height / 2, opacity: pressed ? 0.85 : 1 }, style]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, width, height, borderRadius: height / 2, opacity: pressed ? 0.85 : 1 },
+        style,
+      ]}
     >
       {loading ? (
         <ActivityIndicator size="small" color="#fff" />

@@ -32,7 +32,16 @@ const fieldStyle = [
 ];
 
 /** A rounded search field: a search icon that becomes a cancel chevron, and a clear control. */
-export function SearchBar({ value, onChangeText, onClear, onCancel, width, placeholder = 'Search', active = false, testID = 'search' }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onChangeText,
+  onClear,
+  onCancel,
+  width,
+  placeholder = 'Search',
+  active = false,
+  testID = 'search',
+}: SearchBarProps) {
   const input = useRef<TextInput>(null);
   const [initial] = useState(value);
   const [focused, setFocused] = useState(false);
@@ -80,7 +89,13 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
         returnKeyType="search"
       />
       {value !== '' ? (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" onPress={onClear} style={[styles.side, styles.control]}>
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          style={[styles.side, styles.control]}
+        >
           <Ionicons name="close-circle" size={18} color="#777" />
         </Pressable>
       ) : null}
@@ -89,7 +104,15 @@ export function SearchBar({ value, onChangeText, onClear, onCancel, width, place
 }
 
 const styles = StyleSheet.create({
-  field: { height: 40, borderRadius: 20, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 6 },
+  field: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+  },
   side: { width: 30, alignItems: 'center', justifyContent: 'center' },
   // The two controls reach 44 points, a little past the 40-high field, with the icons where they were.
   control: { width: 44, height: 44, marginHorizontal: -7, marginVertical: -2 },

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { closeOverlay, embedUrl, type OverlayVideo, subscribeOverlay } from '../platform/standalonePlayer/overlay';
-import { addBackHandler } from './backHandler';
+import { addBackHandler } from '../core/backHandler';
 
 // The embed is the video service's own page: it runs in its own origin, with no access to ours.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
@@ -62,8 +62,27 @@ export function StandalonePlayerHost() {
 const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: 'block', backgroundColor: '#000' };
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center', zIndex: 1000 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.92)',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   close: { padding: 8 },
   frameBox: { width: '100%' },
 });

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { standalonePlayer } from '../platform/standalonePlayer';
 import { closeOverlay, embedUrl } from '../platform/standalonePlayer/overlay';
-import { hardwareBackPress } from './backHandler';
+import { hardwareBackPress } from '../core/backHandler';
 import { StandalonePlayerHost } from './StandalonePlayerHost';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'i');

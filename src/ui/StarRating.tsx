@@ -13,7 +13,14 @@ export interface StarRatingProps {
 }
 
 /** A read-only row of stars. */
-export function StarRating({ ratings, max = 5, size = 12, fullColor = '#FFA500', emptyColor = '#d7d7d7', testID = 'star-rating' }: StarRatingProps) {
+export function StarRating({
+  ratings,
+  max = 5,
+  size = 12,
+  fullColor = '#FFA500',
+  emptyColor = '#d7d7d7',
+  testID = 'star-rating',
+}: StarRatingProps) {
   const full = Math.max(0, Math.min(max, Math.floor(Number.isFinite(ratings) ? ratings : 0)));
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${full} out of ${max} stars`} testID={testID}>

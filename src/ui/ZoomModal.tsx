@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { addBackHandler } from './backHandler';
+import { addBackHandler } from '../core/backHandler';
 import { useReducedMotion } from './motion';
 
 export interface ZoomModalProps {

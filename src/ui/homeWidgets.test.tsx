@@ -16,7 +16,16 @@ describe('Carousel', () => {
 
   const pages = ['a', 'b', 'c'];
   const show = (onPress = jest.fn()) =>
-    render(<Carousel items={pages} keyOf={(p) => p} renderItem={(p) => <Text>{`page ${p}`}</Text>} onPress={onPress} intervalMs={5000} testID="ads" />);
+    render(
+      <Carousel
+        items={pages}
+        keyOf={(p) => p}
+        renderItem={(p) => <Text>{`page ${p}`}</Text>}
+        onPress={onPress}
+        intervalMs={5000}
+        testID="ads"
+      />,
+    );
 
   it('advances every 5 s, wraps around, and its timer ends with it', () => {
     const view = show();
@@ -65,7 +74,15 @@ describe('StarRating', () => {
 describe('PopupMenu', () => {
   it('opens on the dots, and an item closes the menu before it runs', () => {
     const order: string[] = [];
-    render(<PopupMenu testID="menu" items={[{ label: 'Logout', onPress: () => order.push('logout'), testID: 'menu-logout' }, { label: 'Profile', onPress: jest.fn() }]} />);
+    render(
+      <PopupMenu
+        testID="menu"
+        items={[
+          { label: 'Logout', onPress: () => order.push('logout'), testID: 'menu-logout' },
+          { label: 'Profile', onPress: jest.fn() },
+        ]}
+      />,
+    );
     expect(screen.queryByTestId('menu-logout')).toBeNull();
     fireEvent.press(screen.getByTestId('menu'));
     fireEvent.press(screen.getByTestId('menu-logout'));

@@ -158,12 +158,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     let cls: ClassRow | undefined;
     const classNo = body.classNo;
     if (classNo === undefined || classNo === null || classNo === '') f.fail('classNo', 'The class field is required.');
-    else if (typeof classNo !== 'string' && typeof classNo !== 'number') throw new HttpError(400, 'The classNo field must be a string or a number.');
+    else if (typeof classNo !== 'string' && typeof classNo !== 'number')
+      throw new HttpError(400, 'The classNo field must be a string or a number.');
     else if (!(cls = findClass(classNo))) f.fail('classNo', 'The selected class is invalid.');
     let stream: string | null = null;
     const rawStream = body.stream;
     if (rawStream !== undefined && rawStream !== null && rawStream !== '') {
-      if (typeof rawStream !== 'string' && typeof rawStream !== 'number') throw new HttpError(400, 'The stream field must be a string or a number.');
+      if (typeof rawStream !== 'string' && typeof rawStream !== 'number')
+        throw new HttpError(400, 'The stream field must be a string or a number.');
       if (!/^[1-4]$/.test(String(rawStream))) f.fail('stream', 'The selected stream is invalid.');
       else stream = String(rawStream);
     }

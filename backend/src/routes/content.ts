@@ -2,8 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bodyOf, Fields, notFound, pathId, publicBase, withBase } from '../http.js';
 
-interface SubjectRow { id: number; name: string; subject_image: string }
-interface ChapterRow { subject_id: number; chapter_no: number; name: string }
+interface SubjectRow {
+  id: number;
+  name: string;
+  subject_image: string;
+}
+interface ChapterRow {
+  subject_id: number;
+  chapter_no: number;
+  name: string;
+}
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
@@ -74,7 +82,12 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/main/get-recommendations', authed, async (req) => {
     bodyOf(req);
     const rows = q.recommendations.all(req.user!.class_id) as {
-      id: number; name: string; video_url: string | null; thumbnail: string; teacher_name: string; subject_name: string | null;
+      id: number;
+      name: string;
+      video_url: string | null;
+      thumbnail: string;
+      teacher_name: string;
+      subject_name: string | null;
     }[];
     return {
       status: 1,
@@ -105,8 +118,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!chapter) throw notFound();
     const b = base(req);
     const rows = q.topics.all(chapter.id) as {
-      sequence: number; name: string; details: string; thumbnail: string; video: string | null;
-      topic_pdf: string | null; chapter_no: number; teacher_name: string; teacher_subjects: string;
+      sequence: number;
+      name: string;
+      details: string;
+      thumbnail: string;
+      video: string | null;
+      topic_pdf: string | null;
+      chapter_no: number;
+      teacher_name: string;
+      teacher_subjects: string;
     }[];
     return {
       status: 1,
@@ -157,8 +177,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     const classId = req.user!.class_id;
     const groups = q.noteGroups.all(classId) as { id: number; group_key: string; is_null: number }[];
     const notes = q.notes.all(classId) as {
-      id: number; group_id: number; name: string; chapter_no: number; subject_id: number;
-      subject_name: string; subject_image: string; link: string; media_type: number;
+      id: number;
+      group_id: number;
+      name: string;
+      chapter_no: number;
+      subject_id: number;
+      subject_name: string;
+      subject_image: string;
+      link: string;
+      media_type: number;
     }[];
     // Written by hand: a JS object would reorder the numeric keys, and the order is part of the reply.
     const entries = groups.map((g) => {

@@ -92,9 +92,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
   const q = {
     quizzes: db.prepare(`${quizSelect} WHERE q.class_id = ? ORDER BY q.position, q.id`),
     quiz: db.prepare(`${quizSelect} WHERE q.id = ? AND q.class_id = ?`),
-    questions: db.prepare(
-      'SELECT name, option1, option2, option3, option4, file FROM quiz_questions WHERE quiz_id = ? ORDER BY position',
-    ),
+    questions: db.prepare('SELECT name, option1, option2, option3, option4, file FROM quiz_questions WHERE quiz_id = ? ORDER BY position'),
     completed: db.prepare(`
       SELECT a.quiz_id, a.result FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id
       WHERE a.user_id = ? AND q.class_id = ? AND a.completed_at IS NOT NULL ORDER BY a.quiz_id`),

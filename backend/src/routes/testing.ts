@@ -9,9 +9,7 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx) {
   const q = {
     outbox: db.prepare('SELECT phone, email, otp, purpose, created_at FROM outbox ORDER BY id'),
     classBySlug: db.prepare('SELECT id FROM classes WHERE slug = ?'),
-    addNotification: db.prepare(
-      'INSERT INTO notifications (class_id, title, message, image, created_at) VALUES (?, ?, ?, NULL, ?)',
-    ),
+    addNotification: db.prepare('INSERT INTO notifications (class_id, title, message, image, created_at) VALUES (?, ?, ?, NULL, ?)'),
   };
 
   app.get('/test/outbox', async () => ({ messages: q.outbox.all() }));

@@ -20,7 +20,10 @@ const HOME = (valid: Record<string, unknown>): EndpointCase => ({ valid, reach: 
 fuzzEndpoints('content', {
   lessons: HOME({ status: 1, subjects: [{ subject_id: 1, subject, lessons: [lesson] }], class_slug: '10' }),
   ads: HOME({ ads: [{ image: 'ads/a.png', ad_link: null }] }),
-  recommendations: HOME({ status: 1, latestVideos: [{ video_url: 'https://youtu.be/abc', thumbnail: 't.png', name: 'v', teacher: { name: 'T' }, subject: { name: 'S' } }] }),
+  recommendations: HOME({
+    status: 1,
+    latestVideos: [{ video_url: 'https://youtu.be/abc', thumbnail: 't.png', name: 'v', teacher: { name: 'T' }, subject: { name: 'S' } }],
+  }),
   notificationCount: HOME({ count: 2 }),
   topics: {
     valid: {

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { ENDPOINTS, type EndpointArea, type EndpointName, type EndpointOf, endpointLabel, endpointPattern, endpointsOf } from '../../server/endpoints';
+import {
+  ENDPOINTS,
+  type EndpointArea,
+  type EndpointName,
+  type EndpointOf,
+  endpointLabel,
+  endpointPattern,
+  endpointsOf,
+} from '../../server/endpoints';
 import { ActionCreators } from '../../store/actions';
 import { type AppStore, makeStore } from '../../store/makeStore';
 import { NoticeHost } from '../../ui/NoticeHost';
@@ -156,9 +164,7 @@ export function fuzzEndpoints<A extends EndpointArea>(area: A, table: Record<End
     expect(names.filter((name) => !(name in table))).toEqual([]);
   });
   fuzzPaths(
-    names
-      .filter((name) => name in table)
-      .map((name) => ({ ...table[name], path: endpointPattern(name), name: endpointLabel(name) })),
+    names.filter((name) => name in table).map((name) => ({ ...table[name], path: endpointPattern(name), name: endpointLabel(name) })),
   );
 }
 

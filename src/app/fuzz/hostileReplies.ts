@@ -11,7 +11,8 @@ export interface HostileCase {
 
 const reply = (status: number, text: string): Hostile => ({ kind: 'reply', status, text });
 const LONG = 'x'.repeat(100_000);
-const SCRIPTED = '<script>globalThis.__fuzzed = 1</script><img src="x" onerror="globalThis.__fuzzed = 1"><a href="javascript:globalThis.__fuzzed=1">a</a>';
+const SCRIPTED =
+  '<script>globalThis.__fuzzed = 1</script><img src="x" onerror="globalThis.__fuzzed = 1"><a href="javascript:globalThis.__fuzzed=1">a</a>';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -44,17 +45,38 @@ export function hostileReplies(valid: Record<string, Json>): HostileCase[] {
     const { [key]: value, ...rest } = valid;
     cases.push({ name: `${key} missing`, reply: reply(200, JSON.stringify(rest)), failure: false });
     cases.push({ name: `${key} null`, reply: reply(200, JSON.stringify({ ...rest, [key]: null })), failure: false });
-    cases.push({ name: `${key} of the wrong type`, reply: reply(200, JSON.stringify({ ...rest, [key]: wrongType(value) })), failure: false });
+    cases.push({
+      name: `${key} of the wrong type`,
+      reply: reply(200, JSON.stringify({ ...rest, [key]: wrongType(value) })),
+      failure: false,
+    });
   }
   cases.push(
     { name: 'every leaf of the wrong type', reply: reply(200, JSON.stringify(mapLeaves(valid, wrongType))), failure: false },
-    { name: 'strings of 100 000 characters', reply: reply(200, JSON.stringify(mapLeaves(valid, (v) => (typeof v === 'string' ? LONG : v)))), failure: false },
     {
-      name: '10 000-element lists',
-      reply: reply(200, JSON.stringify(mapLeaves(valid, (v) => v, (l) => (l.length ? Array.from({ length: 10_000 }, (_, i) => l[i % l.length]) : l)))),
+      name: 'strings of 100 000 characters',
+      reply: reply(200, JSON.stringify(mapLeaves(valid, (v) => (typeof v === 'string' ? LONG : v)))),
       failure: false,
     },
-    { name: 'HTML with scripts and handlers', reply: reply(200, JSON.stringify(mapLeaves(valid, (v) => (typeof v === 'string' ? SCRIPTED : v)))), failure: false },
+    {
+      name: '10 000-element lists',
+      reply: reply(
+        200,
+        JSON.stringify(
+          mapLeaves(
+            valid,
+            (v) => v,
+            (l) => (l.length ? Array.from({ length: 10_000 }, (_, i) => l[i % l.length]) : l),
+          ),
+        ),
+      ),
+      failure: false,
+    },
+    {
+      name: 'HTML with scripts and handlers',
+      reply: reply(200, JSON.stringify(mapLeaves(valid, (v) => (typeof v === 'string' ? SCRIPTED : v)))),
+      failure: false,
+    },
   );
   for (const status of [400, 401, 403, 404, 422, 500, 502]) {
     const fields = { message: 'Unauthenticated.', error: 'Unauthorised', errors: { email: ['Bad email.'], phone: ['Bad phone.'] } };

@@ -23,7 +23,9 @@ jest.mock('../../platform/uploader', () => {
             return { ok: false, error: e as Error };
           }
         })();
-        const limit = new Promise((resolve) => setTimeout(() => resolve({ ok: false, error: new Error('The upload timed out.') }), UPLOAD_BASE_LIMIT_MS));
+        const limit = new Promise((resolve) =>
+          setTimeout(() => resolve({ ok: false, error: new Error('The upload timed out.') }), UPLOAD_BASE_LIMIT_MS),
+        );
         return { done: Promise.race([reply, limit]), abort: () => undefined };
       },
     },
@@ -38,7 +40,18 @@ const questions = {
     ],
   },
 };
-const quiz = { id: 3, name: 'Unit test', details: 'd', thumbnail: 't.png', total_questions: 2, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 5, answer_keys: null };
+const quiz = {
+  id: 3,
+  name: 'Unit test',
+  details: 'd',
+  thumbnail: 't.png',
+  total_questions: 2,
+  subject: { name: 'Maths' },
+  subject_id: 1,
+  lesson_no: 1,
+  timer: 5,
+  answer_keys: null,
+};
 const EXAM = { id: 3, sub: 'Maths', lesson: 1, timer: 5 };
 
 async function startExam() {
@@ -53,7 +66,10 @@ function choiceKept() {
 
 fuzzEndpoints('exams', {
   quizList: {
-    valid: { quizzes: [quiz], completed: { '4': null, '5': { total_marks: 10, marks_scored: 8, negative_marks: 1.5, wrong_questions_numbers: "['3']" } } },
+    valid: {
+      quizzes: [quiz],
+      completed: { '4': null, '5': { total_marks: 10, marks_scored: 8, negative_marks: 1.5, wrong_questions_numbers: "['3']" } },
+    },
     reach: () => go('QuizMainScreen'),
   },
   quizQuestions: { valid: questions, reach: () => go('QuizScreen', EXAM) },
@@ -64,7 +80,17 @@ fuzzEndpoints('exams', {
   },
   quizUpload: {
     valid: {
-      answers: { marks_scored: 8, negative_marks: 1, total_marks: 10, test_completed: 1, percentage_marks: 70, wrong_questions: '[2]', wrong_questions_numbers: "['2']", negative_factor: 0.25, total_attempted: 2 },
+      answers: {
+        marks_scored: 8,
+        negative_marks: 1,
+        total_marks: 10,
+        test_completed: 1,
+        percentage_marks: 70,
+        wrong_questions: '[2]',
+        wrong_questions_numbers: "['2']",
+        negative_factor: 0.25,
+        total_attempted: 2,
+      },
       percentage: 50,
       totalMarkScored: 8,
       totalNegativeMark: 1,

@@ -5,10 +5,10 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Vie
 
 import { intents } from '../../platform/intents';
 import { Settings } from '../../server/config';
-import { showToast } from '../../ui/notices';
+import { showToast } from '../../core/notices';
 import { linkKeys } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
-import { log } from '../log';
+import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import type { RouteName } from './routeTable';
 import { useMainWidth } from '../../ui/screenSize';
@@ -49,7 +49,12 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
       color: '#BF7FEB',
       onPress: () => run(intents.callNow(Settings.supportPhone, permissionAnswers.phoneCall), 'call'),
     },
-    { text: ' Ask a question? ', icon: 'help-outline', color: '#EB9C7F', onPress: () => run(intents.composeSms(Settings.supportPhone), 'sms') },
+    {
+      text: ' Ask a question? ',
+      icon: 'help-outline',
+      color: '#EB9C7F',
+      onPress: () => run(intents.composeSms(Settings.supportPhone), 'sms'),
+    },
     {
       text: 'Share',
       color: '#97DC5A',
@@ -71,7 +76,13 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
   return (
     <ScrollView style={styles.column} testID="drawer-content">
       <View style={styles.header}>
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors aria-label="Velmo Learning App" />
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          aria-label="Velmo Learning App"
+        />
       </View>
       {DRAWER_ENTRIES.map((entry) => (
         <Pressable

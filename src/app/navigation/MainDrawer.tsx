@@ -39,9 +39,11 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
     (to: boolean) => {
       openRef.current = to;
       if (to) setOpen(true);
-      Animated.timing(slide, { toValue: to ? 1 : 0, duration: isReducedMotion() ? 0 : 220, useNativeDriver: false }).start(({ finished }) => {
-        if (finished && !to) setOpen(false);
-      });
+      Animated.timing(slide, { toValue: to ? 1 : 0, duration: isReducedMotion() ? 0 : 220, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished && !to) setOpen(false);
+        },
+      );
     },
     [slide],
   );
@@ -71,7 +73,14 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
               {/* Escape (the back button) closes the menu from the keyboard. */}
               <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={() => move(false)} testID="drawer-backdrop" />
             </Animated.View>
-            <Animated.View ref={panelRef} style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]} testID="drawer" role="dialog" aria-modal aria-label="Menu">
+            <Animated.View
+              ref={panelRef}
+              style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+              testID="drawer"
+              role="dialog"
+              aria-modal
+              aria-label="Menu"
+            >
               <DrawerPanel current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
             </Animated.View>
           </>

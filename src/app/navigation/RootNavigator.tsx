@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
-import { setBackFallback } from '../../ui/backHandler';
-import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../ui/navigator';
+import { setBackFallback } from '../../core/backHandler';
+import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
 import { appNavigator, backFallback, navigationRef } from './appNavigator';
 import { createMainDrawer } from './MainDrawer';
@@ -128,20 +128,20 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
   // Once the first screen is up, the screens most likely next are fetched while the page idles.
   useEffect(() => prefetchWhenIdle(signedIn ? AFTER_HOME : AFTER_SIGN_IN), [signedIn]);
   return (
-      <NavigatorContext.Provider value={appNavigator}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState as never}
-          documentTitle={{ enabled: false }}
-          onReady={opensSignedIn(initialState) ? () => void reopenExam() : undefined}
-        >
-          <Root.Navigator>
-            <Root.Screen name="Auth" component={AuthTabsNavigator} />
-            <Root.Screen name="Otp" component={OtpStackNavigator} />
-            <Root.Screen name="Main" component={MainStackNavigator} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </NavigatorContext.Provider>
+    <NavigatorContext.Provider value={appNavigator}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState as never}
+        documentTitle={{ enabled: false }}
+        onReady={opensSignedIn(initialState) ? () => void reopenExam() : undefined}
+      >
+        <Root.Navigator>
+          <Root.Screen name="Auth" component={AuthTabsNavigator} />
+          <Root.Screen name="Otp" component={OtpStackNavigator} />
+          <Root.Screen name="Main" component={MainStackNavigator} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </NavigatorContext.Provider>
   );
 }
 

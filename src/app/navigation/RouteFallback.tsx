@@ -44,7 +44,12 @@ function HomeFrame() {
         }
         right={
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => appNavigator.navigate('NotificationScreen')} style={styles.icon}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              onPress={() => appNavigator.navigate('NotificationScreen')}
+              style={styles.icon}
+            >
               <Ionicons name="notifications-outline" size={24} color="#fff" />
             </Pressable>
             <View style={styles.icon}>
@@ -91,6 +96,15 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchBand: { backgroundColor: '#000', height: 56 },
   notifications: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
-  notificationsBack: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  notificationsBack: {
+    position: 'absolute',
+    top: 12,
+    left: 10,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   notificationsTitle: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
 });

@@ -4,9 +4,7 @@ import { focusedRouteName, freshRoot, type NavState, planBack, planNavigation } 
 function shape(state: NavState | null | undefined): string {
   if (!state) return '-';
   const index = state.index ?? state.routes.length - 1;
-  return state.routes
-    .map((r, i) => `${i === index ? '*' : ''}${r.name}${r.state ? `[${shape(r.state)}]` : ''}`)
-    .join(' ');
+  return state.routes.map((r, i) => `${i === index ? '*' : ''}${r.name}${r.state ? `[${shape(r.state)}]` : ''}`).join(' ');
 }
 
 const home = freshRoot('Main', 'HomeScreen', undefined);
@@ -29,10 +27,25 @@ describe('planNavigation', () => {
     ['login → ResetPasswordScreen starts the stack from OtpScreen', tabs, 'ResetPasswordScreen', '*Otp[OtpScreen *ResetPasswordScreen]'],
     ['reset → LoginScreen', freshRoot('Otp', 'ResetPasswordScreen', undefined), 'LoginScreen', '*Auth[RegistrationScreen *LoginScreen]'],
     ['a stack route is pushed', home, 'SingleChapterScreen', `*Main[MainScreen[${drawerOn('HomeScreen')}] *SingleChapterScreen]`],
-    ['an existing stack route is returned to', pdf, 'SingleChapterScreen', `*Main[MainScreen[${drawerOn('HomeScreen')}] *SingleChapterScreen]`],
-    ['MainScreen from the notification list closes it', planNavigation(home, 'NotificationScreen')!, 'MainScreen', `*Main[*MainScreen[${drawerOn('HomeScreen')}]]`],
+    [
+      'an existing stack route is returned to',
+      pdf,
+      'SingleChapterScreen',
+      `*Main[MainScreen[${drawerOn('HomeScreen')}] *SingleChapterScreen]`,
+    ],
+    [
+      'MainScreen from the notification list closes it',
+      planNavigation(home, 'NotificationScreen')!,
+      'MainScreen',
+      `*Main[*MainScreen[${drawerOn('HomeScreen')}]]`,
+    ],
     ['a drawer item from a drawer screen selects it', home, 'QuizMainScreen', `*Main[*MainScreen[${drawerOn('QuizMainScreen')}]]`],
-    ['a drawer item from above MainScreen closes the screens between', exam, 'QuizMainScreen', `*Main[*MainScreen[${drawerOn('QuizMainScreen')}]]`],
+    [
+      'a drawer item from above MainScreen closes the screens between',
+      exam,
+      'QuizMainScreen',
+      `*Main[*MainScreen[${drawerOn('QuizMainScreen')}]]`,
+    ],
     ['a tab from the other tab selects it', tabs, 'LoginScreen', '*Auth[RegistrationScreen *LoginScreen]'],
     ['Otp stack push', otp, 'ResetPasswordScreen', '*Otp[OtpScreen *ResetPasswordScreen]'],
   ])('%s', (_name, from, target, expected) => {
@@ -42,7 +55,19 @@ describe('planNavigation', () => {
   it('keeps the keys of screens that stay, so they stay mounted', () => {
     const withKeys: NavState = {
       index: 0,
-      routes: [{ key: 'main-1', name: 'Main', state: { index: 1, routes: [{ key: 'ms', name: 'MainScreen' }, { key: 'ch', name: 'SingleChapterScreen' }] } }],
+      routes: [
+        {
+          key: 'main-1',
+          name: 'Main',
+          state: {
+            index: 1,
+            routes: [
+              { key: 'ms', name: 'MainScreen' },
+              { key: 'ch', name: 'SingleChapterScreen' },
+            ],
+          },
+        },
+      ],
     };
     const next = planNavigation(withKeys, 'PdfViewerScreen', { pdfUrl: 'x' })!;
     const stack = next.routes[0].state!;
@@ -78,7 +103,7 @@ describe('planBack', () => {
     expect(shape(planBack(from))).toBe(expected);
   });
 
-  it('hands the OTP screen\'s e-mail to the Login tab', () => {
+  it("hands the OTP screen's e-mail to the Login tab", () => {
     const next = planBack(planNavigation(tabs, 'OtpScreen', { otp: 12345, email: 'a@b.c' })!)!;
     expect(next.routes[0].state!.routes[1]).toEqual({ name: 'LoginScreen', params: { email: 'a@b.c' } });
   });

@@ -37,7 +37,21 @@ export function freshRoot(root: RootRoute, name: string, params: Params): NavSta
   switch (root) {
     case 'Auth': {
       const routes = AUTH_TABS.map((tab) => (tab === name ? target : { name: tab }));
-      return child([{ name: 'Auth', state: child(routes, Math.max(0, routes.findIndex((r) => r.name === name))) }], 0);
+      return child(
+        [
+          {
+            name: 'Auth',
+            state: child(
+              routes,
+              Math.max(
+                0,
+                routes.findIndex((r) => r.name === name),
+              ),
+            ),
+          },
+        ],
+        0,
+      );
     }
     case 'Otp': {
       const routes = name === 'OtpScreen' ? [target] : [{ name: 'OtpScreen' }, target];
@@ -46,7 +60,10 @@ export function freshRoot(root: RootRoute, name: string, params: Params): NavSta
     case 'Main': {
       if (ROUTES[name as keyof typeof ROUTES]?.container === 'drawer') {
         const items = DRAWER_ITEMS.map((item) => (item === name ? target : { name: item }));
-        const drawer = child(items, items.findIndex((r) => r.name === name));
+        const drawer = child(
+          items,
+          items.findIndex((r) => r.name === name),
+        );
         return child([{ name: 'Main', state: child([{ name: 'MainScreen', state: drawer }], 0) }], 0);
       }
       const routes = name === 'MainScreen' ? [target] : [{ name: 'MainScreen' }, target];

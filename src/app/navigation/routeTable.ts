@@ -28,10 +28,7 @@ export const MAIN_STACK = [
 ] as const;
 
 export type RouteName =
-  | (typeof AUTH_TABS)[number]
-  | (typeof OTP_STACK)[number]
-  | (typeof DRAWER_ITEMS)[number]
-  | (typeof MAIN_STACK)[number];
+  (typeof AUTH_TABS)[number] | (typeof OTP_STACK)[number] | (typeof DRAWER_ITEMS)[number] | (typeof MAIN_STACK)[number];
 
 export const ROUTES: Record<RouteName, RoutePlace> = {
   ...Object.fromEntries(AUTH_TABS.map((r) => [r, { root: 'Auth', container: 'tabs' }])),

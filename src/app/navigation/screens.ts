@@ -19,12 +19,12 @@ const loaders: Record<RouteName, Loader> = {
   VideoPlayerScreen: () => import('../../screens/home/VideoPlayerScreen'),
   NotificationScreen: () => import('../../screens/home/NotificationScreen'),
   AboutUs: () => import('../../screens/home/AboutUs'),
-  QuizMainScreen: () => import('../../screens/tests/QuizMainScreen'),
-  QuizScreen: () => import('../../screens/tests/QuizScreen'),
-  SingleQuizAnswerScreen: () => import('../../screens/tests/SingleQuizAnswerScreen'),
-  SingleQuestionPdfScreen: () => import('../../screens/tests/SingleQuestionPdfScreen'),
-  CheckImagePickerScreen: () => import('../../screens/tests/CheckImagePickerScreen'),
-  SwipeTinderScreen: () => import('../../screens/tests/SwipeTinderScreen'),
+  QuizMainScreen: () => import('../../screens/exams/QuizMainScreen'),
+  QuizScreen: () => import('../../screens/exams/QuizScreen'),
+  SingleQuizAnswerScreen: () => import('../../screens/exams/SingleQuizAnswerScreen'),
+  SingleQuestionPdfScreen: () => import('../../screens/exams/SingleQuestionPdfScreen'),
+  CheckImagePickerScreen: () => import('../../screens/exams/CheckImagePickerScreen'),
+  SwipeTinderScreen: () => import('../../screens/exams/SwipeTinderScreen'),
   QuestionBankScreen: () => import('../../screens/reading/QuestionBankScreen'),
   SingleNotesScreen: () => import('../../screens/reading/SingleNotesScreen'),
   CurrentAffairsScreen: () => import('../../screens/reading/CurrentAffairsScreen'),
@@ -95,9 +95,12 @@ export function prefetchWhenIdle(names: readonly RouteName[]): void {
   const next = () => {
     const name = queue.shift();
     if (!name) return;
-    whenIdle(() => {
-      load(name).then(next, next);
-    }, { timeout: 3000 });
+    whenIdle(
+      () => {
+        load(name).then(next, next);
+      },
+      { timeout: 3000 },
+    );
   };
   whenSettled(next);
 }

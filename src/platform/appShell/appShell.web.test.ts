@@ -5,7 +5,9 @@ type Listener = () => void;
 function fakeWorkers(options: { controlled: boolean; waiting: boolean }) {
   const posted: unknown[] = [];
   const listeners = new Map<string, Listener>();
-  const waiting = options.waiting ? { state: 'installed', postMessage: (m: unknown) => posted.push(m), addEventListener: () => undefined } : null;
+  const waiting = options.waiting
+    ? { state: 'installed', postMessage: (m: unknown) => posted.push(m), addEventListener: () => undefined }
+    : null;
   const registration = { waiting, installing: null, update: jest.fn(async () => undefined) };
   Object.defineProperty(navigator, 'serviceWorker', {
     configurable: true,

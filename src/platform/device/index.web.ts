@@ -25,7 +25,8 @@ function modelFromAgent(agent: string): string {
 
 export const deviceInfo: DeviceInfo = {
   model() {
-    const hints = (navigator as Navigator & { userAgentData?: { platform?: string; mobile?: boolean; brands?: { brand: string }[] } }).userAgentData;
+    const hints = (navigator as Navigator & { userAgentData?: { platform?: string; mobile?: boolean; brands?: { brand: string }[] } })
+      .userAgentData;
     const fromAgent = modelFromAgent(navigator.userAgent);
     if (hints?.platform && !/Android/.test(navigator.userAgent)) {
       const brand = hints.brands?.find((b) => !/Not.?A.?Brand|Chromium/i.test(b.brand))?.brand;

@@ -19,7 +19,10 @@ export function openLink(href: unknown, open: (url: string) => Promise<unknown> 
 }
 
 export function SafeHtml({ html, maxImageWidth, selectable = true, style }: SafeHtmlProps) {
-  const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_event: unknown, href: string) => void openLink(href) } }), []);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event: unknown, href: string) => void openLink(href) } }),
+    [],
+  );
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   return (
     <View style={style} testID="safe-html">

@@ -1,7 +1,21 @@
 import type { DOMPurify } from 'dompurify';
 
 /** Elements that never come through: scripts, frames, plug-ins, forms and page-wide styling. */
-export const FORBIDDEN_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'meta', 'link', 'style', 'noscript'];
+export const FORBIDDEN_TAGS = [
+  'script',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'base',
+  'meta',
+  'link',
+  'style',
+  'noscript',
+];
 
 let imageWidth = 0;
 const prepared = new WeakSet<DOMPurify>();

@@ -21,8 +21,12 @@ describe('sanitizeHtml', () => {
   });
 
   it('removes every event-handler attribute and javascript: links, keeps the text', () => {
-    const box = render('<img src="x.png" onerror="window.__ran=1"><a href="javascript:alert(1)" onclick="x()">link</a><p onmouseover="y()">Hello</p>');
-    const withHandlers = Array.from(box.querySelectorAll('*')).filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on')));
+    const box = render(
+      '<img src="x.png" onerror="window.__ran=1"><a href="javascript:alert(1)" onclick="x()">link</a><p onmouseover="y()">Hello</p>',
+    );
+    const withHandlers = Array.from(box.querySelectorAll('*')).filter((el) =>
+      Array.from(el.attributes).some((a) => a.name.startsWith('on')),
+    );
     expect(withHandlers).toEqual([]);
     expect(box.querySelector('a')?.getAttribute('href')).toBeNull();
     expect(box.textContent).toContain('Hello');

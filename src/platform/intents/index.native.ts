@@ -22,7 +22,10 @@ export const intents: Intents = {
   },
   async share(content) {
     try {
-      await Share.share({ title: content.title, message: `${content.message} ${content.url}`, url: content.url }, { subject: content.subject, dialogTitle: content.title });
+      await Share.share(
+        { title: content.title, message: `${content.message} ${content.url}`, url: content.url },
+        { subject: content.subject, dialogTitle: content.title },
+      );
       return 'shared';
     } catch {
       return 'failed';

@@ -40,17 +40,17 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
   return (
     <Animated.View style={[styles.view, style, { opacity }]} testID="pdf-view">
       {local === null ? null : (
-      <Pdf
-        source={{ uri: local }}
-        trustAllCerts={false}
-        style={styles.pdf}
-        fitPolicy={0}
-        onLoadComplete={(pages) => {
-          setLoaded(true);
-          onLoadComplete?.(pages);
-        }}
-        onError={(error) => onError?.(error)}
-      />
+        <Pdf
+          source={{ uri: local }}
+          trustAllCerts={false}
+          style={styles.pdf}
+          fitPolicy={0}
+          onLoadComplete={(pages) => {
+            setLoaded(true);
+            onLoadComplete?.(pages);
+          }}
+          onError={(error) => onError?.(error)}
+        />
       )}
     </Animated.View>
   );

@@ -15,12 +15,16 @@ interface RationaleSource {
 }
 
 // The module PermissionsAndroid.request itself asks whether an explanation is due.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nativePermissions: RationaleSource | null = require('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid').default ?? null;
+const nativePermissions: RationaleSource | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid').default ?? null;
 
 function explain(rationale: Rationale): Promise<void> {
   return new Promise((resolve) => {
-    Alert.alert(rationale.title, rationale.message, [{ text: 'OK', onPress: () => resolve() }], { cancelable: false, onDismiss: () => resolve() });
+    Alert.alert(rationale.title, rationale.message, [{ text: 'OK', onPress: () => resolve() }], {
+      cancelable: false,
+      onDismiss: () => resolve(),
+    });
   });
 }
 

@@ -34,10 +34,18 @@ function isOwn(notification: Notifications.Notification): boolean {
   return !!data && typeof data === 'object' && data[OWN_MARK] === true;
 }
 
-function toMessage(content: Notifications.NotificationContent, flags: { foreground: boolean; shown: boolean; opened: boolean }): PushMessage {
+function toMessage(
+  content: Notifications.NotificationContent,
+  flags: { foreground: boolean; shown: boolean; opened: boolean },
+): PushMessage {
   const data: Record<string, unknown> = { ...(content.data && typeof content.data === 'object' ? content.data : {}) };
   delete data[OWN_MARK];
-  const message: PushMessage = { ...data, title: content.title ?? undefined, body: content.body ?? undefined, foreground: flags.foreground };
+  const message: PushMessage = {
+    ...data,
+    title: content.title ?? undefined,
+    body: content.body ?? undefined,
+    foreground: flags.foreground,
+  };
   if (flags.shown) message.shown = true;
   if (flags.opened) message.opened = true;
   return message;

@@ -9,11 +9,21 @@ let mockExtra: Record<string, unknown> | undefined;
 const mockAppState = { currentState: 'active', addEventListener: jest.fn(() => ({ remove: jest.fn() })) };
 
 // The library as it behaves on Android, fresh for every case.
-jest.mock('expo-notifications', () => new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : (mockFake.module as Record<string | symbol, unknown>)[key]) }));
+jest.mock(
+  'expo-notifications',
+  () => new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : (mockFake.module as Record<string | symbol, unknown>)[key]) }),
+);
 jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: mockAppState }));
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return { extra: mockExtra }; } } }));
-jest.mock('../../ui/navigator', () => ({
-  ...jest.requireActual('../../ui/navigator'),
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockExtra };
+    },
+  },
+}));
+jest.mock('../../core/navigator', () => ({
+  ...jest.requireActual('../../core/navigator'),
   shownNavigator: () => ({ navigate: (...args: unknown[]) => mockNavigate(...args) }),
 }));
 
@@ -33,7 +43,7 @@ function start(options: { signedIn?: boolean } = {}): Loaded {
   jest.isolateModules(() => {
     const { makeStore } = require('../../store/makeStore');
     const { ActionCreators } = require('../../store/actions');
-    const { log } = require('../../app/log');
+    const { log } = require('../../core/log');
     const warnings: string[] = [];
     log.setSink((level: string, args: unknown[]) => {
       if (level === 'warn' || level === 'error') warnings.push(JSON.stringify(args));
@@ -100,18 +110,27 @@ describe('push on Android', () => {
     start();
     await settle();
     expect(mockFake.state.groups.get('group')).toBeDefined();
-    expect(mockFake.state.channels.get('messages')).toMatchObject({ groupId: 'group', sound: 'default', vibrationPattern: [0, 300], enableVibrate: true, importance: 6 });
+    expect(mockFake.state.channels.get('messages')).toMatchObject({
+      groupId: 'group',
+      sound: 'default',
+      vibrationPattern: [0, 300],
+      enableVibrate: true,
+      importance: 6,
+    });
     expect(mockFake.state.permissionRequests).toBe(1);
   });
 
   it.each([
     ['in the background', () => mockFake.pushInBackground({ title: 'New notes', body: 'Chapter 3' })],
-    ['while the app was open', async () => {
-      await mockFake.pushInForeground({ title: 'New notes', body: 'Chapter 3' });
-      await settle();
-      const copy = mockFake.state.drawn[0];
-      return { date: Date.now(), request: { identifier: copy.identifier, content: copy.content, trigger: null } };
-    }],
+    [
+      'while the app was open',
+      async () => {
+        await mockFake.pushInForeground({ title: 'New notes', body: 'Chapter 3' });
+        await settle();
+        const copy = mockFake.state.drawn[0];
+        return { date: Date.now(), request: { identifier: copy.identifier, content: copy.content, trigger: null } };
+      },
+    ],
   ])('a tap on a message shown %s opens the notification list and posts nothing more', async (_when, show) => {
     const t = start();
     await settle();
@@ -210,7 +229,7 @@ describe('push on Android', () => {
   it('logs the token only redacted', async () => {
     const lines: string[] = [];
     jest.isolateModules(() => {
-      const { log } = require('../../app/log');
+      const { log } = require('../../core/log');
       log.setSink((_level: string, args: unknown[]) => lines.push(JSON.stringify(args)));
       const { makeStore } = require('../../store/makeStore');
       require('../../app/push').configureNotification(makeStore({}, { logActions: false }), () => undefined);

@@ -29,17 +29,24 @@ export const savedFiles: SavedFiles = {
   async load(url) {
     const target = `${folder()}/${nameOf(url)}`;
     if (await fs().exists(target)) return { uri: `file://${target}` };
-    if (!(await fs().exists(folder()))) await fs().mkdir(folder()).catch(() => undefined);
+    if (!(await fs().exists(folder())))
+      await fs()
+        .mkdir(folder())
+        .catch(() => undefined);
     // Downloaded beside its place and copied in whole, so a cut download is never taken as kept.
     const partial = `${target}.part`;
     const res = await blobUtil().config({ path: partial }).fetch('GET', url);
     const status = res.respInfo.status;
     if (status !== 200) {
-      await fs().unlink(partial).catch(() => undefined);
+      await fs()
+        .unlink(partial)
+        .catch(() => undefined);
       throw new Error(`the document answered ${status}`);
     }
     await fs().cp(partial, target);
-    await fs().unlink(partial).catch(() => undefined);
+    await fs()
+      .unlink(partial)
+      .catch(() => undefined);
     changed();
     return { uri: `file://${target}` };
   },

@@ -19,6 +19,11 @@ export const uploader: Uploader = {
         data.append(part.name, part.value);
       }
     }
-    return sendForm(request, Promise.resolve(data), () => new XMLHttpRequest() as unknown as XhrLike, () => uploadTimeLimitMs(bytes));
+    return sendForm(
+      request,
+      Promise.resolve(data),
+      () => new XMLHttpRequest() as unknown as XhrLike,
+      () => uploadTimeLimitMs(bytes),
+    );
   },
 };

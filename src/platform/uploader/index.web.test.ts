@@ -25,7 +25,9 @@ class CapturingXhr {
 const realFetch = global.fetch;
 const realXhr = global.XMLHttpRequest;
 beforeAll(() => {
-  global.fetch = (async (uri: string) => ({ blob: async () => new Blob([`bytes of ${uri}`], { type: 'image/png' }) })) as unknown as typeof fetch;
+  global.fetch = (async (uri: string) => ({
+    blob: async () => new Blob([`bytes of ${uri}`], { type: 'image/png' }),
+  })) as unknown as typeof fetch;
   global.XMLHttpRequest = CapturingXhr as unknown as typeof XMLHttpRequest;
 });
 afterAll(() => {

@@ -21,6 +21,11 @@ export const uploader: Uploader = {
       }
       return data;
     })();
-    return sendForm(request, form, () => new XMLHttpRequest() as unknown as XhrLike, () => uploadTimeLimitMs(bytes));
+    return sendForm(
+      request,
+      form,
+      () => new XMLHttpRequest() as unknown as XhrLike,
+      () => uploadTimeLimitMs(bytes),
+    );
   },
 };

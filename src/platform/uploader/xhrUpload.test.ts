@@ -61,7 +61,11 @@ describe('sendForm', () => {
 
   it('posts the form with the headers, reports progress and settles with the reply', async () => {
     const progress: [number, number][] = [];
-    const { done } = sendForm(request((s, t) => void progress.push([s, t])), Promise.resolve('FORM'), () => new FakeXhr());
+    const { done } = sendForm(
+      request((s, t) => void progress.push([s, t])),
+      Promise.resolve('FORM'),
+      () => new FakeXhr(),
+    );
     await flush();
     const x = FakeXhr.last!;
     expect(x.opened).toEqual(['POST', 'http://h/api/quiz/upload/1']);
@@ -113,7 +117,12 @@ describe('sendForm', () => {
   it('a reply that never comes ends at the time limit the body was given', async () => {
     jest.useFakeTimers();
     try {
-      const { done } = sendForm(request(), Promise.resolve('FORM'), () => new FakeXhr(), (body) => (body === 'FORM' ? 45_000 : 0));
+      const { done } = sendForm(
+        request(),
+        Promise.resolve('FORM'),
+        () => new FakeXhr(),
+        (body) => (body === 'FORM' ? 45_000 : 0),
+      );
       await flush();
       const x = FakeXhr.last!;
       let settled = false;

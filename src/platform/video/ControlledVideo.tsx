@@ -50,7 +50,17 @@ function LoadingLine({ color }: { color: string }) {
 
 const SEEK_STEP = 0.05;
 
-function SeekBar({ fraction, color, valueText, onSeek }: { fraction: number; color: string; valueText: string; onSeek: (fraction: number) => void }) {
+function SeekBar({
+  fraction,
+  color,
+  valueText,
+  onSeek,
+}: {
+  fraction: number;
+  color: string;
+  valueText: string;
+  onSeek: (fraction: number) => void;
+}) {
   const [width, setWidth] = useState(0);
   const seekAt = (x: number) => {
     if (width > 0) onSeek(Math.min(1, Math.max(0, x / width)));
@@ -59,7 +69,15 @@ function SeekBar({ fraction, color, valueText, onSeek }: { fraction: number; col
   const onKeyDown = (e: { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void }) => {
     const key = e.key ?? e.nativeEvent?.key;
     const to =
-      key === 'ArrowRight' || key === 'ArrowUp' ? fraction + SEEK_STEP : key === 'ArrowLeft' || key === 'ArrowDown' ? fraction - SEEK_STEP : key === 'Home' ? 0 : key === 'End' ? 1 : null;
+      key === 'ArrowRight' || key === 'ArrowUp'
+        ? fraction + SEEK_STEP
+        : key === 'ArrowLeft' || key === 'ArrowDown'
+          ? fraction - SEEK_STEP
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? 1
+              : null;
     if (to === null) return;
     e.preventDefault?.();
     onSeek(Math.min(1, Math.max(0, to)));
@@ -90,7 +108,15 @@ function SeekBar({ fraction, color, valueText, onSeek }: { fraction: number; col
   );
 }
 
-export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColor, onError, platform }: VideoPlayerProps & { platform: PlayerPlatform }) {
+export function ControlledVideo({
+  source,
+  autoplay,
+  logoUrl,
+  title,
+  controlsColor,
+  onError,
+  platform,
+}: VideoPlayerProps & { platform: PlayerPlatform }) {
   const player = useVideoPlayer(source === '' ? null : source, (p) => {
     p.timeUpdateEventInterval = 0.25;
   });
@@ -140,7 +166,15 @@ export function ControlledVideo({ source, autoplay, logoUrl, title, controlsColo
       <VideoView ref={viewRef} player={player} nativeControls={false} contentFit="contain" style={styles.video} testID="video-view" />
       <View style={styles.top} pointerEvents="box-none">
         {logoUrl && !logoFailed ? (
-          <Image source={{ uri: logoUrl }} style={styles.logo} resizeMode="contain" onError={() => setLogoFailed(true)} testID="video-logo" accessibilityIgnoresInvertColors aria-hidden />
+          <Image
+            source={{ uri: logoUrl }}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setLogoFailed(true)}
+            testID="video-logo"
+            accessibilityIgnoresInvertColors
+            aria-hidden
+          />
         ) : null}
         <Text numberOfLines={1} style={[styles.title, { color }]} testID="video-title">
           {title ?? ''}

@@ -11,7 +11,7 @@ export const PAGE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 // page's policy forbids scripts even if the frame's sandbox were ever loosened.
 const PAGE_HEAD =
   '<meta charset="utf-8">' +
-  '<meta http-equiv="Content-Security-Policy" content="script-src \'none\'; object-src \'none\'; base-uri \'none\'">' +
+  "<meta http-equiv=\"Content-Security-Policy\" content=\"script-src 'none'; object-src 'none'; base-uri 'none'\">" +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<base target="_blank">' +
   '<style>img,video,iframe{max-width:100%;height:auto}</style>';

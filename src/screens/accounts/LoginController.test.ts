@@ -363,22 +363,61 @@ describe('forgotten password', () => {
     [
       'status 1',
       reply(200, { status: 1, message: 'Sent.', otp: 48213 }),
-      { messageType: 'Confirm!', message: 'Sent.', showProgress: false, showCancel: true, cancelText: 'Cancel', onCancel: 'cancel', showConfirm: true, confirmText: 'Confirm', onConfirm: 'confirm', customView: otpInput },
+      {
+        messageType: 'Confirm!',
+        message: 'Sent.',
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'Cancel',
+        onCancel: 'cancel',
+        showConfirm: true,
+        confirmText: 'Confirm',
+        onConfirm: 'confirm',
+        customView: otpInput,
+      },
     ],
     [
       'status 0',
       reply(200, { status: 0, message: 'No such number.' }),
-      { messageType: 'Oops!', message: 'No such number.', showProgress: false, customView: null, showCancel: true, cancelText: 'OK', onCancel: 'close', showConfirm: true, confirmText: 'Send OTP', onConfirm: 'nothing' },
+      {
+        messageType: 'Oops!',
+        message: 'No such number.',
+        showProgress: false,
+        customView: null,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'close',
+        showConfirm: true,
+        confirmText: 'Send OTP',
+        onConfirm: 'nothing',
+      },
     ],
     [
       'HTTP 422',
       reply(422, { errors: { phone: ['The phone field is required.'], other: ['Second.'] } }),
-      { messageType: 'Error!', message: '', customView: { kind: 'errorLines', lines: ['The phone field is required.', 'Second.'] }, showProgress: false, showCancel: true, cancelText: 'OK', onCancel: 'cancel', showConfirm: false },
+      {
+        messageType: 'Error!',
+        message: '',
+        customView: { kind: 'errorLines', lines: ['The phone field is required.', 'Second.'] },
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+      },
     ],
     [
       'no connection',
       dropped(),
-      { messageType: 'Error!', message: NO_CONNECTION_TEXT, customView: null, showProgress: false, showCancel: true, cancelText: 'Cancel', showConfirm: false },
+      {
+        messageType: 'Error!',
+        message: NO_CONNECTION_TEXT,
+        customView: null,
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'Cancel',
+        showConfirm: false,
+      },
     ],
   ])('OTP request, %s', async (_label, answer, expected) => {
     const { c } = await askForOtp({ [SEND]: answer });
@@ -403,11 +442,26 @@ describe('forgotten password', () => {
     expect(c.state.otp).toBe('');
     c.onInputChange('otp', '11111');
     c.onConfirmPressed();
-    expect(dialog(c)).toMatchObject({ messageType: 'Error!', message: TEXTS.otpMismatch, showProgress: false, customView: otpInput, showConfirm: true, onConfirm: 'confirm', showCancel: true });
+    expect(dialog(c)).toMatchObject({
+      messageType: 'Error!',
+      message: TEXTS.otpMismatch,
+      showProgress: false,
+      customView: otpInput,
+      showConfirm: true,
+      onConfirm: 'confirm',
+      showCancel: true,
+    });
     expect(api.callsTo(CHECK)).toHaveLength(0);
     c.onInputChange('otp', '48213');
     c.onConfirmPressed();
-    expect(dialog(c)).toMatchObject({ showProgress: true, messageType: 'Please Wait...', message: TEXTS.verifying, showCancel: false, showConfirm: false, customView: otpInput });
+    expect(dialog(c)).toMatchObject({
+      showProgress: true,
+      messageType: 'Please Wait...',
+      message: TEXTS.verifying,
+      showCancel: false,
+      showConfirm: false,
+      customView: otpInput,
+    });
     await settle();
     expect(api.callsTo(CHECK)).toEqual([{ path: CHECK, body: { phone: '9876543210', otp: '48213' }, token: undefined }]);
   });
@@ -416,17 +470,46 @@ describe('forgotten password', () => {
     [
       'status 1',
       reply(200, { status: 1, message: 'Verified.' }),
-      { messageType: 'Success!', message: 'Verified.', customView: null, showProgress: false, showCancel: false, showConfirm: true, confirmText: 'Continue', onConfirm: 'continue' },
+      {
+        messageType: 'Success!',
+        message: 'Verified.',
+        customView: null,
+        showProgress: false,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'Continue',
+        onConfirm: 'continue',
+      },
     ],
     [
       'status 0',
       reply(200, { status: 0, message: 'Expired.' }),
-      { messageType: 'Oops!', message: 'Expired.', customView: null, showProgress: false, showCancel: true, cancelText: 'OK', onCancel: 'close', showConfirm: true, confirmText: 'Confirm', onConfirm: 'confirm' },
+      {
+        messageType: 'Oops!',
+        message: 'Expired.',
+        customView: null,
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'close',
+        showConfirm: true,
+        confirmText: 'Confirm',
+        onConfirm: 'confirm',
+      },
     ],
     [
       'HTTP 500',
       reply(500, { message: 'SQLSTATE[23000]: dup' }),
-      { messageType: 'Error!', message: '', customView: { kind: 'errorLines', lines: [EMAIL_EXISTS_TEXT] }, showProgress: false, showCancel: true, cancelText: 'OK', onCancel: 'cancel', showConfirm: false },
+      {
+        messageType: 'Error!',
+        message: '',
+        customView: { kind: 'errorLines', lines: [EMAIL_EXISTS_TEXT] },
+        showProgress: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+      },
     ],
     [
       'no connection',

@@ -1,12 +1,12 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type CustomView, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf } from '../../store/selectors';
 import { replyStatus } from '../../server/replies';
 import { expectedOtpOf, replyText, sessionFromSuccess, writeSession } from './accountReplies';

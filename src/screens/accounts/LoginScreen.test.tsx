@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type ApiReply, ApiRequest } from '../../server/apiRequest';
 import { makeStore } from '../../store/makeStore';
-import { NavigatorContext } from '../../ui/navigator';
+import { NavigatorContext } from '../../core/navigator';
 import LoginScreen from './LoginScreen';
 import { fakeNavigator, reply } from './testKit';
 

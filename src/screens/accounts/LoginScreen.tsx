@@ -1,23 +1,22 @@
 import React, { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { sendPushTokenAfterSignIn } from '../../app/push';
+import { sendPushTokenAfterSignIn } from '../../store/pushToken';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { linkKeys } from '../../ui/keyboard';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
 import { useMainWidth } from '../../ui/screenSize';
-
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
 export default function LoginScreen() {
@@ -47,7 +46,12 @@ export default function LoginScreen() {
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
-        <Image source={require('../../../assets/images/logo.png')} style={formStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={formStyles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={formStyles.heading} accessibilityRole="header">
           LOGIN
         </Text>

@@ -28,7 +28,15 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<strin
   const sendPushToken = jest.fn();
   const toasts: string[] = [];
   const showToast = (text: string) => void toasts.push(text);
-  const c = new OtpController({ api: api.api, navigator: nav.navigator, getState: redux.getState, store: session.store, params, sendPushToken, showToast });
+  const c = new OtpController({
+    api: api.api,
+    navigator: nav.navigator,
+    getState: redux.getState,
+    store: session.store,
+    params,
+    sendPushToken,
+    showToast,
+  });
   c.attach();
   return { c, api, nav, session, sendPushToken, toasts };
 }
@@ -49,7 +57,16 @@ function dialog(c: OtpController) {
   };
 }
 
-const MISMATCH = { showAlert: true, messageType: 'Error!', message: OTP_TEXTS.mismatch, customView: null, showLoading: false, showCancel: true, cancelText: 'Try Again', showConfirm: false };
+const MISMATCH = {
+  showAlert: true,
+  messageType: 'Error!',
+  message: OTP_TEXTS.mismatch,
+  customView: null,
+  showLoading: false,
+  showCancel: true,
+  cancelText: 'Try Again',
+  showConfirm: false,
+};
 
 describe('OTP screen', () => {
   it('takes the OTP and e-mail from the parameters and the rest from the auth branch', () => {
@@ -99,7 +116,13 @@ describe('OTP screen', () => {
       confirmText: 'Confirm',
       onConfirm: '',
     });
-    expect(api.calls).toEqual([{ path: CONFIRM, body: { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'typed@velmo.test' }, token: AUTH.userAccessTokenReducer }]);
+    expect(api.calls).toEqual([
+      {
+        path: CONFIRM,
+        body: { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'typed@velmo.test' },
+        token: AUTH.userAccessTokenReducer,
+      },
+    ]);
     expect(sendPushToken).not.toHaveBeenCalled();
     wait.release(reply(200, { status: 0, message: 'whatever the body says' }));
     await done;
@@ -138,7 +161,11 @@ describe('OTP screen', () => {
   });
 
   it.each([
-    ['422 with two fields in `error`', reply(422, { error: { otp: ['The OTP is invalid.', 'x'], phone: ['Bad phone.'] } }), ['The OTP is invalid.', 'Bad phone.']],
+    [
+      '422 with two fields in `error`',
+      reply(422, { error: { otp: ['The OTP is invalid.', 'x'], phone: ['Bad phone.'] } }),
+      ['The OTP is invalid.', 'Bad phone.'],
+    ],
     ['401 "Unauthorised" as it is', reply(401, { error: 'Unauthorised' }), ['Unauthorised']],
     ['401 with a record', reply(401, { error: { token: ['Expired.'] } }), ['Expired.']],
     ['500 shows its message', reply(500, { message: 'SQLSTATE[23000]: dup' }), ['SQLSTATE[23000]: dup']],
@@ -161,7 +188,10 @@ describe('OTP screen', () => {
   });
 
   it('opened after a reply without a code: a well-formed OTP goes to the server, whose refusal shows', async () => {
-    const { c, api, session } = setup({ [CONFIRM]: [reply(422, { errors: { otp: ['The OTP is invalid or has expired.'] } }), reply(200, {})] }, { otp: null, email: 'e@x.y' });
+    const { c, api, session } = setup(
+      { [CONFIRM]: [reply(422, { errors: { otp: ['The OTP is invalid or has expired.'] } }), reply(200, {})] },
+      { otp: null, email: 'e@x.y' },
+    );
     expect(c.state.otp).toBeNull();
     for (const malformed of ['', '12', 'abcde']) {
       c.setCurrentOtp(malformed);
@@ -171,7 +201,11 @@ describe('OTP screen', () => {
     expect(api.calls).toHaveLength(0);
     c.setCurrentOtp('11111');
     await c.checkOtp();
-    expect(dialog(c)).toMatchObject({ messageType: 'Error!', customView: { kind: 'errorLines', lines: ['The OTP is invalid or has expired.'] }, cancelText: 'OK' });
+    expect(dialog(c)).toMatchObject({
+      messageType: 'Error!',
+      customView: { kind: 'errorLines', lines: ['The OTP is invalid or has expired.'] },
+      cancelText: 'OK',
+    });
     expect(session.writes).toEqual([]);
     c.onCancelPressed();
     c.setCurrentOtp('48213');
@@ -229,7 +263,11 @@ describe('OTP resend', () => {
     expect(toasts).toEqual([OTP_TEXTS.resent, OTP_TEXTS.resent]);
     await c.resendOtp();
     expect(api.callsTo(RESEND)).toHaveLength(2);
-    expect(api.calls[0]).toEqual({ path: RESEND, body: { email: 'typed@velmo.test', phone: AUTH.userAuthPhoneReducer }, token: AUTH.userAccessTokenReducer });
+    expect(api.calls[0]).toEqual({
+      path: RESEND,
+      body: { email: 'typed@velmo.test', phone: AUTH.userAuthPhoneReducer },
+      token: AUTH.userAccessTokenReducer,
+    });
     expect(dialog(c)).toMatchObject({
       showAlert: true,
       messageType: 'OTP Count Exhausted!',

@@ -1,11 +1,11 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type CustomView, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { otpErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
@@ -65,10 +65,7 @@ export const OTP_TEXTS = {
   resent: 'The OTP has been sent to your phone again.',
 } as const;
 
-type Dialog = Pick<
-  OtpState,
-  'showAlert' | 'messageType' | 'message' | 'customView' | 'showLoading' | 'showCancel' | 'showConfirm'
-> &
+type Dialog = Pick<OtpState, 'showAlert' | 'messageType' | 'message' | 'customView' | 'showLoading' | 'showCancel' | 'showConfirm'> &
   Partial<OtpState>;
 
 /** Each dialog names its own title, message and custom view, so nothing of an earlier one shows. */

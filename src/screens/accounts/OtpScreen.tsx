@@ -2,22 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { sendPushTokenAfterSignIn } from '../../app/push';
+import { sendPushTokenAfterSignIn } from '../../store/pushToken';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
-import { showToast } from '../../ui/notices';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { showToast } from '../../core/notices';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
 import { useMainWidth } from '../../ui/screenSize';
-
 
 /** The dialog's view of this screen's record: its spinner follows `showLoading`. */
 function dialogOf(state: OtpState): AlertDialogState {
@@ -57,11 +56,23 @@ export default function OtpScreen() {
   return (
     <View style={pageStyles.page}>
       <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
-        <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back to sign in" onPress={controller.goBack} hitSlop={10} style={styles.back}>
+        <Pressable
+          testID="back-arrow"
+          accessibilityRole="button"
+          accessibilityLabel="Back to sign in"
+          onPress={controller.goBack}
+          hitSlop={10}
+          style={styles.back}
+        >
           <Ionicons name="arrow-back" size={26} color="#24819C" />
         </Pressable>
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="otp-scroll">
-          <Image source={require('../../../assets/images/logo.png')} style={pageStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../../../assets/images/logo.png')}
+            style={pageStyles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={pageStyles.heading} accessibilityRole="header">
             Verify Your Number
           </Text>

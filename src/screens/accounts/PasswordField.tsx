@@ -23,7 +23,19 @@ export interface PasswordFieldProps {
 }
 
 /** A password field with the eye icon that shows or masks what was typed. */
-export function PasswordField({ value, onChangeText, hidePassword, onToggle, placeholder, purpose, testID, style, inputStyle, onSubmitEditing, returnKeyType }: PasswordFieldProps) {
+export function PasswordField({
+  value,
+  onChangeText,
+  hidePassword,
+  onToggle,
+  placeholder,
+  purpose,
+  testID,
+  style,
+  inputStyle,
+  onSubmitEditing,
+  returnKeyType,
+}: PasswordFieldProps) {
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -50,7 +62,12 @@ export function PasswordField({ value, onChangeText, hidePassword, onToggle, pla
         onPress={onToggle}
         style={styles.eye}
       >
-        <FormIcon testID={`${testID}-eye-icon`} name={hidePassword ? 'eye' : 'eye-off'} size={24} color={hidePassword ? EYE_MASKED : EYE_SHOWN} />
+        <FormIcon
+          testID={`${testID}-eye-icon`}
+          name={hidePassword ? 'eye' : 'eye-off'}
+          size={24}
+          color={hidePassword ? EYE_MASKED : EYE_SHOWN}
+        />
       </Pressable>
     </View>
   );

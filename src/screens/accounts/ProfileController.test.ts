@@ -47,16 +47,19 @@ describe('profile: change password', () => {
     ['', 'newpass1', 'newpass1', [true, false, false], [OLD, '', '']],
     ['oldpass1', 'newpass1', 'newpass2', [false, true, true], ['', '', DIFFER]],
     ['oldpass1', 'newpass1', '', [false, false, true], ['', '', AGAIN]],
-  ])('%p / %p / %p marks %p and says %p next to the fields; no request and no dialog', async (oldPassword, newPassword, confirm, expected, words) => {
-    const { c, api } = setup();
-    type(c, oldPassword, newPassword, confirm);
-    await c.onUpdatePassword();
-    expect(marks(c)).toEqual(expected);
-    expect(texts(c)).toEqual(words);
-    expect(api.calls).toHaveLength(0);
-    expect(c.state.showAlert).toBe(false);
-    expect(c.state.isOverLayVisible).toBe(true);
-  });
+  ])(
+    '%p / %p / %p marks %p and says %p next to the fields; no request and no dialog',
+    async (oldPassword, newPassword, confirm, expected, words) => {
+      const { c, api } = setup();
+      type(c, oldPassword, newPassword, confirm);
+      await c.onUpdatePassword();
+      expect(marks(c)).toEqual(expected);
+      expect(texts(c)).toEqual(words);
+      expect(api.calls).toHaveLength(0);
+      expect(c.state.showAlert).toBe(false);
+      expect(c.state.isOverLayVisible).toBe(true);
+    },
+  );
 
   it.each([
     ['oldPassword', [false, true, true]],
@@ -67,7 +70,9 @@ describe('profile: change password', () => {
     await c.onUpdatePassword();
     c.onChangeField(field, 'a');
     expect(marks(c)).toEqual(expected);
-    expect(texts(c)).toEqual(expected.map((m, i) => (m ? [FIELD_TEXTS.oldPassword, FIELD_TEXTS.newPassword, FIELD_TEXTS.confirmPassword][i] : '')));
+    expect(texts(c)).toEqual(
+      expected.map((m, i) => (m ? [FIELD_TEXTS.oldPassword, FIELD_TEXTS.newPassword, FIELD_TEXTS.confirmPassword][i] : '')),
+    );
     expect(c.state[field]).toBe('a');
   });
 
@@ -96,13 +101,30 @@ describe('profile: change password', () => {
   });
 
   it.each([
-    ['the current password is wrong', 'Your current password is not correct.', ['Your current password is not correct.', '', ''], [true, false, false]],
-    ['the new one is too short', 'The new password must be at least 6 characters.', ['', 'The new password must be at least 6 characters.', ''], [false, true, false]],
+    [
+      'the current password is wrong',
+      'Your current password is not correct.',
+      ['Your current password is not correct.', '', ''],
+      [true, false, false],
+    ],
+    [
+      'the new one is too short',
+      'The new password must be at least 6 characters.',
+      ['', 'The new password must be at least 6 characters.', ''],
+      [false, true, false],
+    ],
   ])('a refusal (%s) keeps the panel and the fields and says why next to the field', async (_label, text, words, expectedMarks) => {
     const { c, api } = setup({ [CHANGE]: reply(200, { status: 0, message: text }) });
     type(c, 'oldpass1', 'newpass1', 'newpass1');
     await c.onUpdatePassword();
-    expect(c.state).toMatchObject({ loadingPasswordUpdate: false, isOverLayVisible: true, showAlert: false, oldPassword: 'oldpass1', newPassword: 'newpass1', confirmPassword: 'newpass1' });
+    expect(c.state).toMatchObject({
+      loadingPasswordUpdate: false,
+      isOverLayVisible: true,
+      showAlert: false,
+      oldPassword: 'oldpass1',
+      newPassword: 'newpass1',
+      confirmPassword: 'newpass1',
+    });
     expect(texts(c)).toEqual(words);
     expect(marks(c)).toEqual(expectedMarks);
     // Corrected, it goes again from the same panel.
@@ -116,7 +138,16 @@ describe('profile: change password', () => {
     const { c } = setup({ [CHANGE]: reply(200, { status: 1, message: 'Your password has been changed.' }) });
     type(c, 'oldpass1', 'newpass1', 'newpass1');
     await c.onUpdatePassword();
-    expect(c.state).toMatchObject({ isOverLayVisible: false, showAlert: true, messageType: 'Success!', message: 'Your password has been changed.', cancelText: 'OK', oldPassword: '', newPassword: '', confirmPassword: '' });
+    expect(c.state).toMatchObject({
+      isOverLayVisible: false,
+      showAlert: true,
+      messageType: 'Success!',
+      message: 'Your password has been changed.',
+      cancelText: 'OK',
+      oldPassword: '',
+      newPassword: '',
+      confirmPassword: '',
+    });
   });
 
   it('back closes the open panel first, then leaves it to the screen', () => {
@@ -128,27 +159,36 @@ describe('profile: change password', () => {
 
   it.each([
     ['HTTP 401', reply(401, { error: 'Unauthorised' }), 'Error!', '', { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }],
-    ['HTTP 422', reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }), 'Error!', '', { kind: 'errorLines', lines: ['Required.', 'Too short.'] }],
-  ])('reply %s closes the panel and shows one "OK"; what was typed stays for the next opening', async (_label, answer, title, message, customView) => {
-    const { c } = setup({ [CHANGE]: answer });
-    type(c, 'oldpass1', 'newpass1', 'newpass1');
-    await c.onUpdatePassword();
-    expect(c.state).toMatchObject({
-      loadingPasswordUpdate: false,
-      isOverLayVisible: false,
-      showAlert: true,
-      messageType: title,
-      message,
-      customView,
-      showCancel: true,
-      cancelText: 'OK',
-      onCancel: 'cancel',
-      showConfirm: false,
-      oldPassword: 'oldpass1',
-    });
-    c.onCancelPressed();
-    expect(c.state.showAlert).toBe(false);
-  });
+    [
+      'HTTP 422',
+      reply(422, { errors: { oldPassword: ['Required.'], newPassword: ['Too short.'] } }),
+      'Error!',
+      '',
+      { kind: 'errorLines', lines: ['Required.', 'Too short.'] },
+    ],
+  ])(
+    'reply %s closes the panel and shows one "OK"; what was typed stays for the next opening',
+    async (_label, answer, title, message, customView) => {
+      const { c } = setup({ [CHANGE]: answer });
+      type(c, 'oldpass1', 'newpass1', 'newpass1');
+      await c.onUpdatePassword();
+      expect(c.state).toMatchObject({
+        loadingPasswordUpdate: false,
+        isOverLayVisible: false,
+        showAlert: true,
+        messageType: title,
+        message,
+        customView,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+        oldPassword: 'oldpass1',
+      });
+      c.onCancelPressed();
+      expect(c.state.showAlert).toBe(false);
+    },
+  );
 
   it('no connection: the dialog over the still open overlay, with what was typed', async () => {
     const { c } = setup({ [CHANGE]: dropped() });

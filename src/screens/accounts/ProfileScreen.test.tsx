@@ -3,13 +3,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { makeStore } from '../../store/makeStore';
 import type { AuthState } from '../../store/types';
 import { ERROR_COLOR } from '../../ui/FloatingLabelInput';
-import { NavigatorContext } from '../../ui/navigator';
+import { NavigatorContext } from '../../core/navigator';
 import ProfileScreen from './ProfileScreen';
 import { dropped, fakeNavigator } from './testKit';
 

@@ -8,10 +8,10 @@ import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { useAppSelector, useAppStore } from '../../store/connect';
 import { selectAuth } from '../../store/selectors';
-import { addBackHandler } from '../../ui/backHandler';
-import { useController } from '../../ui/controller';
+import { addBackHandler } from '../../core/backHandler';
+import { useController } from '../../core/controller';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { isReducedMotion } from '../../ui/motion';
@@ -61,7 +61,9 @@ function Overlay({ visible, onClose, children }: { visible: boolean; onClose: ()
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <Modal transparent visible onRequestClose={() => undefined} aria-label="Change Password">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.whitened, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }) }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.whitened, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }) }]}
+      >
         {/* Pointer only: the card has its own Close, so the keyboard and readers skip this. */}
         <Pressable testID="profile-overlay-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={onClose} />
       </Animated.View>
@@ -82,7 +84,12 @@ function Avatar() {
       {failed ? (
         <Ionicons name="person" size={80} color="#bbb" accessibilityLabel="Profile picture" />
       ) : (
-        <Image source={{ uri: Settings.avatarUrl }} style={styles.avatarImage} accessibilityLabel="Profile picture" onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: Settings.avatarUrl }}
+          style={styles.avatarImage}
+          accessibilityLabel="Profile picture"
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );
@@ -92,7 +99,9 @@ export default function ProfileScreen() {
   const navigator = useAppNavigator();
   const { getState } = useAppStore();
   const auth = useAppSelector(selectAuth);
-  const [state, controller] = useController<ProfileState, ProfileController>(() => new ProfileController({ api: ApiRequest, navigator, getState }));
+  const [state, controller] = useController<ProfileState, ProfileController>(
+    () => new ProfileController({ api: ApiRequest, navigator, getState }),
+  );
   // While the panel is open, back closes it first.
   useEffect(() => (state.isOverLayVisible ? addBackHandler(controller.onBackPress) : undefined), [state.isOverLayVisible, controller]);
 
@@ -225,7 +234,16 @@ const styles = StyleSheet.create({
   className: { fontSize: 16, color: BAND, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
   email: { fontSize: 16, color: '#696969', textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   change: { marginTop: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, paddingTop: 26, elevation: 6, shadowOpacity: 0.2, shadowRadius: 8, overflow: 'visible' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+    paddingTop: 26,
+    elevation: 6,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    overflow: 'visible',
+  },
   cardTitle: { color: '#000', fontSize: 18, textAlign: 'center', marginBottom: 6 },
   update: { marginTop: 18 },
   close: {

@@ -63,10 +63,18 @@ describe('registration: class list', () => {
   });
 
   it.each([
-    ['status 0', reply(200, { status: 0, message: 'Classes are closed.' }), { isModalVisibleError: true, errorMessages: 'Classes are closed.' }],
+    [
+      'status 0',
+      reply(200, { status: 0, message: 'Classes are closed.' }),
+      { isModalVisibleError: true, errorMessages: 'Classes are closed.' },
+    ],
     ['no connection', dropped(), { isModalVisibleError: true, errorMessages: NO_CONNECTION_TEXT }],
     ['non-JSON', dropped('Unexpected token <'), { isModalVisibleError: true, errorMessages: NO_CONNECTION_TEXT }],
-    ['HTTP 500', reply(500, { message: 'Down.' }), { showAlert: true, messageType: 'Error!', customView: { kind: 'errorLines', lines: ['Down.'] } }],
+    [
+      'HTTP 500',
+      reply(500, { message: 'Down.' }),
+      { showAlert: true, messageType: 'Error!', customView: { kind: 'errorLines', lines: ['Down.'] } },
+    ],
     ['HTTP 404 (no lines on this screen)', reply(404, {}), { showAlert: true, customView: { kind: 'errorLines', lines: [] } }],
     ['status 1 with no list', reply(200, { status: 1, classes: 'none' }), { isModalVisibleError: false, showAlert: false }],
     ['status 1 with an empty list', reply(200, { status: 1, classes: [] }), { isModalVisibleError: false, showAlert: false }],
@@ -77,7 +85,9 @@ describe('registration: class list', () => {
   });
 
   it('reads the server list defensively', () => {
-    expect(readClasses([{ id: 4, class_name: 'X' }, { id: null }, 'junk', { id: '12', class_name: 7 }, { id: 3, class_name: 'y'.repeat(5000) }])).toEqual([
+    expect(
+      readClasses([{ id: 4, class_name: 'X' }, { id: null }, 'junk', { id: '12', class_name: 7 }, { id: 3, class_name: 'y'.repeat(5000) }]),
+    ).toEqual([
       { id: 4, class_name: 'X' },
       { id: '12', class_name: '7' },
       { id: 3, class_name: `${'y'.repeat(200)}…` },
@@ -219,8 +229,16 @@ describe('registration: register', () => {
   it.each([
     ['HTTP 401 with a record', reply(401, { error: { email: ['Taken.', 'x'], phone: ['Bad.'] } }), ['Taken.', 'Bad.']],
     ['HTTP 401 "Unauthorised" (no special wording here)', reply(401, { error: 'Unauthorised' }), ['Unauthorised']],
-    ['HTTP 422 with two fields', reply(422, { errors: { phone: ['The phone has already been taken.', 'y'], password: ['Too short.'] } }), ['The phone has already been taken.', 'Too short.']],
-    ['HTTP 500 duplicate', reply(500, { message: "SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry 'a' for key 'users_email_unique'" }), [EMAIL_EXISTS_TEXT]],
+    [
+      'HTTP 422 with two fields',
+      reply(422, { errors: { phone: ['The phone has already been taken.', 'y'], password: ['Too short.'] } }),
+      ['The phone has already been taken.', 'Too short.'],
+    ],
+    [
+      'HTTP 500 duplicate',
+      reply(500, { message: "SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry 'a' for key 'users_email_unique'" }),
+      [EMAIL_EXISTS_TEXT],
+    ],
     ['HTTP 500 other', reply(500, { message: 'Boom.' }), ['Boom.']],
     ['HTTP 400', reply(400, { message: 'Bad.' }), []],
   ])('%s: the "Error!" dialog with this screen\'s lines', async (_label, answer, lines) => {

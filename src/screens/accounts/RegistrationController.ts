@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type CustomView, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { ApiRequestFn } from '../../server/apiRequest';
@@ -7,9 +7,9 @@ import { registrationErrorMessage } from '../../server/errorMessages';
 import { asRecord, replyStatus } from '../../server/replies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { deviceIdentityOf } from '../../store/selectors';
-import { Controller } from '../../ui/controller';
+import { Controller } from '../../core/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../core/navigator';
 import { expectedOtpOf, replyText, sessionFromSuccess } from './accountReplies';
 import type { ExpectedOtp } from './otpMatch';
 

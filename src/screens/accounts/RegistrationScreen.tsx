@@ -5,11 +5,11 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
@@ -23,16 +23,20 @@ export default function RegistrationScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const { dispatch, getState } = useAppStore();
-  const [state, controller] = useController<RegistrationState, RegistrationController>(() => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState }));
-  const classItems = useMemo<PickerItem[]>(
-    () => state.classData.map((c) => ({ label: c.class_name, value: c.id })),
-    [state.classData],
+  const [state, controller] = useController<RegistrationState, RegistrationController>(
+    () => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState }),
   );
+  const classItems = useMemo<PickerItem[]>(() => state.classData.map((c) => ({ label: c.class_name, value: c.id })), [state.classData]);
 
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="register-scroll">
-        <Image source={require('../../../assets/images/logo.png')} style={formStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={formStyles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={formStyles.heading} accessibilityRole="header">
           REGISTRATION
         </Text>

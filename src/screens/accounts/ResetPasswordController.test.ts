@@ -27,7 +27,15 @@ function dialog(c: ResetPasswordController) {
   return { showAlert, messageType, message, customView, showCancel, showConfirm, cancelText, confirmText, onCancel, onConfirm };
 }
 
-const fieldError = (message: string) => ({ showAlert: true, messageType: 'Error!', message, customView: null, showCancel: true, cancelText: 'OK', showConfirm: false });
+const fieldError = (message: string) => ({
+  showAlert: true,
+  messageType: 'Error!',
+  message,
+  customView: null,
+  showCancel: true,
+  cancelText: 'OK',
+  showConfirm: false,
+});
 
 describe('password reset', () => {
   it('takes the OTP and phone from the parameters', () => {
@@ -68,22 +76,53 @@ describe('password reset', () => {
     [
       'status 1',
       reply(200, { status: 1, message: 'Changed.' }),
-      { messageType: 'Success!', message: 'Changed.', customView: null, showCancel: false, showConfirm: true, confirmText: 'Continue', onConfirm: 'continue' },
+      {
+        messageType: 'Success!',
+        message: 'Changed.',
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'Continue',
+        onConfirm: 'continue',
+      },
     ],
     [
       'status 0',
       reply(200, { status: 0, message: 'The OTP is invalid or has expired.' }),
-      { messageType: 'Oops!', message: 'The OTP is invalid or has expired.', customView: null, showCancel: true, cancelText: 'OK', onCancel: 'close', showConfirm: true, confirmText: 'Confirm', onConfirm: '' },
+      {
+        messageType: 'Oops!',
+        message: 'The OTP is invalid or has expired.',
+        customView: null,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'close',
+        showConfirm: true,
+        confirmText: 'Confirm',
+        onConfirm: '',
+      },
     ],
     [
       'HTTP 401 "Unauthorised"',
       reply(401, { error: 'Unauthorised' }),
-      { messageType: 'Error!', message: '', customView: { kind: 'errorLines', lines: [CREDENTIALS_TEXT] }, showCancel: true, cancelText: 'OK', onCancel: 'cancel', showConfirm: false },
+      {
+        messageType: 'Error!',
+        message: '',
+        customView: { kind: 'errorLines', lines: [CREDENTIALS_TEXT] },
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+      },
     ],
     [
       'HTTP 422 with two fields',
       reply(422, { errors: { otp: ['The OTP field is required.'], phone: ['The phone field is required.'] } }),
-      { messageType: 'Error!', message: '', customView: { kind: 'errorLines', lines: ['The OTP field is required.', 'The phone field is required.'] }, showConfirm: false },
+      {
+        messageType: 'Error!',
+        message: '',
+        customView: { kind: 'errorLines', lines: ['The OTP field is required.', 'The phone field is required.'] },
+        showConfirm: false,
+      },
     ],
     [
       'HTTP 500 duplicate',

@@ -1,9 +1,9 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type CustomView, NO_CONNECTION_TEXT, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyText } from './accountReplies';
 

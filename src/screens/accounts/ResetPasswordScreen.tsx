@@ -4,9 +4,9 @@ import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-nativ
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { pageStyles } from './pageStyles';
@@ -34,13 +34,20 @@ export default function ResetPasswordScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams();
-  const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(() => new ResetPasswordController({ api: ApiRequest, navigator, params }));
+  const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(
+    () => new ResetPasswordController({ api: ApiRequest, navigator, params }),
+  );
 
   return (
     <View style={pageStyles.page}>
       <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="reset-scroll">
-          <Image source={require('../../../assets/images/logo-long.png')} style={pageStyles.longLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../../../assets/images/logo-long.png')}
+            style={pageStyles.longLogo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={pageStyles.heading} accessibilityRole="header">
             Reset Password
           </Text>
@@ -84,7 +91,14 @@ export default function ResetPasswordScreen() {
             onPress={() => void controller.resetPasswordFunction()}
             style={styles.first}
           />
-          <RoundButton testID="reset-cancel" label="Cancel" color="#C1E1E8" labelColor="#000" width={mainWidth / 2} onPress={controller.cancel} />
+          <RoundButton
+            testID="reset-cancel"
+            label="Cancel"
+            color="#C1E1E8"
+            labelColor="#000"
+            width={mainWidth / 2}
+            onPress={controller.cancel}
+          />
         </KeyboardAwareScroll>
       </ImageBackground>
       <AlertDialog

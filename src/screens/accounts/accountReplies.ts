@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { KeyValueStore } from '../../platform/storage';
 import { asRecord, text } from '../../server/replies';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';

@@ -4,8 +4,7 @@
  * expected (the screen was opened without one) no OTP matches.
  */
 export function otpMatches(expected: unknown, typed: unknown): boolean {
-  const typedText =
-    typeof typed === 'string' ? typed : typeof typed === 'number' && Number.isFinite(typed) ? String(typed) : null;
+  const typedText = typeof typed === 'string' ? typed : typeof typed === 'number' && Number.isFinite(typed) ? String(typed) : null;
   if (typedText === null) return false;
   if (typeof expected === 'number') {
     if (!Number.isFinite(expected)) return false;

@@ -11,5 +11,13 @@ export const pageStyles = StyleSheet.create({
   longLogo: { width: '100%', height: 110 },
   heading: { color: '#24819C', fontSize: 24, textAlign: 'center', marginVertical: 16 },
   label: { color: '#333', fontSize: 15, marginTop: 12 },
-  input: { fontFamily: DEFAULT_FONT, color: '#222', fontSize: 16, borderBottomWidth: 1, borderColor: '#24819C', paddingVertical: 8, paddingHorizontal: 2 },
+  input: {
+    fontFamily: DEFAULT_FONT,
+    color: '#222',
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderColor: '#24819C',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+  },
 });

@@ -5,7 +5,7 @@ import { asRecord } from '../../server/replies';
 import type { Action } from '../../store/actionTypes';
 import type { DeferredAction, Dispatch, GetState } from '../../store/actions';
 import type { AuthState, RootState } from '../../store/types';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../core/navigator';
 
 export function reply(status: number, body: unknown = {}): ApiReply {
   return { ok: true, status, data: body, body: asRecord(body) };
@@ -94,7 +94,7 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 /** Collects what the logger would write (and keeps the test output quiet). */
 export function captureLog() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { log } = require('../../app/log') as typeof import('../../app/log');
+  const { log } = require('../../core/log') as typeof import('../../core/log');
   const lines: unknown[][] = [];
   log.setSink((_level, args) => lines.push(args));
   return { lines, text: () => JSON.stringify(lines), restore: () => log.setSink(null) };

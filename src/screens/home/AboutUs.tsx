@@ -5,10 +5,10 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
 import { useMainWidth } from '../../ui/screenSize';
 
@@ -18,7 +18,9 @@ export default function AboutUs() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const [state, controller] = useController<AboutUsState, AboutUsController>(() => new AboutUsController({ api: ApiRequest, navigator, getState: store.getState }));
+  const [state, controller] = useController<AboutUsState, AboutUsController>(
+    () => new AboutUsController({ api: ApiRequest, navigator, getState: store.getState }),
+  );
   return (
     <View style={styles.page}>
       <HeaderBar title="About Us" titleSize={15} onBack={controller.goBack} />

@@ -18,7 +18,11 @@ describe('AboutUsController', () => {
   it('200 shows descriptions whatever its status field says', async () => {
     const t = setup(reply(200, { status: 0, descriptions: '<p>Hi</p>' }));
     await t.mount();
-    expect(t.calls[0]).toEqual({ path: ABOUT_PATH, body: { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' }, token: 'tok-123456' });
+    expect(t.calls[0]).toEqual({
+      path: ABOUT_PATH,
+      body: { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' },
+      token: 'tok-123456',
+    });
     expect(t.controller.state).toMatchObject({ htmlContent: '<p>Hi</p>', isDataLoaded: true });
   });
 

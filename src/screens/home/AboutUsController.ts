@@ -1,8 +1,8 @@
 import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';

@@ -58,7 +58,12 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
   const runDeferred = () => deferred.splice(0).forEach((task) => task());
   const releaseFiles = jest.fn(() => Promise.resolve());
   const forgetOfflineData = jest.fn(() => Promise.resolve());
-  const settings = { storeMarketUrl: 'market://details?id=com.orvan', storePageUrl: 'https://store/page', websiteUrl: 'https://site', videoApiKey: 'KEY' };
+  const settings = {
+    storeMarketUrl: 'market://details?id=com.orvan',
+    storePageUrl: 'https://store/page',
+    websiteUrl: 'https://site',
+    videoApiKey: 'KEY',
+  };
   const controller = new HomeController({
     api,
     navigator,
@@ -82,7 +87,25 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     controller.onSearchChange(text);
     runDeferred();
   };
-  return { controller, calls, paths, callsTo, navigate, navigator, tree, actions, push, keyValueStore, intents, standalonePlayer, mount, type, deferred, releaseFiles, forgetOfflineData };
+  return {
+    controller,
+    calls,
+    paths,
+    callsTo,
+    navigate,
+    navigator,
+    tree,
+    actions,
+    push,
+    keyValueStore,
+    intents,
+    standalonePlayer,
+    mount,
+    type,
+    deferred,
+    releaseFiles,
+    forgetOfflineData,
+  };
 }
 
 describe('HomeController mount sequence', () => {
@@ -112,7 +135,12 @@ describe('HomeController mount sequence', () => {
     const ads = [{ imgsrc: 'x', adLink: null }];
     const recommendations = [{ imageUri: 'i', itemName: 'A', itemCreator: 'B', subjectName: '' }];
     const t = setup({
-      home: { homePageAdsReducer: ads, homePageRecommendationsReducer: recommendations, homePageLessonsReducer: SUBJECTS as SubjectEntry[], homePageClassSlugReducer: '10' },
+      home: {
+        homePageAdsReducer: ads,
+        homePageRecommendationsReducer: recommendations,
+        homePageLessonsReducer: SUBJECTS as SubjectEntry[],
+        homePageClassSlugReducer: '10',
+      },
     });
     await t.mount();
     expect(t.paths()).toEqual([HOME_PATHS.notifications]);
@@ -130,7 +158,9 @@ describe('HomeController mount sequence', () => {
     ['the empty text', ''],
     ['an empty list', []],
   ])('a branch holding %s counts as absent', async (_label, value) => {
-    const t = setup({ home: { homePageAdsReducer: value as '', homePageRecommendationsReducer: value as '', homePageLessonsReducer: value as '' } });
+    const t = setup({
+      home: { homePageAdsReducer: value as '', homePageRecommendationsReducer: value as '', homePageLessonsReducer: value as '' },
+    });
     await t.mount();
     expect(t.paths()).toEqual([HOME_PATHS.ads, HOME_PATHS.recommendations, HOME_PATHS.lessons, HOME_PATHS.notifications]);
   });
@@ -186,7 +216,15 @@ describe('HomeController replies', () => {
     const t = setup({ answers: { ...OK, [path]: reply(401, { message: 'Unauthenticated.' }) } });
     await t.mount();
     const s = t.controller.state;
-    expect(s).toMatchObject({ showAlert: true, messageType: 'Error!', message: SESSION_EXPIRED_TEXT, showCancel: false, showConfirm: true, confirmText: 'OK', onConfirm: 'logout' });
+    expect(s).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      message: SESSION_EXPIRED_TEXT,
+      showCancel: false,
+      showConfirm: true,
+      confirmText: 'OK',
+      onConfirm: 'logout',
+    });
     expect(s[loader]).toBe(true);
     t.controller.onConfirmPressed();
     expect(t.navigate).toHaveBeenCalledWith('LoginScreen');
@@ -203,7 +241,15 @@ describe('HomeController replies', () => {
     const t = setup({ answers: { ...OK, [path]: reply(422, { errors: { deviceMac: ['The device mac is required.'] } }) } });
     await t.mount();
     const s = t.controller.state;
-    expect(s).toMatchObject({ showAlert: true, messageType: 'Error!', message: '', showCancel: true, cancelText: 'OK', onCancel: 'cancel', showConfirm: false });
+    expect(s).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      message: '',
+      showCancel: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: false,
+    });
     expect(s.customView).toEqual({ kind: 'errorLines', lines: ['The device mac is required.'] });
     expect(s[loader]).toBe(true);
     expect(s).not.toHaveProperty('isLoading');
@@ -312,7 +358,10 @@ describe('HomeController update step', () => {
   it('an unchanged newAppVersion shows nothing', async () => {
     const t = setup();
     await t.mount();
-    t.controller.onBranchesUpdate(branches({ newAppVersion: true }, t.tree.home), branches({ newAppVersion: true, userPushToken: 'x' }, t.tree.home));
+    t.controller.onBranchesUpdate(
+      branches({ newAppVersion: true }, t.tree.home),
+      branches({ newAppVersion: true, userPushToken: 'x' }, t.tree.home),
+    );
     expect(t.controller.state.showAlert).toBe(false);
   });
 
@@ -321,7 +370,10 @@ describe('HomeController update step', () => {
     await t.mount();
     t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ notificationIncoming: true }, t.tree.home));
     expect(t.controller.state.incomingNotification).toBe(true);
-    t.controller.onBranchesUpdate(branches({ notificationIncoming: true }, t.tree.home), branches({ notificationIncoming: false }, t.tree.home));
+    t.controller.onBranchesUpdate(
+      branches({ notificationIncoming: true }, t.tree.home),
+      branches({ notificationIncoming: false }, t.tree.home),
+    );
     expect(t.controller.state.incomingNotification).toBe(false);
   });
 
@@ -359,7 +411,16 @@ describe('HomeController dialogs and codes', () => {
     const t = setup();
     await t.mount();
     t.controller.logOut();
-    expect(t.controller.state).toMatchObject({ showAlert: true, messageType: 'Alert!', message: LOGOUT_QUESTION, confirmText: 'Confirm', cancelText: 'Cancel', onConfirm: 'logout', showCancel: true, showConfirm: true });
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Alert!',
+      message: LOGOUT_QUESTION,
+      confirmText: 'Confirm',
+      cancelText: 'Cancel',
+      onConfirm: 'logout',
+      showCancel: true,
+      showConfirm: true,
+    });
     expect(t.navigate).not.toHaveBeenCalledWith('LoginScreen');
     t.controller.onConfirmPressed();
     expect(t.keyValueStore.multiRemove).toHaveBeenCalledWith(['token', 'name', 'phone', 'class', 'email']);

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { Intents } from '../../platform/intents';
 import type { PushService } from '../../platform/push';
@@ -8,8 +8,8 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { Branches, BoundCreators } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import type { RootState } from '../../store/types';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import {
   buildSearchIndex,
   cachedList,

@@ -8,17 +8,21 @@ import { makeStore } from '../../store/makeStore';
 import { initialAuthState } from '../../store/reducers/auth';
 import { initialHomeState } from '../../store/reducers/home';
 import type { HomeState } from '../../store/types';
-import { NavigatorContext } from '../../ui/navigator';
+import { NavigatorContext } from '../../core/navigator';
 import { HOME_PATHS, initialHomeScreenState } from './HomeController';
 import HomeScreen, { dialogPicker, pageRows, recommendationRows, subjectRows } from './HomeScreen';
 import { reply, SIGNED_IN } from './homeTestKit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../server/apiRequest', () => ({ ...jest.requireActual('../../server/apiRequest'), ApiRequest: jest.fn() }));
 jest.mock('../../platform/push', () => ({ pushService: { subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
-jest.mock('../../platform/storage', () => ({ keyValueStore: { setItem: jest.fn(async () => undefined), multiRemove: jest.fn(async () => undefined) } }));
-jest.mock('../../platform/intents', () => ({ intents: { openLink: jest.fn(async () => undefined), openStorePage: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/storage', () => ({
+  keyValueStore: { setItem: jest.fn(async () => undefined), multiRemove: jest.fn(async () => undefined) },
+}));
+jest.mock('../../platform/intents', () => ({
+  intents: { openLink: jest.fn(async () => undefined), openStorePage: jest.fn(async () => undefined) },
+}));
 jest.mock('../../platform/standalonePlayer', () => ({ standalonePlayer: { play: jest.fn(async () => undefined) } }));
 jest.mock('../../platform/device', () => ({ deviceInfo: { appVersion: () => '1.0.0' } }));
 jest.mock('../../platform/storeVersion', () => ({ storeVersion: { publishedVersion: async () => '1.0.0' } }));
@@ -26,7 +30,14 @@ jest.mock('../../platform/storeVersion', () => ({ storeVersion: { publishedVersi
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 
 const SUBJECTS = [
-  { subject_id: 1, subject: { name: 'Maths', subject_image: 'm.png' }, lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }, { chapter_no: 2, name: 'Linear Algebra', subject_id: 1 }] },
+  {
+    subject_id: 1,
+    subject: { name: 'Maths', subject_image: 'm.png' },
+    lessons: [
+      { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 },
+      { chapter_no: 2, name: 'Linear Algebra', subject_id: 1 },
+    ],
+  },
   { subject_id: 7, subject: null, lessons: [{ chapter_no: 9, name: 'Hidden algebra', subject_id: 7 }] },
   { subject_id: 5, subject: { name: 'English', subject_image: 'e.png' }, lessons: [] },
 ];

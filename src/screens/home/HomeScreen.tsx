@@ -22,7 +22,7 @@ import { AnimatedBell } from '../../ui/AnimatedBell';
 import { Carousel } from '../../ui/Carousel';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { SearchBar } from '../../ui/SearchBar';
 import { Text } from '../../ui/Text';
@@ -118,7 +118,9 @@ function SearchResultsPanel({ controller }: { controller: HomeController }) {
   // The results follow the text a moment later, so a keystroke never waits for a long list.
   const results = useDeferredValue(useField(controller, openResults));
   const renderResult = useCallback(
-    ({ item, index }: { item: LessonEntry; index: number }) => <LessonSearchRow index={index} lesson={item} onPress={controller.openSearchResult} />,
+    ({ item, index }: { item: LessonEntry; index: number }) => (
+      <LessonSearchRow index={index} lesson={item} onPress={controller.openSearchResult} />
+    ),
     [controller],
   );
   const height = Math.min(results.length * RESULT_ROW_HEIGHT, maxHeight);
@@ -182,7 +184,13 @@ function HomeHeader({ controller }: { controller: HomeController }) {
           {incoming ? (
             <AnimatedBell onPress={controller.onAnimatedBellPress} testID="notification-bell-animated" />
           ) : (
-            <Pressable testID="notification-bell" role="button" aria-label="Notifications" onPress={controller.onBellPress} style={styles.headerIcon}>
+            <Pressable
+              testID="notification-bell"
+              role="button"
+              aria-label="Notifications"
+              onPress={controller.onBellPress}
+              style={styles.headerIcon}
+            >
               <Ionicons name="notifications-outline" size={24} color="#fff" />
             </Pressable>
           )}
@@ -235,12 +243,31 @@ const Greeting = memo(function Greeting({ name }: { name: string }) {
 const adKey = (_ad: AdEntry, i: number): string => `ad-${i}`;
 const adPage = (ad: AdEntry): React.ReactNode => <AdPage ad={ad} />;
 
-const AdsStrip = memo(function AdsStrip({ ads, loading, onPress, controller }: { ads: AdEntry[]; loading: boolean; onPress: (ad: AdEntry) => void; controller: HomeController }) {
+const AdsStrip = memo(function AdsStrip({
+  ads,
+  loading,
+  onPress,
+  controller,
+}: {
+  ads: AdEntry[];
+  loading: boolean;
+  onPress: (ad: AdEntry) => void;
+  controller: HomeController;
+}) {
   const labelOf = useCallback((_ad: AdEntry, i: number) => `Ad ${i + 1} of ${ads.length}`, [ads.length]);
   const failed = useField(controller, (s) => s.adsFailed);
   if (loading) return <LoadingOrRetry failed={failed} onRetry={controller.retryAds} testID="ads-loading" />;
   return ads.length === 0 ? null : (
-    <Carousel items={ads} height={200} intervalMs={5000} keyOf={adKey} labelOf={labelOf} renderItem={adPage} onPress={onPress} testID="home-ads" />
+    <Carousel
+      items={ads}
+      height={200}
+      intervalMs={5000}
+      keyOf={adKey}
+      labelOf={labelOf}
+      renderItem={adPage}
+      onPress={onPress}
+      testID="home-ads"
+    />
   );
 });
 
@@ -262,7 +289,15 @@ const RecLoading = memo(function RecLoading({ controller }: { controller: HomeCo
   );
 });
 
-const RecRow = memo(function RecRow({ index, entry, playVideo }: { index: number; entry: RecommendationEntry; playVideo: (videoId: string | undefined) => void }) {
+const RecRow = memo(function RecRow({
+  index,
+  entry,
+  playVideo,
+}: {
+  index: number;
+  entry: RecommendationEntry;
+  playVideo: (videoId: string | undefined) => void;
+}) {
   return (
     <View style={styles.recBox}>
       <RecommendationCard {...entry} ratings={5} playVideo={playVideo} testID={`recommendation-${index}`} />
@@ -314,7 +349,9 @@ function HomePage({ controller, name }: { controller: HomeController; name: stri
         case 'subject':
           return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
         case 'competitive':
-          return <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />;
+          return (
+            <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />
+          );
         default:
           return null;
       }
@@ -401,11 +438,25 @@ const styles = StyleSheet.create({
   headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchBand: { backgroundColor: '#000', height: 56, justifyContent: 'center' },
   panel: { width: '100%', overflow: 'hidden' },
-  greeting: { height: 50, backgroundColor: '#E7E7E7', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  greeting: {
+    height: 50,
+    backgroundColor: '#E7E7E7',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
   greetingText: { fontSize: 14, color: '#333' },
   getStarted: { flexDirection: 'row', alignItems: 'center' },
   adImage: { width: '100%', height: '100%' },
-  recBox: { backgroundColor: '#fff', marginHorizontal: 15, paddingHorizontal: 15, borderLeftWidth: 1, borderRightWidth: 1, borderColor: '#e1e8ee' },
+  recBox: {
+    backgroundColor: '#fff',
+    marginHorizontal: 15,
+    paddingHorizontal: 15,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: '#e1e8ee',
+  },
   recTop: { marginTop: 15, paddingTop: 15, borderTopWidth: 1 },
   recBottom: { height: 10, borderBottomWidth: 1, marginBottom: 5 },
   recTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', color: '#43484d', marginBottom: 10 },

@@ -14,7 +14,12 @@ function setup(answer: ApiReply = reply(200, { notifications: LIST }), auth: Par
   const { api, calls } = fakeApi({ [NOTIFICATIONS_PATH]: answer });
   const { navigator, navigate } = fakeNavigator();
   const BringNotificationScreen = jest.fn();
-  const controller = new NotificationController({ api, navigator, getState: fakeTree(auth).getState, actions: { BringNotificationScreen } });
+  const controller = new NotificationController({
+    api,
+    navigator,
+    getState: fakeTree(auth).getState,
+    actions: { BringNotificationScreen },
+  });
   const mount = async () => {
     controller.attach();
     await flush();

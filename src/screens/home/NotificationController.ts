@@ -1,8 +1,8 @@
 import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { recordsOf, scalar, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
@@ -34,7 +34,14 @@ export interface NotificationState extends AlertDialogState {
 export const NOTIFICATIONS_PATH = ENDPOINTS.notifications.path;
 export const NO_NOTIFICATIONS_TEXT = 'Sorry no Notifications';
 
-export const PLACEHOLDER_ROW: NotificationRow = { key: 'placeholder', id: undefined, title: NO_NOTIFICATIONS_TEXT, message: '', images: '', selected: false };
+export const PLACEHOLDER_ROW: NotificationRow = {
+  key: 'placeholder',
+  id: undefined,
+  title: NO_NOTIFICATIONS_TEXT,
+  message: '',
+  images: '',
+  selected: false,
+};
 const EMPTY_ITEM: NotificationEntry = { id: undefined, title: '', message: '', images: '' };
 
 export const initialNotificationState: NotificationState = {

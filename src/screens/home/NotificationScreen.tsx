@@ -6,33 +6,72 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppStore } from '../../store/connect';
-import { addBackHandler } from '../../ui/backHandler';
-import { useController } from '../../ui/controller';
+import { addBackHandler } from '../../core/backHandler';
+import { useController } from '../../core/controller';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { NotificationController, type NotificationRow, type NotificationState } from './NotificationController';
-import { notificationItemLayout, ROW_HEIGHT, ROW_MARGIN, ROW_PADDING, SEPARATOR_HEIGHT, TITLE_LINE_HEIGHT, TITLE_LINES } from './notificationLayout';
+import {
+  notificationItemLayout,
+  ROW_HEIGHT,
+  ROW_MARGIN,
+  ROW_PADDING,
+  SEPARATOR_HEIGHT,
+  TITLE_LINE_HEIGHT,
+  TITLE_LINES,
+} from './notificationLayout';
 import { useMainWidth } from '../../ui/screenSize';
 
 const listIcon = require('../../../assets/images/notification-list.png');
 const CREATORS = ['BringNotificationScreen'] as const;
 
-const Row = React.memo(function Row({ row, index, onSelect, onOpen }: { row: NotificationRow; index: number; onSelect: (key: string) => void; onOpen: (row: NotificationRow) => void }) {
+const Row = React.memo(function Row({
+  row,
+  index,
+  onSelect,
+  onOpen,
+}: {
+  row: NotificationRow;
+  index: number;
+  onSelect: (key: string) => void;
+  onOpen: (row: NotificationRow) => void;
+}) {
   const mainWidth = useMainWidth();
   return (
     // The row's own press and "Read More" are siblings: a button inside a button reaches no reader.
     <View testID={`notification-${index}`} style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
-      <Pressable role="button" aria-label={row.title} aria-pressed={row.selected} onPress={() => onSelect(row.key)} style={[styles.rowPress, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
-        <Image source={row.images !== '' ? { uri: row.images } : listIcon} style={styles.rowImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
+      <Pressable
+        role="button"
+        aria-label={row.title}
+        aria-pressed={row.selected}
+        onPress={() => onSelect(row.key)}
+        style={[styles.rowPress, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}
+      >
+        <Image
+          source={row.images !== '' ? { uri: row.images } : listIcon}
+          style={styles.rowImage}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
         <Text numberOfLines={TITLE_LINES} style={styles.rowTitle}>
           {row.title}
         </Text>
       </Pressable>
       {row.message !== '' ? (
-        <RoundButton label="Read More" color="#4CAF50" width={mainWidth / 3.5} height={44} onPress={() => onOpen(row)} labelStyle={styles.readMore} style={styles.readMoreBox} testID={`notification-${index}-read-more`} />
+        <RoundButton
+          label="Read More"
+          color="#4CAF50"
+          width={mainWidth / 3.5}
+          height={44}
+          onPress={() => onOpen(row)}
+          labelStyle={styles.readMore}
+          style={styles.readMoreBox}
+          testID={`notification-${index}-read-more`}
+        />
       ) : null}
     </View>
   );
@@ -43,7 +82,8 @@ export default function NotificationScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
   const [state, controller] = useController<NotificationState, NotificationController>(
-    () => new NotificationController({ api: ApiRequest, navigator, getState: store.getState, actions: bindCreators(store.dispatch, CREATORS) }),
+    () =>
+      new NotificationController({ api: ApiRequest, navigator, getState: store.getState, actions: bindCreators(store.dispatch, CREATORS) }),
   );
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => void controller.fetchData()), [controller]);
@@ -61,7 +101,9 @@ export default function NotificationScreen() {
   );
 
   const renderRow = useCallback(
-    ({ item, index }: { item: NotificationRow; index: number }) => <Row row={item} index={index} onSelect={controller.selectItem} onOpen={controller.openItem} />,
+    ({ item, index }: { item: NotificationRow; index: number }) => (
+      <Row row={item} index={index} onSelect={controller.selectItem} onOpen={controller.openItem} />
+    ),
     [controller],
   );
 
@@ -86,7 +128,15 @@ export default function NotificationScreen() {
       ) : (
         <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
-      <ZoomModal visible={state.isModalVisible} motion="zoomDown" durationMs={1000} onBackdropPress={controller.closeModal} onRequestClose={controller.closeModal} label={state.item.title} testID="notification-modal">
+      <ZoomModal
+        visible={state.isModalVisible}
+        motion="zoomDown"
+        durationMs={1000}
+        onBackdropPress={controller.closeModal}
+        onRequestClose={controller.closeModal}
+        label={state.item.title}
+        testID="notification-modal"
+      >
         <View style={styles.box}>
           <Text style={styles.boxTitle}>{state.item.title}</Text>
           <ScrollView style={styles.boxScroll} contentContainerStyle={styles.boxScrollContent}>
@@ -94,7 +144,14 @@ export default function NotificationScreen() {
               {state.item.message}
             </Text>
           </ScrollView>
-          <RoundButton label="Close" color="#03A9F4" width={mainWidth / 3.5} height={44} onPress={controller.closeModal} testID="notification-modal-close" />
+          <RoundButton
+            label="Close"
+            color="#03A9F4"
+            width={mainWidth / 3.5}
+            height={44}
+            onPress={controller.closeModal}
+            testID="notification-modal-close"
+          />
         </View>
       </ZoomModal>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
@@ -114,7 +171,15 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
   // Every row has the same height, so the list places rows it has not drawn yet.
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, margin: ROW_MARGIN, padding: ROW_PADDING, height: ROW_HEIGHT, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    margin: ROW_MARGIN,
+    padding: ROW_PADDING,
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
+  },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowImage: { width: 40, height: 40, borderRadius: 4 },
   rowTitle: { color: '#192338', fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, width: 200, flexShrink: 1, marginLeft: 10 },

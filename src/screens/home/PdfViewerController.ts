@@ -1,6 +1,6 @@
 import { storageUrl } from '../../server/files';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { scalar, text } from '../../server/replies';
 
 export interface PdfViewerState {
@@ -36,7 +36,16 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
 
   constructor(private readonly deps: PdfViewerDeps) {
-    super({ pdfUrl: deps.defaultPdfUrl, subject: 'Maths', topicId: 1, isPdfLoading: true, ready: false, loadFailed: false, attempt: 0, isSaved: false });
+    super({
+      pdfUrl: deps.defaultPdfUrl,
+      subject: 'Maths',
+      topicId: 1,
+      isPdfLoading: true,
+      ready: false,
+      loadFailed: false,
+      attempt: 0,
+      isSaved: false,
+    });
   }
 
   override mount(): void {

@@ -4,19 +4,26 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PdfView } from '../../platform/pdf';
 import { savedFiles } from '../../platform/savedFiles';
 import { Settings } from '../../server/config';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { Text } from '../../ui/Text';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
-import { showPlainAlert } from '../../ui/notices';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { showPlainAlert } from '../../core/notices';
 import { PdfViewerController, type PdfViewerState, REMOVE_SAVED_TEXT, SAVED_TEXT } from './PdfViewerController';
 
 export default function PdfViewerScreen() {
   const navigator = useAppNavigator();
   const params = useRouteParams();
   const [state, controller] = useController<PdfViewerState, PdfViewerController>(
-    () => new PdfViewerController({ navigator, params, defaultPdfUrl: Settings.defaultPdfUrl, showPlainAlert: (m) => showPlainAlert(m), savedFiles }),
+    () =>
+      new PdfViewerController({
+        navigator,
+        params,
+        defaultPdfUrl: Settings.defaultPdfUrl,
+        showPlainAlert: (m) => showPlainAlert(m),
+        savedFiles,
+      }),
   );
   return (
     <View style={styles.page}>
@@ -24,14 +31,27 @@ export default function PdfViewerScreen() {
       {state.isSaved ? (
         <View style={styles.savedRow} testID="pdf-saved">
           <Text style={styles.savedText}>{SAVED_TEXT}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={REMOVE_SAVED_TEXT} onPress={() => void controller.removeSavedFiles()} testID="pdf-remove-saved" hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={REMOVE_SAVED_TEXT}
+            onPress={() => void controller.removeSavedFiles()}
+            testID="pdf-remove-saved"
+            hitSlop={8}
+          >
             <Text style={styles.removeText}>{REMOVE_SAVED_TEXT}</Text>
           </Pressable>
         </View>
       ) : null}
-            {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} testID="pdf-loading" /> : null}
+      {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} testID="pdf-loading" /> : null}
       {state.ready ? (
-        <PdfView key={`${state.pdfUrl}#${state.attempt}`} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+        <PdfView
+          key={`${state.pdfUrl}#${state.attempt}`}
+          source={state.pdfUrl}
+          fadeInMs={250}
+          onLoadComplete={controller.onLoadComplete}
+          onError={controller.onError}
+          style={styles.pdf}
+        />
       ) : null}
     </View>
   );
@@ -40,7 +60,14 @@ export default function PdfViewerScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   pdf: { flex: 1 },
-  savedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#eef7f9' },
+  savedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#eef7f9',
+  },
   savedText: { fontSize: 12, color: '#24819C' },
   removeText: { fontSize: 12, color: '#C0392B', textDecorationLine: 'underline' },
 });

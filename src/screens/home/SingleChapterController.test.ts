@@ -82,8 +82,17 @@ describe('SingleChapterController', () => {
   it('an error status shows the standard alert and keeps the indicator; OK closes it', async () => {
     const t = setup({}, reply(404, {}));
     await t.mount();
-    expect(t.controller.state).toMatchObject({ showAlert: true, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', isVideoLoading: true });
-    expect(t.controller.state.customView).toEqual({ kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] });
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      isVideoLoading: true,
+    });
+    expect(t.controller.state.customView).toEqual({
+      kind: 'errorLines',
+      lines: ['Sorry the link that you are trying to access is not available!'],
+    });
     t.controller.onCancelPressed();
     expect(t.controller.state.showAlert).toBe(false);
   });

@@ -1,8 +1,8 @@
 import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { isRecord, recordsOf, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
@@ -121,7 +121,11 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const token = tokenOf(this.deps.getState().auth);
     const { subjectId, chapterId } = this.state;
     if (!token || subjectId === '' || chapterId === '') return;
-    const body = await loadBody(this, () => send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token), 'topics');
+    const body = await loadBody(
+      this,
+      () => send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token),
+      'topics',
+    );
     if (body) this.setState({ topics: toTopics(body.videos), isVideoLoading: false });
   }
 

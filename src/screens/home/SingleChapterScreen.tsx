@@ -9,18 +9,38 @@ import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { Card } from '../../ui/Card';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
-import { showPlainAlert } from '../../ui/notices';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { showPlainAlert } from '../../core/notices';
 import { Text } from '../../ui/Text';
 import { SAVED_TEXT } from './PdfViewerController';
 import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
 
-function SquareButton({ label, color, icon, onPress, testID, style }: { label: string; color: string; icon: 'play' | 'document-text'; onPress: () => void; testID: string; style?: object }) {
+function SquareButton({
+  label,
+  color,
+  icon,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  color: string;
+  icon: 'play' | 'document-text';
+  onPress: () => void;
+  testID: string;
+  style?: object;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label.trim()} onPress={onPress} style={[styles.button, { backgroundColor: color }, style]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, style]}
+    >
       <Ionicons name={icon} size={18} color="#E53935" />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
@@ -93,7 +113,14 @@ export default function SingleChapterScreen() {
   const store = useAppStore();
   const params = useRouteParams();
   const [state, controller] = useController<SingleChapterState, SingleChapterController>(
-    () => new SingleChapterController({ api: ApiRequest, navigator, getState: store.getState, params, showPlainAlert: (m) => showPlainAlert(m) }),
+    () =>
+      new SingleChapterController({
+        api: ApiRequest,
+        navigator,
+        getState: store.getState,
+        params,
+        showPlainAlert: (m) => showPlainAlert(m),
+      }),
   );
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => void controller.getTopics()), [controller]);
@@ -112,7 +139,13 @@ export default function SingleChapterScreen() {
     body = (
       <Card title="Oops..." testID="topics-empty">
         <Text style={styles.empty}>This lessons doesn&apos;t have any videos yet!</Text>
-        <Pressable testID="topics-go-back" accessibilityRole="button" accessibilityLabel="Go Back" onPress={controller.goBack} style={[styles.button, styles.goBack]}>
+        <Pressable
+          testID="topics-go-back"
+          accessibilityRole="button"
+          accessibilityLabel="Go Back"
+          onPress={controller.goBack}
+          style={[styles.button, styles.goBack]}
+        >
           <Text style={styles.buttonText}>Go Back</Text>
         </Pressable>
       </Card>

@@ -1,6 +1,6 @@
-import { log } from '../../app/log';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { log } from '../../core/log';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { text } from '../../server/replies';
 
 export interface VideoPlayerState {

@@ -3,20 +3,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { VideoPlayer } from '../../platform/video';
 import { Settings } from '../../server/config';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { VideoPlayerController, type VideoPlayerState } from './VideoPlayerController';
 
 export default function VideoPlayerScreen() {
   const navigator = useAppNavigator();
   const params = useRouteParams();
-  const [state, controller] = useController<VideoPlayerState, VideoPlayerController>(() => new VideoPlayerController({ navigator, params }));
+  const [state, controller] = useController<VideoPlayerState, VideoPlayerController>(
+    () => new VideoPlayerController({ navigator, params }),
+  );
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <HeaderBar title={state.lessonName} titleSize={18} onBack={controller.goBack} />
-        {state.ready ? <VideoPlayer source={controller.source} autoplay logoUrl={Settings.playerLogoUrl} controlsColor="#FFF" onError={controller.onError} /> : null}
+        {state.ready ? (
+          <VideoPlayer
+            source={controller.source}
+            autoplay
+            logoUrl={Settings.playerLogoUrl}
+            controlsColor="#FFF"
+            onError={controller.onError}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

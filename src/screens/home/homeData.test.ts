@@ -58,7 +58,13 @@ describe('reply lists', () => {
 
   it('recommendations skip videos without a link and read teacher and subject defensively', () => {
     const list = toRecommendations([
-      { video_url: 'https://youtu.be/one', thumbnail: 't1.png', name: 'Intro to algebra', teacher: { name: 'Anita' }, subject: { name: 'Maths' } },
+      {
+        video_url: 'https://youtu.be/one',
+        thumbnail: 't1.png',
+        name: 'Intro to algebra',
+        teacher: { name: 'Anita' },
+        subject: { name: 'Maths' },
+      },
       { video_url: null, thumbnail: 't2.png', name: 'skipped', teacher: { name: 'x' }, subject: null },
       { video_url: 'https://example.com/x.mp4', thumbnail: 't3.png', name: 'no id', teacher: null, subject: null },
     ]);

@@ -148,7 +148,21 @@ export const LessonSearchRow = memo(function LessonSearchRow({
 
 const logo = require('../../../assets/images/logo.png');
 
-function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note: string; banner: string; color: string; icon: 'log-in' | 'chatbubbles'; onPress: () => void; testID: string }) {
+function CompetitiveCard({
+  note,
+  banner,
+  color,
+  icon,
+  onPress,
+  testID,
+}: {
+  note: string;
+  banner: string;
+  color: string;
+  icon: 'log-in' | 'chatbubbles';
+  onPress: () => void;
+  testID: string;
+}) {
   const mainWidth = useMainWidth();
   return (
     <View style={styles.card} testID={testID}>
@@ -172,11 +186,31 @@ function CompetitiveCard({ note, banner, color, icon, onPress, testID }: { note:
   );
 }
 
-export const CompetitiveCards = memo(function CompetitiveCards({ openCurrentAffairs, openQuestions }: { openCurrentAffairs: () => void; openQuestions: () => void }) {
+export const CompetitiveCards = memo(function CompetitiveCards({
+  openCurrentAffairs,
+  openQuestions,
+}: {
+  openCurrentAffairs: () => void;
+  openQuestions: () => void;
+}) {
   return (
     <View>
-      <CompetitiveCard note="Current Affairs" banner={Settings.bannerCurrentAffairsUrl} color="#4CAF50" icon="log-in" onPress={openCurrentAffairs} testID="competitive-current-affairs" />
-      <CompetitiveCard note="Competitive Exam Questions" banner={Settings.bannerCompetitiveUrl} color="#2196F3" icon="chatbubbles" onPress={openQuestions} testID="competitive-questions" />
+      <CompetitiveCard
+        note="Current Affairs"
+        banner={Settings.bannerCurrentAffairsUrl}
+        color="#4CAF50"
+        icon="log-in"
+        onPress={openCurrentAffairs}
+        testID="competitive-current-affairs"
+      />
+      <CompetitiveCard
+        note="Competitive Exam Questions"
+        banner={Settings.bannerCompetitiveUrl}
+        color="#2196F3"
+        icon="chatbubbles"
+        onPress={openQuestions}
+        testID="competitive-questions"
+      />
     </View>
   );
 });

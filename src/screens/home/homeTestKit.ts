@@ -4,7 +4,7 @@ import { asRecord } from '../../server/replies';
 import { initialAuthState } from '../../store/reducers/auth';
 import { initialHomeState } from '../../store/reducers/home';
 import type { AuthState, HomeState, RootState } from '../../store/types';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../core/navigator';
 
 export function reply(status: number, body: unknown = {}): ApiReply {
   return { ok: true, status, data: body, body: asRecord(body) };

@@ -1,4 +1,12 @@
-import { ITEM_LENGTH, notificationItemLayout, ROW_HEIGHT, ROW_MARGIN, SEPARATOR_HEIGHT, TITLE_LINE_HEIGHT, TITLE_LINES } from './notificationLayout';
+import {
+  ITEM_LENGTH,
+  notificationItemLayout,
+  ROW_HEIGHT,
+  ROW_MARGIN,
+  SEPARATOR_HEIGHT,
+  TITLE_LINE_HEIGHT,
+  TITLE_LINES,
+} from './notificationLayout';
 
 describe('notification row layout', () => {
   it('the row fits its longest title, the image (40) and the Read More button (32)', () => {

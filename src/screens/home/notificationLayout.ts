@@ -13,6 +13,9 @@ export const ROW_HEIGHT = TITLE_LINES * TITLE_LINE_HEIGHT + 2 * ROW_PADDING;
 /** One cell of the list: the row with its margins and the line below it. */
 export const ITEM_LENGTH = ROW_HEIGHT + 2 * ROW_MARGIN + SEPARATOR_HEIGHT;
 
-export function notificationItemLayout(_data: ArrayLike<unknown> | null | undefined, index: number): { length: number; offset: number; index: number } {
+export function notificationItemLayout(
+  _data: ArrayLike<unknown> | null | undefined,
+  index: number,
+): { length: number; offset: number; index: number } {
   return { length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index };
 }

@@ -6,7 +6,19 @@ import { initialSingleChapterState } from './SingleChapterController';
 import { fakeNavigator } from './homeTestKit';
 
 /** The dialog's fields, last in every record of this area. */
-const DIALOG = ['showAlert', 'showProgress', 'messageType', 'message', 'customView', 'showCancel', 'showConfirm', 'cancelText', 'confirmText', 'onCancel', 'onConfirm'];
+const DIALOG = [
+  'showAlert',
+  'showProgress',
+  'messageType',
+  'message',
+  'customView',
+  'showCancel',
+  'showConfirm',
+  'cancelText',
+  'confirmText',
+  'onCancel',
+  'onConfirm',
+];
 
 const noDeps = () => ({ api: jest.fn(), navigator: fakeNavigator().navigator, getState: jest.fn() });
 
@@ -34,11 +46,21 @@ describe('the screens’ state records: fields, order and first values', () => {
         lessonsFailed: false,
       },
     ],
-    ['SingleChapterScreen', () => initialSingleChapterState, { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [], loadFailed: false }],
+    [
+      'SingleChapterScreen',
+      () => initialSingleChapterState,
+      { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [], loadFailed: false },
+    ],
     [
       'NotificationScreen',
       () => initialNotificationState,
-      { isDataLoaded: false, dataSource: initialNotificationState.dataSource, isModalVisible: false, item: initialNotificationState.item, loadFailed: false },
+      {
+        isDataLoaded: false,
+        dataSource: initialNotificationState.dataSource,
+        isModalVisible: false,
+        item: initialNotificationState.item,
+        loadFailed: false,
+      },
     ],
     ['AboutUs', () => new AboutUsController(noDeps()).state, { isDataLoaded: false, htmlContent: '', loadFailed: false }],
   ])('%s: its own fields first, then the dialog’s, closed with the usual labels and codes', (_screen, record, own) => {
@@ -61,11 +83,18 @@ describe('the screens’ state records: fields, order and first values', () => {
   });
 
   it('the notification list starts with the one placeholder entry, unselected', () => {
-    expect(initialNotificationState.dataSource).toEqual([expect.objectContaining({ title: 'Sorry no Notifications', message: '', images: '', selected: false })]);
+    expect(initialNotificationState.dataSource).toEqual([
+      expect.objectContaining({ title: 'Sorry no Notifications', message: '', images: '', selected: false }),
+    ]);
   });
 
   it('the document viewer starts on the default document, "Maths" and the number 1', () => {
-    const c = new PdfViewerController({ navigator: fakeNavigator().navigator, params: {}, defaultPdfUrl: 'http://docs/d.pdf', showPlainAlert: jest.fn() });
+    const c = new PdfViewerController({
+      navigator: fakeNavigator().navigator,
+      params: {},
+      defaultPdfUrl: 'http://docs/d.pdf',
+      showPlainAlert: jest.fn(),
+    });
     expect(c.state).toMatchObject({ pdfUrl: 'http://docs/d.pdf', subject: 'Maths', topicId: 1, isPdfLoading: true });
     expect(Object.keys(c.state).slice(0, 4)).toEqual(['pdfUrl', 'subject', 'topicId', 'isPdfLoading']);
   });

@@ -2,7 +2,7 @@ import { AFFAIRS_PATH, CurrentAffairsController } from './CurrentAffairsControll
 import { authWith, failed, fakeNavigator, ok, pendingApi, scriptedApi, settle } from './readingTestSupport';
 import type { ApiReply } from '../../server/apiRequest';
 
-jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const list = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name, image: `images/${i}.png` }));
 
@@ -51,13 +51,24 @@ describe('CurrentAffairsController', () => {
   it.each([
     ['a failed request', failed(), { message: 'Please check your internet connection.', cancelText: 'Cancel', customView: null }],
     ['a 500 reply', ok(500, { message: 'Down' }), { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Down'] } }],
-    ['a 401 reply', ok(401, { message: 'Unauthenticated.' }), { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } }],
+    [
+      'a 401 reply',
+      ok(401, { message: 'Unauthenticated.' }),
+      { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } },
+    ],
   ])('a refresh ending in %s ends, opens the dialog and keeps the old list', async (_what, reply, alert) => {
     const { controller, answer } = await shown('Old 1', 'Old 2');
     const refresh = controller.onRefresh();
     answer(reply);
     await refresh;
-    expect(controller.state).toMatchObject({ isRefreshing: false, isDataLoaded: true, showAlert: true, messageType: 'Error!', showConfirm: false, ...alert });
+    expect(controller.state).toMatchObject({
+      isRefreshing: false,
+      isDataLoaded: true,
+      showAlert: true,
+      messageType: 'Error!',
+      showConfirm: false,
+      ...alert,
+    });
     expect(controller.state.item.map((t) => t.name)).toEqual(['Old 1', 'Old 2']);
   });
 
@@ -78,7 +89,12 @@ describe('CurrentAffairsController', () => {
     refresh = controller.onRefresh();
     answer(failed());
     await refresh;
-    expect(controller.state).toMatchObject({ showAlert: true, cancelText: 'OK', onCancel: 'cancel', message: 'Please check your internet connection.' });
+    expect(controller.state).toMatchObject({
+      showAlert: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      message: 'Please check your internet connection.',
+    });
   });
 
   it('cancel "cancel" closes the dialog, its spinner and lines; another code leaves it', async () => {

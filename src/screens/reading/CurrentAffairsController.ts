@@ -1,5 +1,5 @@
 import { closedAlert, initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
-import { Controller } from '../../ui/controller';
+import { Controller } from '../../core/controller';
 import { type AffairTile, affairsOf } from './affairsGrid';
 import { connectionAlert, send } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
@@ -39,7 +39,9 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs', { isRefreshing: false });
+    const body = await loadBody(this, () => send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs', {
+      isRefreshing: false,
+    });
     if (body) this.setState({ item: affairsOf(body.currentAffairs), isDataLoaded: true, isRefreshing: false });
   }
 

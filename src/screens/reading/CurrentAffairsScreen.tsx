@@ -9,8 +9,8 @@ import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useController } from '../../ui/controller';
-import { useAppNavigator } from '../../ui/navigator';
+import { useController } from '../../core/controller';
+import { useAppNavigator } from '../../core/navigator';
 import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
@@ -18,7 +18,17 @@ import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAff
 
 const CAPTION_HEIGHT = 34;
 
-function AffairTileView({ tile, index, width, onOpen }: { tile: AffairTile; index: number; width: number; onOpen: (tile: AffairTile) => void }) {
+function AffairTileView({
+  tile,
+  index,
+  width,
+  onOpen,
+}: {
+  tile: AffairTile;
+  index: number;
+  width: number;
+  onOpen: (tile: AffairTile) => void;
+}) {
   return (
     <Pressable
       testID={`affair-${index}`}
@@ -38,14 +48,18 @@ function AffairTileView({ tile, index, width, onOpen }: { tile: AffairTile; inde
 export default function CurrentAffairsScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const [state, controller] = useController<CurrentAffairsState, CurrentAffairsController>(() => new CurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState }));
+  const [state, controller] = useController<CurrentAffairsState, CurrentAffairsController>(
+    () => new CurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState }),
+  );
   // The grid follows the window: a resize or a turn of the phone re-flows the columns.
   const mainWidth = useMainWidth();
   const grid = useMemo(() => gridColumns(mainWidth), [mainWidth]);
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => void controller.getData()), [controller]);
   const renderTile = useCallback(
-    ({ item, index }: { item: AffairTile; index: number }) => <AffairTileView tile={item} index={index} width={grid.tileWidth} onOpen={controller.openArticle} />,
+    ({ item, index }: { item: AffairTile; index: number }) => (
+      <AffairTileView tile={item} index={index} width={grid.tileWidth} onOpen={controller.openArticle} />
+    ),
     [controller, grid.tileWidth],
   );
 

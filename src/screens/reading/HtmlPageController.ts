@@ -1,5 +1,5 @@
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
-import { Controller } from '../../ui/controller';
+import { Controller } from '../../core/controller';
 import { connectionAlert, idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
@@ -56,7 +56,11 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
     const token = tokenOf(auth);
     const segment = idSegment(this.state.id);
     if (!token || segment === null) return;
-    const body = await loadBody(this, () => send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token), this.source.what);
+    const body = await loadBody(
+      this,
+      () => send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token),
+      this.source.what,
+    );
     if (body) this.setState({ htmlContent: text(body[this.source.replyField]), isDataLoaded: true } as Partial<S>);
   }
 

@@ -1,7 +1,7 @@
 import { NOTES_PATH, QuestionBankController } from './QuestionBankController';
 import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
 
-jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 function make(api: ReturnType<typeof scriptedApi>, token: string | undefined = 'tok-123') {
   const navigator = fakeNavigator();

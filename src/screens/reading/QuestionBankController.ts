@@ -1,5 +1,5 @@
 import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
-import { Controller } from '../../ui/controller';
+import { Controller } from '../../core/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
 import { connectionAlert, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';

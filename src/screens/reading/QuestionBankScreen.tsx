@@ -8,8 +8,8 @@ import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useController } from '../../ui/controller';
-import { useAppNavigator } from '../../ui/navigator';
+import { useController } from '../../core/controller';
+import { useAppNavigator } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
 import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
@@ -41,7 +41,17 @@ function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string
   );
 }
 
-function GroupCard({ group, index, className, onOpen }: { group: NoteGroup; index: number; className: string; onOpen: (tile: NoteTile) => void }) {
+function GroupCard({
+  group,
+  index,
+  className,
+  onOpen,
+}: {
+  group: NoteGroup;
+  index: number;
+  className: string;
+  onOpen: (tile: NoteTile) => void;
+}) {
   const mainWidth = useMainWidth();
   return (
     <View style={styles.card} testID={`notes-group-${index}`}>
@@ -73,7 +83,9 @@ function GroupCard({ group, index, className, onOpen }: { group: NoteGroup; inde
 export default function QuestionBankScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const [state, controller] = useController<QuestionBankState, QuestionBankController>(() => new QuestionBankController({ api: ApiRequest, navigator, getState: store.getState }));
+  const [state, controller] = useController<QuestionBankState, QuestionBankController>(
+    () => new QuestionBankController({ api: ApiRequest, navigator, getState: store.getState }),
+  );
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => void controller.getNotes()), [controller]);
   const renderGroup = useCallback(

@@ -2,7 +2,7 @@ import { AFFAIR_PATH_PREFIX, SingleCurrentAffairsController } from './SingleCurr
 import { NOTE_PATH_PREFIX, SingleNotesController } from './SingleNotesController';
 import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
 
-jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // The note and the article screens differ only in their path, their parameters and the reply field.
 const screens = [
@@ -92,7 +92,12 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
     const controller = build(scriptedApi(failed(), ok(500, { message: 'x' }), failed()), 'tok');
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({ showAlert: true, message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false });
+    expect(controller.state).toMatchObject({
+      showAlert: true,
+      message: 'Please check your internet connection.',
+      cancelText: 'Cancel',
+      showConfirm: false,
+    });
     await controller.getData();
     expect(controller.state.cancelText).toBe('OK');
     await controller.getData();

@@ -8,8 +8,8 @@ import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useController } from '../../ui/controller';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { useController } from '../../core/controller';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
 
 export default function SingleNotesScreen() {
@@ -24,7 +24,11 @@ export default function SingleNotesScreen() {
   return (
     <View style={styles.page}>
       <HeaderBar title={`${state.name} ${state.chapter}`} onBack={controller.goBack} />
-      {state.isDataLoaded ? <HtmlPage html={state.htmlContent} style={styles.body} /> : <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />}
+      {state.isDataLoaded ? (
+        <HtmlPage html={state.htmlContent} style={styles.body} />
+      ) : (
+        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
+      )}
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );

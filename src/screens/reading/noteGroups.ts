@@ -46,9 +46,7 @@ function compareWhole(a: string, b: string): number {
  */
 export function orderGroupEntries<T>(entries: readonly (readonly [string, T])[]): [string, T][] {
   const indexed = entries.map(([key, value], index) => ({ key, value, index }));
-  const whole = indexed
-    .filter((e) => WHOLE_NUMBER.test(e.key))
-    .sort((a, b) => compareWhole(a.key, b.key) || a.index - b.index);
+  const whole = indexed.filter((e) => WHOLE_NUMBER.test(e.key)).sort((a, b) => compareWhole(a.key, b.key) || a.index - b.index);
   const others = indexed.filter((e) => !WHOLE_NUMBER.test(e.key));
   return [...whole, ...others].map((e) => [e.key, e.value]);
 }

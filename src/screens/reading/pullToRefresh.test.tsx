@@ -98,7 +98,13 @@ describe('PullToRefresh', () => {
   it('takes no pull once the list is scrolled away from its top', () => {
     const onAsk = jest.fn();
     render(<Harness onAsk={onAsk} />);
-    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y: 120 }, contentSize: { width: 300, height: 2000 }, layoutMeasurement: { width: 300, height: 600 } } });
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 300, height: 2000 },
+        layoutMeasurement: { width: 300, height: 600 },
+      },
+    });
     expect(pull(300)).toBe(false);
     expect(onAsk).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { ApiRequest } from '../../server/apiRequest';
 import { MAIN_WIDTH } from '../../server/config';
-import { NavigatorContext } from '../../ui/navigator';
+import { NavigatorContext } from '../../core/navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import CurrentAffairsScreen from './CurrentAffairsScreen';
 import QuestionBankScreen from './QuestionBankScreen';
@@ -13,7 +13,7 @@ import SingleCurrentAffairsScreen from './SingleCurrentAffairsScreen';
 import SingleNotesScreen from './SingleNotesScreen';
 import { authWith, failed, fakeNavigator, ok } from './readingTestSupport';
 
-jest.mock('../../app/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../server/apiRequest', () => ({ ApiRequest: jest.fn() }));
 jest.mock('../../platform/html', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -30,7 +30,7 @@ jest.mock('../../platform/webview', () => {
   return { HtmlPage: (props: { html: string }) => <MockText testID="html-page">{props.html}</MockText> };
 });
 let mockParams: Record<string, unknown> = {};
-jest.mock('../../ui/navigator', () => ({ ...jest.requireActual('../../ui/navigator'), useRouteParams: () => mockParams }));
+jest.mock('../../core/navigator', () => ({ ...jest.requireActual('../../core/navigator'), useRouteParams: () => mockParams }));
 
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 
@@ -121,8 +121,22 @@ describe('CurrentAffairsScreen', () => {
 });
 
 describe.each([
-  ['SingleNotesScreen', SingleNotesScreen, { id: 9, subject_name: 'Physics', chapterId: 4 }, { notes: '<p>Note body</p>' }, 'Physics 4', 'html-page'],
-  ['SingleCurrentAffairsScreen', SingleCurrentAffairsScreen, { id: 9, name: 'A headline' }, { affair: '<p>Note body</p>' }, 'A headline', 'safe-html'],
+  [
+    'SingleNotesScreen',
+    SingleNotesScreen,
+    { id: 9, subject_name: 'Physics', chapterId: 4 },
+    { notes: '<p>Note body</p>' },
+    'Physics 4',
+    'html-page',
+  ],
+  [
+    'SingleCurrentAffairsScreen',
+    SingleCurrentAffairsScreen,
+    { id: 9, name: 'A headline' },
+    { affair: '<p>Note body</p>' },
+    'A headline',
+    'safe-html',
+  ],
 ] as const)('%s', (_name, Screen, params, reply, title, bodyId) => {
   it('shows the title, the indicator, then the page', async () => {
     mockParams = params;

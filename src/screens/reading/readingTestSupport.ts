@@ -1,7 +1,7 @@
 /** Fakes the reading screens' tests share: a scripted request function, a navigator, a store reader. */
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../core/navigator';
 
 export function authWith(token: string | undefined, extra: Partial<AuthState> = {}): AuthState {
   return {

@@ -1,4 +1,4 @@
-import { type LogSink, log } from '../../app/log';
+import { type LogSink, log } from '../../core/log';
 import type { EventSocket } from '../../platform/socket';
 import { ActionTypes } from '../actionTypes';
 import { ActionCreators } from '../actions';
@@ -54,7 +54,10 @@ describe('middleware chain', () => {
         currentDeviceModel: 'Pixel',
       }),
     );
-    store.dispatch({ type: 'server/echo', payload: { password: 'hunter2-pass', otp: 13579, headers: { Authorization: 'Bearer tok-SECRET-123456' } } });
+    store.dispatch({
+      type: 'server/echo',
+      payload: { password: 'hunter2-pass', otp: 13579, headers: { Authorization: 'Bearer tok-SECRET-123456' } },
+    });
     const text = captured.text();
     expect(store.getState().auth.userAccessTokenReducer).toBe('tok-SECRET-123456');
     expect(text).not.toContain('tok-SECRET-123456');

@@ -9,6 +9,7 @@ export type DeferredDispatch = (deferred: DeferredAction) => unknown;
 
 /** A deferred action is run with (dispatch, read tree) and goes no further. */
 export const DeferredActionRunner: Middleware<DeferredDispatch, RootState> = (api) => (next) => (value) => {
-  if (typeof value === 'function') return (value as DeferredAction)(api.dispatch as (value: Action | DeferredAction) => unknown, api.getState);
+  if (typeof value === 'function')
+    return (value as DeferredAction)(api.dispatch as (value: Action | DeferredAction) => unknown, api.getState);
   return next(value);
 };

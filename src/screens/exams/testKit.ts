@@ -1,5 +1,5 @@
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import type { AppNavigator } from '../../ui/navigator';
+import type { AppNavigator } from '../../core/navigator';
 import type { Timers } from './QuizController';
 
 /** A clock and timers that move only when told to. */

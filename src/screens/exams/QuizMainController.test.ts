@@ -5,20 +5,43 @@ import { type Reply, fakeApi, fakeNavigator, flush, noReply, ok } from './testKi
 
 const QUIZZES: Quiz[] = [
   { id: 1, name: 'Quick check', total_questions: 3, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 1, answer_keys: null },
-  { id: 2, name: 'Chapter test', total_questions: 10, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 20, answer_keys: '[{"download_link":"documents/answers.pdf"}]' },
+  {
+    id: 2,
+    name: 'Chapter test',
+    total_questions: 10,
+    subject: { name: 'Maths' },
+    subject_id: 1,
+    lesson_no: 1,
+    timer: 20,
+    answer_keys: '[{"download_link":"documents/answers.pdf"}]',
+  },
   { id: 3, name: 'Motion', total_questions: 5, subject: { name: 'Physics' }, subject_id: 2, lesson_no: 1, timer: 10, answer_keys: null },
 ];
-const RESULT = { total_marks: 10, total_attempted: 10, marks_scored: 8, negative_marks: 1.5, negative_factor: 0.75, wrong_questions_numbers: "['3', '7']" };
+const RESULT = {
+  total_marks: 10,
+  total_attempted: 10,
+  marks_scored: 8,
+  negative_marks: 1.5,
+  negative_factor: 0.75,
+  wrong_questions_numbers: "['3', '7']",
+};
 
 function setUp(options: { home?: Record<string, unknown>; reply?: Reply; token?: string | null } = {}) {
   const store = makeStore(
     {
-      auth: { userAccessTokenReducer: options.token === undefined ? 'tok-1' : options.token, userDeviceMacReducer: 'mac', userDeviceIdReducer: 'id', userDeviceModelReducer: 'model' } as never,
+      auth: {
+        userAccessTokenReducer: options.token === undefined ? 'tok-1' : options.token,
+        userDeviceMacReducer: 'mac',
+        userDeviceIdReducer: 'id',
+        userDeviceModelReducer: 'model',
+      } as never,
       home: { quizPageQuizzes: [], completedQuiz: [], ...options.home } as never,
     },
     { logActions: false },
   );
-  const { api, calls } = fakeApi({ '/api/quiz/get': options.reply ?? ok({ status: 1, quizzes: QUIZZES, completed: { 2: RESULT, 3: null } }) });
+  const { api, calls } = fakeApi({
+    '/api/quiz/get': options.reply ?? ok({ status: 1, quizzes: QUIZZES, completed: { 2: RESULT, 3: null } }),
+  });
   const { navigator, calls: nav } = fakeNavigator();
   const controller = new QuizMainController({ api, navigator, dispatch: store.dispatch, getState: store.getState });
   return { store, controller, calls, nav };
@@ -55,9 +78,24 @@ describe('QuizMainController', () => {
   });
 
   it.each([
-    ['401', ok({ message: 'Unauthenticated.' }, 401), { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } }],
-    ['404', ok({}, 404), { messageType: 'Error!', customView: { kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] } }],
-    ['no reply', noReply(), { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false }],
+    [
+      '401',
+      ok({ message: 'Unauthenticated.' }, 401),
+      { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } },
+    ],
+    [
+      '404',
+      ok({}, 404),
+      {
+        messageType: 'Error!',
+        customView: { kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] },
+      },
+    ],
+    [
+      'no reply',
+      noReply(),
+      { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false },
+    ],
   ])('%s shows its alert, keeps loading and stores nothing', async (_name, reply, expected) => {
     const { controller, store } = setUp({ reply });
     controller.attach();
@@ -90,7 +128,15 @@ describe('QuizMainController', () => {
     controller.attach();
     await flush();
     controller.onTestCompletedPressed(QUIZZES[2]);
-    expect(controller.state).toMatchObject({ showAlert: true, messageType: 'Test Completed', message: PENDING_MARKS_TEXT, showConfirm: false, showCancel: true, cancelText: 'Cancel', visibleModal: false });
+    expect(controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Test Completed',
+      message: PENDING_MARKS_TEXT,
+      showConfirm: false,
+      showCancel: true,
+      cancelText: 'Cancel',
+      visibleModal: false,
+    });
     controller.onConfirmPressed();
     expect(controller.state.showAlert).toBe(true);
     controller.onCancelPressed();
@@ -102,7 +148,13 @@ describe('QuizMainController', () => {
     controller.attach();
     await flush();
     controller.onTestCompletedPressed(QUIZZES[1]);
-    expect(controller.state).toMatchObject({ showAlert: false, visibleModal: true, totalQuestion: 10, completedData: RESULT, tableHead: ['Type', 'Value'] });
+    expect(controller.state).toMatchObject({
+      showAlert: false,
+      visibleModal: true,
+      totalQuestion: 10,
+      completedData: RESULT,
+      tableHead: ['Type', 'Value'],
+    });
     expect(controller.state.selectedQuizData).toContainEqual(['Marks Obtained', '6.50']);
     expect(controller.state.selectedQuizData).toContainEqual(['Wrong Answers', 'Q. 3, 7']);
     controller.closeScoreCard();

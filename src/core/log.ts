@@ -71,7 +71,10 @@ const quiet = process.env.NODE_ENV === 'production';
 function write(level: Level, args: unknown[]): void {
   if (quiet && level === 'debug') return;
   try {
-    sink(level, args.map((a) => redact(a)));
+    sink(
+      level,
+      args.map((a) => redact(a)),
+    );
   } catch {
     // Diagnostics must never break the app.
   }
@@ -85,7 +88,7 @@ export const log = {
   /** Collapsed group for the diff logger; a plain debug line where groups do not exist. */
   group(title: string, lines: [string, unknown][]): void {
     if (quiet) return;
-      const c = console as Console & { groupCollapsed?: (t: string) => void; groupEnd?: () => void };
+    const c = console as Console & { groupCollapsed?: (t: string) => void; groupEnd?: () => void };
     if (sink !== consoleSink || !c.groupCollapsed || !c.groupEnd) {
       write('debug', [title, Object.fromEntries(lines)]);
       return;

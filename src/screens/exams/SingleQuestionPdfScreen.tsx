@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PdfView } from '../../platform/pdf';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
-import { showPlainAlert } from '../../ui/notices';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { showPlainAlert } from '../../core/notices';
 import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
 
 export default function SingleQuestionPdfScreen() {
@@ -20,7 +20,14 @@ export default function SingleQuestionPdfScreen() {
       <HeaderBar title={controller.title} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
         {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} /> : null}
-        <PdfView key={state.attempt} source={controller.documentUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+        <PdfView
+          key={state.attempt}
+          source={controller.documentUrl}
+          fadeInMs={250}
+          onLoadComplete={controller.onLoadComplete}
+          onError={controller.onError}
+          style={styles.pdf}
+        />
       </View>
     </View>
   );

@@ -22,8 +22,8 @@ jest.mock('../../platform/pdf', () => ({
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 let mockRouteParams: Record<string, unknown> = {};
-jest.mock('../../ui/navigator', () => ({
-  ...jest.requireActual('../../ui/navigator'),
+jest.mock('../../core/navigator', () => ({
+  ...jest.requireActual('../../core/navigator'),
   useRouteParams: () => mockRouteParams,
 }));
 
@@ -31,7 +31,10 @@ const storage = `${ServerConfig.MAIN_SERVER}/storage/`;
 
 describe('answer viewer', () => {
   it.each([
-    [{ quiz_name: 'MID-TERM test 2nd', pdfLink: 'documents/a.pdf', subjectId: 4, chapterId: 2 }, { quizName: 'Mid-Term Test 2nd', pdfUrl: `${storage}documents/a.pdf`, subject: 4, topicId: 2 }],
+    [
+      { quiz_name: 'MID-TERM test 2nd', pdfLink: 'documents/a.pdf', subjectId: 4, chapterId: 2 },
+      { quizName: 'Mid-Term Test 2nd', pdfUrl: `${storage}documents/a.pdf`, subject: 4, topicId: 2 },
+    ],
     [{ pdfLink: 'documents/a.pdf' }, { quizName: 'Quiz Answers', subject: 'Maths', topicId: 1 }],
     [{ quiz_name: 'unit test - CHAPTER 3', pdfLink: 'x.pdf' }, { quizName: 'Unit Test - Chapter 3' }],
     [{ quiz_name: 'Algebra' }, { quizName: '', pdfUrl: '', subject: 'Maths', topicId: 1 }],

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imagePicker } from '../../platform/imagePicker';
-import { useController } from '../../ui/controller';
-import { showPlainAlert } from '../../ui/notices';
+import { useController } from '../../core/controller';
+import { showPlainAlert } from '../../core/notices';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { CheckImagePickerController, type CheckImagePickerState } from './CheckImagePickerController';

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, type ImageSourcePropType, PanResponder, StyleSheet, View } from 'react-native';
 
 import { MAIN_HEIGHT, MAIN_WIDTH } from '../../server/config';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { DEFAULT_FONT } from '../../ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';
@@ -24,7 +24,11 @@ export default function SwipeTinderScreen() {
     const t = deckTables(W);
     const clamp = (table: Table) => position.x.interpolate({ ...table, extrapolate: 'clamp' });
     return {
-      rotate: position.x.interpolate({ inputRange: t.rotation.inputRange, outputRange: t.rotation.outputRange.map((d) => `${d}deg`), extrapolate: 'clamp' }),
+      rotate: position.x.interpolate({
+        inputRange: t.rotation.inputRange,
+        outputRange: t.rotation.outputRange.map((d) => `${d}deg`),
+        extrapolate: 'clamp',
+      }),
       likeOpacity: clamp(t.likeOpacity),
       nopeOpacity: clamp(t.nopeOpacity),
       nextOpacity: clamp(t.nextOpacity),

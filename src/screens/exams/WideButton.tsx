@@ -32,6 +32,15 @@ export function WideButton({ label, color, icon, onPress, style, testID }: WideB
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, alignSelf: 'stretch' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    alignSelf: 'stretch',
+  },
   label: { color: '#fff', fontSize: 15 },
 });

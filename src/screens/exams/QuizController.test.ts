@@ -7,7 +7,16 @@ import { makeFileStore } from '../../platform/durable/fileStore';
 import type { Connectivity } from '../../platform/network';
 import { AttemptStore } from '../../store/examAttempts';
 import { makeStore } from '../../store/makeStore';
-import { gapsText, NO_BACK_TEXT, NOT_SENT_TEXT, ONE_MINUTE_TEXT, QuizController, type QuizParams, START_TEXT, TIME_UP_TEXT } from './QuizController';
+import {
+  gapsText,
+  NO_BACK_TEXT,
+  NOT_SENT_TEXT,
+  ONE_MINUTE_TEXT,
+  QuizController,
+  type QuizParams,
+  START_TEXT,
+  TIME_UP_TEXT,
+} from './QuizController';
 import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
 
 const QUESTIONS = {
@@ -23,7 +32,17 @@ const QUESTIONS = {
 
 const UPLOAD_REPLY = {
   status: 1,
-  answers: { marks_scored: 2, negative_marks: 0.25, total_marks: 3, test_completed: 1, percentage_marks: 58.33, wrong_questions: '[2]', wrong_questions_numbers: "['2']", negative_factor: 0.25, total_attempted: 3 },
+  answers: {
+    marks_scored: 2,
+    negative_marks: 0.25,
+    total_marks: 3,
+    test_completed: 1,
+    percentage_marks: 58.33,
+    wrong_questions: '[2]',
+    wrong_questions_numbers: "['2']",
+    negative_factor: 0.25,
+    total_attempted: 3,
+  },
   percentage: 66.67,
   totalMarkScored: 2,
   totalNegativeMark: 0.25,
@@ -71,7 +90,16 @@ interface Kept {
   connectivity: Connectivity;
 }
 
-function setUp(options: { params?: QuizParams; routes?: Record<string, Reply | (() => Reply)>; completed?: Record<string, unknown> | []; picks?: (PickedImage | Error)[]; kept?: Kept; time?: FakeTime } = {}) {
+function setUp(
+  options: {
+    params?: QuizParams;
+    routes?: Record<string, Reply | (() => Reply)>;
+    completed?: Record<string, unknown> | [];
+    picks?: (PickedImage | Error)[];
+    kept?: Kept;
+    time?: FakeTime;
+  } = {},
+) {
   const store = makeStore(
     {
       auth: { userAccessTokenReducer: 'tok-123' } as never,
@@ -179,8 +207,16 @@ describe('loading and starting', () => {
   });
 
   it.each([
-    ['an error reply', ok({ message: 'Server down' }, 500), { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Server down'] } }],
-    ['no reply', noReply(), { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false }],
+    [
+      'an error reply',
+      ok({ message: 'Server down' }, 500),
+      { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Server down'] } },
+    ],
+    [
+      'no reply',
+      noReply(),
+      { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false },
+    ],
   ])('loading the questions fails with %s', async (_name, reply, expected) => {
     const { controller, nav, backHandlers } = setUp({ routes: { '/api/quiz/get/5': reply } });
     controller.attach();
@@ -226,8 +262,18 @@ describe('loading and starting', () => {
   });
 
   it('a refused start shows the error alert, keeps the block and runs no countdown', async () => {
-    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ message: 'This test is already completed.' }, 400) } });
-    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, messageType: 'Error!', cancelText: 'OK', onCancel: 'cancel', startCounter: false, startFailed: true });
+    const t = await started({
+      routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ message: 'This test is already completed.' }, 400) },
+    });
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      showProgress: false,
+      messageType: 'Error!',
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      startCounter: false,
+      startFailed: true,
+    });
     t.controller.onCancelPressed();
     expect(t.nav).toEqual([]);
     expect(t.back()).toBe(true);
@@ -241,7 +287,13 @@ describe('loading and starting', () => {
     t.controller.onCancelPressed();
     answer = ok({ status: 1 });
     t.controller.retryStart();
-    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false, startFailed: false });
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      showProgress: true,
+      showCancel: false,
+      showConfirm: false,
+      startFailed: false,
+    });
     await flush();
     expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, startFailed: false });
     expect(t.backHandlers).toHaveLength(1);
@@ -249,7 +301,15 @@ describe('loading and starting', () => {
 
   it('a start without reply keeps "Go Back", which leaves the screen', async () => {
     const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': noReply() } });
-    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: false, message: 'Please check your internet connection.', cancelText: 'Go Back', onCancel: 'goBack', showCancel: true, showConfirm: false });
+    expect(t.controller.state).toMatchObject({
+      showAlert: true,
+      showProgress: false,
+      message: 'Please check your internet connection.',
+      cancelText: 'Go Back',
+      onCancel: 'goBack',
+      showCancel: true,
+      showConfirm: false,
+    });
     t.controller.onCancelPressed();
     expect(t.nav).toEqual([['goBack']]);
   });
@@ -346,9 +406,18 @@ describe('answers and photos', () => {
   it('keeps at most one choice per question and a photo by its address only', async () => {
     const t = await started({ picks: [photo] });
     const opts = t.controller.state.questions[0].options;
-    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 2 })));
-    t.controller.onPressRadioButton(2, opts.map((o) => ({ ...o, selected: o.value === 4 })));
-    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 3 })));
+    t.controller.onPressRadioButton(
+      0,
+      opts.map((o) => ({ ...o, selected: o.value === 2 })),
+    );
+    t.controller.onPressRadioButton(
+      2,
+      opts.map((o) => ({ ...o, selected: o.value === 4 })),
+    );
+    t.controller.onPressRadioButton(
+      0,
+      opts.map((o) => ({ ...o, selected: o.value === 3 })),
+    );
     expect([...t.controller.state.answerSheets]).toEqual([3, undefined, 4]);
     expect(t.controller.state.questions[0].options.filter((o) => o.selected).map((o) => o.value)).toEqual([3]);
     await t.controller.pickSingleWithCamera(false, 3);
@@ -378,7 +447,10 @@ describe('submitting with gaps', () => {
   it('asks once, naming the gaps; "Back to the Paper" sends nothing, "Submit Anyway" sends', async () => {
     const t = await started();
     const opts = t.controller.state.questions[0].options;
-    t.controller.onPressRadioButton(1, opts.map((o) => ({ ...o, selected: o.value === 1 })));
+    t.controller.onPressRadioButton(
+      1,
+      opts.map((o) => ({ ...o, selected: o.value === 1 })),
+    );
     t.controller.onSubmitPressed();
     expect(t.controller.state).toMatchObject({
       showAlert: true,
@@ -400,7 +472,11 @@ describe('submitting with gaps', () => {
   it('with every question answered and every photo taken it sends at once', async () => {
     const t = await started({ picks: [{ uri: 'file:///p.jpg', width: 1, height: 1, type: 'image/jpeg' }] });
     const opts = t.controller.state.questions[0].options;
-    for (const p of [0, 1, 2]) t.controller.onPressRadioButton(p, opts.map((o) => ({ ...o, selected: o.value === 2 })));
+    for (const p of [0, 1, 2])
+      t.controller.onPressRadioButton(
+        p,
+        opts.map((o) => ({ ...o, selected: o.value === 2 })),
+      );
     await t.controller.pickSingleWithCamera(false, 3);
     t.controller.onSubmitPressed();
     expect(t.up.sent).toHaveLength(1);
@@ -413,8 +489,14 @@ describe('upload', () => {
     const photo: PickedImage = { uri: 'blob:http://x/3', width: 500, height: 300, type: 'image/png' };
     const t = await started({ picks: [photo], ...options });
     const opts = t.controller.state.questions[0].options;
-    t.controller.onPressRadioButton(0, opts.map((o) => ({ ...o, selected: o.value === 2 })));
-    t.controller.onPressRadioButton(2, opts.map((o) => ({ ...o, selected: o.value === 4 })));
+    t.controller.onPressRadioButton(
+      0,
+      opts.map((o) => ({ ...o, selected: o.value === 2 })),
+    );
+    t.controller.onPressRadioButton(
+      2,
+      opts.map((o) => ({ ...o, selected: o.value === 4 })),
+    );
     await t.controller.pickSingleWithCamera(false, 3);
     return t;
   }
@@ -454,7 +536,13 @@ describe('upload', () => {
       5: { total_negative_marks: 0.25, ...UPLOAD_REPLY.answers },
     });
     // The photo buttons keep their state under the overlay; the clock stops where it was.
-    expect(t.controller.state).toMatchObject({ uploadProgress: 1, answerSheets: [2, undefined, 4], answerUploaded: false, modalVisible: true, remainingSeconds: 50 });
+    expect(t.controller.state).toMatchObject({
+      uploadProgress: 1,
+      answerSheets: [2, undefined, 4],
+      answerUploaded: false,
+      modalVisible: true,
+      remainingSeconds: 50,
+    });
     expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
     t.time.advance(999);
     expect(t.controller.state.answerUploaded).toBe(false);
@@ -506,39 +594,42 @@ describe('upload', () => {
     ['a time-out', { ok: false, error: new Error('The upload timed out.') } as UploadResult],
     ['a body that is not JSON', { ok: true, status: 200, text: '<html>oops</html>' } as UploadResult],
     ['an error status', { ok: true, status: 500, text: '{"message":"Server busy"}' } as UploadResult],
-  ])('%s closes the overlay, says once that the answers are kept, and lets the student send again or go back to the paper', async (_name, result) => {
-    const t = await answered();
-    t.time.advance(20_000);
-    t.controller.uploadAnswer();
-    t.up.sent[0].finish(result);
-    await flush();
-    expect(t.controller.state).toMatchObject({
-      modalVisible: false,
-      showAlert: true,
-      messageType: 'Answers Not Sent',
-      message: NOT_SENT_TEXT,
-      confirmText: 'Send Again',
-      onConfirm: 'answerSubmit',
-      showCancel: true,
-      cancelText: 'Back to the Paper',
-      answersNotSent: true,
-      answerSheets: [2, undefined, 4],
-    });
-    expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
-    // The clock kept its deadline all along.
-    t.time.advance(1000);
-    expect(t.controller.state.remainingSeconds).toBe(39);
-    t.controller.onCancelPressed();
-    expect(t.controller.state.showAlert).toBe(false);
-    expect(t.nav).toEqual([]);
-    t.controller.uploadAnswer();
-    expect(t.up.sent).toHaveLength(2);
-    t.up.sent[1].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
-    expect(t.controller.state).toMatchObject({ answersNotSent: false, showAlert: false, modalVisible: true });
-    t.controller.onConfirmPressed();
-    expect(t.up.sent).toHaveLength(2);
-  });
+  ])(
+    '%s closes the overlay, says once that the answers are kept, and lets the student send again or go back to the paper',
+    async (_name, result) => {
+      const t = await answered();
+      t.time.advance(20_000);
+      t.controller.uploadAnswer();
+      t.up.sent[0].finish(result);
+      await flush();
+      expect(t.controller.state).toMatchObject({
+        modalVisible: false,
+        showAlert: true,
+        messageType: 'Answers Not Sent',
+        message: NOT_SENT_TEXT,
+        confirmText: 'Send Again',
+        onConfirm: 'answerSubmit',
+        showCancel: true,
+        cancelText: 'Back to the Paper',
+        answersNotSent: true,
+        answerSheets: [2, undefined, 4],
+      });
+      expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
+      // The clock kept its deadline all along.
+      t.time.advance(1000);
+      expect(t.controller.state.remainingSeconds).toBe(39);
+      t.controller.onCancelPressed();
+      expect(t.controller.state.showAlert).toBe(false);
+      expect(t.nav).toEqual([]);
+      t.controller.uploadAnswer();
+      expect(t.up.sent).toHaveLength(2);
+      t.up.sent[1].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
+      await flush();
+      expect(t.controller.state).toMatchObject({ answersNotSent: false, showAlert: false, modalVisible: true });
+      t.controller.onConfirmPressed();
+      expect(t.up.sent).toHaveLength(2);
+    },
+  );
 
   it('the back button on a hanging upload gives the send up, and a late reply changes nothing', async () => {
     const t = await answered();
@@ -612,7 +703,10 @@ describe('the attempt kept on the device (file store over the file-system port)'
   it('a reopened exam has the same choices and photo, the real time left, and no new start', async () => {
     const d = device();
     const first = await started({ kept: d.kept(), picks: [photo] });
-    first.controller.onPressRadioButton(0, [{ label: 'a', value: 1 }, { label: 'b', value: 2, selected: true }]);
+    first.controller.onPressRadioButton(0, [
+      { label: 'a', value: 1 },
+      { label: 'b', value: 2, selected: true },
+    ]);
     await first.controller.pickSingleWithCamera(false, 3);
     for (let i = 0; i < 10; i += 1) await flush();
     first.time.advance(20_000);
@@ -621,7 +715,13 @@ describe('the attempt kept on the device (file store over the file-system port)'
     first.time.jump(5_000);
     const again = await reopened(d.kept(), first.time);
     expect(again.calls.map((c) => c.path)).toEqual([]);
-    expect(again.controller.state).toMatchObject({ isQuestionLoading: false, startCounter: true, showAlert: false, answerSheets: [2], remainingSeconds: 35 });
+    expect(again.controller.state).toMatchObject({
+      isQuestionLoading: false,
+      startCounter: true,
+      showAlert: false,
+      answerSheets: [2],
+      remainingSeconds: 35,
+    });
     expect(again.controller.state.questions[0].options[1].selected).toBe(true);
     expect(again.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 375, type: 'image/png' });
     // The back button stays blocked as after "Start".
@@ -636,7 +736,12 @@ describe('the attempt kept on the device (file store over the file-system port)'
     first.controller.unmount();
     first.time.jump(10 * 60_000);
     const again = await reopened(d.kept(), first.time);
-    expect(again.controller.state).toMatchObject({ showAlert: true, messageType: 'Time Completed', message: TIME_UP_TEXT, remainingSeconds: 0 });
+    expect(again.controller.state).toMatchObject({
+      showAlert: true,
+      messageType: 'Time Completed',
+      message: TIME_UP_TEXT,
+      remainingSeconds: 0,
+    });
     expect(again.up.sent).toHaveLength(0);
     again.controller.onConfirmPressed();
     expect(again.up.sent[0].request.headers['Idempotency-Key']).toBe('key-1');

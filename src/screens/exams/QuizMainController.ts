@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import {
   type AlertDialogState,
   closedAlert,
@@ -11,8 +11,8 @@ import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
 import type { HomeState } from '../../store/types';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';
 import { SCORE_TABLE_HEAD, type ScoreRow, scoreCardRows } from './scoreCard';
 

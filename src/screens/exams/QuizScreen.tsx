@@ -8,15 +8,15 @@ import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { examAttempts } from '../../store/examAttempts';
-import { addBackHandler } from '../../ui/backHandler';
+import { addBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { CountdownDisplay } from '../../ui/CountdownDisplay';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingCircle } from '../../ui/LoadingCircle';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
-import { showPlainAlert, showToast } from '../../ui/notices';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { showPlainAlert, showToast } from '../../core/notices';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
@@ -33,17 +33,38 @@ const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
 const START_FAILED_TEXT = 'The test has not started yet.';
 const ignoreTap = () => undefined;
 
-function QuestionCard({ question, position, state, controller }: { question: ExamQuestion; position: number; state: QuizState; controller: QuizController }) {
+function QuestionCard({
+  question,
+  position,
+  state,
+  controller,
+}: {
+  question: ExamQuestion;
+  position: number;
+  state: QuizState;
+  controller: QuizController;
+}) {
   const slot = position + 1;
   const hasPhoto = !!state.answerSheetsImages[slot];
   return (
     <Card testID={`question-${position}`}>
       <Text style={styles.questionHead}>{`Question ${position + 1}`}</Text>
       <Text style={styles.questionText}>{` ${question.q} `}</Text>
-      <RadioGroup options={question.options} onPress={(options) => controller.onPressRadioButton(position, options)} testID={`q-${position}`} />
+      <RadioGroup
+        options={question.options}
+        onPress={(options) => controller.onPressRadioButton(position, options)}
+        testID={`q-${position}`}
+      />
       {question.file === 'required' ? (
         hasPhoto ? (
-          <WideButton testID={`q-${position}-photo`} label="Remove Your Image" icon="close" color="#E57373" onPress={() => controller.removeImage(slot)} style={styles.photoButton} />
+          <WideButton
+            testID={`q-${position}-photo`}
+            label="Remove Your Image"
+            icon="close"
+            color="#E57373"
+            onPress={() => controller.removeImage(slot)}
+            style={styles.photoButton}
+          />
         ) : (
           <WideButton
             testID={`q-${position}-photo`}
@@ -87,7 +108,9 @@ export default function QuizScreen() {
   const showCountdown = !state.isQuestionLoading && state.questions.length > 0 && state.startCounter;
   const clock = clockParts(state.remainingSeconds);
 
-  const renderItem: ListRenderItem<ExamQuestion> = ({ item, index }) => <QuestionCard question={item} position={index} state={state} controller={controller} />;
+  const renderItem: ListRenderItem<ExamQuestion> = ({ item, index }) => (
+    <QuestionCard question={item} position={index} state={state} controller={controller} />
+  );
 
   let body: React.ReactNode;
   if (state.questionsFailed) {
@@ -118,7 +141,13 @@ export default function QuizScreen() {
         ListFooterComponent={
           state.showUploadButton ? (
             <Card>
-              <WideButton label="Submit Your Answers" icon="cloud-upload" color="#2ECC71" onPress={controller.onSubmitPressed} testID="submit-answers" />
+              <WideButton
+                label="Submit Your Answers"
+                icon="cloud-upload"
+                color="#2ECC71"
+                onPress={controller.onSubmitPressed}
+                testID="submit-answers"
+              />
             </Card>
           ) : null
         }
@@ -131,7 +160,18 @@ export default function QuizScreen() {
       <HeaderBar
         title={title}
         titleStyle={styles.title}
-        right={showCountdown ? <CountdownDisplay hours={clock.hours} minutes={clock.minutes} seconds={clock.seconds} size={15} warning={state.remainingSeconds <= WARNING_SECONDS} testID="countdown" /> : null}
+        right={
+          showCountdown ? (
+            <CountdownDisplay
+              hours={clock.hours}
+              minutes={clock.minutes}
+              seconds={clock.seconds}
+              size={15}
+              warning={state.remainingSeconds <= WARNING_SECONDS}
+              testID="countdown"
+            />
+          ) : null
+        }
       />
       {body}
       <ZoomModal
@@ -152,7 +192,14 @@ export default function QuizScreen() {
             <Text style={styles.overlayText} testID="upload-result">
               {resultText(state.quizPercentage, state.totalMarkScored, state.totalNegativeMarks)}
             </Text>
-            <WideButton label="Close" icon="close" color="#03A9F4" onPress={controller.onClosePressed} testID="upload-close" style={styles.closeButton} />
+            <WideButton
+              label="Close"
+              icon="close"
+              color="#03A9F4"
+              onPress={controller.onClosePressed}
+              testID="upload-close"
+              style={styles.closeButton}
+            />
           </>
         ) : (
           <>
@@ -179,7 +226,14 @@ const styles = StyleSheet.create({
   questionText: { fontSize: 14, color: '#333', marginBottom: 8 },
   photoButton: { marginTop: 10 },
   emptyText: { textAlign: 'center', marginBottom: 12, color: '#444' },
-  overlay: { backgroundColor: '#eee', borderRadius: 6, paddingVertical: 20, paddingHorizontal: 5, alignItems: 'center', alignSelf: 'center' },
+  overlay: {
+    backgroundColor: '#eee',
+    borderRadius: 6,
+    paddingVertical: 20,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    alignSelf: 'center',
+  },
   overlayText: { fontSize: 14, color: '#333', textAlign: 'center', marginBottom: 14, paddingHorizontal: 10 },
   closeButton: { marginTop: 6, alignSelf: 'center', minWidth: 140 },
 });

@@ -7,12 +7,12 @@ import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore, watchBranches } from '../../store/connect';
 import type { Quiz } from '../../server/records';
-import { addBackHandler } from '../../ui/backHandler';
+import { addBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator } from '../../ui/navigator';
+import { useAppNavigator } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { TwoColumnTable } from '../../ui/TwoColumnTable';
 import { ZoomModal } from '../../ui/ZoomModal';
@@ -29,7 +29,9 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
   const thumbnail = asText(quiz.thumbnail);
   return (
     <Card testID={`quiz-${index}`}>
-      {thumbnail !== '' ? <Image source={{ uri: storageUrl(thumbnail) }} style={styles.thumbnail} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {thumbnail !== '' ? (
+        <Image source={{ uri: storageUrl(thumbnail) }} style={styles.thumbnail} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : null}
       <Text style={styles.subject}>{`Subject ${subjectName(quiz)}`}</Text>
       <Text style={styles.name}>{asText(quiz.name)}</Text>
       <Text style={styles.total}>{`Total Question ${asText(quiz.total_questions)}`}</Text>
@@ -81,9 +83,14 @@ export default function QuizMainScreen() {
   useEffect(() => offlineNotice.onReconnect(() => void controller.getQuizzes()), [controller]);
 
   // The back button closes an open score card rather than leaving the screen.
-  useEffect(() => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined), [state.visibleModal, controller]);
+  useEffect(
+    () => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined),
+    [state.visibleModal, controller],
+  );
 
-  const renderItem: ListRenderItem<Quiz> = ({ item, index }) => <QuizCard quiz={item} index={index} state={state} controller={controller} />;
+  const renderItem: ListRenderItem<Quiz> = ({ item, index }) => (
+    <QuizCard quiz={item} index={index} state={state} controller={controller} />
+  );
 
   let body: React.ReactNode;
   if (state.isQuizLoading) {
@@ -126,7 +133,14 @@ export default function QuizMainScreen() {
       >
         <Text style={styles.scoreTitle}>Your Marks</Text>
         <TwoColumnTable head={state.tableHead} rows={state.selectedQuizData} width={mainWidth - 100} testID="score-table" />
-        <WideButton label="Close" color="#03A9F4" icon="close" onPress={controller.closeScoreCard} style={styles.closeButton} testID="score-card-close" />
+        <WideButton
+          label="Close"
+          color="#03A9F4"
+          icon="close"
+          onPress={controller.closeScoreCard}
+          style={styles.closeButton}
+          testID="score-card-close"
+        />
       </ZoomModal>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>

@@ -1,7 +1,7 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { storageUrl } from '../../server/files';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { titleCase } from './titleCase';
 import { asText } from './values';
 

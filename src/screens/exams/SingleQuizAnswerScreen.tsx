@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PdfView } from '../../platform/pdf';
-import { useController } from '../../ui/controller';
+import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator, useRouteParams } from '../../ui/navigator';
+import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { SingleQuizAnswerController, type SingleQuizAnswerState } from './SingleQuizAnswerController';
 
 export default function SingleQuizAnswerScreen() {
@@ -20,7 +20,14 @@ export default function SingleQuizAnswerScreen() {
       <View style={styles.body}>
         {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} /> : null}
         {state.pdfUrl !== '' ? (
-          <PdfView key={state.attempt} source={state.pdfUrl} fadeInMs={250} onLoadComplete={controller.onLoadComplete} onError={controller.onError} style={styles.pdf} />
+          <PdfView
+            key={state.attempt}
+            source={state.pdfUrl}
+            fadeInMs={250}
+            onLoadComplete={controller.onLoadComplete}
+            onError={controller.onError}
+            style={styles.pdf}
+          />
         ) : null}
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import {
   type AlertDialogState,
   closedAlert,
@@ -17,8 +17,8 @@ import { studentKey } from '../../server/savedReplies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { type AttemptStore, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '../../store/examAttempts';
 import { ResendQueue } from '../../store/resendQueue';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { secondsLeft } from './countdown';
 import {
   type AnswerOption,
@@ -163,7 +163,11 @@ export const initialQuizState: QuizState = {
 };
 
 /** Counts a paper's gaps: questions with no choice, and required photos not taken. */
-export function gapsOf(questions: readonly ExamQuestion[], sheets: AnswerSheets, images: AnswerSheetImages): { unanswered: number; missingPhotos: number } {
+export function gapsOf(
+  questions: readonly ExamQuestion[],
+  sheets: AnswerSheets,
+  images: AnswerSheetImages,
+): { unanswered: number; missingPhotos: number } {
   let unanswered = 0;
   let missingPhotos = 0;
   questions.forEach((q, position) => {
@@ -388,7 +392,15 @@ export class QuizController extends Controller<QuizState> {
 
   /** After a refused start: ask the server again, with the start dialog's spinner. */
   retryStart = (): void => {
-    this.setState({ showAlert: true, messageType: '', message: START_TEXT, customView: null, onConfirm: 'startExam', onCancel: 'goBack', cancelText: 'Go Back' });
+    this.setState({
+      showAlert: true,
+      messageType: '',
+      message: START_TEXT,
+      customView: null,
+      onConfirm: 'startExam',
+      onCancel: 'goBack',
+      cancelText: 'Go Back',
+    });
     void this.beginExam();
   };
 
@@ -464,7 +476,10 @@ export class QuizController extends Controller<QuizState> {
   onPressRadioButton = (position: number, options: AnswerOption[]): void => {
     if (position < 0 || position >= this.state.questions.length) return;
     const questions = this.state.questions.slice();
-    questions[position] = { ...questions[position], options: options.map((o) => ({ label: o.label, value: o.value, selected: !!o.selected })) };
+    questions[position] = {
+      ...questions[position],
+      options: options.map((o) => ({ label: o.label, value: o.value, selected: !!o.selected })),
+    };
     this.setState({ questions, answerSheets: withChoice(this.state.answerSheets, position, options) });
     this.persist();
   };

@@ -1,7 +1,7 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { storageUrl } from '../../server/files';
-import { Controller } from '../../ui/controller';
-import type { AppNavigator } from '../../ui/navigator';
+import { Controller } from '../../core/controller';
+import type { AppNavigator } from '../../core/navigator';
 import { asText } from './values';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';

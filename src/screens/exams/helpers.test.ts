@@ -1,5 +1,14 @@
 import { clockParts, secondsLeft } from './countdown';
-import { answerSheetsJson, progressOf, quizMinutes, readQuestions, resultFromAnswers, resultText, uploadParts, withChoice } from './examSheet';
+import {
+  answerSheetsJson,
+  progressOf,
+  quizMinutes,
+  readQuestions,
+  resultFromAnswers,
+  resultText,
+  uploadParts,
+  withChoice,
+} from './examSheet';
 import { answerLink, answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';
 import { marksObtained, scoreCardRows, wrongAnswers } from './scoreCard';
 import { deckTables, releaseTarget, valueAt } from './swipeDeck';
@@ -18,7 +27,10 @@ describe('answer sheet', () => {
   });
 
   it('keeps the length when a chosen question is emptied again', () => {
-    let sheets = withChoice([], 0, [{ label: 'a', value: 1 }, { label: 'b', value: 2, selected: true }]);
+    let sheets = withChoice([], 0, [
+      { label: 'a', value: 1 },
+      { label: 'b', value: 2, selected: true },
+    ]);
     sheets = withChoice(sheets, 2, [{ label: 'c', value: 4, selected: true }]);
     expect(answerSheetsJson(sheets)).toBe('[2,null,4]');
     sheets = withChoice(sheets, 2, [{ label: 'c', value: 4, selected: false }]);
@@ -79,11 +91,7 @@ describe('answer sheet', () => {
   it('reads questions defensively', () => {
     const reply = {
       questions: {
-        questions: [
-          { name: 'Q one', option1: 'a', option2: 'b', option3: 3, option4: null, file: 'required' },
-          'junk',
-          { name: 'Q two' },
-        ],
+        questions: [{ name: 'Q one', option1: 'a', option2: 'b', option3: 3, option4: null, file: 'required' }, 'junk', { name: 'Q two' }],
       },
     };
     const qs = readQuestions(reply);
@@ -219,7 +227,15 @@ describe('quiz list values', () => {
   });
 
   it('passes the navigation parameters', () => {
-    const quiz = { id: 2, name: 'Algebra', subject: { name: 'Maths' }, subject_id: 1, lesson_no: 3, timer: 20, answer_keys: '[{"download_link":"d.pdf"}]' };
+    const quiz = {
+      id: 2,
+      name: 'Algebra',
+      subject: { name: 'Maths' },
+      subject_id: 1,
+      lesson_no: 3,
+      timer: 20,
+      answer_keys: '[{"download_link":"d.pdf"}]',
+    };
     expect(examParams(quiz)).toEqual({ id: 2, sub: 'Maths', lesson: 3, timer: 20 });
     expect(answerParams(quiz)).toEqual({ chapterId: 3, subjectId: 1, quiz_name: 'Algebra', pdfLink: 'd.pdf' });
     expect(examParams({ id: 1, name: 'x', subject: null }).sub).toBe('');
