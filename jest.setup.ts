@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Tests read the logger through their own sinks; keep the rest of its output off the report.
 if (!process.env.SHOW_APP_LOG) {

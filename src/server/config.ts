@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 // Every build setting is read here and nowhere else. Expo inlines EXPO_PUBLIC_* values at build
 // time only when they are written out in full, so each one is spelled out below.
 const DEFAULT_BASE = 'http://127.0.0.1:8080';
@@ -22,18 +20,11 @@ export function socketAddress(base: string, port = 5000): string {
   return `${match[1]}${match[2]}:${port}`;
 }
 
-const window = Dimensions.get('window');
-
 export const ServerConfig = {
   MAIN_SERVER,
   SERVER_URL,
   SOCKET_URL: socketAddress(SERVER_URL),
-  /** Window size at load; layouts use fractions of it and it is never updated. */
-  MAIN_WIDTH: window.width,
-  MAIN_HEIGHT: window.height,
 } as const;
-
-export const { MAIN_WIDTH, MAIN_HEIGHT } = ServerConfig;
 
 export const Settings = {
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+910000000000'),

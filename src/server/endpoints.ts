@@ -97,11 +97,6 @@ export function endpointsOf<A extends EndpointArea>(area: A): EndpointOf<A>[] {
   return (Object.keys(ENDPOINTS) as EndpointName[]).filter((name): name is EndpointOf<A> => ENDPOINTS[name].area === area);
 }
 
-/** The path with its id segment (already encoded) where the endpoint takes one. */
-export function endpointPath(name: EndpointName, segment = ''): string {
-  return ENDPOINTS[name].path + segment;
-}
-
 /** How a path is named in reports: an id segment shows as "<id>". */
 export function endpointLabel(name: EndpointName): string {
   const endpoint: Endpoint = ENDPOINTS[name];

@@ -16,8 +16,6 @@ export const ActionTypes = {
   USER_LOGOUT: 'user_logout',
 } as const;
 
-export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
-
 /** The record that travels through the chain; socket events may carry any type text. */
 export interface Action {
   type: string;

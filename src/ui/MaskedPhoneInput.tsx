@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 /** The phone number is shown as "[0000] [000] [000]": ten digits in groups of four, three and three. */
-export const PHONE_PATTERN = '[0000] [000] [000]';
 const GROUPS = [4, 3, 3];
 export const PHONE_DIGITS = GROUPS.reduce((a, b) => a + b, 0);
 

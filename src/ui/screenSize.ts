@@ -1,7 +1,13 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** On a wide browser window the app draws in a centred column of this width, as on a phone. */
 export const COLUMN_WIDTH = 480;
+
+const atLoad = Dimensions.get('window');
+
+/** The window's size at load; the swipe deck's layout uses fractions of it and it is never updated. */
+export const MAIN_WIDTH = atLoad.width;
+export const MAIN_HEIGHT = atLoad.height;
 
 /** The width the layouts divide: the window's, capped at the column on the web. */
 export function columnWidth(windowWidth: number): number {

@@ -24,10 +24,6 @@ export function closeOverlay(): void {
   publish();
 }
 
-export function currentOverlay(): OverlayVideo | null {
-  return current;
-}
-
 /** A host draws the overlay; the listener hears the current video at once. */
 export function subscribeOverlay(listener: Listener): () => void {
   listeners.add(listener);

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, type ImageSourcePropType, PanResponder, StyleSheet, View } from 'react-native';
 
-import { MAIN_HEIGHT, MAIN_WIDTH } from '../../server/config';
 import { useController } from '../../core/controller';
+import { MAIN_HEIGHT, MAIN_WIDTH } from '../../ui/screenSize';
 import { DEFAULT_FONT } from '../../ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../server/config';
+import { MAIN_WIDTH } from '../../ui/screenSize';
 import { NavigatorContext } from '../../core/navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import CurrentAffairsScreen from './CurrentAffairsScreen';
