@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
 import { AlertDialog } from '../../dialogs/AlertDialog';
@@ -13,6 +13,7 @@ import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
+import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
@@ -46,30 +47,16 @@ export default function LoginScreen() {
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
-        <Image
-          source={require('../../../assets/images/logo.png')}
-          style={formStyles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={formStyles.heading} accessibilityRole="header">
-          LOGIN
-        </Text>
+        <FormHeading look="form" title="LOGIN" />
 
-        <Text style={formStyles.label}>E-Mail</Text>
-        <TextInput
+        <LabelledInput
+          look="form"
+          label="E-Mail"
           testID="login-email"
-          accessibilityLabel="E-Mail"
-          style={formStyles.input}
           placeholder="Enter E-Mail"
-          placeholderTextColor="#9bb"
           value={state.email}
           onChangeText={controller.setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_FIELD}
         />
 
         <Text style={formStyles.label}>Password</Text>

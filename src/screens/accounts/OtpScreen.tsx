@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
@@ -13,7 +13,7 @@ import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showToast } from '../../core/notices';
 import { RoundButton } from '../../ui/RoundButton';
-import { Text } from '../../ui/Text';
+import { FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
 import { useMainWidth } from '../../ui/screenSize';
@@ -67,20 +67,11 @@ export default function OtpScreen() {
           <Ionicons name="arrow-back" size={26} color="#24819C" />
         </Pressable>
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="otp-scroll">
-          <Image
-            source={require('../../../assets/images/logo.png')}
-            style={pageStyles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={pageStyles.heading} accessibilityRole="header">
-            Verify Your Number
-          </Text>
-          <Text style={pageStyles.label}>OTP</Text>
-          <TextInput
+          <FormHeading look="page" title="Verify Your Number" />
+          <LabelledInput
+            look="page"
+            label="OTP"
             testID="otp-input"
-            accessibilityLabel="OTP"
-            style={pageStyles.input}
             placeholder="Enter OTP"
             value={state.currentOtp}
             onChangeText={controller.setCurrentOtp}

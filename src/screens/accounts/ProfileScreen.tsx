@@ -15,9 +15,45 @@ import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { isReducedMotion } from '../../ui/motion';
+import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './formParts';
 import { ProfileController, type ProfileState } from './ProfileController';
 
 const BAND = '#00BFFF';
+
+/** The change-password panel's three fields, each with its own error line. */
+const PASSWORD_FIELDS = [
+  {
+    field: 'oldPassword',
+    testID: 'profile-old',
+    label: 'Current Password',
+    icon: 'lock-closed',
+    errorText: 'prevPasswordError',
+    error: 'inputErrorPrevPassword',
+  },
+  {
+    field: 'newPassword',
+    testID: 'profile-new',
+    label: 'New Password',
+    icon: 'key',
+    errorText: 'newPasswordError',
+    error: 'inputErrorNewPassword',
+  },
+  {
+    field: 'confirmPassword',
+    testID: 'profile-confirm',
+    label: 'Confirm Password',
+    icon: 'key',
+    errorText: 'confirmPasswordError',
+    error: 'inputErrorConfirmPassword',
+  },
+] as const satisfies readonly {
+  field: 'oldPassword' | 'newPassword' | 'confirmPassword';
+  testID: string;
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  errorText: keyof ProfileState;
+  error: keyof ProfileState;
+}[];
 
 /** This screen's dialog never shows a confirm button. */
 function dialogOf(state: ProfileState): AlertDialogState {
@@ -136,48 +172,19 @@ export default function ProfileScreen() {
 
       <Overlay visible={state.isOverLayVisible} onClose={controller.closeOverlay}>
         <Text style={styles.cardTitle}>Change Your Password</Text>
-        <FloatingLabelInput
-          testID="profile-old"
-          label="Current Password"
-          icon={<Ionicons name="lock-closed" size={20} color="#8a8a8a" />}
-          value={state.oldPassword}
-          onChangeText={(t) => controller.onChangeField('oldPassword', t)}
-          errorText={state.prevPasswordError}
-          error={state.inputErrorPrevPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-        />
-        <FloatingLabelInput
-          testID="profile-new"
-          label="New Password"
-          icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
-          value={state.newPassword}
-          onChangeText={(t) => controller.onChangeField('newPassword', t)}
-          errorText={state.newPasswordError}
-          error={state.inputErrorNewPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <FloatingLabelInput
-          testID="profile-confirm"
-          label="Confirm Password"
-          icon={<Ionicons name="key" size={20} color="#8a8a8a" />}
-          value={state.confirmPassword}
-          onChangeText={(t) => controller.onChangeField('confirmPassword', t)}
-          errorText={state.confirmPasswordError}
-          error={state.inputErrorConfirmPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
+        {PASSWORD_FIELDS.map((f) => (
+          <FloatingLabelInput
+            key={f.field}
+            testID={f.testID}
+            label={f.label}
+            icon={<Ionicons name={f.icon} size={20} color="#8a8a8a" />}
+            value={state[f.field]}
+            onChangeText={(t) => controller.onChangeField(f.field, t)}
+            errorText={state[f.errorText]}
+            error={state[f.error]}
+            {...(f.field === 'oldPassword' ? CURRENT_PASSWORD_FIELD : NEW_PASSWORD_FIELD)}
+          />
+        ))}
         <RoundButton
           testID="profile-update"
           label=" Update Password"

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Image, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
@@ -12,6 +12,7 @@ import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
 import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
+import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
 import { formStyles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
@@ -31,23 +32,13 @@ export default function RegistrationScreen() {
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="register-scroll">
-        <Image
-          source={require('../../../assets/images/logo.png')}
-          style={formStyles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={formStyles.heading} accessibilityRole="header">
-          REGISTRATION
-        </Text>
+        <FormHeading look="form" title="REGISTRATION" />
 
-        <Text style={formStyles.label}>Name</Text>
-        <TextInput
+        <LabelledInput
+          look="form"
+          label="Name"
           testID="register-name"
-          accessibilityLabel="Name"
-          style={formStyles.input}
           placeholder="Enter Name"
-          placeholderTextColor="#9bb"
           value={state.name}
           onChangeText={controller.setName}
           autoCapitalize="words"
@@ -55,20 +46,14 @@ export default function RegistrationScreen() {
           textContentType="name"
         />
 
-        <Text style={formStyles.label}>E-Mail</Text>
-        <TextInput
+        <LabelledInput
+          look="form"
+          label="E-Mail"
           testID="register-email"
-          accessibilityLabel="E-Mail"
-          style={formStyles.input}
           placeholder="Enter E-Mail"
-          placeholderTextColor="#9bb"
           value={state.email}
           onChangeText={controller.setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_FIELD}
         />
 
         <Text style={formStyles.label}>Phone</Text>

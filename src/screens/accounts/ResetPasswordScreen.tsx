@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, TextInput, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
@@ -8,7 +8,7 @@ import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
-import { Text } from '../../ui/Text';
+import { FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
 import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
 import { useMainWidth } from '../../ui/screenSize';
@@ -42,44 +42,26 @@ export default function ResetPasswordScreen() {
     <View style={pageStyles.page}>
       <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="reset-scroll">
-          <Image
-            source={require('../../../assets/images/logo-long.png')}
-            style={pageStyles.longLogo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={pageStyles.heading} accessibilityRole="header">
-            Reset Password
-          </Text>
+          <FormHeading look="page" title="Reset Password" logo="long" />
 
-          <Text style={pageStyles.label}>New Password</Text>
-          <TextInput
+          <LabelledInput
+            look="page"
+            label="New Password"
             testID="reset-password"
-            accessibilityLabel="New Password"
-            style={pageStyles.input}
             placeholder="Enter your new password"
             value={state.password}
             onChangeText={controller.setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            {...NEW_PASSWORD_FIELD}
           />
 
-          <Text style={pageStyles.label}>Confirm Password</Text>
-          <TextInput
+          <LabelledInput
+            look="page"
+            label="Confirm Password"
             testID="reset-confirm"
-            accessibilityLabel="Confirm Password"
-            style={pageStyles.input}
             placeholder="Confirm your password"
             value={state.confirmPassword}
             onChangeText={controller.setConfirmPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            {...NEW_PASSWORD_FIELD}
           />
 
           <RoundButton

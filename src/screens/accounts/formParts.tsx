@@ -1,0 +1,76 @@
+import React from 'react';
+import { Image, type TextInputProps, TextInput } from 'react-native';
+
+import { Text } from '../../ui/Text';
+import { formStyles } from './formStyles';
+import { pageStyles } from './pageStyles';
+
+/** The sign-in tabs draw on teal ("form"); the OTP and reset pages on their background picture ("page"). */
+export type FormLook = 'form' | 'page';
+
+const LOOKS = {
+  form: { styles: formStyles, placeholderTextColor: '#9bb' },
+  page: { styles: pageStyles, placeholderTextColor: undefined },
+} as const;
+
+const LOGOS = {
+  square: require('../../../assets/images/logo.png'),
+  long: require('../../../assets/images/logo-long.png'),
+} as const;
+
+/** What the keyboard and the password managers are told about each kind of field. */
+type FieldKind = Pick<
+  TextInputProps,
+  'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete' | 'textContentType'
+>;
+
+export const EMAIL_FIELD: FieldKind = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+};
+
+export const NEW_PASSWORD_FIELD: FieldKind = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+export const CURRENT_PASSWORD_FIELD: FieldKind = {
+  ...NEW_PASSWORD_FIELD,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+};
+
+/** The logo and the page's title, the title announced as the page's heading. */
+export function FormHeading({ look, title, logo = 'square' }: { look: FormLook; title: string; logo?: keyof typeof LOGOS }) {
+  const { styles } = LOOKS[look];
+  return (
+    <>
+      <Image
+        source={LOGOS[logo]}
+        style={logo === 'long' ? pageStyles.longLogo : styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
+  );
+}
+
+/** A text field under its visible label; the label also names the field for screen readers. */
+export function LabelledInput({ look, label, ...input }: TextInputProps & { look: FormLook; label: string }) {
+  const { styles, placeholderTextColor } = LOOKS[look];
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor={placeholderTextColor} {...input} />
+    </>
+  );
+}
