@@ -57,3 +57,9 @@ export function useController<S extends object, C extends Controller<S>>(make: (
   useEffect(() => controller.attach(), [controller]);
   return [state, controller];
 }
+
+/** One field of a controller's record: the part of a view that reads it redraws only when it changes. */
+export function useField<S extends object, T>(controller: Controller<S>, pick: (s: S) => T): T {
+  const read = () => pick(controller.state);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}

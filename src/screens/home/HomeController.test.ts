@@ -84,7 +84,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     await flush();
   };
   const type = (text: string) => {
-    controller.onSearchChange(text);
+    controller.search.onSearchChange(text);
     runDeferred();
   };
   return {
@@ -122,7 +122,7 @@ describe('HomeController mount sequence', () => {
     expect(s.pageLessonsLoadedLoader).toBe(false);
     expect(s.recommendations[0].videoId).toBe('vid');
     expect(s.currentClassSlug).toBe('10');
-    expect(s.listItems.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+    expect(t.controller.search.state.listItems.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
     expect(s.incomingNotification).toBe(true);
     expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith(s.ads);
     expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenCalledWith(s.recommendations);
@@ -151,7 +151,7 @@ describe('HomeController mount sequence', () => {
     expect(t.controller.state.currentClassSlug).toBe('10');
     expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
     t.type('alg');
-    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
   });
 
   it.each([
@@ -320,7 +320,8 @@ describe('HomeController replies', () => {
   it('a lessons reply whose subjects are not a list gives an empty grid and an empty search', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: reply(200, { status: 1, subjects: null, class_slug: null }) } });
     await t.mount();
-    expect(t.controller.state).toMatchObject({ lessons: [], listItems: [], pageLessonsLoadedLoader: false, currentClassSlug: '' });
+    expect(t.controller.state).toMatchObject({ lessons: [], pageLessonsLoadedLoader: false, currentClassSlug: '' });
+    expect(t.controller.search.state.listItems).toEqual([]);
   });
 });
 
@@ -476,9 +477,9 @@ describe('HomeController taps', () => {
     t.controller.openLesson(maths, maths.lessons[1]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
     t.type('hidden');
-    t.controller.openSearchResult(t.controller.state.newData[0]);
+    t.controller.search.openSearchResult(t.controller.search.state.newData[0]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 4, subjectId: 5 });
-    t.controller.openSearchResult(t.controller.state.listItems[0]);
+    t.controller.search.openSearchResult(t.controller.search.state.listItems[0]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 1, subjectId: 1, subject_name: 'Maths' });
   });
 
@@ -486,31 +487,31 @@ describe('HomeController taps', () => {
     const t = setup();
     await t.mount();
     t.type('LINEAR');
-    expect(t.controller.state).toMatchObject({ search: 'LINEAR', isLoadedEveryThing: true });
-    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
-    t.controller.onSearchClear();
-    expect(t.controller.state.isLoadedEveryThing).toBe(false);
+    expect(t.controller.search.state).toMatchObject({ search: 'LINEAR', isLoadedEveryThing: true });
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
+    t.controller.search.onSearchClear();
+    expect(t.controller.search.state.isLoadedEveryThing).toBe(false);
     t.type('');
-    expect(t.controller.state.newData).toHaveLength(3);
-    t.controller.onSearchCancel();
-    expect(t.controller.state.isLoadedEveryThing).toBe(false);
+    expect(t.controller.search.state.newData).toHaveLength(3);
+    t.controller.search.onSearchCancel();
+    expect(t.controller.search.state.isLoadedEveryThing).toBe(false);
   });
 
   it('quick typing shows each text at once and searches only for the latest one; leaving drops a pending search', async () => {
     const t = setup();
     await t.mount();
-    t.controller.onSearchChange('a');
-    t.controller.onSearchChange('al');
-    t.controller.onSearchChange('lin');
-    expect(t.controller.state).toMatchObject({ search: 'lin', isLoadedEveryThing: true, newData: [] });
+    t.controller.search.onSearchChange('a');
+    t.controller.search.onSearchChange('al');
+    t.controller.search.onSearchChange('lin');
+    expect(t.controller.search.state).toMatchObject({ search: 'lin', isLoadedEveryThing: true, newData: [] });
     expect(t.deferred).toHaveLength(1);
     t.deferred[0]();
-    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Linear Algebra']);
 
     const u = setup();
     const detach = u.controller.attach();
     await flush();
-    u.controller.onSearchChange('alg');
+    u.controller.search.onSearchChange('alg');
     detach();
     expect(u.deferred).toHaveLength(0);
   });
@@ -523,10 +524,10 @@ describe('HomeController taps', () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: (() => later) as unknown as ApiReply } });
     await t.mount();
     t.type('alg');
-    expect(t.controller.state.newData).toEqual([]);
+    expect(t.controller.search.state.newData).toEqual([]);
     release(OK[HOME_PATHS.lessons]);
     await flush();
-    expect(t.controller.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
   });
 
   it('the plain bell only navigates; the animated one clears the flag first', async () => {

@@ -10,17 +10,8 @@ import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '..
 import type { RootState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import {
-  buildSearchIndex,
-  cachedList,
-  lessonsOf,
-  searchFromTheLoadedData,
-  type SearchIndex,
-  subjectNamesById,
-  toAdEntries,
-  toRecommendations,
-  toSubjects,
-} from './homeData';
+import { cachedList, toAdEntries, toRecommendations, toSubjects } from './homeData';
+import { LessonSearchController } from './LessonSearchController';
 import { type AlertPatch, outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
@@ -33,10 +24,6 @@ export interface HomeScreenState extends AlertDialogState {
   lessons: SubjectEntry[];
   pageLessonsLoadedLoader: boolean;
   currentClassSlug: string;
-  listItems: LessonEntry[];
-  newData: LessonEntry[];
-  search: string;
-  isLoadedEveryThing: boolean;
   isCompetitve: boolean;
   incomingNotification: boolean;
   /** A list's request failed: its area offers to try again instead of its loading circle. */
@@ -53,10 +40,6 @@ export const initialHomeScreenState: HomeScreenState = {
   lessons: [],
   pageLessonsLoadedLoader: true,
   currentClassSlug: '',
-  listItems: [],
-  newData: [],
-  search: '',
-  isLoadedEveryThing: false,
   isCompetitve: false,
   incomingNotification: false,
   adsFailed: false,
@@ -102,7 +85,7 @@ export interface HomeDeps {
   /** The installed app's version name. */
   appVersion: () => string;
   settings: { storeMarketUrl: string; storePageUrl: string; websiteUrl: string; videoApiKey: string };
-  /** Runs a task soon, after the current input has been drawn; returns its cancel. */
+  /** Runs a task soon, after the current input has been drawn (the search); returns its cancel. */
   defer: (task: () => void) => () => void;
   /** Deletes the files kept on the device for the student (answer-sheet photos). */
   releaseFiles: () => Promise<void>;
@@ -114,21 +97,23 @@ function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
   Promise.resolve(task).catch((e: unknown) => log.info(`${what} failed`, e));
 }
 
+/** The home page's cached content lists, its header taps and the session; the lesson search is its own part. */
 export class HomeController extends Controller<HomeScreenState> {
-  private searchIndex: SearchIndex = buildSearchIndex([]);
-  private subjectNames = new Map<string, string>();
-  private cancelSearch: (() => void) | null = null;
+  readonly search: LessonSearchController;
+  private detachSearch: (() => void) | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     super(initialHomeScreenState);
+    this.search = new LessonSearchController({ navigator: deps.navigator, defer: deps.defer });
   }
 
   override unmount(): void {
-    this.cancelSearch?.();
-    this.cancelSearch = null;
+    this.detachSearch?.();
+    this.detachSearch = null;
   }
 
   override mount(): void {
+    this.detachSearch = this.search.attach();
     const { home, auth } = this.deps.getState();
     if (home.notificationPage === true) this.deps.navigator.navigate('NotificationScreen');
     if (auth.userAuthClassReducer === COMPETITIVE_CLASS) this.setState({ isCompetitve: true });
@@ -149,8 +134,8 @@ export class HomeController extends Controller<HomeScreenState> {
 
     const lessons = cachedList<SubjectEntry>(home.homePageLessonsReducer);
     if (lessons) {
-      // The search index is built from the cached subjects too, so the search keeps working.
-      this.setListItems(lessons);
+      // The search is given the cached subjects too, so it keeps working.
+      this.search.setSubjects(lessons);
       // The class label came with the lessons; the headings keep it on a return.
       this.setState({ lessons, pageLessonsLoadedLoader: false, currentClassSlug: text(home.homePageClassSlugReducer) });
     } else {
@@ -232,18 +217,8 @@ export class HomeController extends Controller<HomeScreenState> {
     this.deps.actions.getLessonsFromServerAction(subjects);
     this.deps.actions.setHomePageClassSlugAction(classSlug);
     this.deps.actions.AppVersionNumber(this.deps.appVersion());
-    this.setListItems(subjects);
+    this.search.setSubjects(subjects);
     this.setState({ lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug });
-  }
-
-  private setListItems(subjects: SubjectEntry[]): void {
-    const listItems = lessonsOf(subjects);
-    this.searchIndex = buildSearchIndex(listItems);
-    this.subjectNames = subjectNamesById(subjects);
-    const patch: Partial<HomeScreenState> = { listItems };
-    // An open results panel follows the list it searches.
-    if (this.state.isLoadedEveryThing) patch.newData = searchFromTheLoadedData(this.searchIndex, this.state.search);
-    this.setState(patch);
   }
 
   // ---- store changes while shown ----
@@ -279,30 +254,6 @@ export class HomeController extends Controller<HomeScreenState> {
     });
   }
 
-  // ---- search ----
-
-  /** The field shows the text at once; the results follow once the keystroke is drawn. */
-  onSearchChange = (search: string): void => {
-    this.setState({ search, isLoadedEveryThing: true });
-    this.cancelSearch?.();
-    this.cancelSearch = this.deps.defer(() => {
-      this.cancelSearch = null;
-      this.searchFromTheLoadedData(search);
-    });
-  };
-
-  searchFromTheLoadedData(search: string): void {
-    this.setState({ newData: searchFromTheLoadedData(this.searchIndex, search) });
-  }
-
-  onSearchClear = (): void => {
-    this.setState({ search: '', isLoadedEveryThing: false });
-  };
-
-  onSearchCancel = (): void => {
-    this.setState({ search: '', isLoadedEveryThing: false });
-  };
-
   // ---- navigation and taps ----
 
   openLesson = (subject: SubjectEntry, lesson: LessonEntry): void => {
@@ -311,13 +262,6 @@ export class HomeController extends Controller<HomeScreenState> {
       subjectId: subject.subject_id,
       subject_name: subject.subject?.name,
     });
-  };
-
-  openSearchResult = (lesson: LessonEntry): void => {
-    const params: Record<string, unknown> = { chapterId: lesson.chapter_no, subjectId: lesson.subject_id };
-    const name = this.subjectNames.get(String(lesson.subject_id));
-    if (name !== undefined) params.subject_name = name;
-    this.deps.navigator.navigate('SingleChapterScreen', params);
   };
 
   openDrawer = (): void => this.deps.navigator.openDrawer();

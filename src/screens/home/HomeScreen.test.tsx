@@ -10,7 +10,8 @@ import { initialHomeState } from '../../store/reducers/home';
 import type { HomeState } from '../../store/types';
 import { NavigatorContext } from '../../core/navigator';
 import { HOME_PATHS, initialHomeScreenState } from './HomeController';
-import HomeScreen, { dialogPicker, pageRows, recommendationRows, subjectRows } from './HomeScreen';
+import { pageRows, recommendationRows, subjectRows } from './HomeContent';
+import HomeScreen, { dialogPicker } from './HomeScreen';
 import { reply, SIGNED_IN } from './homeTestKit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -153,7 +154,7 @@ describe('page rows', () => {
   it('the dialog record keeps its identity while only other fields change', () => {
     const pick = dialogPicker();
     const first = pick(initialHomeScreenState);
-    expect(pick({ ...initialHomeScreenState, search: 'alg', isLoadedEveryThing: true })).toBe(first);
+    expect(pick({ ...initialHomeScreenState, incomingNotification: true, currentClassSlug: '10' })).toBe(first);
     const shown = pick({ ...initialHomeScreenState, showAlert: true, message: 'x' });
     expect(shown).not.toBe(first);
     expect(shown).toMatchObject({ showAlert: true, message: 'x' });

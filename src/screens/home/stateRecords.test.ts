@@ -1,5 +1,6 @@
 import { AboutUsController } from './AboutUsController';
 import { initialHomeScreenState } from './HomeController';
+import { initialLessonSearchState } from './LessonSearchController';
 import { initialNotificationState } from './NotificationController';
 import { PdfViewerController } from './PdfViewerController';
 import { initialSingleChapterState } from './SingleChapterController';
@@ -35,10 +36,6 @@ describe('the screens’ state records: fields, order and first values', () => {
         lessons: [],
         pageLessonsLoadedLoader: true,
         currentClassSlug: '',
-        listItems: [],
-        newData: [],
-        search: '',
-        isLoadedEveryThing: false,
         isCompetitve: false,
         incomingNotification: false,
         adsFailed: false,
@@ -80,6 +77,12 @@ describe('the screens’ state records: fields, order and first values', () => {
       onCancel: 'cancel',
       onConfirm: 'close',
     });
+  });
+
+  it('the home page’s lesson search starts empty and closed, with no dialog of its own', () => {
+    const own = { listItems: [], newData: [], search: '', isLoadedEveryThing: false };
+    expect(Object.keys(initialLessonSearchState)).toEqual(Object.keys(own));
+    expect(initialLessonSearchState).toEqual(own);
   });
 
   it('the notification list starts with the one placeholder entry, unselected', () => {

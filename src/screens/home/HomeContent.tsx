@@ -1,0 +1,233 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { useField } from '../../core/controller';
+import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
+import { Carousel } from '../../ui/Carousel';
+import { LoadingOrRetry } from '../../ui/LoadFailed';
+import { Text } from '../../ui/Text';
+import type { HomeController } from './HomeController';
+import { CompetitiveCards, RecommendationCard, SubjectCard } from './homeParts';
+
+/** The page is one virtualised list whose rows are its sections. */
+type Row =
+  | { kind: 'greeting'; key: string }
+  | { kind: 'ads'; key: string }
+  | { kind: 'recHeader'; key: string }
+  | { kind: 'recLoading'; key: string }
+  | { kind: 'rec'; key: string; index: number; entry: RecommendationEntry }
+  | { kind: 'recEnd'; key: string }
+  | { kind: 'lessonsLoading'; key: string }
+  | { kind: 'subject'; key: string; index: number; entry: SubjectEntry }
+  | { kind: 'competitive'; key: string };
+
+// Fixed rows are the same objects on every redraw, so a redraw of the list leaves them alone.
+const GREETING_ROW: Row = { kind: 'greeting', key: 'greeting' };
+const ADS_ROW: Row = { kind: 'ads', key: 'ads' };
+const REC_HEADER_ROW: Row = { kind: 'recHeader', key: 'rec-header' };
+const REC_LOADING_ROW: Row = { kind: 'recLoading', key: 'rec-loading' };
+const REC_END_ROW: Row = { kind: 'recEnd', key: 'rec-end' };
+const LESSONS_LOADING_ROW: Row = { kind: 'lessonsLoading', key: 'lessons-loading' };
+const COMPETITIVE_ROW: Row = { kind: 'competitive', key: 'competitive' };
+
+export function recommendationRows(loading: boolean, recommendations: readonly RecommendationEntry[]): Row[] {
+  if (loading) return [REC_LOADING_ROW];
+  return recommendations.map((entry, index) => ({ kind: 'rec', key: `rec-${index}`, index, entry }));
+}
+
+export function subjectRows(loading: boolean, lessons: readonly SubjectEntry[]): Row[] {
+  if (loading) return [LESSONS_LOADING_ROW];
+  return lessons.map((entry, index) => ({ kind: 'subject', key: `subject-${index}-${String(entry.subject_id)}`, index, entry }));
+}
+
+/** The page's rows in order, below the search band and its results panel. */
+export function pageRows(recs: readonly Row[], subjects: readonly Row[], isCompetitve: boolean): Row[] {
+  const rows: Row[] = [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
+  if (isCompetitve) rows.push(COMPETITIVE_ROW);
+  return rows;
+}
+
+const rowKey = (row: Row): string => row.key;
+
+function AdPage({ ad }: { ad: AdEntry }) {
+  return <Image source={{ uri: ad.imgsrc }} style={styles.adImage} resizeMode="cover" accessibilityIgnoresInvertColors />;
+}
+
+const Greeting = memo(function Greeting({ name }: { name: string }) {
+  return (
+    <View style={styles.greeting} testID="home-greeting">
+      <Text numberOfLines={1} style={styles.greetingText}>{`Hello, ${name}`}</Text>
+      <View style={styles.getStarted}>
+        <Text style={styles.greetingText}> Get Started </Text>
+        <Ionicons name="arrow-forward" size={18} color="#333" />
+      </View>
+    </View>
+  );
+});
+
+const adKey = (_ad: AdEntry, i: number): string => `ad-${i}`;
+const adPage = (ad: AdEntry): React.ReactNode => <AdPage ad={ad} />;
+
+const AdsStrip = memo(function AdsStrip({
+  ads,
+  loading,
+  onPress,
+  controller,
+}: {
+  ads: AdEntry[];
+  loading: boolean;
+  onPress: (ad: AdEntry) => void;
+  controller: HomeController;
+}) {
+  const labelOf = useCallback((_ad: AdEntry, i: number) => `Ad ${i + 1} of ${ads.length}`, [ads.length]);
+  const failed = useField(controller, (s) => s.adsFailed);
+  if (loading) return <LoadingOrRetry failed={failed} onRetry={controller.retryAds} testID="ads-loading" />;
+  return ads.length === 0 ? null : (
+    <Carousel
+      items={ads}
+      height={200}
+      intervalMs={5000}
+      keyOf={adKey}
+      labelOf={labelOf}
+      renderItem={adPage}
+      onPress={onPress}
+      testID="home-ads"
+    />
+  );
+});
+
+const RecHeader = memo(function RecHeader() {
+  return (
+    <View style={[styles.recBox, styles.recTop]} testID="home-recommendations">
+      <Text style={styles.recTitle}>Your Recommendations</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const RecLoading = memo(function RecLoading({ controller }: { controller: HomeController }) {
+  const failed = useField(controller, (s) => s.recommendationsFailed);
+  return (
+    <View style={styles.recBox}>
+      <LoadingOrRetry failed={failed} onRetry={controller.retryRecommendations} testID="recommendations-loading" />
+    </View>
+  );
+});
+
+const RecRow = memo(function RecRow({
+  index,
+  entry,
+  playVideo,
+}: {
+  index: number;
+  entry: RecommendationEntry;
+  playVideo: (videoId: string | undefined) => void;
+}) {
+  return (
+    <View style={styles.recBox}>
+      <RecommendationCard {...entry} ratings={5} playVideo={playVideo} testID={`recommendation-${index}`} />
+    </View>
+  );
+});
+
+const RecEnd = memo(function RecEnd() {
+  return <View style={[styles.recBox, styles.recBottom]} />;
+});
+
+const LessonsLoading = memo(function LessonsLoading({ controller }: { controller: HomeController }) {
+  const failed = useField(controller, (s) => s.lessonsFailed);
+  return <LoadingOrRetry failed={failed} onRetry={controller.retryLessons} testID="lessons-loading" />;
+});
+
+/** The home page's cached content as one list of sections, under the header it is given (the search). */
+export function HomeContent({ controller, name, header }: { controller: HomeController; name: string; header: React.ReactElement }) {
+  const ads = useField(controller, (s) => s.ads);
+  const pageAdsLoadedLoader = useField(controller, (s) => s.pageAdsLoadedLoader);
+  const recommendations = useField(controller, (s) => s.recommendations);
+  const loadingRecommendation = useField(controller, (s) => s.loadingRecommendation);
+  const lessons = useField(controller, (s) => s.lessons);
+  const pageLessonsLoadedLoader = useField(controller, (s) => s.pageLessonsLoadedLoader);
+  const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
+  const isCompetitve = useField(controller, (s) => s.isCompetitve);
+
+  const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
+  const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
+  const rows = useMemo(() => pageRows(recPart, subjectPart, isCompetitve), [recPart, subjectPart, isCompetitve]);
+
+  // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'greeting':
+          return <Greeting name={name} />;
+        case 'ads':
+          return <AdsStrip ads={ads} loading={pageAdsLoadedLoader} onPress={controller.onAdPress} controller={controller} />;
+        case 'recHeader':
+          return <RecHeader />;
+        case 'recLoading':
+          return <RecLoading controller={controller} />;
+        case 'rec':
+          return <RecRow index={item.index} entry={item.entry} playVideo={controller.playVideo} />;
+        case 'recEnd':
+          return <RecEnd />;
+        case 'lessonsLoading':
+          return <LessonsLoading controller={controller} />;
+        case 'subject':
+          return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
+        case 'competitive':
+          return (
+            <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />
+          );
+        default:
+          return null;
+      }
+    },
+    [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
+  );
+
+  const footer = useMemo(() => <View style={styles.footer} />, []);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={100}
+      windowSize={5}
+      testID="home-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: {
+    height: 50,
+    backgroundColor: '#E7E7E7',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  greetingText: { fontSize: 14, color: '#333' },
+  getStarted: { flexDirection: 'row', alignItems: 'center' },
+  adImage: { width: '100%', height: '100%' },
+  recBox: {
+    backgroundColor: '#fff',
+    marginHorizontal: 15,
+    paddingHorizontal: 15,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: '#e1e8ee',
+  },
+  recTop: { marginTop: 15, paddingTop: 15, borderTopWidth: 1 },
+  recBottom: { height: 10, borderBottomWidth: 1, marginBottom: 5 },
+  recTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', color: '#43484d', marginBottom: 10 },
+  divider: { height: 1, backgroundColor: '#e1e8ee', marginBottom: 5 },
+  footer: { height: 20 },
+});
