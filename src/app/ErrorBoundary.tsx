@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appShell } from '../platform/appShell';
 import { Text } from '../ui/Text';
 import { log } from '../core/log';
+import { colors, fontSizes } from '../ui/theme';
 
 interface State {
   failed: boolean;
@@ -49,9 +50,9 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#24819C', padding: 24 },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  text: { color: '#fff', fontSize: 14, marginBottom: 20, textAlign: 'center' },
-  button: { backgroundColor: '#1ABC9C', borderRadius: 25, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { color: '#fff', fontSize: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, padding: 24 },
+  title: { color: colors.onColor, fontSize: fontSizes.title, fontWeight: '700', marginBottom: 8 },
+  text: { color: colors.onColor, fontSize: fontSizes.body, marginBottom: 20, textAlign: 'center' },
+  button: { backgroundColor: colors.accent, borderRadius: 25, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.input },
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface Slide {
   key: string;
@@ -17,21 +18,21 @@ export const SLIDES: Slide[] = [
     title: 'Step 1',
     text: 'Search for your subject.',
     image: require('../../assets/images/slide1.png'),
-    backgroundColor: '#22bcb5',
+    backgroundColor: colors.intro,
   },
   {
     key: 'step2',
     title: 'Step 2',
     text: 'Watch educational videos.',
     image: require('../../assets/images/slide2.png'),
-    backgroundColor: '#22bcb5',
+    backgroundColor: colors.intro,
   },
   {
     key: 'step3',
     title: 'Step 3',
     text: 'Learn new things everyday.',
     image: require('../../assets/images/slide3.png'),
-    backgroundColor: '#22bcb5',
+    backgroundColor: colors.intro,
   },
 ];
 
@@ -73,13 +74,13 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 22, color: '#fff', textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: fontSizes.large, color: colors.onColor, textAlign: 'center', marginBottom: 16 },
   image: { width: 320, height: 380, borderRadius: 10 },
-  text: { color: 'rgba(255,255,255,0.9)', textAlign: 'center', marginTop: 16, fontSize: 16 },
+  text: { color: colors.onColorSoft, textAlign: 'center', marginTop: 16, fontSize: fontSizes.input },
   dots: { flexDirection: 'row', marginTop: 24 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.2)', marginHorizontal: 4 },
-  dotActive: { backgroundColor: '#fff' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.dotIdle, marginHorizontal: 4 },
+  dotActive: { backgroundColor: colors.onColor },
   buttons: { position: 'absolute', bottom: 24, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingHorizontal: 16, paddingVertical: 12 },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.input },
 });

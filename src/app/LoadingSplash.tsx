@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useMainSize } from '../ui/screenSize';
+import { colors } from '../ui/theme';
 
 /** Shown while start-up runs, also behind the permission dialogs. */
 export function LoadingSplash() {
@@ -16,13 +17,13 @@ export function LoadingSplash() {
   const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.8, 1, 0.8] });
   return (
     <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
-      <StatusBar barStyle="light-content" backgroundColor="#000" />
+      <StatusBar barStyle="light-content" backgroundColor={colors.bar} />
       <Animated.View style={[styles.ring, { transform: [{ rotate }, { scale }] }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: '#22bcb5', borderTopColor: 'transparent' },
+  splash: { flex: 1, backgroundColor: colors.splash, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: colors.intro, borderTopColor: 'transparent' },
 });

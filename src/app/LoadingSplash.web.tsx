@@ -2,6 +2,7 @@ import React from 'react';
 import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMainSize } from '../ui/screenSize';
+import { colors } from '../ui/theme';
 
 // The browser runs the ring's loop itself (a CSS animation), so the splash needs no animation
 // library of its own before the first screen.
@@ -23,13 +24,13 @@ export function LoadingSplash() {
   const size = useMainSize();
   return (
     <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
-      <StatusBar barStyle="light-content" backgroundColor="#000" />
+      <StatusBar barStyle="light-content" backgroundColor={colors.bar} />
       <View style={[styles.ring, spin]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: '#22bcb5', borderTopColor: 'transparent' },
+  splash: { flex: 1, backgroundColor: colors.splash, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: colors.intro, borderTopColor: 'transparent' },
 });

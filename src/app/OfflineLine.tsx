@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OFFLINE_TEXT, offlineNotice } from '../server/savedReplies';
 import { Text } from '../ui/Text';
+import { colors, fontSizes } from '../ui/theme';
 
 const visible = () => offlineNotice.visible;
 
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 4,
-    backgroundColor: 'rgba(51, 51, 51, 0.85)',
+    backgroundColor: colors.offline,
     alignItems: 'center',
   },
-  text: { color: '#fff', fontSize: 12 },
+  text: { color: colors.onColor, fontSize: fontSizes.caption },
 });

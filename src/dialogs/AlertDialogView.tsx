@@ -6,6 +6,7 @@ import { useFocusKeptInside } from '../ui/focus';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface AlertDialogProps {
   state: AlertDialogState;
@@ -103,7 +104,7 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
     >
       <View style={styles.backdrop} testID="alert-dialog">
         <View ref={boxRef} style={styles.box} accessibilityRole="alert">
-          {spinner ? <ActivityIndicator size="large" color="#1ABC9C" testID="alert-progress" /> : null}
+          {spinner ? <ActivityIndicator size="large" color={colors.accent} testID="alert-progress" /> : null}
           {state.messageType !== '' ? (
             <Text style={styles.title} testID="alert-title">
               {state.messageType}
@@ -133,9 +134,9 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 5,
     padding: 20,
     minWidth: 260,
@@ -144,25 +145,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxHeight: '90%',
   },
-  title: { fontSize: 20, color: '#626262', marginVertical: 8, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, color: colors.alertTitle, marginVertical: 8, textAlign: 'center' },
   body: { alignSelf: 'stretch', flexGrow: 0, maxHeight: 360 },
   bodyContent: { alignItems: 'center' },
-  message: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginBottom: 6 },
+  message: { fontSize: fontSizes.body, color: colors.alertText, textAlign: 'center', marginBottom: 6 },
   lines: { alignItems: 'center', marginVertical: 6 },
-  line: { textAlign: 'center', color: '#7b7b7b', fontSize: 14, marginVertical: 2 },
+  line: { textAlign: 'center', color: colors.alertText, fontSize: fontSizes.body, marginVertical: 2 },
   inputBox: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   input: {
     fontFamily: DEFAULT_FONT,
     borderBottomWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.divider,
     width: '90%',
     padding: 8,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.input,
   },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 44, justifyContent: 'center', borderRadius: 5, marginHorizontal: 5 },
-  cancel: { backgroundColor: '#8F8F8F' },
-  confirm: { backgroundColor: '#DD6B55' },
-  buttonText: { color: '#fff', fontSize: 13 },
+  cancel: { backgroundColor: colors.alertCancel },
+  confirm: { backgroundColor: colors.alertConfirm },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.small },
 });

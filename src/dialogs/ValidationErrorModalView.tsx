@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { ZoomModal } from '../ui/ZoomModal';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface ValidationErrorModalProps {
   isModalVisibleError: boolean;
@@ -37,7 +38,7 @@ export function ValidationErrorModal({ isModalVisibleError, errorMessages, onClo
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', padding: 22, borderRadius: 4, alignItems: 'center' },
-  text: { fontSize: 12, marginBottom: 12, color: '#333' },
+  text: { fontSize: fontSizes.caption, marginBottom: 12, color: colors.textSoft },
   close: { backgroundColor: 'lightblue', paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4 },
-  closeText: { color: '#000' },
+  closeText: { color: colors.ink },
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from './motion';
+import { colors } from './theme';
 
 export interface AnimatedBellProps {
   onPress: () => void;
@@ -14,7 +15,7 @@ export interface AnimatedBellProps {
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A bell that keeps ringing (swings and pulses) until it is tapped. */
-export function AnimatedBell({ onPress, color = '#FFD54F', size = 24, testID = 'animated-bell' }: AnimatedBellProps) {
+export function AnimatedBell({ onPress, color = colors.bell, size = 24, testID = 'animated-bell' }: AnimatedBellProps) {
   const swing = useRef(new Animated.Value(0)).current;
   // With reduced motion the bell keeps its colour and label but does not ring.
   const still = useReducedMotion();

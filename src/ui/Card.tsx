@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 /** A white raised card with an optional title and a divider under it. */
 export function Card({
@@ -30,19 +31,19 @@ export function Card({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     margin: 15,
     marginBottom: 0,
     padding: 15,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#e1e8ee',
-    shadowColor: 'rgba(0,0,0,0.2)',
+    borderColor: colors.cardLine,
+    shadowColor: colors.shadowSoft,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 1,
     shadowRadius: 1,
     elevation: 1,
   },
-  title: { fontSize: 14, fontWeight: '700', textAlign: 'center', color: '#43484d', marginBottom: 15 },
-  divider: { height: 1, backgroundColor: '#e1e8ee', marginBottom: 15 },
+  title: { fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center', color: colors.cardText, marginBottom: 15 },
+  divider: { height: 1, backgroundColor: colors.cardLine, marginBottom: 15 },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from './motion';
+import { colors } from './theme';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -118,8 +119,8 @@ export function Carousel<T>({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', backgroundColor: '#dddddd' },
+  box: { width: '100%', overflow: 'hidden', backgroundColor: colors.border },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: '#ffffff' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.onColorFaint },
+  dotActive: { backgroundColor: colors.onColor },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface CountdownDisplayProps {
   hours: string;
@@ -14,7 +15,7 @@ export interface CountdownDisplayProps {
   testID?: string;
 }
 
-export const WARNING_COLOUR = '#E53935';
+export const WARNING_COLOUR = colors.danger;
 
 /** Seconds left at which a screen reader is told the time; the ticks in between stay silent. */
 export const COUNTDOWN_WARNINGS = [600, 300, 60] as const;
@@ -31,7 +32,7 @@ export function crossedWarning(before: number, now: number): number | null {
 }
 
 /** Hours, minutes and seconds in small boxes. */
-export function CountdownDisplay({ hours, minutes, seconds, size = 15, warning = false, testID }: CountdownDisplayProps) {
+export function CountdownDisplay({ hours, minutes, seconds, size = fontSizes.label, warning = false, testID }: CountdownDisplayProps) {
   const red = warning ? { color: WARNING_COLOUR } : null;
   const total = Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
   const previous = useRef(total);
@@ -64,9 +65,9 @@ export function CountdownDisplay({ hours, minutes, seconds, size = 15, warning =
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 3, paddingHorizontal: 3, minWidth: 24, alignItems: 'center' },
-  digits: { color: '#000', fontWeight: '700' },
+  box: { backgroundColor: colors.surface, borderRadius: 3, paddingHorizontal: 3, minWidth: 24, alignItems: 'center' },
+  digits: { color: colors.ink, fontWeight: '700' },
   // Read out, never seen.
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  colon: { color: '#fff', marginHorizontal: 2, fontWeight: '700' },
+  colon: { color: colors.onColor, marginHorizontal: 2, fontWeight: '700' },
 });

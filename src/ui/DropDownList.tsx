@@ -5,6 +5,7 @@ import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
 import { type PickerItem, type PickerValue, sameValue } from './pickerTypes';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface DropDownListProps {
   items: readonly PickerItem[];
@@ -64,9 +65,9 @@ export function DropDownList({ items, selectedValue, heading, testID, onChoose, 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.pickerBackdrop, justifyContent: 'center', padding: 24 },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     maxHeight: '80%',
     paddingVertical: 8,
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     maxWidth: 432,
     alignSelf: 'center',
   },
-  heading: { fontSize: 16, color: '#24819C', paddingHorizontal: 16, paddingVertical: 10 },
-  option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  optionSelected: { backgroundColor: '#E8F6F3' },
-  optionText: { fontSize: 15, color: '#222' },
+  heading: { fontSize: fontSizes.input, color: colors.brand, paddingHorizontal: 16, paddingVertical: 10 },
+  option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  optionSelected: { backgroundColor: colors.optionSelected },
+  optionText: { fontSize: fontSizes.label, color: colors.text },
 });

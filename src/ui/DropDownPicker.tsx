@@ -5,6 +5,7 @@ import { FormIcon } from './FormIcon';
 import { addBackHandler } from '../core/backHandler';
 import { type PickerItem, PickerList, type PickerValue, sameValue } from './pickerList';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export type { PickerItem, PickerValue } from './pickerList';
 
@@ -60,7 +61,7 @@ export function DropDownPicker({
         <Text style={[styles.fieldText, textStyle]} numberOfLines={1}>
           {shown}
         </Text>
-        <FormIcon name="caret-down" size={14} color={textStyle?.color ?? '#333'} />
+        <FormIcon name="caret-down" size={14} color={textStyle?.color ?? colors.textSoft} />
       </Pressable>
       {open ? (
         <PickerList
@@ -78,5 +79,5 @@ export function DropDownPicker({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, paddingHorizontal: 10 },
-  fieldText: { flex: 1, fontSize: 16, color: '#333' },
+  fieldText: { flex: 1, fontSize: fontSizes.input, color: colors.textSoft },
 });

@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { DEFAULT_FONT, Text } from './Text';
+import { colors, fontSizes } from './theme';
 
-export const ERROR_COLOR = '#E53935';
-const IDLE_COLOR = '#8a8a8a';
-const ACTIVE_COLOR = '#00BFFF';
+export const ERROR_COLOR = colors.danger;
+const IDLE_COLOR = colors.idle;
+const ACTIVE_COLOR = colors.sky;
 
 export interface FloatingLabelInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder'> {
   label: string;
@@ -50,7 +51,7 @@ export function FloatingLabelInput({
   const color = error ? ERROR_COLOR : focused ? ACTIVE_COLOR : IDLE_COLOR;
   const labelStyle = {
     top: lift.interpolate({ inputRange: [0, 1], outputRange: [22, 2] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
+    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [fontSizes.label, fontSizes.caption] }),
     color,
   };
 
@@ -98,9 +99,16 @@ export function FloatingLabelInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', borderBottomWidth: 1.5, marginVertical: 8, minHeight: 56 },
   rowWithText: { marginBottom: 2 },
-  errorText: { color: ERROR_COLOR, fontSize: 12, marginBottom: 6, marginLeft: 4, fontFamily: DEFAULT_FONT },
+  errorText: { color: ERROR_COLOR, fontSize: fontSizes.caption, marginBottom: 6, marginLeft: 4, fontFamily: DEFAULT_FONT },
   icon: { width: 32, paddingBottom: 10, alignItems: 'center' },
   body: { flex: 1, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 4, fontFamily: DEFAULT_FONT },
-  input: { fontSize: 16, paddingTop: 22, paddingBottom: 6, paddingHorizontal: 4, color: '#222', fontFamily: DEFAULT_FONT },
+  input: {
+    fontSize: fontSizes.input,
+    paddingTop: 22,
+    paddingBottom: 6,
+    paddingHorizontal: 4,
+    color: colors.text,
+    fontFamily: DEFAULT_FONT,
+  },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { colors, fontSizes } from './theme';
 
 export interface HeaderBarProps {
   title: string;
@@ -13,14 +14,22 @@ export interface HeaderBarProps {
 }
 
 /** The black 60-high title bar most screens draw themselves. */
-export function HeaderBar({ title, onBack, titleSize = 18, right, left, backgroundColor = '#000', titleStyle }: HeaderBarProps) {
+export function HeaderBar({
+  title,
+  onBack,
+  titleSize = fontSizes.heading,
+  right,
+  left,
+  backgroundColor = colors.bar,
+  titleStyle,
+}: HeaderBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       <View style={styles.side}>
         {left ??
           (onBack ? (
             <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={onBack} style={styles.icon}>
-              <Ionicons name="arrow-back" size={24} color="#fff" />
+              <Ionicons name="arrow-back" size={24} color={colors.onColor} />
             </Pressable>
           ) : null)}
       </View>
@@ -37,5 +46,5 @@ const styles = StyleSheet.create({
   side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#fff', fontWeight: '900', textAlign: 'center', fontFamily: 'Poppins-Regular' },
+  title: { flex: 1, color: colors.onColor, fontWeight: '900', textAlign: 'center', fontFamily: 'Poppins-Regular' },
 });

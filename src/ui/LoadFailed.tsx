@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export const LOAD_FAILED_TEXT = 'This could not be loaded.';
 
@@ -35,8 +36,8 @@ export function LoadFailed({ onRetry, onBack, text = LOAD_FAILED_TEXT, compact, 
     <View style={[styles.box, compact && styles.compact]} testID={testID}>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.row}>
-        <Action label="Try Again" onPress={onRetry} color="#03A9F4" testID={`${testID}-retry`} />
-        {onBack ? <Action label="Go Back" onPress={onBack} color="#78909C" testID={`${testID}-back`} /> : null}
+        <Action label="Try Again" onPress={onRetry} color={colors.action} testID={`${testID}-retry`} />
+        {onBack ? <Action label="Go Back" onPress={onBack} color={colors.actionMuted} testID={`${testID}-back`} /> : null}
       </View>
     </View>
   );
@@ -48,13 +49,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     padding: 15,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#e1e8ee',
+    borderColor: colors.cardLine,
   },
   compact: { marginTop: 10 },
-  text: { color: '#43484d', fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  text: { color: colors.cardText, fontSize: fontSizes.body, textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     minWidth: 110,
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.label },
 });
 
 /** The loading circle while a request is out; once it has failed, the way to try again. */

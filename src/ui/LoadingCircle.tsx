@@ -1,8 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 /** The indeterminate progress circle screens show while they load. */
-export function LoadingCircle({ color = '#03A9F4', testID = 'loading' }: { color?: string; testID?: string }) {
+export function LoadingCircle({ color = colors.action, testID = 'loading' }: { color?: string; testID?: string }) {
   return (
     <View style={styles.band} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={styles.circle}>

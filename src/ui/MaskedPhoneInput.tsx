@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import { fontSizes } from './theme';
 
 /** The phone number is shown as "[0000] [000] [000]": ten digits in groups of four, three and three. */
 const GROUPS = [4, 3, 3];
@@ -46,5 +47,5 @@ export function MaskedPhoneInput({ value, onChangeDigits, style, placeholder, ..
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: 16 },
+  input: { fontSize: fontSizes.input },
 });

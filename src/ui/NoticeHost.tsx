@@ -5,6 +5,7 @@ import { addBackHandler } from '../core/backHandler';
 import { useFocusInside } from './focus';
 import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 /** Draws plain alerts and toasts above the whole app (web and tests). */
 export function NoticeHost() {
@@ -78,23 +79,23 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     right: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 12,
     zIndex: 10001,
     borderLeftWidth: 4,
     borderLeftColor: 'red',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     elevation: 6,
   },
-  bannerTitle: { fontWeight: '700', color: '#111' },
-  bannerBody: { color: '#333', marginTop: 2 },
+  bannerTitle: { fontWeight: '700', color: colors.textStrong },
+  bannerBody: { color: colors.textSoft, marginTop: 2 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    color: '#fff',
+    backgroundColor: colors.darkPanel,
+    color: colors.onColor,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
@@ -106,14 +107,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 9999,
   },
-  box: { backgroundColor: '#fff', borderRadius: 4, padding: 20, width: '85%', maxWidth: 340 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222' },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  box: { backgroundColor: colors.surface, borderRadius: 4, padding: 20, width: '85%', maxWidth: 340 },
+  title: { fontSize: fontSizes.heading, fontWeight: '600', marginBottom: 8, color: colors.text },
+  message: { fontSize: fontSizes.label, color: colors.textSoft, marginBottom: 16 },
   ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
-  okText: { color: '#00796B', fontWeight: '700' },
+  okText: { color: colors.noticeOk, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
 import { columnWidth } from './screenSize';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface PopupMenuItem {
   label: string;
@@ -21,7 +22,12 @@ export interface PopupMenuProps {
 }
 
 /** The three-dots menu: items separated by dividers; choosing one closes the menu first. */
-export function PopupMenu({ items, iconColor = '#fff', testID = 'popup-menu', accessibilityLabel = 'More options' }: PopupMenuProps) {
+export function PopupMenu({
+  items,
+  iconColor = colors.onColor,
+  testID = 'popup-menu',
+  accessibilityLabel = 'More options',
+}: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const reducedMotion = useReducedMotion();
   // The menu opens at the right edge of the app's column, which is narrower than a wide window.
@@ -92,17 +98,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 48,
     minWidth: 150,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: '#f0f0f0' },
-  label: { fontSize: 15, color: '#222' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  pressed: { backgroundColor: colors.pressed },
+  label: { fontSize: fontSizes.label, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

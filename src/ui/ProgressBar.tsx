@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors } from './theme';
 
 export interface ProgressBarProps {
   /** Fraction done, 0 to 1. */
@@ -13,7 +14,7 @@ export interface ProgressBarProps {
 }
 
 /** A horizontal determinate progress bar. */
-export function ProgressBar({ progress, width, height = 6, color = '#03A9F4', testID }: ProgressBarProps) {
+export function ProgressBar({ progress, width, height = 6, color = colors.action, testID }: ProgressBarProps) {
   const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   const percent = Math.round(p * 100);
   return (
@@ -35,7 +36,7 @@ export function ProgressBar({ progress, width, height = 6, color = '#03A9F4', te
 }
 
 const styles = StyleSheet.create({
-  track: { backgroundColor: 'rgba(3,169,244,0.2)', overflow: 'hidden' },
+  track: { backgroundColor: colors.actionTrack, overflow: 'hidden' },
   fill: { height: '100%' },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -12,6 +12,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { colors } from './theme';
 
 export type PullStage = 'idle' | 'pulling' | 'refreshStart' | 'refreshing' | 'refreshEnd';
 
@@ -69,7 +70,7 @@ export function PullToRefresh({
   onRefresh,
   children,
   showRefreshButton = Platform.OS === 'web',
-  backgroundColor = '#ffffff',
+  backgroundColor = colors.surface,
   testID = 'pull-refresh',
 }: PullToRefreshProps) {
   const [stage, setStageState] = useState<PullStage>('idle');
@@ -200,7 +201,7 @@ export function PullToRefresh({
       <Animated.View style={[styles.band, { height: area, backgroundColor }]}>
         {stage === 'pulling' ? (
           <Animated.View testID={`${testID}-pulling`} style={{ opacity: reveal, transform: [{ rotate: turn }] }}>
-            <Ionicons name="arrow-down" size={28} color="#24819C" />
+            <Ionicons name="arrow-down" size={28} color={colors.brand} />
           </Animated.View>
         ) : null}
         {stage === 'refreshStart' ? (
@@ -211,7 +212,7 @@ export function PullToRefresh({
         ) : null}
         {stage === 'refreshEnd' ? (
           <Animated.View testID={`${testID}-refreshEnd`} style={{ opacity: fade, transform: [{ scale: fade }] }}>
-            <Ionicons name="checkmark-circle" size={34} color="#24819C" />
+            <Ionicons name="checkmark-circle" size={34} color={colors.brand} />
           </Animated.View>
         ) : null}
       </Animated.View>
@@ -225,7 +226,7 @@ export function PullToRefresh({
           onPress={pressRefresh}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Ionicons name="refresh" size={22} color="#24819C" />
+          <Ionicons name="refresh" size={22} color={colors.brand} />
         </Pressable>
       ) : null}
     </View>
@@ -236,8 +237,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   band: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   list: { flex: 1 },
-  ring: { width: 36, height: 36, borderRadius: 18, borderWidth: 4, borderColor: '#24819C' },
-  ringOpen: { borderTopColor: 'transparent', borderRightColor: '#9fd3e0' },
+  ring: { width: 36, height: 36, borderRadius: 18, borderWidth: 4, borderColor: colors.brand },
+  ringOpen: { borderTopColor: 'transparent', borderRightColor: colors.brandPale },
   button: {
     position: 'absolute',
     right: 16,
@@ -245,13 +246,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

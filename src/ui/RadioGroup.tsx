@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spaceActivates } from './keyboard';
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface RadioOption {
   label: string;
@@ -20,7 +21,7 @@ export interface RadioGroupProps {
 }
 
 /** A column of radios, at most one chosen at a time. */
-export function RadioGroup({ options, onPress, color = '#C481FF', testID }: RadioGroupProps) {
+export function RadioGroup({ options, onPress, color = colors.purple, testID }: RadioGroupProps) {
   const choose = (value: number) => onPress(options.map((o) => ({ ...o, selected: o.value === value })));
   return (
     <View role="radiogroup" testID={testID} style={styles.group}>
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
   outer: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   inner: { width: 12, height: 12, borderRadius: 6 },
-  label: { flex: 1, fontSize: 14, color: '#333' },
+  label: { flex: 1, fontSize: fontSizes.body, color: colors.textSoft },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface RoundButtonProps {
   label: string;
@@ -26,7 +27,7 @@ export function RoundButton({
   color,
   width,
   height = 45,
-  labelColor = '#fff',
+  labelColor = colors.onColor,
   loading,
   disabled,
   icon,
@@ -50,7 +51,7 @@ export function RoundButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color={colors.onColor} />
       ) : (
         <View style={styles.row}>
           {icon}
@@ -64,5 +65,5 @@ export function RoundButton({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center', marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16 },
+  label: { fontSize: fontSizes.input },
 });

@@ -3,6 +3,7 @@ import React, { forwardRef, memo, useCallback, useEffect, useRef, useState } fro
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { DEFAULT_FONT } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface SearchBarProps {
   /** The text as the app holds it: shown when the bar mounts; "" empties the field. */
@@ -26,7 +27,7 @@ const Field = memo(
 );
 
 const fieldStyle = [
-  { flex: 1, height: 40, fontSize: 15, color: '#222', paddingHorizontal: 4, fontFamily: DEFAULT_FONT },
+  { flex: 1, height: 40, fontSize: fontSizes.label, color: colors.text, paddingHorizontal: 4, fontFamily: DEFAULT_FONT },
   // The rounded field is the focus sign; the browser's square outline would cut across it.
   Platform.OS === 'web' ? { outlineWidth: 0 } : null,
 ];
@@ -65,11 +66,11 @@ export function SearchBar({
           onPress={cancel}
           style={[styles.side, styles.control]}
         >
-          <Ionicons name="chevron-back" size={20} color="#555" />
+          <Ionicons name="chevron-back" size={20} color={colors.textFaint} />
         </Pressable>
       ) : (
         <View style={styles.side}>
-          <Ionicons name="search" size={18} color="#777" />
+          <Ionicons name="search" size={18} color={colors.textHint} />
         </View>
       )}
       <Field
@@ -79,7 +80,7 @@ export function SearchBar({
         style={fieldStyle}
         defaultValue={initial}
         placeholder={placeholder}
-        placeholderTextColor="#888"
+        placeholderTextColor={colors.placeholder}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -96,7 +97,7 @@ export function SearchBar({
           onPress={onClear}
           style={[styles.side, styles.control]}
         >
-          <Ionicons name="close-circle" size={18} color="#777" />
+          <Ionicons name="close-circle" size={18} color={colors.textHint} />
         </Pressable>
       ) : null}
     </View>
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   field: {
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',

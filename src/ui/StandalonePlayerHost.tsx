@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { closeOverlay, embedUrl, type OverlayVideo, subscribeOverlay } from '../platform/standalonePlayer/overlay';
 import { addBackHandler } from '../core/backHandler';
+import { colors } from './theme';
 
 // The embed is the video service's own page: it runs in its own origin, with no access to ours.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
@@ -39,7 +40,7 @@ export function StandalonePlayerHost() {
           onPress={closeOverlay}
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color="#fff" />
+          <Ionicons name="close" size={28} color={colors.onColor} />
         </Pressable>
       </View>
       <View style={styles.frameBox}>
@@ -59,7 +60,7 @@ export function StandalonePlayerHost() {
   );
 }
 
-const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: 'block', backgroundColor: '#000' };
+const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: 'block', backgroundColor: colors.bar };
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.92)',
+    backgroundColor: colors.playerBackdrop,
     justifyContent: 'center',
     zIndex: 1000,
   },

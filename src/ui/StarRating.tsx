@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 export interface StarRatingProps {
   /** Number of full stars. */
@@ -17,8 +18,8 @@ export function StarRating({
   ratings,
   max = 5,
   size = 12,
-  fullColor = '#FFA500',
-  emptyColor = '#d7d7d7',
+  fullColor = colors.star,
+  emptyColor = colors.starEmpty,
   testID = 'star-rating',
 }: StarRatingProps) {
   const full = Math.max(0, Math.min(max, Math.floor(Number.isFinite(ratings) ? ratings : 0)));

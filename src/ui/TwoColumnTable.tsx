@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors, fontSizes } from './theme';
 
 export interface TwoColumnTableProps {
   head: readonly [string, string];
@@ -34,10 +35,10 @@ export function TwoColumnTable({ head, rows, width, maxHeight = 360, testID }: T
 }
 
 const styles = StyleSheet.create({
-  table: { borderWidth: 1, borderColor: '#c8e1ff', alignSelf: 'center' },
-  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: '#c8e1ff', minHeight: 36 },
-  head: { backgroundColor: '#f1f8ff', borderTopWidth: 0 },
-  cell: { flex: 1, padding: 6, fontSize: 13, color: '#333' },
+  table: { borderWidth: 1, borderColor: colors.tableLine, alignSelf: 'center' },
+  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: colors.tableLine, minHeight: 36 },
+  head: { backgroundColor: colors.tableHead, borderTopWidth: 0 },
+  cell: { flex: 1, padding: 6, fontSize: fontSizes.small, color: colors.textSoft },
   headText: { fontWeight: '700' },
-  right: { borderLeftWidth: 1, borderColor: '#c8e1ff' },
+  right: { borderLeftWidth: 1, borderColor: colors.tableLine },
 });

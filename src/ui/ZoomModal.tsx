@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 're
 
 import { addBackHandler } from '../core/backHandler';
 import { useReducedMotion } from './motion';
+import { colors } from './theme';
 
 export interface ZoomModalProps {
   visible: boolean;
@@ -28,7 +29,7 @@ export function ZoomModal({
   onBackdropPress,
   onRequestClose,
   durationMs = 1000,
-  backdropColor = '#000',
+  backdropColor = colors.scrim,
   backdropOpacity = 0.5,
   motion = 'zoomDown',
   style,

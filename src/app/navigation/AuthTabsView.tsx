@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FormIcon } from '../../ui/FormIcon';
 import { spaceActivates } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
+import { colors, fontSizes } from '../../ui/theme';
 
 export interface TabEntry {
   label: string;
@@ -15,8 +16,8 @@ export interface TabRoute {
   name: string;
 }
 
-const ACTIVE = '#f0edf6';
-const INACTIVE = '#3e2465';
+const ACTIVE = colors.tabActive;
+const INACTIVE = colors.tabInactive;
 
 /**
  * The sign-in tabs with their bar at the bottom; a tab once shown stays mounted. Drawn alike by
@@ -81,14 +82,14 @@ const styles = StyleSheet.create({
   tabBar: {
     flexDirection: 'row',
     height: 56,
-    backgroundColor: '#24819C',
+    backgroundColor: colors.brand,
     elevation: 5,
     borderTopWidth: 0,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: fontSizes.caption, marginTop: 2 },
 });

@@ -12,6 +12,7 @@ import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import type { RouteName } from './routeTable';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 export const DRAWER_ENTRIES: { route: RouteName; label: string; picture: ImageSourcePropType }[] = [
   { route: 'HomeScreen', label: 'Home', picture: require('../../../assets/images/home.png') },
@@ -46,18 +47,18 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
     {
       text: ' Call Us ',
       icon: 'phone-in-talk',
-      color: '#BF7FEB',
+      color: colors.violet,
       onPress: () => run(intents.callNow(Settings.supportPhone, permissionAnswers.phoneCall), 'call'),
     },
     {
       text: ' Ask a question? ',
       icon: 'help-outline',
-      color: '#EB9C7F',
+      color: colors.salmon,
       onPress: () => run(intents.composeSms(Settings.supportPhone), 'sms'),
     },
     {
       text: 'Share',
-      color: '#97DC5A',
+      color: colors.leaf,
       onPress: () =>
         run(
           intents.share({ ...SHARE_CONTENT, url: Settings.storePageUrl }).then((outcome) => {
@@ -68,7 +69,7 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
     },
     {
       text: 'Rate App',
-      color: '#63E6EC',
+      color: colors.aqua,
       onPress: () => run(intents.openStorePage(Settings.storeMarketUrl, Settings.storePageUrl, Settings.websiteUrl), 'rate'),
     },
   ];
@@ -107,14 +108,14 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
             style={[styles.button, { width: (mainWidth * 2) / 3, backgroundColor: b.color }]}
             onPress={b.onPress}
           >
-            {b.icon ? <MaterialIcons name={b.icon} size={20} color="#fff" /> : null}
+            {b.icon ? <MaterialIcons name={b.icon} size={20} color={colors.onColor} /> : null}
             <Text style={styles.buttonText}>{b.text}</Text>
           </Pressable>
         ))}
       </View>
       <View style={styles.social}>
         <Pressable role="link" aria-label="Facebook" onPress={openFacebook} {...linkKeys(openFacebook)} style={styles.socialLink}>
-          <FontAwesome name="facebook-square" size={50} color="#3b5998" />
+          <FontAwesome name="facebook-square" size={50} color={colors.facebook} />
         </Pressable>
         <Pressable role="link" aria-label="Instagram" onPress={openInstagram} {...linkKeys(openInstagram)} style={styles.socialLink}>
           <Image source={require('../../../assets/images/instagram.png')} style={styles.instagram} aria-hidden />
@@ -125,13 +126,13 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fff' },
-  header: { height: 170, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, backgroundColor: colors.surface },
+  header: { height: 170, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '80%', height: 150 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 18 },
-  itemActive: { backgroundColor: 'rgba(36,129,156,0.12)' },
+  itemActive: { backgroundColor: colors.brandTint },
   itemPicture: { width: 24, height: 24, marginRight: 24 },
-  itemLabel: { fontSize: 15, color: '#222', fontWeight: '600' },
+  itemLabel: { fontSize: fontSizes.label, color: colors.text, fontWeight: '600' },
   buttons: { alignItems: 'center', marginTop: 10 },
   button: {
     borderRadius: 25,
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.label, fontWeight: '600' },
   social: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16, gap: 20 },
   instagram: { width: 42, height: 42 },
   socialLink: { minWidth: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { appNavigator, registerDrawer } from './appNavigator';
 import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
 import type { RouteName } from './routeTable';
+import { colors } from '../../ui/theme';
 
 const DRAWER_WIDTH = 300;
 
@@ -94,6 +95,6 @@ export const createMainDrawer = createNavigatorFactory(DrawerNavigator);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH, backgroundColor: '#fff', elevation: 16 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH, backgroundColor: colors.surface, elevation: 16 },
 });

@@ -9,6 +9,7 @@ import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
 import type { RouteName } from './routeTable';
+import { colors, fontSizes } from '../../ui/theme';
 
 type Params = Record<string, unknown>;
 
@@ -17,13 +18,16 @@ const shown = (value: unknown, fallback: string): string =>
 
 /** The title bar each screen draws for itself, so the frame while its code loads already has it. */
 const HEADERS: Partial<Record<RouteName, { title: (p: Params) => string; titleSize?: number }>> = {
-  AboutUs: { title: () => 'About Us', titleSize: 15 },
+  AboutUs: { title: () => 'About Us', titleSize: fontSizes.label },
   QuestionBankScreen: { title: () => 'Question Bank' },
   CurrentAffairsScreen: { title: () => 'Current Affairs' },
   QuizMainScreen: { title: () => 'Take A Test' },
-  PdfViewerScreen: { title: (p) => `${shown(p.subject, 'Maths')} Topic : ${shown(p.topicId, '1')}`, titleSize: 18 },
-  SingleChapterScreen: { title: (p) => `${shown(p.subject_name, 'Maths')} Chapter ${shown(p.chapterId, '2')}`, titleSize: 18 },
-  VideoPlayerScreen: { title: (p) => shown(p.lessonName, ''), titleSize: 18 },
+  PdfViewerScreen: { title: (p) => `${shown(p.subject, 'Maths')} Topic : ${shown(p.topicId, '1')}`, titleSize: fontSizes.heading },
+  SingleChapterScreen: {
+    title: (p) => `${shown(p.subject_name, 'Maths')} Chapter ${shown(p.chapterId, '2')}`,
+    titleSize: fontSizes.heading,
+  },
+  VideoPlayerScreen: { title: (p) => shown(p.lessonName, ''), titleSize: fontSizes.heading },
   SingleNotesScreen: { title: () => '' },
   SingleCurrentAffairsScreen: { title: () => '' },
   SingleQuizAnswerScreen: { title: () => '' },
@@ -39,7 +43,7 @@ function HomeFrame() {
         titleSize={mainWidth / 25}
         left={
           <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={appNavigator.openDrawer} style={styles.icon}>
-            <Ionicons name="menu" size={26} color="#fff" />
+            <Ionicons name="menu" size={26} color={colors.onColor} />
           </Pressable>
         }
         right={
@@ -50,10 +54,10 @@ function HomeFrame() {
               onPress={() => appNavigator.navigate('NotificationScreen')}
               style={styles.icon}
             >
-              <Ionicons name="notifications-outline" size={24} color="#fff" />
+              <Ionicons name="notifications-outline" size={24} color={colors.onColor} />
             </Pressable>
             <View style={styles.icon}>
-              <Ionicons name="ellipsis-vertical" size={22} color="#fff" />
+              <Ionicons name="ellipsis-vertical" size={22} color={colors.onColor} />
             </View>
           </>
         }
@@ -68,7 +72,7 @@ function NotificationFrame() {
   return (
     <View style={styles.notifications}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={appNavigator.goBack} style={styles.notificationsBack}>
-        <Ionicons name="arrow-back" size={24} color="#fff" />
+        <Ionicons name="arrow-back" size={24} color={colors.onColor} />
       </Pressable>
       <Text style={styles.notificationsTitle}>Your Notifications</Text>
       <LoadingCircle testID="route-loading" />
@@ -92,10 +96,10 @@ export function RouteFallback({ name }: { name: RouteName }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  searchBand: { backgroundColor: '#000', height: 56 },
-  notifications: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
+  searchBand: { backgroundColor: colors.bar, height: 56 },
+  notifications: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
   notificationsBack: {
     position: 'absolute',
     top: 12,
@@ -106,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 2,
   },
-  notificationsTitle: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  notificationsTitle: { color: colors.onColor, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
 });

@@ -18,6 +18,7 @@ import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
 export default function LoginScreen() {
@@ -77,7 +78,7 @@ export default function LoginScreen() {
         <RoundButton
           testID="login-submit"
           label="LOGIN"
-          color="#1ABC9C"
+          color={colors.accent}
           width={mainWidth / 2}
           loading={state.isLoading}
           onPress={submit}
@@ -116,7 +117,7 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { color: '#DBEAED', textAlign: 'center', marginTop: 18 },
-  link: { color: '#fff', textAlign: 'center', fontSize: 15, paddingVertical: 4 },
+  forgot: { color: colors.formLine, textAlign: 'center', marginTop: 18 },
+  link: { color: colors.onColor, textAlign: 'center', fontSize: fontSizes.label, paddingVertical: 4 },
   linkBox: { minHeight: 44, justifyContent: 'center' },
 });

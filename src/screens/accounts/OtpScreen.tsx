@@ -17,6 +17,7 @@ import { FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors } from '../../ui/theme';
 
 /** The dialog's view of this screen's record: its spinner follows `showLoading`. */
 function dialogOf(state: OtpState): AlertDialogState {
@@ -64,7 +65,7 @@ export default function OtpScreen() {
           hitSlop={10}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={26} color="#24819C" />
+          <Ionicons name="arrow-back" size={26} color={colors.brand} />
         </Pressable>
         <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="otp-scroll">
           <FormHeading look="page" title="Verify Your Number" />
@@ -84,7 +85,7 @@ export default function OtpScreen() {
           <RoundButton
             testID="otp-verify"
             label="Verify"
-            color="#1ABC9C"
+            color={colors.accent}
             width={mainWidth / 2}
             onPress={() => void controller.checkOtp()}
             style={styles.first}
@@ -92,8 +93,8 @@ export default function OtpScreen() {
           <RoundButton
             testID="otp-resend"
             label={`Resend OTP - ${state.otpCount}`}
-            color="#C1E1E8"
-            labelColor="#000"
+            color={colors.formButtonSoft}
+            labelColor={colors.ink}
             width={mainWidth / 2}
             loading={state.isLoadingSms}
             disabled={state.isLoadingSms}

@@ -2,9 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { FormIcon } from '../../ui/FormIcon';
+import { colors } from '../../ui/theme';
 
-export const EYE_MASKED = '#1ABC9C';
-export const EYE_SHOWN = '#DBEAED';
+export const EYE_MASKED = colors.accent;
+export const EYE_SHOWN = colors.formLine;
 
 export interface PasswordFieldProps {
   value: string;
@@ -43,7 +44,7 @@ export function PasswordField({
         accessibilityLabel="Password"
         style={[styles.input, inputStyle]}
         placeholder={placeholder}
-        placeholderTextColor="#9bb"
+        placeholderTextColor={colors.formPlaceholder}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={hidePassword}

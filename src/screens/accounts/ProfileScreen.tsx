@@ -17,8 +17,9 @@ import { Text } from '../../ui/Text';
 import { isReducedMotion } from '../../ui/motion';
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './formParts';
 import { ProfileController, type ProfileState } from './ProfileController';
+import { colors, fontSizes } from '../../ui/theme';
 
-const BAND = '#00BFFF';
+const BAND = colors.sky;
 
 /** The change-password panel's three fields, each with its own error line. */
 const PASSWORD_FIELDS = [
@@ -118,7 +119,7 @@ function Avatar() {
   return (
     <View style={styles.avatar} testID="profile-avatar">
       {failed ? (
-        <Ionicons name="person" size={80} color="#bbb" accessibilityLabel="Profile picture" />
+        <Ionicons name="person" size={80} color={colors.avatarIcon} accessibilityLabel="Profile picture" />
       ) : (
         <Image
           source={{ uri: Settings.avatarUrl }}
@@ -146,7 +147,7 @@ export default function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.band}>
           <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goHome} style={styles.back}>
-            <Ionicons name="arrow-back" size={26} color="#fff" />
+            <Ionicons name="arrow-back" size={26} color={colors.onColor} />
           </Pressable>
         </View>
         <Avatar />
@@ -177,7 +178,7 @@ export default function ProfileScreen() {
             key={f.field}
             testID={f.testID}
             label={f.label}
-            icon={<Ionicons name={f.icon} size={20} color="#8a8a8a" />}
+            icon={<Ionicons name={f.icon} size={20} color={colors.idle} />}
             value={state[f.field]}
             onChangeText={(t) => controller.onChangeField(f.field, t)}
             errorText={state[f.errorText]}
@@ -188,11 +189,11 @@ export default function ProfileScreen() {
         <RoundButton
           testID="profile-update"
           label=" Update Password"
-          color="#A4D652"
+          color={colors.lime}
           width={250}
           height={45}
           loading={state.loadingPasswordUpdate}
-          icon={<Ionicons name="checkmark-circle" size={20} color="#fff" />}
+          icon={<Ionicons name="checkmark-circle" size={20} color={colors.onColor} />}
           onPress={() => void controller.onUpdatePassword()}
           style={styles.update}
         />
@@ -203,7 +204,7 @@ export default function ProfileScreen() {
           onPress={controller.closeOverlay}
           style={styles.close}
         >
-          <Ionicons name="close-circle" size={30} color="#fff" />
+          <Ionicons name="close-circle" size={30} color={colors.onColor} />
         </Pressable>
       </Overlay>
 
@@ -216,7 +217,7 @@ const AVATAR = 130;
 const CLOSE = 45;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 40 },
   band: { height: 200, backgroundColor: BAND },
   // A 44-point target with the arrow where it was (26 high at 18, 18).
@@ -226,23 +227,23 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: colors.onColor,
     alignSelf: 'center',
     marginTop: -AVATAR / 2,
-    backgroundColor: '#eee',
+    backgroundColor: colors.fill,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: '100%', height: '100%' },
-  whitened: { backgroundColor: '#fff' },
+  whitened: { backgroundColor: colors.surface },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
-  name: { fontSize: 28, color: '#696969', textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
-  className: { fontSize: 16, color: BAND, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
-  email: { fontSize: 16, color: '#696969', textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  name: { fontSize: fontSizes.display, color: colors.textGrey, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
+  className: { fontSize: fontSizes.input, color: BAND, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
+  email: { fontSize: fontSizes.input, color: colors.textGrey, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   change: { marginTop: 24 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 20,
     paddingTop: 26,
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     overflow: 'visible',
   },
-  cardTitle: { color: '#000', fontSize: 18, textAlign: 'center', marginBottom: 6 },
+  cardTitle: { color: colors.ink, fontSize: fontSizes.heading, textAlign: 'center', marginBottom: 6 },
   update: { marginTop: 18 },
   close: {
     position: 'absolute',
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     width: CLOSE,
     height: CLOSE,
     borderRadius: CLOSE / 2,
-    backgroundColor: '#F9B047',
+    backgroundColor: colors.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,6 +17,7 @@ import { formStyles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors } from '../../ui/theme';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
@@ -61,7 +62,7 @@ export default function RegistrationScreen() {
           testID="register-phone"
           style={formStyles.input}
           placeholder="Phone Number"
-          placeholderTextColor="#9bb"
+          placeholderTextColor={colors.formPlaceholder}
           value={state.phone}
           onChangeDigits={controller.setPhone}
         />
@@ -89,7 +90,7 @@ export default function RegistrationScreen() {
           selectedValue={state.classNo}
           onValueChange={(value) => controller.onClassChange(value)}
           style={formStyles.fieldBox}
-          textStyle={{ color: '#fff' }}
+          textStyle={{ color: colors.onColor }}
         />
 
         {state.showStream ? (
@@ -102,7 +103,7 @@ export default function RegistrationScreen() {
               selectedValue={state.stream}
               onValueChange={(value) => controller.setStream(value)}
               style={formStyles.fieldBox}
-              textStyle={{ color: '#fff' }}
+              textStyle={{ color: colors.onColor }}
             />
           </>
         ) : null}
@@ -110,7 +111,7 @@ export default function RegistrationScreen() {
         <RoundButton
           testID="register-submit"
           label="REGISTER"
-          color="#1ABC9C"
+          color={colors.accent}
           width={mainWidth / 2}
           loading={state.isLoading}
           onPress={() => void controller.register()}

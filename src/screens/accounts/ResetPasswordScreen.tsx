@@ -12,6 +12,7 @@ import { FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
 import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors } from '../../ui/theme';
 
 /** No dialog of this screen shows a spinner. */
 function dialogOf(state: ResetPasswordState): AlertDialogState {
@@ -67,7 +68,7 @@ export default function ResetPasswordScreen() {
           <RoundButton
             testID="reset-submit"
             label="Reset"
-            color="#1ABC9C"
+            color={colors.accent}
             width={mainWidth / 2}
             loading={state.isLoading}
             onPress={() => void controller.resetPasswordFunction()}
@@ -76,8 +77,8 @@ export default function ResetPasswordScreen() {
           <RoundButton
             testID="reset-cancel"
             label="Cancel"
-            color="#C1E1E8"
-            labelColor="#000"
+            color={colors.formButtonSoft}
+            labelColor={colors.ink}
             width={mainWidth / 2}
             onPress={controller.cancel}
           />

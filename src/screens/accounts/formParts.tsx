@@ -4,12 +4,13 @@ import { Image, type TextInputProps, TextInput } from 'react-native';
 import { Text } from '../../ui/Text';
 import { formStyles } from './formStyles';
 import { pageStyles } from './pageStyles';
+import { colors } from '../../ui/theme';
 
 /** The sign-in tabs draw on teal ("form"); the OTP and reset pages on their background picture ("page"). */
 export type FormLook = 'form' | 'page';
 
 const LOOKS = {
-  form: { styles: formStyles, placeholderTextColor: '#9bb' },
+  form: { styles: formStyles, placeholderTextColor: colors.formPlaceholder },
   page: { styles: pageStyles, placeholderTextColor: undefined },
 } as const;
 

@@ -7,6 +7,7 @@ import { showPlainAlert } from '../../core/notices';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { CheckImagePickerController, type CheckImagePickerState } from './CheckImagePickerController';
+import { colors, fontSizes } from '../../ui/theme';
 
 export default function CheckImagePickerScreen() {
   const [, controller] = useController<CheckImagePickerState, CheckImagePickerController>(
@@ -15,12 +16,12 @@ export default function CheckImagePickerScreen() {
   return (
     <View style={styles.page}>
       <Text style={styles.text}> Image Picker </Text>
-      <RoundButton label="Select Image" color="#03A9F4" width={200} onPress={controller.onSelectImage} testID="select-image" />
+      <RoundButton label="Select Image" color={colors.action} width={200} onPress={controller.onSelectImage} testID="select-image" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, marginBottom: 16, color: '#222' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  text: { fontSize: fontSizes.heading, marginBottom: 16, color: colors.text },
 });

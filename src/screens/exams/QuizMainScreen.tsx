@@ -21,6 +21,7 @@ import { completedState, hasAnswerKeys, subjectName } from './quizList';
 import { asText } from './values';
 import { WideButton } from './WideButton';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 const NO_TESTS_TEXT = 'Sorry at the moment we do not have any test for you.';
 
@@ -41,7 +42,7 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
           testID={`quiz-start-${index}`}
           label=" Start Your Test"
           icon="list"
-          color="#C481FF"
+          color={colors.purple}
           onPress={() => controller.onStartPressed(quiz)}
           style={styles.firstButton}
         />
@@ -51,7 +52,7 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
             testID={`quiz-completed-${index}`}
             label=" Test Completed"
             icon="list"
-            color="#FC923F"
+            color={colors.orange}
             onPress={() => controller.onTestCompletedPressed(quiz)}
             style={styles.firstButton}
           />
@@ -60,7 +61,7 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
               testID={`quiz-answers-${index}`}
               label=" View Answers"
               icon="checkmark"
-              color="#73C6B6"
+              color={colors.seaGreen}
               onPress={() => controller.onViewAnswersPressed(quiz)}
               style={styles.nextButton}
             />
@@ -99,7 +100,7 @@ export default function QuizMainScreen() {
     body = (
       <Card title="Oops..." testID="quiz-empty">
         <Text style={styles.emptyText}>{NO_TESTS_TEXT}</Text>
-        <WideButton label="Go Back" color="#03A9F4" icon="arrow-back" onPress={controller.goBack} testID="quiz-go-back" />
+        <WideButton label="Go Back" color={colors.action} icon="arrow-back" onPress={controller.goBack} testID="quiz-go-back" />
       </Card>
     );
   } else {
@@ -123,7 +124,7 @@ export default function QuizMainScreen() {
         visible={state.visibleModal}
         onBackdropPress={controller.closeScoreCard}
         onRequestClose={controller.closeScoreCard}
-        backdropColor="#dedede"
+        backdropColor={colors.shade}
         backdropOpacity={0.8}
         durationMs={1000}
         motion="zoomDown"
@@ -135,7 +136,7 @@ export default function QuizMainScreen() {
         <TwoColumnTable head={state.tableHead} rows={state.selectedQuizData} width={mainWidth - 100} testID="score-table" />
         <WideButton
           label="Close"
-          color="#03A9F4"
+          color={colors.action}
           icon="close"
           onPress={controller.closeScoreCard}
           style={styles.closeButton}
@@ -148,17 +149,17 @@ export default function QuizMainScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.canvas },
   list: { paddingBottom: 20 },
   thumbnail: { height: 110, width: '100%', marginBottom: 8 },
-  subject: { fontSize: 18, fontWeight: '700', color: '#222' },
-  name: { fontSize: 12, fontWeight: '700', color: '#444', marginTop: 2 },
-  total: { fontSize: 15, fontWeight: '700', color: '#333', marginTop: 4 },
-  details: { fontSize: 12, fontWeight: '300', color: '#555', marginTop: 4 },
+  subject: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.textMuted, marginTop: 2 },
+  total: { fontSize: fontSizes.label, fontWeight: '700', color: colors.textSoft, marginTop: 4 },
+  details: { fontSize: fontSizes.caption, fontWeight: '300', color: colors.textFaint, marginTop: 4 },
   firstButton: { marginTop: 12 },
   nextButton: { marginTop: 8 },
-  emptyText: { textAlign: 'center', marginBottom: 12, color: '#444' },
-  scorePanel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
-  scoreTitle: { fontSize: 18, fontWeight: '700', marginBottom: 10, color: '#222' },
+  emptyText: { textAlign: 'center', marginBottom: 12, color: colors.textMuted },
+  scorePanel: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
+  scoreTitle: { fontSize: fontSizes.heading, fontWeight: '700', marginBottom: 10, color: colors.text },
   closeButton: { marginTop: 14 },
 });

@@ -27,6 +27,7 @@ import { resultText } from './examSheet';
 import { QuizController, type QuizState, realTimers, WARNING_SECONDS } from './QuizController';
 import { WideButton } from './WideButton';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';
 const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
@@ -61,7 +62,7 @@ function QuestionCard({
             testID={`q-${position}-photo`}
             label="Remove Your Image"
             icon="close"
-            color="#E57373"
+            color={colors.rose}
             onPress={() => controller.removeImage(slot)}
             style={styles.photoButton}
           />
@@ -70,7 +71,7 @@ function QuestionCard({
             testID={`q-${position}-photo`}
             label="Upload Your Sheet"
             icon="images"
-            color="#03A9F4"
+            color={colors.action}
             onPress={() => void controller.pickSingleWithCamera(false, slot)}
             style={styles.photoButton}
           />
@@ -126,7 +127,7 @@ export default function QuizScreen() {
     body = (
       <Card title="Oops..." testID="questions-empty">
         <Text style={styles.emptyText}>{NO_QUESTIONS_TEXT}</Text>
-        <WideButton label="Go Back" icon="arrow-back" color="#03A9F4" onPress={controller.goBack} testID="questions-go-back" />
+        <WideButton label="Go Back" icon="arrow-back" color={colors.action} onPress={controller.goBack} testID="questions-go-back" />
       </Card>
     );
   } else {
@@ -144,7 +145,7 @@ export default function QuizScreen() {
               <WideButton
                 label="Submit Your Answers"
                 icon="cloud-upload"
-                color="#2ECC71"
+                color={colors.emerald}
                 onPress={controller.onSubmitPressed}
                 testID="submit-answers"
               />
@@ -166,7 +167,7 @@ export default function QuizScreen() {
               hours={clock.hours}
               minutes={clock.minutes}
               seconds={clock.seconds}
-              size={15}
+              size={fontSizes.label}
               warning={state.remainingSeconds <= WARNING_SECONDS}
               testID="countdown"
             />
@@ -181,7 +182,7 @@ export default function QuizScreen() {
         onBackdropPress={ignoreTap}
         motion="zoom"
         durationMs={500}
-        backdropColor="rgb(77, 77, 77)"
+        backdropColor={colors.quizBackdrop}
         backdropOpacity={0.78}
         style={styles.overlay}
         label={state.answerUploaded ? 'Your result' : 'Uploading your answers'}
@@ -195,7 +196,7 @@ export default function QuizScreen() {
             <WideButton
               label="Close"
               icon="close"
-              color="#03A9F4"
+              color={colors.action}
               onPress={controller.onClosePressed}
               testID="upload-close"
               style={styles.closeButton}
@@ -219,21 +220,21 @@ export default function QuizScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  title: { color: '#fff', fontWeight: '700', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: colors.canvas },
+  title: { color: colors.onColor, fontWeight: '700', textAlign: 'left' },
   list: { paddingBottom: 20 },
-  questionHead: { fontSize: 15, fontWeight: '700', color: '#222', marginBottom: 6 },
-  questionText: { fontSize: 14, color: '#333', marginBottom: 8 },
+  questionHead: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text, marginBottom: 6 },
+  questionText: { fontSize: fontSizes.body, color: colors.textSoft, marginBottom: 8 },
   photoButton: { marginTop: 10 },
-  emptyText: { textAlign: 'center', marginBottom: 12, color: '#444' },
+  emptyText: { textAlign: 'center', marginBottom: 12, color: colors.textMuted },
   overlay: {
-    backgroundColor: '#eee',
+    backgroundColor: colors.fill,
     borderRadius: 6,
     paddingVertical: 20,
     paddingHorizontal: 5,
     alignItems: 'center',
     alignSelf: 'center',
   },
-  overlayText: { fontSize: 14, color: '#333', textAlign: 'center', marginBottom: 14, paddingHorizontal: 10 },
+  overlayText: { fontSize: fontSizes.body, color: colors.textSoft, textAlign: 'center', marginBottom: 14, paddingHorizontal: 10 },
   closeButton: { marginTop: 6, alignSelf: 'center', minWidth: 140 },
 });

@@ -8,6 +8,7 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showPlainAlert } from '../../core/notices';
 import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
+import { colors } from '../../ui/theme';
 
 export default function SingleQuestionPdfScreen() {
   const navigator = useAppNavigator();
@@ -34,8 +35,8 @@ export default function SingleQuestionPdfScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  title: { color: '#fff', fontWeight: '700' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  title: { color: colors.onColor, fontWeight: '700' },
   body: { flex: 1 },
   pdf: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { SingleQuizAnswerController, type SingleQuizAnswerState } from './SingleQuizAnswerController';
+import { colors } from '../../ui/theme';
 
 export default function SingleQuizAnswerScreen() {
   const navigator = useAppNavigator();
@@ -35,8 +36,8 @@ export default function SingleQuizAnswerScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  title: { color: '#fff', fontWeight: '700' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  title: { color: colors.onColor, fontWeight: '700' },
   body: { flex: 1, marginTop: 10 },
   pdf: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { MAIN_HEIGHT, MAIN_WIDTH } from '../../ui/screenSize';
 import { DEFAULT_FONT } from '../../ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';
+import { colors, fontSizes } from '../../ui/theme';
 
 const DECK: { id: string; image: ImageSourcePropType }[] = [
   { id: '1', image: require('../../../assets/images/card1.png') },
@@ -104,7 +105,7 @@ export default function SwipeTinderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   band: { height: 60 },
   deck: { flex: 1 },
   card: { position: 'absolute', top: 0, left: 0, height: H - 120, width: W, padding: 10 },
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     // Animated.Text is the platform's own text: the app's typeface is given here.
     fontFamily: DEFAULT_FONT,
-    fontSize: 32,
+    fontSize: fontSizes.stamp,
     fontWeight: '800',
     padding: 10,
   },

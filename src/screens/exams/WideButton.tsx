@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Text } from '../../ui/Text';
+import { colors, fontSizes } from '../../ui/theme';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +26,7 @@ export function WideButton({ label, color, icon, onPress, style, testID }: WideB
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
     >
-      {icon ? <Ionicons name={icon} size={18} color="#fff" /> : null}
+      {icon ? <Ionicons name={icon} size={18} color={colors.onColor} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignSelf: 'stretch',
   },
-  label: { color: '#fff', fontSize: 15 },
+  label: { color: colors.onColor, fontSize: fontSizes.label },
 });

@@ -11,6 +11,7 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 const SIDE = 10;
 
@@ -23,7 +24,7 @@ export default function AboutUs() {
   );
   return (
     <View style={styles.page}>
-      <HeaderBar title="About Us" titleSize={15} onBack={controller.goBack} />
+      <HeaderBar title="About Us" titleSize={fontSizes.label} onBack={controller.goBack} />
       {state.isDataLoaded ? (
         <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="about-us">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
@@ -38,8 +39,8 @@ export default function AboutUs() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  area: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  area: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: SIDE },
   end: { height: 40 },
 });

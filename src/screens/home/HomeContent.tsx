@@ -9,6 +9,7 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { Text } from '../../ui/Text';
 import type { HomeController } from './HomeController';
 import { CompetitiveCards, RecommendationCard, SubjectCard } from './homeParts';
+import { colors, fontSizes } from '../../ui/theme';
 
 /** The page is one virtualised list whose rows are its sections. */
 type Row =
@@ -60,7 +61,7 @@ const Greeting = memo(function Greeting({ name }: { name: string }) {
       <Text numberOfLines={1} style={styles.greetingText}>{`Hello, ${name}`}</Text>
       <View style={styles.getStarted}>
         <Text style={styles.greetingText}> Get Started </Text>
-        <Ionicons name="arrow-forward" size={18} color="#333" />
+        <Ionicons name="arrow-forward" size={18} color={colors.textSoft} />
       </View>
     </View>
   );
@@ -208,26 +209,26 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
 const styles = StyleSheet.create({
   greeting: {
     height: 50,
-    backgroundColor: '#E7E7E7',
+    backgroundColor: colors.band,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  greetingText: { fontSize: 14, color: '#333' },
+  greetingText: { fontSize: fontSizes.body, color: colors.textSoft },
   getStarted: { flexDirection: 'row', alignItems: 'center' },
   adImage: { width: '100%', height: '100%' },
   recBox: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 15,
     paddingHorizontal: 15,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    borderColor: '#e1e8ee',
+    borderColor: colors.cardLine,
   },
   recTop: { marginTop: 15, paddingTop: 15, borderTopWidth: 1 },
   recBottom: { height: 10, borderBottomWidth: 1, marginBottom: 5 },
-  recTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center', color: '#43484d', marginBottom: 10 },
-  divider: { height: 1, backgroundColor: '#e1e8ee', marginBottom: 5 },
+  recTitle: { fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center', color: colors.cardText, marginBottom: 10 },
+  divider: { height: 1, backgroundColor: colors.cardLine, marginBottom: 5 },
   footer: { height: 20 },
 });

@@ -26,6 +26,7 @@ import { useMainWidth } from '../../ui/screenSize';
 import { HOME_CREATORS, HomeController, type HomeScreenState } from './HomeController';
 import { HomeContent } from './HomeContent';
 import { afterKeystroke, HomeSearch } from './HomeSearch';
+import { colors } from '../../ui/theme';
 
 function HomeHeader({ controller }: { controller: HomeController }) {
   const mainWidth = useMainWidth();
@@ -36,7 +37,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
       titleSize={mainWidth / 25}
       left={
         <Pressable testID="header-menu" role="button" aria-label="Open menu" onPress={controller.openDrawer} style={styles.headerIcon}>
-          <Ionicons name="menu" size={26} color="#fff" />
+          <Ionicons name="menu" size={26} color={colors.onColor} />
         </Pressable>
       }
       right={
@@ -51,7 +52,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
               onPress={controller.onBellPress}
               style={styles.headerIcon}
             >
-              <Ionicons name="notifications-outline" size={24} color="#fff" />
+              <Ionicons name="notifications-outline" size={24} color={colors.onColor} />
             </Pressable>
           )}
           <PopupMenu
@@ -136,6 +137,6 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { SearchBar } from '../../ui/SearchBar';
 import { useMainSize, useMainWidth } from '../../ui/screenSize';
 import { LessonSearchRow, RESULT_ROW_HEIGHT } from './homeParts';
 import type { LessonSearchController, LessonSearchState } from './LessonSearchController';
+import { colors } from '../../ui/theme';
 
 // Long enough for the keystroke's own frame to be drawn first, short enough to go unnoticed;
 // a newer keystroke cancels the older search.
@@ -106,6 +107,6 @@ export function HomeSearch({ search }: { search: LessonSearchController }) {
 }
 
 const styles = StyleSheet.create({
-  searchBand: { backgroundColor: '#000', height: 56, justifyContent: 'center' },
+  searchBand: { backgroundColor: colors.bar, height: 56, justifyContent: 'center' },
   panel: { width: '100%', overflow: 'hidden' },
 });

@@ -24,6 +24,7 @@ import {
   TITLE_LINES,
 } from './notificationLayout';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 const listIcon = require('../../../assets/images/notification-list.png');
 const CREATORS = ['BringNotificationScreen'] as const;
@@ -42,13 +43,13 @@ const Row = React.memo(function Row({
   const mainWidth = useMainWidth();
   return (
     // The row's own press and "Read More" are siblings: a button inside a button reaches no reader.
-    <View testID={`notification-${index}`} style={[styles.row, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}>
+    <View testID={`notification-${index}`} style={[styles.row, { backgroundColor: row.selected ? colors.rowSelected : colors.surface }]}>
       <Pressable
         role="button"
         aria-label={row.title}
         aria-pressed={row.selected}
         onPress={() => onSelect(row.key)}
-        style={[styles.rowPress, { backgroundColor: row.selected ? '#FA7B5F' : '#FFFFFF' }]}
+        style={[styles.rowPress, { backgroundColor: row.selected ? colors.rowSelected : colors.surface }]}
       >
         <Image
           source={row.images !== '' ? { uri: row.images } : listIcon}
@@ -64,7 +65,7 @@ const Row = React.memo(function Row({
       {row.message !== '' ? (
         <RoundButton
           label="Read More"
-          color="#4CAF50"
+          color={colors.green}
           width={mainWidth / 3.5}
           height={44}
           onPress={() => onOpen(row)}
@@ -110,7 +111,7 @@ export default function NotificationScreen() {
   return (
     <View style={styles.page}>
       <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#fff" />
+        <Ionicons name="arrow-back" size={24} color={colors.onColor} />
       </Pressable>
       <Text style={styles.title}>Your Notifications</Text>
       {state.isDataLoaded ? (
@@ -146,7 +147,7 @@ export default function NotificationScreen() {
           </ScrollView>
           <RoundButton
             label="Close"
-            color="#03A9F4"
+            color={colors.action}
             width={mainWidth / 3.5}
             height={44}
             onPress={controller.closeModal}
@@ -166,10 +167,10 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#192338', paddingTop: 20 },
+  page: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
   // A 44-point target with the arrow where it always was (24 high at 22, 20).
   back: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
-  title: { color: '#fff', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  title: { color: colors.onColor, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
   // Every row has the same height, so the list places rows it has not drawn yet.
   row: {
     flexDirection: 'row',
@@ -182,13 +183,13 @@ const styles = StyleSheet.create({
   },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowImage: { width: 40, height: 40, borderRadius: 4 },
-  rowTitle: { color: '#192338', fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, width: 200, flexShrink: 1, marginLeft: 10 },
+  rowTitle: { color: colors.night, fontSize: fontSizes.caption, lineHeight: TITLE_LINE_HEIGHT, width: 200, flexShrink: 1, marginLeft: 10 },
   readMoreBox: { marginLeft: 'auto', marginVertical: 0 },
-  readMore: { fontSize: 12 },
-  separator: { height: SEPARATOR_HEIGHT, backgroundColor: 'rgba(255,255,255,0.5)' },
-  box: { backgroundColor: '#fff', borderRadius: 4, padding: 16, maxHeight: 500 },
-  boxTitle: { fontSize: 20, fontWeight: '700', color: '#222', marginBottom: 10 },
-  boxScroll: { backgroundColor: '#dedede', maxHeight: 320 },
+  readMore: { fontSize: fontSizes.caption },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: colors.onColorFaint },
+  box: { backgroundColor: colors.surface, borderRadius: 4, padding: 16, maxHeight: 500 },
+  boxTitle: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  boxScroll: { backgroundColor: colors.shade, maxHeight: 320 },
   boxScrollContent: { padding: 10 },
-  boxMessage: { fontSize: 14, color: '#222' },
+  boxMessage: { fontSize: fontSizes.body, color: colors.text },
 });

@@ -11,6 +11,7 @@ import { Text } from '../../ui/Text';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showPlainAlert } from '../../core/notices';
 import { PdfViewerController, type PdfViewerState, REMOVE_SAVED_TEXT, SAVED_TEXT } from './PdfViewerController';
+import { colors, fontSizes } from '../../ui/theme';
 
 export default function PdfViewerScreen() {
   const navigator = useAppNavigator();
@@ -27,7 +28,7 @@ export default function PdfViewerScreen() {
   );
   return (
     <View style={styles.page}>
-      <HeaderBar title={controller.title} titleSize={18} onBack={controller.goBack} />
+      <HeaderBar title={controller.title} titleSize={fontSizes.heading} onBack={controller.goBack} />
       {state.isSaved ? (
         <View style={styles.savedRow} testID="pdf-saved">
           <Text style={styles.savedText}>{SAVED_TEXT}</Text>
@@ -58,7 +59,7 @@ export default function PdfViewerScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   pdf: { flex: 1 },
   savedRow: {
     flexDirection: 'row',
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#eef7f9',
+    backgroundColor: colors.brandWash,
   },
-  savedText: { fontSize: 12, color: '#24819C' },
-  removeText: { fontSize: 12, color: '#C0392B', textDecorationLine: 'underline' },
+  savedText: { fontSize: fontSizes.caption, color: colors.brand },
+  removeText: { fontSize: fontSizes.caption, color: colors.dangerDark, textDecorationLine: 'underline' },
 });

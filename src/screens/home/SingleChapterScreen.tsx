@@ -17,6 +17,7 @@ import { showPlainAlert } from '../../core/notices';
 import { Text } from '../../ui/Text';
 import { SAVED_TEXT } from './PdfViewerController';
 import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
+import { colors, fontSizes } from '../../ui/theme';
 
 function SquareButton({
   label,
@@ -41,7 +42,7 @@ function SquareButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, style]}
     >
-      <Ionicons name={icon} size={18} color="#E53935" />
+      <Ionicons name={icon} size={18} color={colors.danger} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -92,11 +93,11 @@ const TopicCard = React.memo(function TopicCard({
       <Text style={styles.name}>{topic.name}</Text>
       <Text style={styles.teacher}>{`Teacher ${topic.teacher.name}`}</Text>
       <Text style={styles.details}>{topic.details}</Text>
-      <SquareButton label=" PLAY VIDEO" color="#03A9F4" icon="play" onPress={() => playVideo(topic)} testID={`topic-${index}-play`} />
+      <SquareButton label=" PLAY VIDEO" color={colors.action} icon="play" onPress={() => playVideo(topic)} testID={`topic-${index}-play`} />
       {topic.topic_pdf !== null ? (
         <SquareButton
           label="VIEW NOTES"
-          color="#F78258"
+          color={colors.coral}
           icon="document-text"
           onPress={() => openPdfPage(topic.topic_pdf)}
           testID={`topic-${index}-notes`}
@@ -166,7 +167,7 @@ export default function SingleChapterScreen() {
 
   return (
     <View style={styles.page}>
-      <HeaderBar title={`${state.subjectName} Chapter ${state.chapterId}`} titleSize={18} onBack={controller.goBack} />
+      <HeaderBar title={`${state.subjectName} Chapter ${state.chapterId}`} titleSize={fontSizes.heading} onBack={controller.goBack} />
       <View style={styles.body}>{body}</View>
       <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
@@ -174,18 +175,18 @@ export default function SingleChapterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  thumb: { width: '100%', height: 110, backgroundColor: '#eeeeee' },
-  sequence: { fontSize: 20, fontWeight: '700', marginTop: 8, color: '#222' },
-  name: { fontSize: 12, fontWeight: '700', color: '#222' },
-  teacher: { fontSize: 14, fontWeight: '700', color: '#333', marginTop: 4 },
-  details: { fontSize: 12, fontWeight: '300', color: '#555', marginVertical: 6 },
+  thumb: { width: '100%', height: 110, backgroundColor: colors.fill },
+  sequence: { fontSize: fontSizes.title, fontWeight: '700', marginTop: 8, color: colors.text },
+  name: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.text },
+  teacher: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textSoft, marginTop: 4 },
+  details: { fontSize: fontSizes.caption, fontWeight: '300', color: colors.textFaint, marginVertical: 6 },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 0, alignSelf: 'stretch' },
-  buttonText: { color: '#fff', fontSize: 14, marginLeft: 4 },
+  buttonText: { color: colors.onColor, fontSize: fontSizes.body, marginLeft: 4 },
   notes: { marginTop: 10 },
-  saved: { marginTop: 6, fontSize: 12, color: '#24819C', textAlign: 'center' },
-  goBack: { backgroundColor: '#03A9F4', marginTop: 10 },
-  empty: { fontSize: 14, color: '#555', textAlign: 'center' },
+  saved: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brand, textAlign: 'center' },
+  goBack: { backgroundColor: colors.action, marginTop: 10 },
+  empty: { fontSize: fontSizes.body, color: colors.textFaint, textAlign: 'center' },
   end: { height: 20 },
 });

@@ -7,6 +7,7 @@ import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { VideoPlayerController, type VideoPlayerState } from './VideoPlayerController';
+import { colors, fontSizes } from '../../ui/theme';
 
 export default function VideoPlayerScreen() {
   const navigator = useAppNavigator();
@@ -17,13 +18,13 @@ export default function VideoPlayerScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <HeaderBar title={state.lessonName} titleSize={18} onBack={controller.goBack} />
+        <HeaderBar title={state.lessonName} titleSize={fontSizes.heading} onBack={controller.goBack} />
         {state.ready ? (
           <VideoPlayer
             source={controller.source}
             autoplay
             logoUrl={Settings.playerLogoUrl}
-            controlsColor="#FFF"
+            controlsColor={colors.onColor}
             onError={controller.onError}
           />
         ) : null}
@@ -33,6 +34,6 @@ export default function VideoPlayerScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flexGrow: 1 },
 });

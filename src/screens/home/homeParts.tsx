@@ -9,6 +9,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 const TILE_WIDTH = 120;
 const TILE_MARGIN = 5;
@@ -179,7 +180,7 @@ function CompetitiveCard({
         onPress={onPress}
         color={color}
         width={mainWidth / 2.3}
-        icon={<Ionicons name={icon} size={18} color="#fff" style={styles.compIcon} />}
+        icon={<Ionicons name={icon} size={18} color={colors.onColor} style={styles.compIcon} />}
         testID={`${testID}-start`}
       />
     </View>
@@ -198,7 +199,7 @@ export const CompetitiveCards = memo(function CompetitiveCards({
       <CompetitiveCard
         note="Current Affairs"
         banner={Settings.bannerCurrentAffairsUrl}
-        color="#4CAF50"
+        color={colors.green}
         icon="log-in"
         onPress={openCurrentAffairs}
         testID="competitive-current-affairs"
@@ -206,7 +207,7 @@ export const CompetitiveCards = memo(function CompetitiveCards({
       <CompetitiveCard
         note="Competitive Exam Questions"
         banner={Settings.bannerCompetitiveUrl}
-        color="#2196F3"
+        color={colors.blue}
         icon="chatbubbles"
         onPress={openQuestions}
         testID="competitive-questions"
@@ -217,39 +218,53 @@ export const CompetitiveCards = memo(function CompetitiveCards({
 
 const styles = StyleSheet.create({
   rec: { flexDirection: 'row', paddingVertical: 8 },
-  recImage: { width: 90, height: 90, backgroundColor: '#eeeeee' },
+  recImage: { width: 90, height: 90, backgroundColor: colors.fill },
   recText: { flex: 1, height: 90, marginLeft: 10, justifyContent: 'space-between' },
-  recName: { fontSize: 13, fontWeight: '700', color: '#222' },
+  recName: { fontSize: fontSizes.small, fontWeight: '700', color: colors.text },
   // 12 is the smallest size that stays readable on a phone.
-  recCreator: { fontSize: 12, color: '#dedede' },
-  recSubject: { fontSize: 12, color: '#000' },
+  recCreator: { fontSize: fontSizes.caption, color: colors.shade },
+  recSubject: { fontSize: fontSizes.caption, color: colors.ink },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 15,
     marginTop: 15,
     padding: 12,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#e1e8ee',
+    borderColor: colors.cardLine,
     elevation: 1,
   },
-  cardHeader: { fontSize: 14, fontWeight: '700', color: '#43484d', textAlign: 'center' },
-  divider: { height: 1, backgroundColor: '#e1e8ee', marginVertical: 10 },
+  cardHeader: { fontSize: fontSizes.body, fontWeight: '700', color: colors.cardText, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: colors.cardLine, marginVertical: 10 },
   tileRow: { minHeight: 130 },
-  tile: { width: TILE_WIDTH, height: 140, marginHorizontal: TILE_MARGIN, borderWidth: 1, borderColor: '#dddddd', backgroundColor: '#fff' },
-  tileImage: { width: '100%', height: (140 * 2) / 3, backgroundColor: '#eeeeee' },
+  tile: {
+    width: TILE_WIDTH,
+    height: 140,
+    marginHorizontal: TILE_MARGIN,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  tileImage: { width: '100%', height: (140 * 2) / 3, backgroundColor: colors.fill },
   tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
-  tileChapter: { fontSize: 12, lineHeight: 15, color: '#222' },
-  tileName: { fontSize: 12, lineHeight: 15, color: '#444' },
-  noLessons: { height: 140, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#dddddd' },
-  noLessonsText: { fontSize: 20, color: '#777' },
-  result: { backgroundColor: 'rgba(0,0,0,0.8)', paddingHorizontal: 12, height: RESULT_ROW_HEIGHT, justifyContent: 'center' },
-  resultText: { color: '#fff', fontSize: 20, lineHeight: 28 },
-  resultRule: { position: 'absolute', left: 12, right: 12, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#fff' },
+  tileChapter: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.text },
+  tileName: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.textMuted },
+  noLessons: {
+    height: 140,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  noLessonsText: { fontSize: fontSizes.title, color: colors.textHint },
+  result: { backgroundColor: colors.darkPanel, paddingHorizontal: 12, height: RESULT_ROW_HEIGHT, justifyContent: 'center' },
+  resultText: { color: colors.onColor, fontSize: fontSizes.title, lineHeight: 28 },
+  resultRule: { position: 'absolute', left: 12, right: 12, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.onColor },
   compHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   compLogo: { width: 40, height: 40, marginRight: 10 },
-  compTitle: { fontSize: 15, fontWeight: '700', color: '#222' },
-  compNote: { fontSize: 12, color: '#777' },
-  compBanner: { width: '100%', height: 200, backgroundColor: '#eeeeee' },
+  compTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text },
+  compNote: { fontSize: fontSizes.caption, color: colors.textHint },
+  compBanner: { width: '100%', height: 200, backgroundColor: colors.fill },
   compIcon: { marginRight: 6 },
 });

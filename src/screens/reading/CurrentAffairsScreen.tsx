@@ -15,6 +15,7 @@ import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
 import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';
+import { colors, fontSizes } from '../../ui/theme';
 
 const CAPTION_HEIGHT = 34;
 
@@ -94,22 +95,22 @@ export default function CurrentAffairsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
   grid: { paddingTop: TILE_GAP / 2, paddingHorizontal: TILE_GAP / 2 },
   tile: {
     height: AFFAIR_TILE_HEIGHT,
     margin: TILE_GAP / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 3,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  picture: { width: '100%', height: AFFAIR_TILE_HEIGHT - CAPTION_HEIGHT, backgroundColor: '#f2f2f2' },
-  caption: { height: CAPTION_HEIGHT, lineHeight: CAPTION_HEIGHT, paddingHorizontal: 6, color: '#000000', fontSize: 13 },
+  picture: { width: '100%', height: AFFAIR_TILE_HEIGHT - CAPTION_HEIGHT, backgroundColor: colors.canvas },
+  caption: { height: CAPTION_HEIGHT, lineHeight: CAPTION_HEIGHT, paddingHorizontal: 6, color: colors.ink, fontSize: fontSizes.small },
   footer: { height: 20 },
 });

@@ -14,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
 import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 export const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
 
@@ -115,23 +116,23 @@ export default function QuestionBankScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   listContent: { paddingBottom: 20 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginTop: 10,
     padding: 10,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#e1e8ee',
+    borderColor: colors.cardLine,
     elevation: 1,
-    shadowColor: 'rgba(0,0,0,0.2)',
+    shadowColor: colors.shadowSoft,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 1,
     shadowRadius: 1,
   },
-  header: { fontSize: 15, fontWeight: '700', color: '#43484d', marginBottom: 10 },
+  header: { fontSize: fontSizes.label, fontWeight: '700', color: colors.cardText, marginBottom: 10 },
   // The row is 130 high at least and grows to the 140-high tiles, so no tile is cut off.
   row: { minHeight: 130, flexGrow: 0 },
   tile: {
@@ -139,23 +140,23 @@ const styles = StyleSheet.create({
     height: NOTE_TILE.height,
     marginRight: NOTE_TILE.gap,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   tileImage: { width: '100%', height: (NOTE_TILE.height * 2) / 3 },
   tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
   // 12 is the smallest size that stays readable on a phone.
-  chapter: { fontSize: 12, lineHeight: 15, color: '#222222' },
+  chapter: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.text },
   // A spacer that also keeps the two lines apart for a reader; it carries no visible text.
   blank: { fontSize: 4, lineHeight: 4 },
-  noteName: { fontSize: 12, lineHeight: 15, color: '#555555' },
+  noteName: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.textFaint },
   emptyTile: {
     height: NOTE_TILE.height,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { fontSize: 22, color: '#43484d' },
+  emptyText: { fontSize: fontSizes.large, color: colors.cardText },
 });

@@ -13,13 +13,14 @@ import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
 import { useMainWidth } from '../../ui/screenSize';
+import { colors, fontSizes } from '../../ui/theme';
 
 /** The title bar of an article: it grows with the title, which is shown whole. */
 function ArticleHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
       <Pressable testID="back-arrow" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#fff" />
+        <Ionicons name="arrow-back" size={24} color={colors.onColor} />
       </Pressable>
       <Text style={styles.title} testID="header-title">
         {title}
@@ -56,13 +57,13 @@ export default function SingleCurrentAffairsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.bar },
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   side: { minWidth: 44 },
-  title: { flex: 1, color: '#fff', fontWeight: '900', fontSize: 18, textAlign: 'center' },
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  title: { flex: 1, color: colors.onColor, fontWeight: '900', fontSize: fontSizes.heading, textAlign: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { marginHorizontal: 10 },
-  html: { backgroundColor: '#ffffff' },
+  html: { backgroundColor: colors.surface },
   blank: { height: 40 },
 });

@@ -11,6 +11,7 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
+import { colors } from '../../ui/theme';
 
 export default function SingleNotesScreen() {
   const navigator = useAppNavigator();
@@ -35,6 +36,6 @@ export default function SingleNotesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
 });
