@@ -1,37 +1,37 @@
 import { AFFAIRS_PATH, CurrentAffairsController } from './CurrentAffairsController';
-import { authWith, failed, fakeNavigator, ok, pendingApi, scriptedApi, settle } from './readingTestSupport';
-import type { ApiReply } from '../../server/apiRequest';
+import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
 
 jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const list = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name, image: `images/${i}.png` }));
 
-function make(api: jest.Mock<Promise<ApiReply>>, token: string | undefined = 'tok') {
-  const navigator = fakeNavigator();
-  const controller = new CurrentAffairsController({ api, navigator, getState: () => ({ auth: authWith(token) }) });
-  return { controller, navigator };
+function make(answers: Answers, token: string | undefined = 'tok') {
+  const { api } = fakeApi(answers);
+  const { navigator } = fakeNavigator();
+  const { getState } = fakeStore({ auth: { ...SIGNED_IN, userAccessTokenReducer: token } });
+  const controller = new CurrentAffairsController({ api, navigator, getState });
+  return { controller, navigator, api };
 }
 
 async function shown(...names: string[]) {
-  const p = pendingApi();
-  const made = make(p.api);
+  const replies = pending();
+  const made = make({ [AFFAIRS_PATH]: replies.answer });
   made.controller.attach();
-  p.answer(ok(200, { status: 1, currentAffairs: list(...names) }));
+  replies.release(reply(200, { status: 1, currentAffairs: list(...names) }));
   await settle();
-  return { ...made, ...p };
+  return { ...made, answer: replies.release };
 }
 
 describe('CurrentAffairsController', () => {
   it('requests the list on mount and shows it', async () => {
     const { controller, api } = await shown('A', 'B');
-    expect(api).toHaveBeenCalledWith(AFFAIRS_PATH, { deviceMac: '02:00:00:00:00:00', deviceId: 'device-1', deviceName: 'Pixel' }, 'tok');
+    expect(api).toHaveBeenCalledWith(AFFAIRS_PATH, { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' }, 'tok');
     expect(controller.state).toMatchObject({ isDataLoaded: true, isRefreshing: false });
     expect(controller.state.item.map((t) => t.name)).toEqual(['A', 'B']);
   });
 
   it('sends nothing without a token; a refresh then still ends', async () => {
-    const api = scriptedApi();
-    const { controller } = make(api, '');
+    const { controller, api } = make({}, '');
     controller.attach();
     await controller.onRefresh();
     expect(api).not.toHaveBeenCalled();
@@ -42,18 +42,22 @@ describe('CurrentAffairsController', () => {
     const { controller, answer } = await shown('Old');
     const refresh = controller.onRefresh();
     expect(controller.state.isRefreshing).toBe(true);
-    answer(ok(200, { currentAffairs: list('New 1', 'New 2') }));
+    answer(reply(200, { currentAffairs: list('New 1', 'New 2') }));
     await refresh;
     expect(controller.state.isRefreshing).toBe(false);
     expect(controller.state.item.map((t) => t.name)).toEqual(['New 1', 'New 2']);
   });
 
   it.each([
-    ['a failed request', failed(), { message: 'Please check your internet connection.', cancelText: 'Cancel', customView: null }],
-    ['a 500 reply', ok(500, { message: 'Down' }), { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Down'] } }],
+    ['a failed request', dropped(), { message: 'Please check your internet connection.', cancelText: 'Cancel', customView: null }],
+    [
+      'a 500 reply',
+      reply(500, { message: 'Down' }),
+      { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Down'] } },
+    ],
     [
       'a 401 reply',
-      ok(401, { message: 'Unauthenticated.' }),
+      reply(401, { message: 'Unauthenticated.' }),
       { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } },
     ],
   ])('a refresh ending in %s ends, opens the dialog and keeps the old list', async (_what, reply, alert) => {
@@ -83,11 +87,11 @@ describe('CurrentAffairsController', () => {
   it('the no-connection alert keeps the cancel label: "OK" once an error alert was shown', async () => {
     const { controller, answer } = await shown('Old');
     let refresh = controller.onRefresh();
-    answer(ok(422, { errors: { name: ['Too long', 'x'] } }));
+    answer(reply(422, { errors: { name: ['Too long', 'x'] } }));
     await refresh;
     controller.onCancelPressed();
     refresh = controller.onRefresh();
-    answer(failed());
+    answer(dropped());
     await refresh;
     expect(controller.state).toMatchObject({
       showAlert: true,
@@ -100,7 +104,7 @@ describe('CurrentAffairsController', () => {
   it('cancel "cancel" closes the dialog, its spinner and lines; another code leaves it', async () => {
     const { controller, answer } = await shown('Old');
     const refresh = controller.onRefresh();
-    answer(ok(500, { message: 'Down' }));
+    answer(reply(500, { message: 'Down' }));
     await refresh;
     controller.setState({ showProgress: true });
     controller.onCancelPressed();
@@ -111,7 +115,7 @@ describe('CurrentAffairsController', () => {
   });
 
   it('a first load that fails stays loading under the dialog', async () => {
-    const { controller } = make(scriptedApi(failed()));
+    const { controller } = make({ [AFFAIRS_PATH]: dropped() });
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({ isDataLoaded: false, showAlert: true });

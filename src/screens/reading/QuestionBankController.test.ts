@@ -1,12 +1,14 @@
 import { NOTES_PATH, QuestionBankController } from './QuestionBankController';
-import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
+import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-function make(api: ReturnType<typeof scriptedApi>, token: string | undefined = 'tok-123') {
-  const navigator = fakeNavigator();
-  const controller = new QuestionBankController({ api, navigator, getState: () => ({ auth: authWith(token) }) });
-  return { controller, navigator };
+function make(answers: Answers, token: string | undefined = 'tok-123') {
+  const { api } = fakeApi(answers);
+  const { navigator } = fakeNavigator();
+  const { getState } = fakeStore({ auth: { ...SIGNED_IN, userAccessTokenReducer: token } });
+  const controller = new QuestionBankController({ api, navigator, getState });
+  return { controller, navigator, api };
 }
 
 const entry = (id: number, subject: string) => ({
@@ -21,8 +23,7 @@ const entry = (id: number, subject: string) => ({
 
 describe('QuestionBankController', () => {
   it('sends nothing without a token and stays loading', async () => {
-    const api = scriptedApi();
-    const { controller } = make(api, '');
+    const { controller, api } = make({}, '');
     controller.attach();
     await settle();
     expect(api).not.toHaveBeenCalled();
@@ -31,11 +32,10 @@ describe('QuestionBankController', () => {
 
   it('posts the device identity with the token and lists the groups of a 200 reply in key order', async () => {
     const notes = { 3: [entry(1, 'Chemistry')], 1: [entry(2, 'Maths')], 2: null, 5: [] };
-    const api = scriptedApi(ok(200, { status: 1, notes }));
-    const { controller } = make(api);
+    const { controller, api } = make({ [NOTES_PATH]: reply(200, { status: 1, notes }) });
     controller.attach();
     await settle();
-    expect(api).toHaveBeenCalledWith(NOTES_PATH, { deviceMac: '02:00:00:00:00:00', deviceId: 'device-1', deviceName: 'Pixel' }, 'tok-123');
+    expect(api).toHaveBeenCalledWith(NOTES_PATH, { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' }, 'tok-123');
     expect(controller.state.isgetNotesLoading).toBe(false);
     expect(controller.state.notes).toBe(notes);
     expect(controller.state.groups.map((g) => g.key)).toEqual(['1', '3', '5']);
@@ -46,7 +46,7 @@ describe('QuestionBankController', () => {
     [401, { message: 'Unauthenticated.' }, []],
     [404, {}, ['Sorry the link that you are trying to access is not available!']],
   ])('a %p reply shows the standard error alert and keeps loading', async (status, body, lines) => {
-    const { controller } = make(scriptedApi(ok(status, body)));
+    const { controller } = make({ [NOTES_PATH]: reply(status, body) });
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({
@@ -63,7 +63,7 @@ describe('QuestionBankController', () => {
   });
 
   it('a failed request shows the no-connection alert with the cancel label "Cancel"', async () => {
-    const { controller } = make(scriptedApi(failed()));
+    const { controller } = make({ [NOTES_PATH]: dropped() });
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({
@@ -78,7 +78,7 @@ describe('QuestionBankController', () => {
   });
 
   it('closes the dialog on every cancel press whatever its code; confirm changes nothing', async () => {
-    const { controller } = make(scriptedApi(failed()));
+    const { controller } = make({ [NOTES_PATH]: dropped() });
     controller.attach();
     await settle();
     controller.setState({ onCancel: 'something-else' });
@@ -89,7 +89,7 @@ describe('QuestionBankController', () => {
   });
 
   it('a reply arriving after the screen went changes nothing', async () => {
-    const { controller } = make(scriptedApi(ok(200, { notes: { 1: [entry(1, 'A')] } })));
+    const { controller } = make({ [NOTES_PATH]: reply(200, { notes: { 1: [entry(1, 'A')] } }) });
     const detach = controller.attach();
     detach();
     await settle();
@@ -97,7 +97,7 @@ describe('QuestionBankController', () => {
   });
 
   it('a tile opens the note with its parameters', async () => {
-    const { controller, navigator } = make(scriptedApi(ok(200, { notes: { 1: [entry(4, 'Physics')] } })));
+    const { controller, navigator } = make({ [NOTES_PATH]: reply(200, { notes: { 1: [entry(4, 'Physics')] } }) });
     controller.attach();
     await settle();
     controller.openNote(controller.state.groups[0].tiles[0]);

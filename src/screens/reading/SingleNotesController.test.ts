@@ -1,6 +1,7 @@
 import { AFFAIR_PATH_PREFIX, SingleCurrentAffairsController } from './SingleCurrentAffairsController';
 import { NOTE_PATH_PREFIX, SingleNotesController } from './SingleNotesController';
-import { authWith, failed, fakeNavigator, ok, scriptedApi, settle } from './readingTestSupport';
+import type { ApiRequestFn } from '../../server/apiRequest';
+import { type Answer, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
@@ -27,17 +28,21 @@ const screens = [
 ] as const;
 
 describe.each(screens)('the $what screen', ({ prefix, field, params, make, title, expectedTitle }) => {
-  function build(api: ReturnType<typeof scriptedApi>, token: string | undefined, p: Record<string, unknown> = params) {
-    return make({ api, navigator: fakeNavigator(), getState: () => ({ auth: authWith(token) }), params: p });
+  function build(api: ApiRequestFn, token: string | undefined, p: Record<string, unknown> = params) {
+    const { getState } = fakeStore({ auth: { ...SIGNED_IN, userAccessTokenReducer: token } });
+    return make({ api, navigator: fakeNavigator().navigator, getState, params: p });
   }
 
+  /** The page of id 7 answering in turn; any other request fails the test. */
+  const page = (...answers: Answer[]) => fakeApi({ [`${prefix}7`]: answers }).api;
+
   it('loads the HTML of a 200 reply for the id it was opened with', async () => {
-    const api = scriptedApi(ok(200, { status: 1, [field]: '<p>Hello</p>' }));
+    const api = page(reply(200, { status: 1, [field]: '<p>Hello</p>' }));
     const controller = build(api, 'tok');
     controller.attach();
     expect(controller.state.isDataLoaded).toBe(false);
     await settle();
-    expect(api).toHaveBeenCalledWith(`${prefix}7`, { deviceMac: '02:00:00:00:00:00', deviceId: 'device-1', deviceName: 'Pixel' }, 'tok');
+    expect(api).toHaveBeenCalledWith(`${prefix}7`, { deviceMac: '02:00:00:00:00:00', deviceId: 'dev-1', deviceName: 'Pixel' }, 'tok');
     expect(controller.state).toMatchObject({ isDataLoaded: true, htmlContent: '<p>Hello</p>', id: 7 });
     expect(title(controller.state as never)).toBe(expectedTitle);
   });
@@ -49,7 +54,7 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
     ['an empty id', 'tok', { ...params, id: '' }],
     ['a dot-segment id', 'tok', { ...params, id: '..' }],
   ])('with %s nothing is sent and the indicator stays', async (_what, token, p) => {
-    const api = scriptedApi();
+    const { api } = fakeApi();
     const controller = build(api, token, p);
     controller.attach();
     await settle();
@@ -58,21 +63,21 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
   });
 
   it('encodes an id so it stays one path segment', async () => {
-    const api = scriptedApi(ok(200, { [field]: '' }));
+    const { api } = fakeApi({ [`${prefix}1%2F..%2F..%2Fuser%2Fchange-password`]: reply(200, { [field]: '' }) });
     build(api, 'tok', { ...params, id: '1/../../user/change-password' }).attach();
     await settle();
     expect(api.mock.calls[0][0]).toBe(`${prefix}1%2F..%2F..%2Fuser%2Fchange-password`);
   });
 
   it('a non-text HTML field draws an empty page instead of failing', async () => {
-    const controller = build(scriptedApi(ok(200, { [field]: { html: 1 } })), 'tok');
+    const controller = build(page(reply(200, { [field]: { html: 1 } })), 'tok');
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({ isDataLoaded: true, htmlContent: '' });
   });
 
   it('another status shows the standard error alert; cancel closes it, whatever its code', async () => {
-    const controller = build(scriptedApi(ok(400, { message: 'Bad note' })), 'tok');
+    const controller = build(page(reply(400, { message: 'Bad note' })), 'tok');
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({
@@ -89,7 +94,7 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
   });
 
   it('a failed request shows the no-connection alert, its cancel labelled "Cancel"; after an error alert "OK"', async () => {
-    const controller = build(scriptedApi(failed(), ok(500, { message: 'x' }), failed()), 'tok');
+    const controller = build(page(dropped(), reply(500, { message: 'x' }), dropped()), 'tok');
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({

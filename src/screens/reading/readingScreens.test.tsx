@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { ApiRequest } from '../../server/apiRequest';
 import { MAIN_WIDTH } from '../../ui/screenSize';
-import { NavigatorContext } from '../../core/navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import CurrentAffairsScreen from './CurrentAffairsScreen';
 import QuestionBankScreen from './QuestionBankScreen';
 import SingleCurrentAffairsScreen from './SingleCurrentAffairsScreen';
 import SingleNotesScreen from './SingleNotesScreen';
-import { authWith, failed, fakeNavigator, ok } from './readingTestSupport';
+import { dropped, renderScreen, reply, SIGNED_IN } from '../../test';
 
 jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('../../server/apiRequest', () => ({ ApiRequest: jest.fn() }));
@@ -29,21 +26,10 @@ jest.mock('../../platform/webview', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HtmlPage: (props: { html: string }) => <MockText testID="html-page">{props.html}</MockText> };
 });
-let mockParams: Record<string, unknown> = {};
-jest.mock('../../core/navigator', () => ({ ...jest.requireActual('../../core/navigator'), useRouteParams: () => mockParams }));
-
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 
-function show(element: React.ReactElement, token = 'tok') {
-  const store = createStore(() => ({ auth: authWith(token), home: {} }));
-  const navigator = fakeNavigator();
-  render(
-    <Provider store={store}>
-      <NavigatorContext.Provider value={navigator}>{element}</NavigatorContext.Provider>
-    </Provider>,
-  );
-  return navigator;
-}
+const show = (element: React.ReactElement, params?: Record<string, unknown>) =>
+  renderScreen(element, { auth: { ...SIGNED_IN, userAccessTokenReducer: 'tok' }, params }).navigator;
 
 const note = (id: number, subject: string) => ({
   id,
@@ -59,7 +45,9 @@ beforeEach(() => api.mockReset());
 
 describe('QuestionBankScreen', () => {
   it('draws the groups in key order with their headers, an empty group\'s "No Lessons Yet" tile, and opens a note', async () => {
-    api.mockResolvedValue(ok(200, { notes: { 3: [note(1, 'Chemistry'), note(2, 'Chemistry')], 1: [note(5, 'Maths')], 2: null, 4: [] } }));
+    api.mockResolvedValue(
+      reply(200, { notes: { 3: [note(1, 'Chemistry'), note(2, 'Chemistry')], 1: [note(5, 'Maths')], 2: null, 4: [] } }),
+    );
     const navigator = show(<QuestionBankScreen />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await screen.findByTestId('notes-group-0');
@@ -82,14 +70,14 @@ describe('QuestionBankScreen', () => {
   });
 
   it('shows the no-connection alert; cancel closes it, and the screen offers to try again, which loads the notes', async () => {
-    api.mockResolvedValue(failed());
+    api.mockResolvedValue(dropped());
     show(<QuestionBankScreen />);
     expect(await screen.findByText('Please check your internet connection.')).toBeTruthy();
     expect(screen.queryByTestId('alert-confirm')).toBeNull();
     fireEvent.press(screen.getByTestId('alert-cancel'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
-    api.mockResolvedValue(ok(200, { notes: {} }));
+    api.mockResolvedValue(reply(200, { notes: {} }));
     await act(async () => {
       fireEvent.press(screen.getByTestId('load-failed-retry'));
     });
@@ -102,10 +90,10 @@ describe('CurrentAffairsScreen', () => {
   const affairs = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name, image: 'images/a.png' }));
 
   it('shows the grid, keeps it when a refresh fails, and opens an article', async () => {
-    api.mockResolvedValueOnce(ok(200, { currentAffairs: affairs('First', 'Second') }));
+    api.mockResolvedValueOnce(reply(200, { currentAffairs: affairs('First', 'Second') }));
     const navigator = show(<CurrentAffairsScreen />);
     expect(await screen.findByTestId('affair-1')).toHaveTextContent('Second');
-    api.mockResolvedValueOnce(failed());
+    api.mockResolvedValueOnce(dropped());
     // The container's own gesture and button are covered on their own; here only its wiring.
     await act(async () => {
       await screen.UNSAFE_getByType(PullToRefresh).props.onRefresh();
@@ -137,11 +125,10 @@ describe.each([
     'A headline',
     'safe-html',
   ],
-] as const)('%s', (_name, Screen, params, reply, title, bodyId) => {
+] as const)('%s', (_name, Screen, params, page, title, bodyId) => {
   it('shows the title, the indicator, then the page', async () => {
-    mockParams = params;
-    api.mockResolvedValue(ok(200, reply));
-    show(<Screen />);
+    api.mockResolvedValue(reply(200, page));
+    show(<Screen />, params);
     expect(screen.getByTestId('header-title')).toHaveTextContent(title);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByTestId(bodyId)).toHaveTextContent('<p>Note body</p>');
@@ -149,8 +136,7 @@ describe.each([
   });
 
   it('without an id sends nothing and keeps the indicator', async () => {
-    mockParams = { ...params, id: undefined };
-    show(<Screen />);
+    show(<Screen />, { ...params, id: undefined });
     await act(async () => undefined);
     expect(api).not.toHaveBeenCalled();
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -158,9 +144,8 @@ describe.each([
 });
 
 it('draws the article selectable with pictures capped at the window width', async () => {
-  mockParams = { id: 1, name: 'x' };
-  api.mockResolvedValue(ok(200, { affair: '<p>a</p>' }));
-  show(<SingleCurrentAffairsScreen />);
+  api.mockResolvedValue(reply(200, { affair: '<p>a</p>' }));
+  show(<SingleCurrentAffairsScreen />, { id: 1, name: 'x' });
   const html = await screen.findByTestId('safe-html');
   expect(html.props.selectable).toBe(true);
   expect(Number(html.props.accessibilityHint)).toBe(MAIN_WIDTH);

@@ -1,0 +1,8 @@
+/* The one test kit: reply builders, a fake api, navigator, store and time, and a screen renderer. */
+export { type Answer, type Answers, type Call, type Unscripted, fakeApi } from './fakeApi';
+export { captureLog } from './log';
+export { type NavigatorCall, fakeNavigator } from './navigator';
+export { dropped, pending, reply } from './replies';
+export { type ScreenSetting, renderScreen } from './renderScreen';
+export { DEVICE, SIGNED_IN, fakeSessionStore, fakeStore, treeOf } from './store';
+export { FakeTime, settle } from './time';
