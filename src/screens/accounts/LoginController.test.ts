@@ -2,7 +2,7 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
 import { ActionTypes } from '../../store/actionTypes';
 import { LoginController, TEXTS } from './LoginController';
-import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from './testKit';
+import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '../../test';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -19,7 +19,7 @@ const SUCCESS = { token: 'tok-abcdef', name: 'Asha Rao', phone: '9876543210', cl
 function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingStore?: boolean } = {}) {
   const api = fakeApi(answers);
   const nav = fakeNavigator();
-  const redux = fakeStore();
+  const redux = fakeStore({ auth: DEVICE });
   const session = fakeSessionStore(options.failingStore);
   const dismissKeyboard = jest.fn();
   const sendPushToken = jest.fn();

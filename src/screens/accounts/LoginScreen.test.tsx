@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { log } from '../../core/log';
 import { type ApiReply, ApiRequest } from '../../server/apiRequest';
-import { makeStore } from '../../store/makeStore';
-import { NavigatorContext } from '../../core/navigator';
 import LoginScreen from './LoginScreen';
-import { fakeNavigator, reply } from './testKit';
+import { renderScreen, reply } from '../../test';
 
 jest.mock('../../server/apiRequest', () => ({
   ...jest.requireActual('../../server/apiRequest'),
@@ -23,16 +20,9 @@ beforeEach(() => {
 afterEach(() => log.setSink(null));
 
 async function renderLogin() {
-  const nav = fakeNavigator();
-  render(
-    <Provider store={makeStore({}, { logActions: false })}>
-      <NavigatorContext.Provider value={nav.navigator}>
-        <LoginScreen />
-      </NavigatorContext.Provider>
-    </Provider>,
-  );
+  const shown = renderScreen(<LoginScreen />);
   await act(async () => undefined);
-  return nav;
+  return shown;
 }
 
 describe('LoginScreen', () => {

@@ -1,5 +1,5 @@
 import { OTP_TEXTS, OtpController } from './OtpController';
-import { captureLog, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from './testKit';
+import { captureLog, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '../../test';
 
 const CONFIRM = '/api/otp/confirm';
 const RESEND = '/api/otp/resend';
@@ -23,7 +23,7 @@ afterEach(() => {
 function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<string, unknown> = { otp: 48213, email: 'typed@velmo.test' }) {
   const api = fakeApi(answers);
   const nav = fakeNavigator();
-  const redux = fakeStore(AUTH);
+  const redux = fakeStore({ auth: AUTH });
   const session = fakeSessionStore();
   const sendPushToken = jest.fn();
   const toasts: string[] = [];

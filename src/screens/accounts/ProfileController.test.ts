@@ -1,7 +1,7 @@
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { CREDENTIALS_TEXT } from '../../server/errorMessages';
 import { FIELD_TEXTS, ProfileController } from './ProfileController';
-import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from './testKit';
+import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from '../../test';
 
 const CHANGE = '/api/user/change-password';
 const TOKEN = 'tok-profile-7777';
@@ -18,7 +18,7 @@ afterEach(() => {
 function setup(answers: Parameters<typeof fakeApi>[0] = {}, token: string | undefined = TOKEN) {
   const api = fakeApi(answers);
   const nav = fakeNavigator();
-  const redux = fakeStore({ userAccessTokenReducer: token });
+  const redux = fakeStore({ auth: { userAccessTokenReducer: token } });
   const c = new ProfileController({ api: api.api, navigator: nav.navigator, getState: redux.getState });
   c.attach();
   c.openOverlay();

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { log } from '../../core/log';
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { ApiRequest } from '../../server/apiRequest';
-import { makeStore } from '../../store/makeStore';
 import type { AuthState } from '../../store/types';
 import { ERROR_COLOR } from '../../ui/FloatingLabelInput';
-import { NavigatorContext } from '../../core/navigator';
 import ProfileScreen from './ProfileScreen';
-import { dropped, fakeNavigator } from './testKit';
+import { dropped, renderScreen } from '../../test';
 
 jest.mock('../../server/apiRequest', () => ({
   ...jest.requireActual('../../server/apiRequest'),
@@ -20,12 +17,12 @@ jest.mock('../../server/apiRequest', () => ({
 
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 
-const AUTH = {
+const AUTH: Partial<AuthState> = {
   userAccessTokenReducer: 'tok-1',
   userAuthNameReducer: 'Asha Rao',
   userAuthClassReducer: '10',
   userAuthEmailReducer: 'asha@velmo.test',
-} as AuthState;
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,16 +41,9 @@ const flush = () =>
   });
 
 async function renderProfile() {
-  const nav = fakeNavigator();
-  render(
-    <Provider store={makeStore({ auth: AUTH }, { logActions: false })}>
-      <NavigatorContext.Provider value={nav.navigator}>
-        <ProfileScreen />
-      </NavigatorContext.Provider>
-    </Provider>,
-  );
+  const shown = renderScreen(<ProfileScreen />, { auth: AUTH });
   await flush();
-  return nav;
+  return shown;
 }
 
 const marked = (id: string) => StyleSheet.flatten(screen.getByTestId(`${id}-field`).props.style).borderColor === ERROR_COLOR;

@@ -2,7 +2,7 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
 import { ActionTypes } from '../../store/actionTypes';
 import { BUILT_IN_CLASSES, hasStream, readClasses, RegistrationController } from './RegistrationController';
-import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle } from './testKit';
+import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle } from '../../test';
 
 const CLASSES = '/api/get/class-data';
 const REGISTER = '/api/register';
@@ -25,7 +25,7 @@ afterEach(() => {
 function setup(answers: Parameters<typeof fakeApi>[0] = {}) {
   const api = fakeApi({ [CLASSES]: reply(200, { status: 1, classes: SERVER_CLASSES }), ...answers });
   const nav = fakeNavigator();
-  const redux = fakeStore();
+  const redux = fakeStore({ auth: DEVICE });
   const c = new RegistrationController({
     api: api.api,
     navigator: nav.navigator,
