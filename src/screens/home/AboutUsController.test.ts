@@ -2,14 +2,14 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { ABOUT_PATH, AboutUsController } from './AboutUsController';
-import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 function setup(answer: ApiReply, auth: Partial<AuthState> = SIGNED_IN) {
   const { api, calls } = fakeApi({ [ABOUT_PATH]: answer });
-  const controller = new AboutUsController({ api, navigator: fakeNavigator().navigator, getState: fakeTree(auth).getState });
+  const controller = new AboutUsController({ api, navigator: fakeNavigator().navigator, getState: fakeStore({ auth }).getState });
   const mount = async () => {
     controller.attach();
-    await flush();
+    await settle();
   };
   return { controller, calls, mount };
 }

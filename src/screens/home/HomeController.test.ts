@@ -4,7 +4,7 @@ import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
 import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
-import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 const SUBJECTS = [
   {
@@ -31,7 +31,7 @@ const OK = {
 function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; answers?: Parameters<typeof fakeApi>[0] } = {}) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
   const { navigator, navigate } = fakeNavigator();
-  const { tree, getState } = fakeTree(options.auth ?? SIGNED_IN, options.home ?? {});
+  const { tree, getState } = fakeStore({ auth: options.auth ?? SIGNED_IN, home: options.home ?? {} });
   const actions = {
     setUserHomePageAdsAction: jest.fn(),
     setUserHomePageRecommendationsAction: jest.fn(),
@@ -81,7 +81,7 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
   });
   const mount = async () => {
     controller.attach();
-    await flush();
+    await settle();
   };
   const type = (text: string) => {
     controller.search.onSearchChange(text);
@@ -402,7 +402,7 @@ describe('HomeController failed loads', () => {
     answer = OK[path];
     t.controller[retry]();
     expect(t.controller.state[failed]).toBe(false);
-    await flush();
+    await settle();
     expect(t.controller.state).toMatchObject({ [failed]: false, [loader]: false });
   });
 });
@@ -510,7 +510,7 @@ describe('HomeController taps', () => {
 
     const u = setup();
     const detach = u.controller.attach();
-    await flush();
+    await settle();
     u.controller.search.onSearchChange('alg');
     detach();
     expect(u.deferred).toHaveLength(0);
@@ -526,7 +526,7 @@ describe('HomeController taps', () => {
     t.type('alg');
     expect(t.controller.search.state.newData).toEqual([]);
     release(OK[HOME_PATHS.lessons]);
-    await flush();
+    await settle();
     expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
   });
 

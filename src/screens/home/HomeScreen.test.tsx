@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { type ApiReply, ApiRequest } from '../../server/apiRequest';
 import { ActionCreators } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
-import { initialAuthState } from '../../store/reducers/auth';
-import { initialHomeState } from '../../store/reducers/home';
 import type { HomeState } from '../../store/types';
-import { NavigatorContext } from '../../core/navigator';
 import { HOME_PATHS, initialHomeScreenState } from './HomeController';
 import { pageRows, recommendationRows, subjectRows } from './HomeContent';
 import HomeScreen, { dialogPicker } from './HomeScreen';
-import { reply, SIGNED_IN } from './homeTestKit';
+import { renderScreen, reply, SIGNED_IN } from '../../test';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -58,15 +53,7 @@ function answer(path: string): Promise<ApiReply> {
 
 async function show(home: Partial<HomeState> = {}) {
   api.mockImplementation((path) => answer(path));
-  const store = makeStore({ auth: { ...initialAuthState, ...SIGNED_IN }, home: { ...initialHomeState, ...home } }, { logActions: false });
-  const navigator = { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() };
-  render(
-    <Provider store={store}>
-      <NavigatorContext.Provider value={navigator}>
-        <HomeScreen />
-      </NavigatorContext.Provider>
-    </Provider>,
-  );
+  const { store, navigator } = renderScreen(<HomeScreen />, { auth: SIGNED_IN, home });
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });

@@ -2,7 +2,7 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { NO_NOTIFICATIONS_TEXT, NOTIFICATIONS_PATH, NotificationController } from './NotificationController';
-import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 const LIST = [
   { id: 1, title: 'Welcome', message: 'Hello there', images: 'http://img/1.png' },
@@ -17,12 +17,12 @@ function setup(answer: ApiReply = reply(200, { notifications: LIST }), auth: Par
   const controller = new NotificationController({
     api,
     navigator,
-    getState: fakeTree(auth).getState,
+    getState: fakeStore({ auth }).getState,
     actions: { BringNotificationScreen },
   });
   const mount = async () => {
     controller.attach();
-    await flush();
+    await settle();
   };
   return { controller, calls, navigate, BringNotificationScreen, mount };
 }

@@ -2,7 +2,7 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { firstNotesLink, MISSING_IDS_TEXT, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
-import { dropped, fakeApi, fakeNavigator, fakeTree, flush, reply, SIGNED_IN } from './homeTestKit';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 const TOPIC = {
   thumbnail: 'images/t.png',
@@ -21,10 +21,10 @@ function setup(params: Record<string, unknown>, answer: ApiReply = reply(200, { 
   const { api, calls } = fakeApi({ [TOPICS_PATH]: answer });
   const { navigator, navigate } = fakeNavigator();
   const showPlainAlert = jest.fn();
-  const controller = new SingleChapterController({ api, navigator, getState: fakeTree(auth).getState, params, showPlainAlert });
+  const controller = new SingleChapterController({ api, navigator, getState: fakeStore({ auth }).getState, params, showPlainAlert });
   const mount = async () => {
     controller.attach();
-    await flush();
+    await settle();
   };
   return { controller, calls, navigate, navigator, showPlainAlert, mount };
 }

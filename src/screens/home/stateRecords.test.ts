@@ -4,7 +4,7 @@ import { initialLessonSearchState } from './LessonSearchController';
 import { initialNotificationState } from './NotificationController';
 import { PdfViewerController } from './PdfViewerController';
 import { initialSingleChapterState } from './SingleChapterController';
-import { fakeNavigator } from './homeTestKit';
+import { fakeNavigator } from '../../test';
 
 /** The dialog's fields, last in every record of this area. */
 const DIALOG = [

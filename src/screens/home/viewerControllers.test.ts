@@ -1,7 +1,7 @@
 import { ServerConfig } from '../../server/config';
 import { PDF_FAILED_TEXT, PdfViewerController } from './PdfViewerController';
 import { playedLink, VideoPlayerController } from './VideoPlayerController';
-import { fakeNavigator } from './homeTestKit';
+import { fakeNavigator } from '../../test';
 
 describe('PdfViewerController', () => {
   const DEFAULT = 'http://docs/default.pdf';
