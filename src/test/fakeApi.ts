@@ -8,7 +8,9 @@ export interface Call {
   token: string | null | undefined;
 }
 
-export type Answer = ApiReply | Promise<ApiReply> | ((call: Call) => ApiReply | Promise<ApiReply>);
+export type Reply = ApiReply | Promise<ApiReply>;
+
+export type Answer = Reply | ((call: Call) => Reply);
 
 /** Per path: one answer for every call, or a list used in turn whose last answer repeats. */
 export type Answers = Record<string, Answer | Answer[]>;

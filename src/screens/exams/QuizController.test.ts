@@ -17,7 +17,7 @@ import {
   START_TEXT,
   TIME_UP_TEXT,
 } from './QuizController';
-import { type Reply, FakeTime, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
+import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, reply, settle } from '../../test';
 
 const QUESTIONS = {
   status: 1,
@@ -108,7 +108,9 @@ function setUp(
     { logActions: false },
   );
   const time = options.time ?? new FakeTime();
-  const { api, calls } = fakeApi(options.routes ?? { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ status: 1 }) });
+  const { api, calls } = fakeApi(
+    options.routes ?? { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': reply(200, { status: 1 }) },
+  );
   const { navigator, calls: nav } = fakeNavigator();
   const up = fakeUploader();
   const pick = fakePicker(options.picks ?? []);
@@ -147,9 +149,9 @@ async function started(options: Parameters<typeof setUp>[0] = {}) {
   const t = setUp(options);
   t.controller.attach();
   // A kept attempt is looked for first, on the device's storage.
-  for (let i = 0; i < (options.kept ? 10 : 1); i += 1) await flush();
+  for (let i = 0; i < (options.kept ? 10 : 1); i += 1) await settle();
   t.controller.onConfirmPressed();
-  await flush();
+  await settle();
   return t;
 }
 
@@ -157,7 +159,7 @@ describe('loading and starting', () => {
   it('loads the questions and asks to start, with no title', async () => {
     const { controller, calls } = setUp();
     controller.attach();
-    await flush();
+    await settle();
     const s = controller.state;
     expect(calls).toEqual([{ path: '/api/quiz/get/5', body: null, token: 'tok-123' }]);
     expect(s).toMatchObject({
@@ -180,7 +182,7 @@ describe('loading and starting', () => {
   it('"Go Back" closes the dialog and leaves', async () => {
     const { controller, nav, backHandlers } = setUp();
     controller.attach();
-    await flush();
+    await settle();
     controller.onCancelPressed();
     expect(controller.state.showAlert).toBe(false);
     expect(nav).toEqual([['goBack']]);
@@ -188,9 +190,9 @@ describe('loading and starting', () => {
   });
 
   it('a test without questions shows no dialog and no submit button', async () => {
-    const { controller } = setUp({ routes: { '/api/quiz/get/5': ok({ questions: { questions: [] } }) } });
+    const { controller } = setUp({ routes: { '/api/quiz/get/5': reply(200, { questions: { questions: [] } }) } });
     controller.attach();
-    await flush();
+    await settle();
     expect(controller.state).toMatchObject({ isQuestionLoading: false, showUploadButton: false, showAlert: false, questions: [] });
   });
 
@@ -201,7 +203,7 @@ describe('loading and starting', () => {
     const t = setUp({ params });
     if (!withToken) t.store.dispatch({ type: 'user_auth_data', payload: {} });
     t.controller.attach();
-    await flush();
+    await settle();
     expect(t.calls).toEqual([]);
     expect(t.controller.state.isQuestionLoading).toBe(true);
   });
@@ -209,18 +211,18 @@ describe('loading and starting', () => {
   it.each([
     [
       'an error reply',
-      ok({ message: 'Server down' }, 500),
+      reply(500, { message: 'Server down' }),
       { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Server down'] } },
     ],
     [
       'no reply',
-      noReply(),
+      dropped(),
       { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false },
     ],
   ])('loading the questions fails with %s', async (_name, reply, expected) => {
     const { controller, nav, backHandlers } = setUp({ routes: { '/api/quiz/get/5': reply } });
     controller.attach();
-    await flush();
+    await settle();
     expect(controller.state).toMatchObject({ showAlert: true, questionsFailed: true, ...expected });
     controller.onCancelPressed();
     expect(controller.state.showAlert).toBe(false);
@@ -229,13 +231,13 @@ describe('loading and starting', () => {
   });
 
   it('after a failed load, trying again loads the questions and asks to start', async () => {
-    let answer: Reply = ok({ message: 'No query results for model.' }, 404);
+    let answer: Reply = reply(404, { message: 'No query results for model.' });
     const { controller, calls } = setUp({ routes: { '/api/quiz/get/5': () => answer } });
     controller.attach();
-    await flush();
+    await settle();
     controller.onCancelPressed();
     expect(controller.state).toMatchObject({ questionsFailed: true, showAlert: false });
-    answer = ok(QUESTIONS);
+    answer = reply(200, QUESTIONS);
     const again = controller.getQuestions();
     expect(controller.state).toMatchObject({ questionsFailed: false, isQuestionLoading: true });
     await again;
@@ -246,16 +248,16 @@ describe('loading and starting', () => {
   it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
     let release: (r: Reply) => void = () => undefined;
     const startReply = new Promise<Reply>((r) => (release = r));
-    const t = setUp({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': () => startReply as never } });
+    const t = setUp({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': () => startReply as never } });
     t.controller.attach();
-    await flush();
+    await settle();
     t.controller.onConfirmPressed();
     expect(t.backHandlers).toHaveLength(1);
     expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
     expect(t.back()).toBe(true);
     expect(t.toasts).toEqual([NO_BACK_TEXT]);
-    release(ok({ status: 1 }));
-    await flush();
+    release(reply(200, { status: 1 }));
+    await settle();
     expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', '/api/quiz/start/5']);
     expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, showProgress: false, remainingSeconds: 60 });
     expect(t.nav).toEqual([]);
@@ -263,7 +265,7 @@ describe('loading and starting', () => {
 
   it('a refused start shows the error alert, keeps the block and runs no countdown', async () => {
     const t = await started({
-      routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': ok({ message: 'This test is already completed.' }, 400) },
+      routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': reply(400, { message: 'This test is already completed.' }) },
     });
     expect(t.controller.state).toMatchObject({
       showAlert: true,
@@ -282,10 +284,10 @@ describe('loading and starting', () => {
   });
 
   it('a refused start can be tried again: the spinner shows, and a 200 starts the countdown', async () => {
-    let answer: Reply = ok({ message: 'Busy' }, 503);
-    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': () => answer } });
+    let answer: Reply = reply(503, { message: 'Busy' });
+    const t = await started({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': () => answer } });
     t.controller.onCancelPressed();
-    answer = ok({ status: 1 });
+    answer = reply(200, { status: 1 });
     t.controller.retryStart();
     expect(t.controller.state).toMatchObject({
       showAlert: true,
@@ -294,13 +296,13 @@ describe('loading and starting', () => {
       showConfirm: false,
       startFailed: false,
     });
-    await flush();
+    await settle();
     expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, startFailed: false });
     expect(t.backHandlers).toHaveLength(1);
   });
 
   it('a start without reply keeps "Go Back", which leaves the screen', async () => {
-    const t = await started({ routes: { '/api/quiz/get/5': ok(QUESTIONS), '/api/quiz/start/5': noReply() } });
+    const t = await started({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': dropped() } });
     expect(t.controller.state).toMatchObject({
       showAlert: true,
       showProgress: false,
@@ -317,9 +319,9 @@ describe('loading and starting', () => {
   it('closing the screen removes the block and stops the countdown', async () => {
     const t = setUp();
     const detach = t.controller.attach();
-    await flush();
+    await settle();
     t.controller.onConfirmPressed();
-    await flush();
+    await settle();
     detach();
     expect(t.backHandlers).toHaveLength(0);
     expect(t.time.pending).toBe(0);
@@ -529,7 +531,7 @@ describe('upload', () => {
     t.time.advance(10_000);
     t.controller.uploadAnswer();
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
+    await settle();
     const map = t.store.getState().home.completedQuiz as Record<string, unknown>;
     expect(map).toEqual({
       2: null,
@@ -548,7 +550,7 @@ describe('upload', () => {
     expect(t.controller.state.answerUploaded).toBe(false);
     t.time.advance(1);
     expect(t.controller.state).toMatchObject({ answerUploaded: true, quizPercentage: 66.67, totalMarkScored: 2, totalNegativeMarks: 0.25 });
-    await flush();
+    await settle();
     expect(t.pick.cleaned()).toBe(1);
     expect(t.controller.state.remainingSeconds).toBe(50);
     t.controller.onClosePressed();
@@ -560,7 +562,7 @@ describe('upload', () => {
     const t = await answered({ completed: [] });
     t.controller.uploadAnswer();
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
+    await settle();
     expect(Object.keys(t.store.getState().home.completedQuiz)).toEqual(['5']);
   });
 
@@ -570,7 +572,7 @@ describe('upload', () => {
     expect(t.controller.state.messageType).toBe('Time Completed');
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status: 422, text: JSON.stringify({ errors: { answerSheets: ['bad'] } }) });
-    await flush();
+    await settle();
     expect(t.controller.state).toMatchObject({
       modalVisible: false,
       showAlert: true,
@@ -601,7 +603,7 @@ describe('upload', () => {
       t.time.advance(20_000);
       t.controller.uploadAnswer();
       t.up.sent[0].finish(result);
-      await flush();
+      await settle();
       expect(t.controller.state).toMatchObject({
         modalVisible: false,
         showAlert: true,
@@ -624,7 +626,7 @@ describe('upload', () => {
       t.controller.uploadAnswer();
       expect(t.up.sent).toHaveLength(2);
       t.up.sent[1].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-      await flush();
+      await settle();
       expect(t.controller.state).toMatchObject({ answersNotSent: false, showAlert: false, modalVisible: true });
       t.controller.onConfirmPressed();
       expect(t.up.sent).toHaveLength(2);
@@ -640,7 +642,7 @@ describe('upload', () => {
     expect(t.up.sent[0].aborted).toBe(true);
     expect(t.controller.state).toMatchObject({ modalVisible: false, showAlert: true, message: NOT_SENT_TEXT });
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
+    await settle();
     expect(t.store.getState().home.completedQuiz).toEqual([]);
     expect(t.controller.state.modalVisible).toBe(false);
     expect(t.toasts).toEqual([]);
@@ -658,7 +660,7 @@ describe('upload', () => {
     const t = await answered();
     t.controller.uploadAnswer();
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
+    await settle();
     t.time.advance(60_000);
     expect(t.controller.state).toMatchObject({ remainingSeconds: 60, showAlert: false, answerUploaded: true });
     expect(t.time.pending).toBe(0);
@@ -671,9 +673,9 @@ describe('upload', () => {
     };
     t.controller.uploadAnswer();
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
+    await settle();
     t.time.advance(1000);
-    await flush();
+    await settle();
     expect(t.alerts).toEqual(['Could not delete file']);
   });
 });
@@ -696,7 +698,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
   async function reopened(kept: Kept, time: FakeTime) {
     const t = setUp({ kept, time, params: { id: 5, sub: 'Maths', lesson: 1, timer: 1 } });
     t.controller.attach();
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settle();
     return t;
   }
 
@@ -708,7 +710,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
       { label: 'b', value: 2, selected: true },
     ]);
     await first.controller.pickSingleWithCamera(false, 3);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settle();
     first.time.advance(20_000);
     first.controller.unmount();
 
@@ -732,7 +734,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
     const d = device();
     const first = await started({ kept: d.kept() });
     first.controller.onPressRadioButton(1, [{ label: 'c', value: 3, selected: true }]);
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settle();
     first.controller.unmount();
     first.time.jump(10 * 60_000);
     const again = await reopened(d.kept(), first.time);
@@ -754,21 +756,21 @@ describe('the attempt kept on the device (file store over the file-system port)'
     const t = await started({ kept });
     t.controller.sendByHand();
     t.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
-    await flush();
+    await settle();
     expect(t.controller.state.messageType).toBe('Answers Not Sent');
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settle();
     expect((await kept.attempts.load('5', studentKey('tok-123')))?.attempt.pending).toBe(true);
     t.time.advance(2_000);
     expect(t.up.sent).toHaveLength(2);
     t.up.sent[1].finish({ ok: false, error: new Error('Network request failed') });
-    await flush();
+    await settle();
     // Back online: at once, without waiting for the longer delay.
     d.online();
     expect(t.up.sent).toHaveLength(3);
     expect(new Set(t.up.sent.map((s) => s.request.headers['Idempotency-Key']))).toEqual(new Set(['key-1']));
     t.up.sent[2].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(await kept.attempts.load('5', studentKey('tok-123'))).toBeNull();
     t.time.advance(120_000);
     expect(t.up.sent).toHaveLength(3);
@@ -784,7 +786,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.time.advance(61_000);
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status, text: '{"message":"The time for this test is over."}' });
-    for (let i = 0; i < 10; i += 1) await flush();
+    for (let i = 0; i < 10; i += 1) await settle();
     expect(t.controller.state.message).toBe(NOT_SENT_TEXT);
     expect((await k.attempts.load('5', studentKey('tok-123')))?.attempt.quizId ?? null).toBe(kept);
   });
@@ -793,7 +795,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
     const t = await started({ kept: device().kept() });
     t.controller.sendByHand();
     t.up.sent[0].finish({ ok: true, status: 500, text: '{"message":"busy"}' });
-    await flush();
+    await settle();
     t.time.advance(120_000);
     expect(t.up.sent).toHaveLength(1);
   });

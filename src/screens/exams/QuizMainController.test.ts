@@ -1,7 +1,7 @@
 import { makeStore } from '../../store/makeStore';
 import type { Quiz } from '../../server/records';
 import { PENDING_MARKS_TEXT, QuizMainController } from './QuizMainController';
-import { type Reply, fakeApi, fakeNavigator, flush, noReply, ok } from './testKit';
+import { type Reply, dropped, fakeApi, fakeNavigator, reply, settle } from '../../test';
 
 const QUIZZES: Quiz[] = [
   { id: 1, name: 'Quick check', total_questions: 3, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 1, answer_keys: null },
@@ -40,7 +40,7 @@ function setUp(options: { home?: Record<string, unknown>; reply?: Reply; token?:
     { logActions: false },
   );
   const { api, calls } = fakeApi({
-    '/api/quiz/get': options.reply ?? ok({ status: 1, quizzes: QUIZZES, completed: { 2: RESULT, 3: null } }),
+    '/api/quiz/get': options.reply ?? reply(200, { status: 1, quizzes: QUIZZES, completed: { 2: RESULT, 3: null } }),
   });
   const { navigator, calls: nav } = fakeNavigator();
   const controller = new QuizMainController({ api, navigator, dispatch: store.dispatch, getState: store.getState });
@@ -52,7 +52,7 @@ describe('QuizMainController', () => {
     const { controller, calls, store } = setUp();
     controller.attach();
     expect(controller.state.isQuizLoading).toBe(true);
-    await flush();
+    await settle();
     expect(calls).toEqual([{ path: '/api/quiz/get', body: { deviceMac: 'mac', deviceId: 'id', deviceName: 'model' }, token: 'tok-1' }]);
     expect(controller.state.isQuizLoading).toBe(false);
     expect(controller.state.quizzes).toHaveLength(3);
@@ -72,7 +72,7 @@ describe('QuizMainController', () => {
   it('without a token nothing is sent and the indicator stays', async () => {
     const { controller, calls } = setUp({ token: '' });
     controller.attach();
-    await flush();
+    await settle();
     expect(calls).toEqual([]);
     expect(controller.state.isQuizLoading).toBe(true);
   });
@@ -80,12 +80,12 @@ describe('QuizMainController', () => {
   it.each([
     [
       '401',
-      ok({ message: 'Unauthenticated.' }, 401),
+      reply(401, { message: 'Unauthenticated.' }),
       { messageType: 'Error!', cancelText: 'OK', customView: { kind: 'errorLines', lines: [] } },
     ],
     [
       '404',
-      ok({}, 404),
+      reply(404, {}),
       {
         messageType: 'Error!',
         customView: { kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] },
@@ -93,13 +93,13 @@ describe('QuizMainController', () => {
     ],
     [
       'no reply',
-      noReply(),
+      dropped(),
       { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false },
     ],
   ])('%s shows its alert, keeps loading and stores nothing', async (_name, reply, expected) => {
     const { controller, store } = setUp({ reply });
     controller.attach();
-    await flush();
+    await settle();
     expect(controller.state).toMatchObject({ showAlert: true, isQuizLoading: true, ...expected });
     expect(store.getState().home.quizPageQuizzes).toEqual([]);
     controller.onCancelPressed();
@@ -107,9 +107,9 @@ describe('QuizMainController', () => {
   });
 
   it('an empty list in the reply counts as an empty map', async () => {
-    const { controller, store } = setUp({ reply: ok({ quizzes: QUIZZES, completed: [] }) });
+    const { controller, store } = setUp({ reply: reply(200, { quizzes: QUIZZES, completed: [] }) });
     controller.attach();
-    await flush();
+    await settle();
     expect(controller.state.completed).toEqual({});
     expect(store.getState().home.completedQuiz).toBe(controller.state.completed);
   });
@@ -118,7 +118,7 @@ describe('QuizMainController', () => {
     const { controller, store } = setUp();
     const detach = controller.attach();
     detach();
-    await flush();
+    await settle();
     expect(store.getState().home.quizPageQuizzes).toHaveLength(3);
     expect(controller.state.isQuizLoading).toBe(true);
   });
@@ -126,7 +126,7 @@ describe('QuizMainController', () => {
   it('a completed test without published marks opens the "Test Completed" dialog with only "Cancel"', async () => {
     const { controller } = setUp();
     controller.attach();
-    await flush();
+    await settle();
     controller.onTestCompletedPressed(QUIZZES[2]);
     expect(controller.state).toMatchObject({
       showAlert: true,
@@ -146,7 +146,7 @@ describe('QuizMainController', () => {
   it('a completed test with marks opens the score card directly', async () => {
     const { controller } = setUp();
     controller.attach();
-    await flush();
+    await settle();
     controller.onTestCompletedPressed(QUIZZES[1]);
     expect(controller.state).toMatchObject({
       showAlert: false,
@@ -185,7 +185,7 @@ describe('QuizMainController', () => {
   it('navigates with the start and answer parameters', async () => {
     const { controller, nav } = setUp();
     controller.attach();
-    await flush();
+    await settle();
     controller.onStartPressed(QUIZZES[0]);
     controller.onViewAnswersPressed(QUIZZES[1]);
     controller.goBack();

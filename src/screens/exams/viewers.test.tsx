@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ServerConfig } from '../../server/config';
 import { SingleQuestionPdfController, PDF_FAILED_TEXT } from './SingleQuestionPdfController';
 import { SingleQuizAnswerController } from './SingleQuizAnswerController';
-import { fakeNavigator } from './testKit';
+import { fakeNavigator, renderScreen } from '../../test';
 
 // The PDF view is a port of its own; here it only reports what it was given.
 const mockPdfEvents: { onLoadComplete?: (n: number) => void; onError?: (e: unknown) => void; source?: string } = {};
@@ -20,12 +20,6 @@ jest.mock('../../platform/pdf', () => ({
 
 // Icons load their font asynchronously; a plain stand-in keeps the render synchronous.
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-
-let mockRouteParams: Record<string, unknown> = {};
-jest.mock('../../core/navigator', () => ({
-  ...jest.requireActual('../../core/navigator'),
-  useRouteParams: () => mockRouteParams,
-}));
 
 const storage = `${ServerConfig.MAIN_SERVER}/storage/`;
 
@@ -45,9 +39,8 @@ describe('answer viewer', () => {
   });
 
   it('shows the document under the title and drops the indicator once loaded; a failure offers to try again', () => {
-    mockRouteParams = { quiz_name: 'algebra TEST', pdfLink: 'documents/answers.pdf' };
     const Screen = jest.requireActual('./SingleQuizAnswerScreen').default as React.ComponentType;
-    render(<Screen />);
+    renderScreen(<Screen />, { params: { quiz_name: 'algebra TEST', pdfLink: 'documents/answers.pdf' } });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Algebra Test');
     expect(screen.getByTestId('pdf-view')).toHaveTextContent(`${storage}documents/answers.pdf`);
     act(() => mockPdfEvents.onError?.(new Error('broken')));
@@ -59,9 +52,8 @@ describe('answer viewer', () => {
   });
 
   it('without a link shows an empty title and only the indicator', () => {
-    mockRouteParams = { quiz_name: 'Algebra' };
     const Screen = jest.requireActual('./SingleQuizAnswerScreen').default as React.ComponentType;
-    render(<Screen />);
+    renderScreen(<Screen />, { params: { quiz_name: 'Algebra' } });
     expect(screen.getByTestId('header-title')).toHaveTextContent('');
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -159,7 +151,7 @@ describe('swipe deck view', () => {
     const SwipeTinderScreen = jest.requireActual('./SwipeTinderScreen').default;
     const { StyleSheet } = jest.requireActual('react-native');
     const { DEFAULT_FONT } = jest.requireActual('../../ui/Text');
-    render(<SwipeTinderScreen />);
+    renderScreen(<SwipeTinderScreen />);
     expect(screen.getAllByTestId(/^swipe-card-/).map((c) => c.props.testID)).toEqual(['swipe-card-3', 'swipe-card-2', 'swipe-card-1']);
     for (const id of ['swipe-like', 'swipe-nope']) {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({ fontFamily: DEFAULT_FONT });
