@@ -1,6 +1,7 @@
 import { makeStore } from '../store/makeStore';
 import { currentNotices, dismissNotice } from '../core/notices';
 import { handleMessage, localNotificationFor, titleAndBody } from './push';
+import { settle } from '../test';
 
 jest.mock('../platform/push', () => ({
   pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() },
@@ -9,7 +10,6 @@ jest.mock('../platform/push', () => ({
 import { pushService } from '../platform/push';
 
 const showLocal = pushService.showLocal as jest.Mock;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push messages', () => {
   it.each([
@@ -47,14 +47,14 @@ describe('push messages', () => {
     const store = makeStore({}, { logActions: false });
     handleMessage(store, { title: 'T', body: 'B', foreground });
     expect(store.getState().home).toMatchObject(flags);
-    await flush();
+    await settle();
     expect(showLocal).toHaveBeenCalledWith(expect.objectContaining({ title: 'T', message: 'B' }));
   });
 
   it('draws its own banner when the system cannot show the notification', async () => {
     showLocal.mockResolvedValueOnce(false);
     handleMessage(makeStore({}, { logActions: false }), { notification: { title: 'Exam', body: 'Tomorrow' }, foreground: true });
-    await flush();
+    await settle();
     const banner = currentNotices().find((n) => n.kind === 'banner');
     expect(banner).toMatchObject({ title: 'Exam', message: 'Tomorrow' });
     dismissNotice(banner!.id);
@@ -68,7 +68,7 @@ describe('push messages', () => {
     const openList = jest.fn();
     const store = makeStore({}, { logActions: false });
     handleMessage(store, { title: 'T', body: 'B', foreground: false, ...extra }, openList);
-    await flush();
+    await settle();
     expect(store.getState().home).toMatchObject({ notificationIncoming: true, notificationPage: true });
     expect(showLocal).not.toHaveBeenCalled();
     expect(openList).toHaveBeenCalledTimes(opens ? 1 : 0);

@@ -1,7 +1,7 @@
-import type { ApiReply } from './apiRequest';
 import { connectionAlert, errorAlertFor, expiredAlert, idSegment, outcomeOf, replyStatus, send, text } from './replies';
 import { deviceIdentityOf, tokenOf } from '../store/selectors';
 import type { AuthState } from '../store/types';
+import { dropped, reply } from '../test';
 
 const auth = (token: string | undefined): AuthState => ({
   userAccessTokenReducer: token,
@@ -87,21 +87,20 @@ describe('reading reply values', () => {
 });
 
 describe('outcomeOf', () => {
-  const ok = (status: number, body: Record<string, unknown> = {}): ApiReply => ({ ok: true, status, data: body, body });
-  const unauthenticated = ok(401, { message: 'Unauthenticated.' });
+  const unauthenticated = reply(401, { message: 'Unauthenticated.' });
 
   it.each([
-    ['a 200', ok(200, { a: 1 }), false, { kind: 'ok', body: { a: 1 } }],
-    ['a failure', { ok: false, error: new Error('down') } as ApiReply, false, { kind: 'alert', alert: connectionAlert() }],
-    ['a 404', ok(404), false, { kind: 'alert', alert: errorAlertFor(404, {}) }],
+    ['a 200', reply(200, { a: 1 }), false, { kind: 'ok', body: { a: 1 } }],
+    ['a failure', dropped('down'), false, { kind: 'alert', alert: connectionAlert() }],
+    ['a 404', reply(404), false, { kind: 'alert', alert: errorAlertFor(404, {}) }],
     ['an expired session where that is read', unauthenticated, true, { kind: 'alert', alert: expiredAlert() }],
     ['an expired session elsewhere', unauthenticated, false, { kind: 'alert', alert: errorAlertFor(401, { message: 'Unauthenticated.' }) }],
-  ])('%s', (_name, reply, expiredSession, expected) => {
-    expect(outcomeOf(reply, 'test', expiredSession)).toEqual(expected);
+  ])('%s', (_name, answer, expiredSession, expected) => {
+    expect(outcomeOf(answer, 'test', expiredSession)).toEqual(expected);
   });
 
   it('counts a request function that throws as a failed request', async () => {
-    const reply = await send(() => Promise.reject(new Error('thrown')), '/p', null, 't');
-    expect(reply).toMatchObject({ ok: false, error: { message: 'thrown' } });
+    const sent = await send(() => Promise.reject(new Error('thrown')), '/p', null, 't');
+    expect(sent).toMatchObject({ ok: false, error: { message: 'thrown' } });
   });
 });

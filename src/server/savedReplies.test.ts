@@ -1,5 +1,6 @@
 import type { DurableStore } from '../platform/durable';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
+import { dropped, reply, settle } from '../test';
 import { forgetSavedReplies, OfflineNotice, studentKey, withSavedReplies } from './savedReplies';
 
 function memoryStore(): DurableStore & { data: Map<string, unknown> } {
@@ -17,14 +18,12 @@ function memoryStore(): DurableStore & { data: Map<string, unknown> } {
   };
 }
 
-const ok = (status: number, data: unknown): ApiReply => ({ ok: true, status, data, body: data as Record<string, unknown> });
-const dropped: ApiReply = { ok: false, error: new Error('Network request failed') };
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const offlineReply = dropped();
 
 function setup() {
   const store = memoryStore();
   const notice = new OfflineNotice();
-  let next: ApiReply = ok(200, {});
+  let next: ApiReply = reply(200, {});
   let offline = false;
   const raw: ApiRequestFn = jest.fn(async () => next);
   const api = withSavedReplies(raw, { store: () => store, notice, offline: () => offline });
@@ -34,7 +33,7 @@ function setup() {
     api,
     answer: (r: ApiReply) => {
       next = r;
-      offline = r === dropped;
+      offline = r === offlineReply;
     },
     online: () => (offline = false),
   };
@@ -43,52 +42,52 @@ function setup() {
 describe('saved replies', () => {
   it('a content request without a reply gets the last 200 reply, once per student and body', async () => {
     const { api, answer, notice } = setup();
-    answer(ok(200, { status: 1, quizzes: [{ id: 1 }] }));
+    answer(reply(200, { status: 1, quizzes: [{ id: 1 }] }));
     await api('/api/quiz/get', { deviceMac: 'm' }, 'token-a');
-    await flush();
-    answer(dropped);
+    await settle();
+    answer(offlineReply);
     const saved = await api('/api/quiz/get', { deviceMac: 'm' }, 'token-a');
     expect(saved).toMatchObject({ ok: true, status: 200, saved: true, body: { quizzes: [{ id: 1 }] } });
     expect(notice.visible).toBe(true);
     // Another student, or another body, has nothing saved: the failure stands.
-    expect(await api('/api/quiz/get', { deviceMac: 'm' }, 'token-b')).toBe(dropped);
-    expect(await api('/api/quiz/get', { deviceMac: 'other' }, 'token-a')).toBe(dropped);
+    expect(await api('/api/quiz/get', { deviceMac: 'm' }, 'token-b')).toBe(offlineReply);
+    expect(await api('/api/quiz/get', { deviceMac: 'other' }, 'token-a')).toBe(offlineReply);
   });
 
   it('a failure while the device counts as online is passed on: the screen shows its dialog', async () => {
     const { api, answer, online } = setup();
-    answer(ok(200, { status: 1 }));
+    answer(reply(200, { status: 1 }));
     await api('/api/main/get-lessons', {}, 't');
-    await flush();
-    answer(dropped);
+    await settle();
+    answer(offlineReply);
     online();
-    expect(await api('/api/main/get-lessons', {}, 't')).toBe(dropped);
+    expect(await api('/api/main/get-lessons', {}, 't')).toBe(offlineReply);
   });
 
   it.each([
-    ['an error status', ok(500, { message: 'boom' })],
-    ['a 401', ok(401, { message: 'Unauthenticated.' })],
+    ['an error status', reply(500, { message: 'boom' })],
+    ['a 401', reply(401, { message: 'Unauthenticated.' })],
   ])('%s is passed on and never kept', async (_name, reply) => {
     const { api, answer, store } = setup();
     answer(reply);
     expect(await api('/api/main/get-lessons', {}, 't')).toBe(reply);
-    await flush();
+    await settle();
     expect(store.data.size).toBe(0);
   });
 
   it.each(['/api/login', '/api/quiz/start/3', '/api/quiz/get/3', '/api/user/change-password'])('%s is never kept', async (path) => {
     const { api, answer, store } = setup();
-    answer(ok(200, { status: 1 }));
+    answer(reply(200, { status: 1 }));
     await api(path, {}, 't');
-    await flush();
+    await settle();
     expect(store.data.size).toBe(0);
   });
 
   it('the token itself is not written; forgetting removes every kept reply', async () => {
     const { api, answer, store } = setup();
-    answer(ok(200, { status: 1 }));
+    answer(reply(200, { status: 1 }));
     await api('/api/notifications', {}, 'secret-token-123');
-    await flush();
+    await settle();
     expect([...store.data.keys()].join()).not.toContain('secret-token-123');
     expect(studentKey('secret-token-123')).not.toBe(studentKey('secret-token-124'));
     await store.set('attempt:1', {});
@@ -102,19 +101,19 @@ describe('saved replies', () => {
     const stop = notice.onReconnect(reload);
     notice.reconnected();
     expect(reload).not.toHaveBeenCalled();
-    answer(ok(200, { status: 1 }));
+    answer(reply(200, { status: 1 }));
     await api('/api/main/get-ads', {}, 't');
-    await flush();
-    answer(dropped);
+    await settle();
+    answer(offlineReply);
     await api('/api/main/get-ads', {}, 't');
     expect(notice.visible).toBe(true);
     notice.reconnected();
     expect(notice.visible).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
     stop();
-    answer(dropped);
+    answer(offlineReply);
     await api('/api/main/get-ads', {}, 't');
-    answer(ok(200, { status: 1 }));
+    answer(reply(200, { status: 1 }));
     await api('/api/main/get-ads', {}, 't');
     expect(notice.visible).toBe(false);
   });

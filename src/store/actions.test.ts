@@ -1,6 +1,7 @@
 import { ActionTypes } from './actionTypes';
 import { ActionCreators, PUSH_TOKEN_FAILED } from './actions';
 import { makeStore } from './makeStore';
+import { settle } from '../test';
 
 jest.mock('../platform/storeVersion', () => ({ storeVersion: { publishedVersion: jest.fn() } }));
 // eslint-disable-next-line import/first
@@ -14,8 +15,6 @@ function storeWithToken(token = 'bearer-1') {
   return store;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('UserPushNotificationToken', () => {
   const realFetch = global.fetch;
   afterEach(() => {
@@ -27,7 +26,7 @@ describe('UserPushNotificationToken', () => {
     global.fetch = fetchMock as unknown as typeof fetch;
     const store = storeWithToken();
     store.dispatch(ActionCreators.UserPushNotificationToken('push-abc'));
-    await flush();
+    await settle();
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://127.0.0.1:8080/api/user/set-push-notification');
     expect(init.method).toBe('POST');
@@ -45,7 +44,7 @@ describe('UserPushNotificationToken', () => {
     const fetchMock = jest.fn().mockResolvedValue({ status: 200, text: async () => '{}' });
     global.fetch = fetchMock as unknown as typeof fetch;
     storeWithToken().dispatch(ActionCreators.UserPushNotificationToken(undefined));
-    await flush();
+    await settle();
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({});
   });
 
@@ -58,7 +57,7 @@ describe('UserPushNotificationToken', () => {
     const store = storeWithToken();
     store.dispatch({ type: ActionTypes.USER_PUSH_TOKEN, payload: 'old' });
     store.dispatch(ActionCreators.UserPushNotificationToken('new'));
-    await flush();
+    await settle();
     expect(store.getState().home.dataLoadErrorReducer).toBe(PUSH_TOKEN_FAILED);
     expect(store.getState().home.userPushToken).toBe('old');
   });
