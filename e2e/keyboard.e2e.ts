@@ -386,6 +386,25 @@ test.describe('menu and video by keyboard', () => {
     await expect(page.getByTestId('home-greeting')).toBeVisible();
   });
 
+  test('Tab and Shift+Tab stay inside the open menu', async ({ app, page }) => {
+    const s = await freshStudent(app);
+    await app.open({ session: s });
+    await page.getByTestId('header-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    const inMenu = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer"]'));
+    await expect.poll(inMenu).toBe(true);
+    const count = await page.getByTestId('drawer').locator('[tabindex="0"], button, a[href]').count();
+    for (let i = 0; i <= count; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inMenu()).toBe(true);
+    }
+    for (let i = 0; i <= count; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inMenu()).toBe(true);
+    }
+  });
+
   test('Escape in video full screen leaves full screen only', async ({ app, page }) => {
     const s = await freshStudent(app);
     await app.open({ session: s });

@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 const FOCUSABLE = '[tabindex="0"], button:not([disabled]), input, textarea, a[href]';
 
 /**
- * While `active`, the keyboard focus moves into the element (its first control); when it
- * ends, the focus goes back where it was. On the web only: Android's reader moves by itself.
+ * While `active`, the keyboard focus moves into the element (its first control) and Tab cycles
+ * within it, as in any modal panel; when it ends, the focus goes back where it was. On the web
+ * only: Android's reader moves by itself.
  */
 export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
   useEffect(() => {
@@ -25,7 +26,25 @@ export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
       });
       watcher.observe(box, { childList: true, subtree: true });
     }
+    const trap = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !box) return;
+      const controls = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((c) => c.tabIndex >= 0);
+      if (controls.length === 0) return;
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const at = document.activeElement;
+      const outside = !(at instanceof Node) || !box.contains(at);
+      if (event.shiftKey && (at === first || outside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at === last || outside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', trap, true);
     return () => {
+      document.removeEventListener('keydown', trap, true);
       watcher?.disconnect();
       if (before && document.contains(before)) before.focus();
     };
