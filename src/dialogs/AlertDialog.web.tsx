@@ -8,9 +8,9 @@ import { ALERT_DIALOG } from './deferredDialogs';
 export type { AlertDialogProps } from './AlertDialogView';
 
 /** The dialog's view comes with the app's second part; until then a shown dialog holds the back button. */
-export function AlertDialog(props: AlertDialogProps) {
-  const View = useDeferredView(ALERT_DIALOG, props.state.showAlert);
-  const waiting = props.state.showAlert && !View;
+export function AlertDialog<Code extends string>(props: AlertDialogProps<Code>) {
+  const View = useDeferredView(ALERT_DIALOG, props.dialog.showAlert);
+  const waiting = props.dialog.showAlert && !View;
   useEffect(() => (waiting ? addBackHandler(() => true) : undefined), [waiting]);
   // The view is a module-level component provided once, not one made during render.
   return View ? React.createElement(View, props) : null;

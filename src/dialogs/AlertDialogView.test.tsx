@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { hardwareBackPress } from '../core/backHandler';
@@ -22,7 +22,7 @@ describe('AlertDialog and the back button', () => {
     ['Escape while the spinner runs does nothing', open({ showProgress: true }), 'escape', 0],
   ] as const)('%s, and the press goes no further', (_name, state, source, cancels) => {
     const onCancel = jest.fn();
-    render(<AlertDialog state={state} onConfirmPressed={jest.fn()} onCancelPressed={onCancel} />);
+    render(<AlertDialog dialog={state} onConfirmPressed={jest.fn()} onCancelPressed={onCancel} />);
     let consumed = false;
     act(() => {
       consumed = hardwareBackPress(source);
@@ -31,8 +31,23 @@ describe('AlertDialog and the back button', () => {
     expect(onCancel).toHaveBeenCalledTimes(cancels);
   });
 
+  it('each button and Escape hand the screen the code of the button', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <AlertDialog dialog={open({ onCancel: 'goBack', onConfirm: 'startExam' })} onConfirmPressed={onConfirm} onCancelPressed={onCancel} />,
+    );
+    fireEvent.press(screen.getByTestId('alert-confirm'));
+    fireEvent.press(screen.getByTestId('alert-cancel'));
+    act(() => {
+      hardwareBackPress('escape');
+    });
+    expect(onConfirm.mock.calls).toEqual([['startExam']]);
+    expect(onCancel.mock.calls).toEqual([['goBack'], ['goBack']]);
+  });
+
   it('a closed dialog leaves the back button to the screen', () => {
-    render(<AlertDialog state={initialAlertDialogState} onConfirmPressed={jest.fn()} onCancelPressed={jest.fn()} />);
+    render(<AlertDialog dialog={initialAlertDialogState} onConfirmPressed={jest.fn()} onCancelPressed={jest.fn()} />);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(hardwareBackPress('escape')).toBe(false);
   });

@@ -8,14 +8,16 @@ import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
 import { colors, fontSizes } from '../ui/theme';
 
-export interface AlertDialogProps {
-  state: AlertDialogState;
-  /** Spinner flag when a screen drives it from another field. */
-  showProgress?: boolean;
-  onConfirmPressed: () => void;
-  onCancelPressed: () => void;
+export interface AlertDialogProps<Code extends string = string> {
+  dialog: AlertDialogState<Code>;
+  // Methods, so a screen's handlers of its own codes fit where any dialog's are expected; the
+  // codes are read from the record alone.
+  /** Runs the step the confirm button's code stands for. */
+  onConfirmPressed(code: NoInfer<Code>): void;
+  /** Runs the step the cancel button's code stands for. */
+  onCancelPressed(code: NoInfer<Code>): void;
   /** Values and change handler for an input custom view. */
-  inputValues?: Record<string, unknown>;
+  inputValues?: Readonly<Record<string, unknown>>;
   onInputChange?: (field: string, text: string) => void;
 }
 
@@ -25,7 +27,7 @@ function CustomContent({
   onInputChange,
 }: {
   view: CustomView;
-  inputValues?: Record<string, unknown>;
+  inputValues?: Readonly<Record<string, unknown>>;
   onInputChange?: (field: string, text: string) => void;
 }) {
   if (!view) return null;
@@ -68,31 +70,38 @@ function DialogButton({ testID, text, onPress, tone }: { testID: string; text: s
   );
 }
 
-export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPressed, inputValues, onInputChange }: AlertDialogProps) {
-  const spinner = showProgress ?? state.showProgress;
-  const dismissible = state.showAlert && state.showCancel && !spinner;
+export function AlertDialog<Code extends string>({
+  dialog,
+  onConfirmPressed,
+  onCancelPressed,
+  inputValues,
+  onInputChange,
+}: AlertDialogProps<Code>) {
+  const spinner = dialog.showProgress;
+  const dismissible = dialog.showAlert && dialog.showCancel && !spinner;
   // While shown, the back button neither closes the dialog nor leaves the screen. Escape on a
   // keyboard is the way out a dialog is expected to have: it presses the cancel button when
   // there is one (never while the spinner runs).
-  const cancelRef = useRef(onCancelPressed);
-  cancelRef.current = onCancelPressed;
+  const cancel = () => onCancelPressed(dialog.onCancel);
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
   useEffect(
     () =>
-      state.showAlert
+      dialog.showAlert
         ? addBackHandler((source) => {
             if (source === 'escape' && dismissible) cancelRef.current();
             return true;
           })
         : undefined,
-    [state.showAlert, dismissible],
+    [dialog.showAlert, dismissible],
   );
   const reducedMotion = useReducedMotion();
   // A dialog that moves on to its next step keeps the keyboard inside it.
   const boxRef = useRef<View>(null);
-  const field = state.customView?.kind === 'input' ? state.customView.field : '';
-  useFocusKeptInside(`${state.showAlert}|${state.messageType}|${state.message}|${field}|${spinner}`, boxRef);
-  if (!state.showAlert) return null;
-  const name = state.messageType || state.message || 'Alert';
+  const field = dialog.customView?.kind === 'input' ? dialog.customView.field : '';
+  useFocusKeptInside(`${dialog.showAlert}|${dialog.messageType}|${dialog.message}|${field}|${spinner}`, boxRef);
+  if (!dialog.showAlert) return null;
+  const name = dialog.messageType || dialog.message || 'Alert';
   return (
     <Modal
       transparent
@@ -105,26 +114,31 @@ export function AlertDialog({ state, showProgress, onConfirmPressed, onCancelPre
       <View style={styles.backdrop} testID="alert-dialog">
         <View ref={boxRef} style={styles.box} accessibilityRole="alert">
           {spinner ? <ActivityIndicator size="large" color={colors.accent} testID="alert-progress" /> : null}
-          {state.messageType !== '' ? (
+          {dialog.messageType !== '' ? (
             <Text style={styles.title} testID="alert-title">
-              {state.messageType}
+              {dialog.messageType}
             </Text>
           ) : null}
           {/* Long server texts scroll, so the buttons always stay in reach. */}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-            {state.message ? (
+            {dialog.message ? (
               <Text style={styles.message} testID="alert-message">
-                {state.message}
+                {dialog.message}
               </Text>
             ) : null}
-            <CustomContent view={state.customView} inputValues={inputValues} onInputChange={onInputChange} />
+            <CustomContent view={dialog.customView} inputValues={inputValues} onInputChange={onInputChange} />
           </ScrollView>
           <View style={styles.buttons}>
-            {state.showCancel ? (
-              <DialogButton testID="alert-cancel" text={state.cancelText} onPress={onCancelPressed} tone={styles.cancel} />
+            {dialog.showCancel ? (
+              <DialogButton testID="alert-cancel" text={dialog.cancelText} onPress={cancel} tone={styles.cancel} />
             ) : null}
-            {state.showConfirm ? (
-              <DialogButton testID="alert-confirm" text={state.confirmText} onPress={onConfirmPressed} tone={styles.confirm} />
+            {dialog.showConfirm ? (
+              <DialogButton
+                testID="alert-confirm"
+                text={dialog.confirmText}
+                onPress={() => onConfirmPressed(dialog.onConfirm)}
+                tone={styles.confirm}
+              />
             ) : null}
           </View>
         </View>

@@ -1,4 +1,4 @@
-/** The fields of a screen's one alert dialog, and the standard alerts as patches of them. */
+/** A screen's one alert dialog as one record, and the standard alerts as whole records of it. */
 
 export type KeyboardKind = 'phone-pad' | 'numeric' | 'default';
 
@@ -15,7 +15,8 @@ export type CustomView =
     }
   | null;
 
-export interface AlertDialogState {
+/** `Code` is the screen's own set of button codes: what its confirm and cancel buttons may stand for. */
+export interface AlertDialogState<Code extends string = string> {
   showAlert: boolean;
   showProgress: boolean;
   messageType: string;
@@ -25,11 +26,12 @@ export interface AlertDialogState {
   showConfirm: boolean;
   cancelText: string;
   confirmText: string;
-  onCancel: string;
-  onConfirm: string;
+  onCancel: Code;
+  onConfirm: Code;
 }
 
-export const initialAlertDialogState: AlertDialogState = {
+/** The usual first dialog: closed, with the usual labels and codes. */
+export const initialAlertDialogState: AlertDialogState<'cancel' | 'close'> = {
   showAlert: false,
   showProgress: false,
   messageType: '',
@@ -50,50 +52,58 @@ export function renderCustomAlertViewForError(lines: string[]): CustomView {
   return { kind: 'errorLines', lines };
 }
 
+// Each standard alert names every field it shows; a button it hides keeps its label and code,
+// so a later step that shows that button again finds it as it was.
+
 /** The standard error alert: the error lines under an empty message, one "OK". */
-export function standardErrorAlert(lines: string[]) {
+export function standardErrorAlert<C extends string>(current: AlertDialogState<C>, lines: string[]): AlertDialogState<C | 'cancel'> {
   return {
+    ...current,
     showAlert: true,
+    showProgress: false,
     messageType: 'Error!',
     message: '',
+    customView: renderCustomAlertViewForError(lines),
     showCancel: true,
     cancelText: 'OK',
     onCancel: 'cancel',
     showConfirm: false,
-    customView: renderCustomAlertViewForError(lines),
-    isLoading: false,
   };
 }
 
-export function sessionExpiredAlert() {
+export function sessionExpiredAlert<C extends string>(current: AlertDialogState<C>): AlertDialogState<C | 'logout'> {
   return {
+    ...current,
     showAlert: true,
+    showProgress: false,
     messageType: 'Error!',
     message: SESSION_EXPIRED_TEXT,
+    customView: null,
     showCancel: false,
     showConfirm: true,
     confirmText: 'OK',
     onConfirm: 'logout',
-    customView: null,
-    isLoading: false,
   };
 }
 
-/** Cancel keeps the label and code it had. */
-export function noConnectionAlert() {
+/** The no-connection alert: its cancel button keeps the label and code it had. */
+export function noConnectionAlert<C extends string>(
+  current: AlertDialogState<C>,
+  message: string = NO_CONNECTION_TEXT,
+): AlertDialogState<C> {
   return {
+    ...current,
     showAlert: true,
+    showProgress: false,
     messageType: 'Error!',
-    message: NO_CONNECTION_TEXT,
+    message,
+    customView: null,
     showCancel: true,
     showConfirm: false,
-    customView: null,
-    isLoading: false,
-    showProgress: false,
   };
 }
 
-/** What the "cancel" code does: close, spinner off, custom view gone. */
-export function closedAlert() {
-  return { showAlert: false, showProgress: false, customView: null };
+/** What the "cancel" code does: closed, spinner off, custom view gone. */
+export function closedAlert<C extends string>(current: AlertDialogState<C>): AlertDialogState<C> {
+  return { ...current, showAlert: false, showProgress: false, customView: null };
 }

@@ -1,7 +1,8 @@
-/** Form validation: fields in the order of the screen's record, rules in the order given. */
+/** Form validation: fields in the order the screen names them, each field's rules in the order given. */
 
 export type RuleValue = boolean | string | number;
-export type Rules = Record<string, Record<string, RuleValue>>;
+export type FieldRules = Record<string, RuleValue>;
+export type Rules<F extends string = string> = Partial<Record<F, FieldRules>>;
 
 type RuleTest = (ruleValue: RuleValue, value: unknown) => boolean;
 
@@ -32,16 +33,20 @@ export class FormValidator {
   messages: Record<string, Record<string, string>> = defaultMessages;
   errors: FieldErrors[] = [];
 
-  /** @param record the screen's state record; its key order decides the order of the messages. */
-  validate(record: Record<string, unknown>, fields: Rules): boolean {
+  /**
+   * @param values the screen's field values
+   * @param fields each field's rules
+   * @param order the fields to check, in the order their messages are given
+   */
+  validate<F extends string>(values: Readonly<Record<F, unknown>>, fields: Rules<F>, order: readonly F[]): boolean {
     this.errors = [];
-    for (const fieldName of Object.keys(record)) {
+    for (const fieldName of order) {
       const fieldRules = fields[fieldName];
       if (!fieldRules) continue;
       for (const [ruleName, ruleValue] of Object.entries(fieldRules)) {
         const rule = Object.prototype.hasOwnProperty.call(this.rules, ruleName) ? this.rules[ruleName] : undefined;
         if (!rule) continue;
-        const value = record[fieldName];
+        const value = values[fieldName];
         const ok = rule instanceof RegExp ? rule.test(String(value ?? '')) : rule(ruleValue, value);
         if (!ok) this.addError(fieldName, ruleName, ruleValue);
       }

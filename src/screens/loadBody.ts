@@ -19,10 +19,10 @@ export async function loadBody<S extends LoadingState>(
   onFailure: Partial<S> = {},
 ): Promise<Record<string, unknown> | null> {
   controller.setState({ loadFailed: false } as Partial<S>);
-  const outcome = outcomeOf(await request(), what);
+  const outcome = outcomeOf(await request(), what, controller.state);
   if (!controller.mounted) return null;
   if (outcome.kind === 'alert') {
-    controller.setState({ ...outcome.alert, ...onFailure, loadFailed: true } as Partial<S>);
+    controller.setState({ ...outcome.dialog, ...onFailure, loadFailed: true } as Partial<S>);
     return null;
   }
   return outcome.body;

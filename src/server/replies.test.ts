@@ -1,4 +1,5 @@
-import { connectionAlert, errorAlertFor, expiredAlert, idSegment, outcomeOf, replyStatus, send, text } from './replies';
+import type { AlertDialogState } from '../dialogs/alertDialog';
+import { idSegment, outcomeOf, replyStatus, send, text } from './replies';
 import { deviceIdentityOf, tokenOf } from '../store/selectors';
 import type { AuthState } from '../store/types';
 import { dropped, reply } from '../test';
@@ -43,22 +44,6 @@ describe('request helpers', () => {
   ])('id %j is the path segment %j', (id, expected) => {
     expect(idSegment(id)).toBe(expected);
   });
-
-  it('builds the standard error alert without touching fields the screens do not hold', () => {
-    const alert = errorAlertFor(404, {});
-    expect(alert).toEqual({
-      showAlert: true,
-      messageType: 'Error!',
-      message: '',
-      showCancel: true,
-      cancelText: 'OK',
-      onCancel: 'cancel',
-      showConfirm: false,
-      customView: { kind: 'errorLines', lines: ['Sorry the link that you are trying to access is not available!'] },
-    });
-    expect(connectionAlert()).not.toHaveProperty('cancelText');
-    expect(connectionAlert()).not.toHaveProperty('isLoading');
-  });
 });
 
 describe('reading reply values', () => {
@@ -88,15 +73,83 @@ describe('reading reply values', () => {
 
 describe('outcomeOf', () => {
   const unauthenticated = reply(401, { message: 'Unauthenticated.' });
+  // A dialog left by an earlier step: a spinner, a custom label and code on each button.
+  const shown: AlertDialogState = {
+    showAlert: true,
+    showProgress: true,
+    messageType: 'Please Wait...',
+    message: 'Working',
+    customView: { kind: 'errorLines', lines: ['old'] },
+    showCancel: false,
+    showConfirm: true,
+    cancelText: 'Go Back',
+    confirmText: 'Start',
+    onCancel: 'goBack',
+    onConfirm: 'startExam',
+  };
+  const errorLines = (lines: string[]) => ({ kind: 'errorLines', lines });
+  const standardError = (lines: string[]) => ({
+    ...shown,
+    showAlert: true,
+    showProgress: false,
+    messageType: 'Error!',
+    message: '',
+    customView: errorLines(lines),
+    showCancel: true,
+    cancelText: 'OK',
+    onCancel: 'cancel',
+    showConfirm: false,
+  });
 
   it.each([
     ['a 200', reply(200, { a: 1 }), false, { kind: 'ok', body: { a: 1 } }],
-    ['a failure', dropped('down'), false, { kind: 'alert', alert: connectionAlert() }],
-    ['a 404', reply(404), false, { kind: 'alert', alert: errorAlertFor(404, {}) }],
-    ['an expired session where that is read', unauthenticated, true, { kind: 'alert', alert: expiredAlert() }],
-    ['an expired session elsewhere', unauthenticated, false, { kind: 'alert', alert: errorAlertFor(401, { message: 'Unauthenticated.' }) }],
+    [
+      // The cancel button keeps its label and code; the hidden confirm keeps its own.
+      'a failure',
+      dropped('down'),
+      false,
+      {
+        kind: 'alert',
+        dialog: {
+          ...shown,
+          showProgress: false,
+          messageType: 'Error!',
+          message: 'Please check your internet connection.',
+          customView: null,
+          showCancel: true,
+          showConfirm: false,
+        },
+      },
+    ],
+    [
+      'a 404',
+      reply(404),
+      false,
+      { kind: 'alert', dialog: standardError(['Sorry the link that you are trying to access is not available!']) },
+    ],
+    [
+      'an expired session where that is read',
+      unauthenticated,
+      true,
+      {
+        kind: 'alert',
+        dialog: {
+          ...shown,
+          showProgress: false,
+          messageType: 'Error!',
+          message: 'It seems like your authentication was not properly validated. Please Login again. Thank You!',
+          customView: null,
+          showCancel: false,
+          showConfirm: true,
+          confirmText: 'OK',
+          onConfirm: 'logout',
+        },
+      },
+    ],
+    ['an expired session elsewhere', unauthenticated, false, { kind: 'alert', dialog: standardError([]) }],
   ])('%s', (_name, answer, expiredSession, expected) => {
-    expect(outcomeOf(answer, 'test', expiredSession)).toEqual(expected);
+    const outcome = expiredSession ? outcomeOf(answer, 'test', shown, true) : outcomeOf(answer, 'test', shown);
+    expect(outcome).toEqual(expected);
   });
 
   it('counts a request function that throws as a failed request', async () => {

@@ -76,43 +76,35 @@ export async function send(
   }
 }
 
-export type AlertPatch = Partial<AlertDialogState>;
-
-// The standard alerts also switch a loading flag that screens reading replies here do not have.
-function withoutLoading<T extends { isLoading?: boolean }>(alert: T): AlertPatch {
-  const { isLoading: _unused, ...rest } = alert;
-  return rest as AlertPatch;
-}
-
-/** The standard error alert for a reply with another status than 200. */
-export function errorAlertFor(status: number, body: Record<string, unknown>): AlertPatch {
-  return withoutLoading(standardErrorAlert(showErrorMessage(status, body)));
-}
-
-/** The no-connection alert: its cancel button keeps the label and code it has. */
-export function connectionAlert(): AlertPatch {
-  return withoutLoading(noConnectionAlert());
-}
-
-export function expiredAlert(): AlertPatch {
-  return withoutLoading(sessionExpiredAlert());
-}
-
-export type ReplyOutcome = { kind: 'ok'; body: Record<string, unknown> } | { kind: 'alert'; alert: AlertPatch };
+export type ReplyOutcome<Code extends string> =
+  { kind: 'ok'; body: Record<string, unknown> } | { kind: 'alert'; dialog: AlertDialogState<Code> };
 
 /**
  * The usual reading of a reply: 200 is the screen's own step; a failure is the no-connection
- * alert; any other status is the standard error alert. `expiredSession` turns a 401
- * "Unauthenticated." into the session-expired alert (the home screen only).
+ * alert; any other status is the standard error alert, each made from the dialog on screen.
+ * `expiredSession` turns a 401 "Unauthenticated." into the session-expired alert (the home
+ * screen only).
  */
-export function outcomeOf(reply: ApiReply, what: string, expiredSession = false): ReplyOutcome {
+export function outcomeOf<C extends string>(reply: ApiReply, what: string, current: AlertDialogState<C>): ReplyOutcome<C | 'cancel'>;
+export function outcomeOf<C extends string>(
+  reply: ApiReply,
+  what: string,
+  current: AlertDialogState<C>,
+  expiredSession: true,
+): ReplyOutcome<C | 'cancel' | 'logout'>;
+export function outcomeOf<C extends string>(
+  reply: ApiReply,
+  what: string,
+  current: AlertDialogState<C>,
+  expiredSession = false,
+): ReplyOutcome<C | 'cancel' | 'logout'> {
   if (!reply.ok) {
     log.warn(`${what} request failed`, reply.error.message);
-    return { kind: 'alert', alert: connectionAlert() };
+    return { kind: 'alert', dialog: noConnectionAlert(current) };
   }
   if (reply.status === 200) return { kind: 'ok', body: reply.body };
   if (expiredSession && reply.status === 401 && reply.body.message === 'Unauthenticated.') {
-    return { kind: 'alert', alert: expiredAlert() };
+    return { kind: 'alert', dialog: sessionExpiredAlert(current) };
   }
-  return { kind: 'alert', alert: errorAlertFor(reply.status, reply.body) };
+  return { kind: 'alert', dialog: standardErrorAlert(current, showErrorMessage(reply.status, reply.body)) };
 }

@@ -1,7 +1,7 @@
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
 import { ActionTypes } from '../../store/actionTypes';
-import { LoginController, TEXTS } from './LoginController';
+import { type LoginCode, LoginController, TEXTS } from './LoginController';
 import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '../../test';
 
 let logged: ReturnType<typeof captureLog>;
@@ -36,23 +36,6 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingSt
   return { c, api, nav, redux, session, dismissKeyboard, sendPushToken };
 }
 
-function dialog(c: LoginController) {
-  const s = c.state;
-  return {
-    showAlert: s.showAlert,
-    showProgress: s.showProgress,
-    messageType: s.messageType,
-    message: s.message,
-    customView: s.customView,
-    showCancel: s.showCancel,
-    showConfirm: s.showConfirm,
-    cancelText: s.cancelText,
-    confirmText: s.confirmText,
-    onCancel: s.onCancel,
-    onConfirm: s.onConfirm,
-  };
-}
-
 const mobileInput = { kind: 'input', field: 'number', placeholder: 'Enter your Mobile Number', keyboardType: 'phone-pad', maxLength: 10 };
 const otpInput = { kind: 'input', field: 'otp', placeholder: 'Enter your OTP', keyboardType: 'numeric', maxLength: 5 };
 
@@ -62,7 +45,7 @@ describe('login: validation', () => {
     ['a@b.co', '', 'The field "password" is mandatory.'],
     ['', 'secret1', 'The field "email" is mandatory.'],
     ['   ', 'secret1', 'The field "email" is mandatory.'],
-  ])('email %p, password %p: the modal lists the messages in record order and nothing is sent', async (email, password, text) => {
+  ])('email %p, password %p: the modal lists the messages in form order and nothing is sent', async (email, password, text) => {
     const { c, api, dismissKeyboard } = setup();
     c.setEmail(email);
     c.setPassword(password);
@@ -113,7 +96,7 @@ describe('login: request and replies', () => {
     c.setEmail('a@b.co');
     c.setPassword('pw');
     await c.login();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Error!',
       message: '',
@@ -157,7 +140,7 @@ describe('login: request and replies', () => {
       ['email', SUCCESS.email],
     ]);
     expect(nav.navigate).toHaveBeenCalledWith('MainScreen');
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     expect(c.state.isLoading).toBe(false);
   });
 
@@ -180,7 +163,7 @@ describe('login: request and replies', () => {
     expect(session.writes.map(([k]) => k)).toEqual(['token', 'name', 'phone', 'class', 'email']);
     expect(redux.actions).toHaveLength(1);
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
   });
 
   it('status 2: "Request Completed!" with one OK; nothing stored; OK opens OtpScreen with the OTP and the typed e-mail', async () => {
@@ -190,7 +173,7 @@ describe('login: request and replies', () => {
     c.setEmail('Asha@Velmo.test');
     c.setPassword('pw');
     await c.login();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Request Completed!',
       message: 'Not verified yet.',
@@ -227,7 +210,7 @@ describe('login: request and replies', () => {
     expect(session.writes).toEqual([]);
     expect(redux.actions).toEqual([]);
     expect(nav.navigate).not.toHaveBeenCalled();
-    expect(dialog(c)).toMatchObject({ showAlert: true, messageType: 'Error!', message: NO_CONNECTION_TEXT });
+    expect(c.state.dialog).toMatchObject({ showAlert: true, messageType: 'Error!', message: NO_CONNECTION_TEXT });
   });
 
   it('no connection: the spinner stops and the no-connection dialog shows; cancel closes it', async () => {
@@ -236,7 +219,7 @@ describe('login: request and replies', () => {
     c.setPassword('pw');
     await c.login();
     expect(c.state.isLoading).toBe(false);
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       showProgress: false,
       messageType: 'Error!',
@@ -247,7 +230,7 @@ describe('login: request and replies', () => {
       showConfirm: false,
     });
     c.onCancelPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
   });
 
   it('a failing session write is logged and does not stop the sign-in', async () => {
@@ -275,7 +258,7 @@ describe('login: request and replies', () => {
     expect(c.state.isLoading).toBe(false);
     second.release(reply(500, { message: 'later' }));
     await two;
-    expect(c.state.customView).toEqual({ kind: 'errorLines', lines: ['later'] });
+    expect(c.state.dialog.customView).toEqual({ kind: 'errorLines', lines: ['later'] });
   });
 
   it('the eye icon flips the masking', () => {
@@ -292,7 +275,7 @@ describe('login: request and replies', () => {
     c.setEmail('a@b.co');
     c.setPassword('pw');
     await c.login();
-    expect(c.state.message.length).toBeLessThan(1100);
+    expect(c.state.dialog.message.length).toBeLessThan(1100);
   });
 });
 
@@ -314,7 +297,7 @@ describe('forgotten password', () => {
     c.onInputChange('number', '123');
     c.resetPassword();
     expect(c.state.number).toBe('');
-    expect(dialog(c)).toEqual({
+    expect(c.state.dialog).toEqual({
       showAlert: true,
       showProgress: false,
       messageType: 'Confirmation',
@@ -343,7 +326,7 @@ describe('forgotten password', () => {
     c.resetPassword();
     c.onInputChange('number', '12');
     c.onConfirmPressed();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showProgress: true,
       messageType: 'Processing',
       message: TEXTS.processing,
@@ -421,7 +404,7 @@ describe('forgotten password', () => {
     ],
   ])('OTP request, %s', async (_label, answer, expected) => {
     const { c } = await askForOtp({ [SEND]: answer });
-    expect(dialog(c)).toMatchObject({ showAlert: true, ...expected });
+    expect(c.state.dialog).toMatchObject({ showAlert: true, ...expected });
   });
 
   it('"Oops!" after sending: "Send OTP" does nothing, "OK" closes', async () => {
@@ -429,9 +412,9 @@ describe('forgotten password', () => {
     c.onConfirmPressed();
     await settle();
     expect(api.calls).toHaveLength(1);
-    expect(c.state.showAlert).toBe(true);
+    expect(c.state.dialog.showAlert).toBe(true);
     c.onCancelPressed();
-    expect(c.state).toMatchObject({ showAlert: false, showProgress: false, customView: null });
+    expect(c.state.dialog).toMatchObject({ showAlert: false, showProgress: false, customView: null });
   });
 
   it('the OTP input starts empty, a wrong OTP is not sent, and a corrected one is checked', async () => {
@@ -442,7 +425,7 @@ describe('forgotten password', () => {
     expect(c.state.otp).toBe('');
     c.onInputChange('otp', '11111');
     c.onConfirmPressed();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       messageType: 'Error!',
       message: TEXTS.otpMismatch,
       showProgress: false,
@@ -454,7 +437,7 @@ describe('forgotten password', () => {
     expect(api.callsTo(CHECK)).toHaveLength(0);
     c.onInputChange('otp', '48213');
     c.onConfirmPressed();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showProgress: true,
       messageType: 'Please Wait...',
       message: TEXTS.verifying,
@@ -521,7 +504,7 @@ describe('forgotten password', () => {
     c.onInputChange('otp', '48213');
     c.onConfirmPressed();
     await settle();
-    expect(dialog(c)).toMatchObject({ showAlert: true, ...expected });
+    expect(c.state.dialog).toMatchObject({ showAlert: true, ...expected });
   });
 
   it('a reset OTP the reply did not carry: a well-formed one is checked by the server, a malformed one is not sent', async () => {
@@ -531,13 +514,13 @@ describe('forgotten password', () => {
     });
     c.onInputChange('otp', '12');
     c.onConfirmPressed();
-    expect(c.state.message).toBe(TEXTS.otpMismatch);
+    expect(c.state.dialog.message).toBe(TEXTS.otpMismatch);
     expect(api.callsTo(CHECK)).toHaveLength(0);
     c.onInputChange('otp', '11111');
     c.onConfirmPressed();
     await settle();
     expect(api.callsTo(CHECK)).toEqual([{ path: CHECK, body: { phone: '9876543210', otp: '11111' }, token: undefined }]);
-    expect(dialog(c)).toMatchObject({ messageType: 'Oops!', message: 'The OTP is invalid or has expired.' });
+    expect(c.state.dialog).toMatchObject({ messageType: 'Oops!', message: 'The OTP is invalid or has expired.' });
   });
 
   it('"Confirm" in the check\'s "Oops!" sends the same OTP again; "Continue" opens the reset screen', async () => {
@@ -548,26 +531,26 @@ describe('forgotten password', () => {
     c.onInputChange('otp', '48213');
     c.onConfirmPressed();
     await settle();
-    expect(c.state.messageType).toBe('Oops!');
+    expect(c.state.dialog.messageType).toBe('Oops!');
     c.onConfirmPressed();
     await settle();
     expect(api.callsTo(CHECK).map((call) => call.body)).toEqual([
       { phone: '9876543210', otp: '48213' },
       { phone: '9876543210', otp: '48213' },
     ]);
-    expect(c.state.messageType).toBe('Success!');
+    expect(c.state.dialog.messageType).toBe('Success!');
     c.onConfirmPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     expect(nav.navigate).toHaveBeenCalledWith('ResetPasswordScreen', { otp: '48213', phone: '9876543210' });
   });
 
   it('unknown and initial confirm codes leave the dialog as it is', () => {
     const { c, api, nav } = setup();
-    c.setState({ showAlert: true, onConfirm: 'close' });
+    c.setState({ dialog: { ...c.state.dialog, showAlert: true, onConfirm: 'close' } });
     c.onConfirmPressed();
-    c.setState({ onConfirm: 'whatever' });
+    c.setState({ dialog: { ...c.state.dialog, onConfirm: 'whatever' as LoginCode } });
     c.onConfirmPressed();
-    expect(c.state.showAlert).toBe(true);
+    expect(c.state.dialog.showAlert).toBe(true);
     expect(api.calls).toHaveLength(0);
     expect(nav.navigate).not.toHaveBeenCalled();
   });

@@ -1,5 +1,12 @@
 import { log } from '../../core/log';
-import { type CustomView, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
+import {
+  type AlertDialogState,
+  closedAlert,
+  type CustomView,
+  initialAlertDialogState,
+  noConnectionAlert,
+  standardErrorAlert,
+} from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
@@ -12,7 +19,9 @@ import { replyStatus } from '../../server/replies';
 import { expectedOtpOf, replyText, sessionFromSuccess, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
-/** Field order matters: the validator names `email` before `password` because the record does. */
+/** What this screen's dialog buttons may stand for. */
+export type LoginCode = 'cancel' | 'close' | 'send_otp' | 'nothing' | 'confirm' | 'continue' | 'otp_screen';
+
 export interface LoginState {
   email: string;
   password: string;
@@ -23,17 +32,7 @@ export interface LoginState {
   originalOtp: ExpectedOtp;
   isModalVisibleError: boolean;
   errorMessages: string;
-  showAlert: boolean;
-  showProgress: boolean;
-  messageType: string;
-  message: string;
-  showCancel: boolean;
-  showConfirm: boolean;
-  cancelText: string;
-  confirmText: string;
-  onConfirm: string;
-  onCancel: string;
-  customView: CustomView;
+  dialog: AlertDialogState<LoginCode>;
 }
 
 export const initialLoginState = (): LoginState => ({
@@ -46,23 +45,16 @@ export const initialLoginState = (): LoginState => ({
   originalOtp: '',
   isModalVisibleError: false,
   errorMessages: '',
-  showAlert: false,
-  showProgress: false,
-  messageType: '',
-  message: '',
-  showCancel: true,
-  showConfirm: true,
-  cancelText: 'Cancel',
-  confirmText: 'Confirm',
-  onConfirm: 'close',
-  onCancel: 'cancel',
-  customView: null,
+  dialog: initialAlertDialogState,
 });
 
-export const LOGIN_RULES: Rules = {
+export const LOGIN_RULES: Rules<'email' | 'password'> = {
   password: { required: true, customFieldName: 'Password' },
   email: { required: true, customFieldName: 'Email' },
 };
+
+/** The order the validation messages name the fields in. */
+export const LOGIN_FIELDS = ['email', 'password'] as const;
 
 export const MOBILE_MAX = 10;
 export const OTP_MAX = 5;
@@ -122,7 +114,7 @@ export class LoginController extends Controller<LoginState> {
   login = async (): Promise<void> => {
     this.deps.dismissKeyboard?.();
     this.setState({ isLoading: true });
-    if (!this.validator.validate(this.state as unknown as Record<string, unknown>, LOGIN_RULES)) {
+    if (!this.validator.validate(this.state, LOGIN_RULES, LOGIN_FIELDS)) {
       this.setState({ errorMessages: this.validator.getErrorMessages(), isModalVisibleError: true, isLoading: false });
       return;
     }
@@ -136,7 +128,7 @@ export class LoginController extends Controller<LoginState> {
     }
     this.setState({ isLoading: false });
     if (reply.status !== 200) {
-      this.setState(standardErrorAlert(showErrorMessage(reply.status, reply.body)));
+      this.setState({ dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)) });
       return;
     }
     const session = sessionFromSuccess(reply.body.success);
@@ -162,14 +154,17 @@ export class LoginController extends Controller<LoginState> {
     if (status === 2) {
       this.setState({
         otp: expectedOtpOf(reply.body.otp),
-        showAlert: true,
-        messageType: 'Request Completed!',
-        message: replyText(reply.body.message),
-        customView: null,
-        showCancel: false,
-        showConfirm: true,
-        confirmText: 'OK',
-        onConfirm: 'otp_screen',
+        dialog: {
+          ...this.state.dialog,
+          showAlert: true,
+          messageType: 'Request Completed!',
+          message: replyText(reply.body.message),
+          customView: null,
+          showCancel: false,
+          showConfirm: true,
+          confirmText: 'OK',
+          onConfirm: 'otp_screen',
+        },
       });
       return;
     }
@@ -179,21 +174,24 @@ export class LoginController extends Controller<LoginState> {
   };
 
   noInternetConnection(): void {
-    this.setState(noConnectionAlert());
+    this.setState({ isLoading: false, dialog: noConnectionAlert(this.state.dialog) });
   }
 
   /** The link under the form: asks for the registered mobile number. */
   resetPassword = () => {
     this.setState({
-      showAlert: true,
-      showProgress: false,
-      messageType: 'Confirmation',
-      message: TEXTS.confirmation,
-      showCancel: true,
-      showConfirm: true,
-      confirmText: 'Send OTP',
-      onConfirm: 'send_otp',
-      customView: renderCustomMobileView(),
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: 'Confirmation',
+        message: TEXTS.confirmation,
+        showCancel: true,
+        showConfirm: true,
+        confirmText: 'Send OTP',
+        onConfirm: 'send_otp',
+        customView: renderCustomMobileView(),
+      },
       number: '',
     });
   };
@@ -209,19 +207,22 @@ export class LoginController extends Controller<LoginState> {
       return null;
     }
     if (reply.status !== 200) {
-      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false });
+      this.setState({ isLoading: false, dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)) });
       return null;
     }
     if (replyStatus(reply.body) !== 1) {
       this.setState({
-        messageType: 'Oops!',
-        message: replyText(reply.body.message),
-        customView: null,
-        showProgress: false,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'close',
-        showConfirm: true,
+        dialog: {
+          ...this.state.dialog,
+          messageType: 'Oops!',
+          message: replyText(reply.body.message),
+          customView: null,
+          showProgress: false,
+          showCancel: true,
+          cancelText: 'OK',
+          onCancel: 'close',
+          showConfirm: true,
+        },
       });
       return null;
     }
@@ -233,14 +234,17 @@ export class LoginController extends Controller<LoginState> {
     const accepted = this.acceptedResetReply(reply, 'OTP request');
     if (!accepted) return;
     this.setState({
-      messageType: 'Confirm!',
-      message: replyText(accepted.body.message),
-      showProgress: false,
-      showCancel: true,
-      showConfirm: true,
-      confirmText: 'Confirm',
-      onConfirm: 'confirm',
-      customView: renderCustomAlertView(),
+      dialog: {
+        ...this.state.dialog,
+        messageType: 'Confirm!',
+        message: replyText(accepted.body.message),
+        showProgress: false,
+        showCancel: true,
+        showConfirm: true,
+        confirmText: 'Confirm',
+        onConfirm: 'confirm',
+        customView: renderCustomAlertView(),
+      },
       originalOtp: expectedOtpOf(accepted.body.otp),
       otp: '',
     });
@@ -248,62 +252,74 @@ export class LoginController extends Controller<LoginState> {
 
   resetPasswordMain = async (): Promise<void> => {
     this.setState({
-      showProgress: true,
-      messageType: 'Please Wait...',
-      message: TEXTS.verifying,
-      showCancel: false,
-      showConfirm: false,
+      dialog: {
+        ...this.state.dialog,
+        showProgress: true,
+        messageType: 'Please Wait...',
+        message: TEXTS.verifying,
+        showCancel: false,
+        showConfirm: false,
+      },
     });
     const reply = await this.deps.api('/api/reset-password/checkOtp', { phone: this.state.number, otp: this.state.otp });
     const accepted = this.acceptedResetReply(reply, 'OTP check');
     if (!accepted) return;
     this.setState({
-      showAlert: true,
-      messageType: 'Success!',
-      message: replyText(accepted.body.message),
-      customView: null,
-      showProgress: false,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'Continue',
-      onConfirm: 'continue',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Success!',
+        message: replyText(accepted.body.message),
+        customView: null,
+        showProgress: false,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'Continue',
+        onConfirm: 'continue',
+      },
     });
   };
 
-  onConfirmPressed = () => {
-    switch (this.state.onConfirm) {
+  onConfirmPressed = (code: LoginCode = this.state.dialog.onConfirm): void => {
+    const dialog = this.state.dialog;
+    switch (code) {
       case 'send_otp':
         this.setState({
-          showProgress: true,
-          messageType: 'Processing',
-          message: TEXTS.processing,
-          showCancel: false,
-          showConfirm: false,
-          onConfirm: 'nothing',
+          dialog: {
+            ...dialog,
+            showProgress: true,
+            messageType: 'Processing',
+            message: TEXTS.processing,
+            showCancel: false,
+            showConfirm: false,
+            onConfirm: 'nothing',
+          },
         });
         void this.sendOtp();
         return;
       case 'confirm':
         if (!otpAccepted(this.state.originalOtp, this.state.otp)) {
-          this.setState({ messageType: 'Error!', message: TEXTS.otpMismatch, showProgress: false });
+          this.setState({ dialog: { ...dialog, messageType: 'Error!', message: TEXTS.otpMismatch, showProgress: false } });
           return;
         }
         void this.resetPasswordMain();
         return;
       case 'continue':
-        this.setState({ showAlert: false, showProgress: false, customView: null });
+        this.setState({ dialog: closedAlert(dialog) });
         this.deps.navigator.navigate('ResetPasswordScreen', { otp: String(this.state.otp ?? ''), phone: this.state.number });
         return;
       case 'otp_screen':
-        this.setState({ showAlert: false });
+        this.setState({ dialog: { ...dialog, showAlert: false } });
         this.deps.navigator.navigate('OtpScreen', { otp: this.state.otp, email: this.state.email });
         return;
-      default:
-        // "nothing", "close" and unknown codes leave the dialog as it is.
+      case 'nothing':
+      case 'close':
+      case 'cancel':
+        // A confirm button with one of these leaves the dialog as it is.
         return;
     }
   };
 
   /** Both cancel codes of this screen ("cancel", "close") close the dialog. */
-  onCancelPressed = () => this.setState({ showAlert: false, showProgress: false, customView: null });
+  onCancelPressed = (): void => this.setState({ dialog: closedAlert(this.state.dialog) });
 }

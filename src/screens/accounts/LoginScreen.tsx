@@ -106,10 +106,10 @@ export default function LoginScreen() {
         onBackdropPress={controller.dismissValidation}
       />
       <AlertDialog
-        state={state}
+        dialog={state.dialog}
         onConfirmPressed={controller.onConfirmPressed}
         onCancelPressed={controller.onCancelPressed}
-        inputValues={state as unknown as Record<string, unknown>}
+        inputValues={{ number: state.number, otp: state.otp }}
         onInputChange={controller.onInputChange}
       />
     </View>

@@ -41,28 +41,12 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<strin
   return { c, api, nav, session, sendPushToken, toasts };
 }
 
-function dialog(c: OtpController) {
-  const s = c.state;
-  return {
-    showAlert: s.showAlert,
-    showLoading: s.showLoading,
-    messageType: s.messageType,
-    message: s.message,
-    customView: s.customView,
-    showCancel: s.showCancel,
-    showConfirm: s.showConfirm,
-    cancelText: s.cancelText,
-    confirmText: s.confirmText,
-    onConfirm: s.onConfirm,
-  };
-}
-
 const MISMATCH = {
   showAlert: true,
   messageType: 'Error!',
   message: OTP_TEXTS.mismatch,
   customView: null,
-  showLoading: false,
+  showProgress: false,
   showCancel: true,
   cancelText: 'Try Again',
   showConfirm: false,
@@ -79,7 +63,7 @@ describe('OTP screen', () => {
       phone: AUTH.userAuthPhoneReducer,
       class: AUTH.userAuthClassReducer,
       otpCount: 1,
-      messageType: 'Alert!',
+      dialog: { messageType: 'Alert!' },
     });
   });
 
@@ -91,7 +75,7 @@ describe('OTP screen', () => {
     const { c, api } = setup({}, params);
     c.setCurrentOtp(typed);
     await c.checkOtp();
-    expect(dialog(c)).toEqual({ ...MISMATCH, confirmText: 'Confirm', onConfirm: '' });
+    expect(c.state.dialog).toEqual({ ...MISMATCH, confirmText: 'Confirm', onCancel: 'cancel', onConfirm: '' });
     expect(api.calls).toHaveLength(0);
   });
 
@@ -100,13 +84,13 @@ describe('OTP screen', () => {
     const { c, api, session, nav, sendPushToken } = setup({ [CONFIRM]: wait.answer });
     c.setCurrentOtp('11111');
     await c.checkOtp();
-    expect(dialog(c)).toMatchObject(MISMATCH);
+    expect(c.state.dialog).toMatchObject(MISMATCH);
     c.onCancelPressed();
     c.setCurrentOtp('48213');
     const done = c.checkOtp();
-    expect(dialog(c)).toEqual({
+    expect(c.state.dialog).toEqual({
       showAlert: true,
-      showLoading: true,
+      showProgress: true,
       messageType: 'Loading',
       message: '',
       customView: null,
@@ -114,6 +98,7 @@ describe('OTP screen', () => {
       showConfirm: false,
       cancelText: 'Try Again',
       confirmText: 'Confirm',
+      onCancel: 'cancel',
       onConfirm: '',
     });
     expect(api.calls).toEqual([
@@ -134,9 +119,9 @@ describe('OTP screen', () => {
       ['class', AUTH.userAuthClassReducer],
       ['email', 'typed@velmo.test'],
     ]);
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
-      showLoading: false,
+      showProgress: false,
       messageType: 'Request Completed',
       message: OTP_TEXTS.confirmed,
       customView: null,
@@ -146,7 +131,7 @@ describe('OTP screen', () => {
       onConfirm: 'main_page',
     });
     c.onConfirmPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     expect(nav.navigate).toHaveBeenCalledWith('HomeScreen');
   });
 
@@ -174,12 +159,12 @@ describe('OTP screen', () => {
     const { c, session } = setup({ [CONFIRM]: answer });
     c.setCurrentOtp('48213');
     await c.checkOtp();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Error!',
       message: '',
       customView: { kind: 'errorLines', lines },
-      showLoading: false,
+      showProgress: false,
       showCancel: true,
       cancelText: 'OK',
       showConfirm: false,
@@ -196,12 +181,12 @@ describe('OTP screen', () => {
     for (const malformed of ['', '12', 'abcde']) {
       c.setCurrentOtp(malformed);
       await c.checkOtp();
-      expect(dialog(c)).toMatchObject(MISMATCH);
+      expect(c.state.dialog).toMatchObject(MISMATCH);
     }
     expect(api.calls).toHaveLength(0);
     c.setCurrentOtp('11111');
     await c.checkOtp();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       messageType: 'Error!',
       customView: { kind: 'errorLines', lines: ['The OTP is invalid or has expired.'] },
       cancelText: 'OK',
@@ -214,7 +199,7 @@ describe('OTP screen', () => {
       { otp: '11111', phone: AUTH.userAuthPhoneReducer, email: 'e@x.y' },
       { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'e@x.y' },
     ]);
-    expect(c.state.messageType).toBe('Request Completed');
+    expect(c.state.dialog.messageType).toBe('Request Completed');
     expect(session.writes).toHaveLength(5);
   });
 
@@ -225,12 +210,12 @@ describe('OTP screen', () => {
     c.onCancelPressed();
     c.setCurrentOtp('48213');
     await c.checkOtp();
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Error!',
       message: OTP_TEXTS.noConnection,
       customView: null,
-      showLoading: false,
+      showProgress: false,
       showCancel: true,
       cancelText: 'Try Again',
       showConfirm: false,
@@ -242,12 +227,17 @@ describe('OTP screen', () => {
     const { c } = setup({ [CONFIRM]: [reply(422, { errors: { otp: ['Invalid.'] } }), dropped()] });
     c.setCurrentOtp('48213');
     await c.checkOtp();
-    expect(c.state.customView).not.toBeNull();
+    expect(c.state.dialog.customView).not.toBeNull();
     await c.checkOtp();
-    expect(c.state).toMatchObject({ customView: null, message: OTP_TEXTS.noConnection });
+    expect(c.state.dialog).toMatchObject({ customView: null, message: OTP_TEXTS.noConnection });
     c.setState({ otpCount: 3 });
     await c.resendOtp();
-    expect(c.state).toMatchObject({ customView: null, message: OTP_TEXTS.limit, messageType: 'OTP Count Exhausted!', cancelText: 'OK' });
+    expect(c.state.dialog).toMatchObject({
+      customView: null,
+      message: OTP_TEXTS.limit,
+      messageType: 'OTP Count Exhausted!',
+      cancelText: 'OK',
+    });
   });
 });
 
@@ -257,7 +247,7 @@ describe('OTP resend', () => {
     await c.resendOtp();
     expect(c.state.otpCount).toBe(2);
     expect(toasts).toEqual([OTP_TEXTS.resent]);
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     await c.resendOtp();
     expect(c.state.otpCount).toBe(3);
     expect(toasts).toEqual([OTP_TEXTS.resent, OTP_TEXTS.resent]);
@@ -268,12 +258,12 @@ describe('OTP resend', () => {
       body: { email: 'typed@velmo.test', phone: AUTH.userAuthPhoneReducer },
       token: AUTH.userAccessTokenReducer,
     });
-    expect(dialog(c)).toMatchObject({
+    expect(c.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'OTP Count Exhausted!',
       message: OTP_TEXTS.limit,
       customView: null,
-      showLoading: false,
+      showProgress: false,
       showCancel: true,
       cancelText: 'Cancel',
       showConfirm: false,
@@ -299,7 +289,7 @@ describe('OTP resend', () => {
   ])('a failed resend (%s) is silent and keeps the count', async (_label, answer) => {
     const { c, toasts } = setup({ [RESEND]: answer });
     await c.resendOtp();
-    expect(c.state).toMatchObject({ isLoadingSms: false, otpCount: 1, showAlert: false });
+    expect(c.state).toMatchObject({ isLoadingSms: false, otpCount: 1, dialog: { showAlert: false } });
     expect(toasts).toEqual([]);
   });
 
@@ -319,7 +309,7 @@ describe('OTP resend', () => {
     c.setCurrentOtp('48213');
     await c.checkOtp();
     expect(api.callsTo(CONFIRM)).toHaveLength(1);
-    expect(c.state.messageType).toBe('Request Completed');
+    expect(c.state.dialog.messageType).toBe('Request Completed');
     wait.release(reply(200, { status: 1 }));
     await settle();
     expect(c.state.otpCount).toBe(2);

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { type CustomView, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { otpErrorMessage } from '../../server/errorMessages';
@@ -9,6 +9,11 @@ import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
+
+/** What this screen's dialog buttons may stand for; every cancel press closes it. */
+export type OtpCode = '' | 'cancel' | 'main_page';
+
+type OtpDialog = AlertDialogState<OtpCode>;
 
 export interface OtpState {
   otp: ExpectedOtp;
@@ -20,16 +25,8 @@ export interface OtpState {
   class: string;
   isLoadingSms: boolean;
   currentOtp: string;
-  showAlert: boolean;
-  showLoading: boolean;
-  messageType: string;
-  message: string;
-  showCancel: boolean;
-  showConfirm: boolean;
-  cancelText: string;
-  confirmText: string;
-  onConfirm: string;
-  customView: CustomView;
+  /** Its spinner is the screen's loading mark while the code is checked. */
+  dialog: OtpDialog;
 }
 
 export const initialOtpState = (): OtpState => ({
@@ -42,16 +39,7 @@ export const initialOtpState = (): OtpState => ({
   class: '',
   isLoadingSms: false,
   currentOtp: '',
-  showAlert: false,
-  showLoading: false,
-  messageType: 'Alert!',
-  message: '',
-  showCancel: true,
-  showConfirm: true,
-  cancelText: 'Cancel',
-  confirmText: 'Confirm',
-  onConfirm: '',
-  customView: null,
+  dialog: { ...initialAlertDialogState, messageType: 'Alert!', onCancel: 'cancel', onConfirm: '' },
 });
 
 /** Sends allowed in all, the first one (made by registration or login) included. */
@@ -65,68 +53,49 @@ export const OTP_TEXTS = {
   resent: 'The OTP has been sent to your phone again.',
 } as const;
 
-type Dialog = Pick<OtpState, 'showAlert' | 'messageType' | 'message' | 'customView' | 'showLoading' | 'showCancel' | 'showConfirm'> &
-  Partial<OtpState>;
-
 /** Each dialog names its own title, message and custom view, so nothing of an earlier one shows. */
 const dialogs = {
-  mismatch: (): Dialog => ({
+  mismatch: (d: OtpDialog): OtpDialog => ({
+    ...d,
     showAlert: true,
     messageType: 'Error!',
     message: OTP_TEXTS.mismatch,
     customView: null,
-    showLoading: false,
+    showProgress: false,
     showCancel: true,
     cancelText: 'Try Again',
     showConfirm: false,
   }),
-  confirming: (): Dialog => ({
+  confirming: (d: OtpDialog): OtpDialog => ({
+    ...d,
     showAlert: true,
     messageType: 'Loading',
     message: '',
     customView: null,
-    showLoading: true,
+    showProgress: true,
     showCancel: false,
     showConfirm: false,
     onConfirm: '',
   }),
-  refused: (lines: string[]): Dialog => ({
-    showAlert: true,
-    messageType: 'Error!',
-    message: '',
-    customView: renderCustomAlertViewForError(lines),
-    showLoading: false,
-    showCancel: true,
-    cancelText: 'OK',
-    showConfirm: false,
-  }),
-  confirmed: (): Dialog => ({
+  confirmed: (d: OtpDialog): OtpDialog => ({
+    ...d,
     showAlert: true,
     messageType: 'Request Completed',
     message: OTP_TEXTS.confirmed,
     customView: null,
-    showLoading: false,
+    showProgress: false,
     showCancel: false,
     showConfirm: true,
     confirmText: 'OK',
     onConfirm: 'main_page',
   }),
-  // The cancel label stays as the previous dialog left it.
-  noConnection: (): Dialog => ({
-    showAlert: true,
-    messageType: 'Error!',
-    message: OTP_TEXTS.noConnection,
-    customView: null,
-    showLoading: false,
-    showCancel: true,
-    showConfirm: false,
-  }),
-  limit: (): Dialog => ({
+  limit: (d: OtpDialog): OtpDialog => ({
+    ...d,
     showAlert: true,
     messageType: 'OTP Count Exhausted!',
     message: OTP_TEXTS.limit,
     customView: null,
-    showLoading: false,
+    showProgress: false,
     showCancel: true,
     showConfirm: false,
   }),
@@ -172,14 +141,15 @@ export class OtpController extends Controller<OtpState> {
   checkOtp = async (): Promise<void> => {
     const { otp, currentOtp, phone, email, token } = this.state;
     if (!otpAccepted(otp, currentOtp)) {
-      this.setState(dialogs.mismatch());
+      this.show(dialogs.mismatch);
       return;
     }
-    this.setState(dialogs.confirming());
+    this.show(dialogs.confirming);
     const reply = await this.deps.api('/api/otp/confirm', { otp: currentOtp, phone, email }, token);
     if (!reply.ok) {
       log.warn('OTP confirmation failed', reply.error.message);
-      this.setState(dialogs.noConnection());
+      // The cancel label stays as the previous dialog left it.
+      this.setState({ dialog: noConnectionAlert(this.state.dialog, OTP_TEXTS.noConnection) });
       return;
     }
     if (reply.status !== 200) {
@@ -189,18 +159,18 @@ export class OtpController extends Controller<OtpState> {
     const s = this.state;
     writeSession(this.deps.store, { token: s.token, name: s.name, phone: s.phone, class: s.class, email: s.email });
     this.deps.sendPushToken?.();
-    this.setState(dialogs.confirmed());
+    this.show(dialogs.confirmed);
   };
 
   /** This screen's own error mapping, shown in the Confirmation refused dialog. */
   showErrorMessage(status: number, reply: Record<string, unknown>): void {
-    this.setState(dialogs.refused(otpErrorMessage(status, reply)));
+    this.setState({ dialog: standardErrorAlert(this.state.dialog, otpErrorMessage(status, reply)) });
   }
 
   resendOtp = async (): Promise<void> => {
     if (this.state.isLoadingSms) return;
     if (this.state.otpCount >= MAX_OTP_SENDS) {
-      this.setState(dialogs.limit());
+      this.show(dialogs.limit);
       return;
     }
     this.setState({ isLoadingSms: true });
@@ -217,13 +187,16 @@ export class OtpController extends Controller<OtpState> {
     }
   };
 
-  onConfirmPressed = () => {
-    const code = this.state.onConfirm;
-    this.setState({ showAlert: false, showLoading: false });
+  private show(step: (d: OtpDialog) => OtpDialog): void {
+    this.setState({ dialog: step(this.state.dialog) });
+  }
+
+  onConfirmPressed = (code: OtpCode = this.state.dialog.onConfirm): void => {
+    this.setState({ dialog: { ...this.state.dialog, showAlert: false, showProgress: false } });
     if (code === 'main_page') this.deps.navigator.navigate('HomeScreen');
   };
 
-  onCancelPressed = () => this.setState({ showAlert: false, showLoading: false });
+  onCancelPressed = (): void => this.setState({ dialog: { ...this.state.dialog, showAlert: false, showProgress: false } });
 
   /** Back to the sign-in tabs, where Login with this e-mail continues the confirmation. */
   goBack = () => this.deps.navigator.goBack();

@@ -3,7 +3,6 @@ import React from 'react';
 import { ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
-import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
@@ -18,23 +17,6 @@ import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
 import { useMainWidth } from '../../ui/screenSize';
 import { colors } from '../../ui/theme';
-
-/** The dialog's view of this screen's record: its spinner follows `showLoading`. */
-function dialogOf(state: OtpState): AlertDialogState {
-  return {
-    showAlert: state.showAlert,
-    showProgress: state.showLoading,
-    messageType: state.messageType,
-    message: state.message,
-    customView: state.customView,
-    showCancel: state.showCancel,
-    showConfirm: state.showConfirm,
-    cancelText: state.cancelText,
-    confirmText: state.confirmText,
-    onCancel: 'cancel',
-    onConfirm: state.onConfirm,
-  };
-}
 
 export default function OtpScreen() {
   const mainWidth = useMainWidth();
@@ -102,12 +84,7 @@ export default function OtpScreen() {
           />
         </KeyboardAwareScroll>
       </ImageBackground>
-      <AlertDialog
-        state={dialogOf(state)}
-        showProgress={state.showLoading}
-        onConfirmPressed={controller.onConfirmPressed}
-        onCancelPressed={controller.onCancelPressed}
-      />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

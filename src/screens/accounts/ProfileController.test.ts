@@ -56,7 +56,7 @@ describe('profile: change password', () => {
       expect(marks(c)).toEqual(expected);
       expect(texts(c)).toEqual(words);
       expect(api.calls).toHaveLength(0);
-      expect(c.state.showAlert).toBe(false);
+      expect(c.state.dialog.showAlert).toBe(false);
       expect(c.state.isOverLayVisible).toBe(true);
     },
   );
@@ -120,10 +120,12 @@ describe('profile: change password', () => {
     expect(c.state).toMatchObject({
       loadingPasswordUpdate: false,
       isOverLayVisible: true,
-      showAlert: false,
       oldPassword: 'oldpass1',
       newPassword: 'newpass1',
       confirmPassword: 'newpass1',
+      dialog: {
+        showAlert: false,
+      },
     });
     expect(texts(c)).toEqual(words);
     expect(marks(c)).toEqual(expectedMarks);
@@ -140,13 +142,15 @@ describe('profile: change password', () => {
     await c.onUpdatePassword();
     expect(c.state).toMatchObject({
       isOverLayVisible: false,
-      showAlert: true,
-      messageType: 'Success!',
-      message: 'Your password has been changed.',
-      cancelText: 'OK',
       oldPassword: '',
       newPassword: '',
       confirmPassword: '',
+      dialog: {
+        showAlert: true,
+        messageType: 'Success!',
+        message: 'Your password has been changed.',
+        cancelText: 'OK',
+      },
     });
   });
 
@@ -175,18 +179,20 @@ describe('profile: change password', () => {
       expect(c.state).toMatchObject({
         loadingPasswordUpdate: false,
         isOverLayVisible: false,
-        showAlert: true,
-        messageType: title,
-        message,
-        customView,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'cancel',
-        showConfirm: false,
         oldPassword: 'oldpass1',
+        dialog: {
+          showAlert: true,
+          messageType: title,
+          message,
+          customView,
+          showCancel: true,
+          cancelText: 'OK',
+          onCancel: 'cancel',
+          showConfirm: false,
+        },
       });
       c.onCancelPressed();
-      expect(c.state.showAlert).toBe(false);
+      expect(c.state.dialog.showAlert).toBe(false);
     },
   );
 
@@ -199,14 +205,16 @@ describe('profile: change password', () => {
       isOverLayVisible: true,
       oldPassword: 'oldpass1',
       newPassword: 'newpass1',
-      showAlert: true,
-      messageType: 'Error!',
-      message: NO_CONNECTION_TEXT,
-      showProgress: false,
-      customView: null,
-      showCancel: true,
-      cancelText: 'Cancel',
-      showConfirm: false,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        message: NO_CONNECTION_TEXT,
+        showProgress: false,
+        customView: null,
+        showCancel: true,
+        cancelText: 'Cancel',
+        showConfirm: false,
+      },
     });
     expect(Object.keys(c.state)).not.toContain('isLoading');
   });

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { type CustomView, NO_CONNECTION_TEXT, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
@@ -7,6 +7,9 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyText } from './accountReplies';
+
+/** What this screen's dialog buttons may stand for; it never shows a confirm button. */
+export type ProfileCode = 'cancel' | 'close';
 
 export interface ProfileState {
   isOverLayVisible: boolean;
@@ -18,15 +21,7 @@ export interface ProfileState {
   newPassword: string;
   confirmPassword: string;
   token: string;
-  showAlert: boolean;
-  showProgress: boolean;
-  messageType: string;
-  message: string;
-  showCancel: boolean;
-  showConfirm: boolean;
-  cancelText: string;
-  onCancel: string;
-  customView: CustomView;
+  dialog: AlertDialogState<ProfileCode>;
   /** What is wrong with each field, shown next to it; "" when nothing is. */
   prevPasswordError: string;
   newPasswordError: string;
@@ -43,16 +38,8 @@ export const initialProfileState = (): ProfileState => ({
   newPassword: '',
   confirmPassword: '',
   token: '',
-  showAlert: false,
-  showProgress: false,
-  messageType: '',
-  message: '',
-  showCancel: true,
-  showConfirm: false,
-  // The dialog's own label until a reply sets "OK".
-  cancelText: 'Cancel',
-  onCancel: 'cancel',
-  customView: null,
+  // The dialog's own cancel label until a reply sets "OK".
+  dialog: { ...initialAlertDialogState, showConfirm: false },
   prevPasswordError: '',
   newPasswordError: '',
   confirmPasswordError: '',
@@ -153,14 +140,17 @@ export class ProfileController extends Controller<ProfileState> {
       this.setState({
         loadingPasswordUpdate: false,
         isOverLayVisible: false,
-        showAlert: true,
-        messageType: 'Success!',
-        message: replyText(reply.body.message),
-        customView: null,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'cancel',
-        showConfirm: false,
+        dialog: {
+          ...this.state.dialog,
+          showAlert: true,
+          messageType: 'Success!',
+          message: replyText(reply.body.message),
+          customView: null,
+          showCancel: true,
+          cancelText: 'OK',
+          onCancel: 'cancel',
+          showConfirm: false,
+        },
         // A changed password is not kept on the screen.
         oldPassword: '',
         newPassword: '',
@@ -171,30 +161,17 @@ export class ProfileController extends Controller<ProfileState> {
     this.setState({
       loadingPasswordUpdate: false,
       isOverLayVisible: false,
-      showAlert: true,
-      messageType: 'Error!',
-      message: '',
-      customView: renderCustomAlertViewForError(showErrorMessage(reply.status, reply.body)),
-      showCancel: true,
-      cancelText: 'OK',
-      onCancel: 'cancel',
-      showConfirm: false,
+      dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
     });
   };
 
   /** The overlay stays open with what was typed, so the student can try again. */
   noInternetConnection(): void {
-    this.setState({
-      loadingPasswordUpdate: false,
-      showAlert: true,
-      messageType: 'Error!',
-      message: NO_CONNECTION_TEXT,
-      showProgress: false,
-      customView: null,
-      showCancel: true,
-      showConfirm: false,
-    });
+    this.setState({ loadingPasswordUpdate: false, dialog: noConnectionAlert(this.state.dialog) });
   }
 
-  onCancelPressed = () => this.setState({ showAlert: false });
+  onCancelPressed = (): void => this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
+
+  /** No dialog here shows a confirm button. */
+  onConfirmPressed = (): void => undefined;
 }

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
@@ -55,23 +54,6 @@ const PASSWORD_FIELDS = [
   errorText: keyof ProfileState;
   error: keyof ProfileState;
 }[];
-
-/** This screen's dialog never shows a confirm button. */
-function dialogOf(state: ProfileState): AlertDialogState {
-  return {
-    showAlert: state.showAlert,
-    showProgress: state.showProgress,
-    messageType: state.messageType,
-    message: state.message,
-    customView: state.customView,
-    showCancel: state.showCancel,
-    showConfirm: false,
-    cancelText: state.cancelText,
-    confirmText: '',
-    onCancel: state.onCancel,
-    onConfirm: '',
-  };
-}
 
 function shown(value: string | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -208,7 +190,7 @@ export default function ProfileScreen() {
         </Pressable>
       </Overlay>
 
-      <AlertDialog state={dialogOf(state)} onConfirmPressed={() => undefined} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

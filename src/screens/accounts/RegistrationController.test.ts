@@ -73,11 +73,11 @@ describe('registration: class list', () => {
     [
       'HTTP 500',
       reply(500, { message: 'Down.' }),
-      { showAlert: true, messageType: 'Error!', customView: { kind: 'errorLines', lines: ['Down.'] } },
+      { dialog: { showAlert: true, messageType: 'Error!', customView: { kind: 'errorLines', lines: ['Down.'] } } },
     ],
-    ['HTTP 404 (no lines on this screen)', reply(404, {}), { showAlert: true, customView: { kind: 'errorLines', lines: [] } }],
-    ['status 1 with no list', reply(200, { status: 1, classes: 'none' }), { isModalVisibleError: false, showAlert: false }],
-    ['status 1 with an empty list', reply(200, { status: 1, classes: [] }), { isModalVisibleError: false, showAlert: false }],
+    ['HTTP 404 (no lines on this screen)', reply(404, {}), { dialog: { showAlert: true, customView: { kind: 'errorLines', lines: [] } } }],
+    ['status 1 with no list', reply(200, { status: 1, classes: 'none' }), { isModalVisibleError: false, dialog: { showAlert: false } }],
+    ['status 1 with an empty list', reply(200, { status: 1, classes: [] }), { isModalVisibleError: false, dialog: { showAlert: false } }],
   ])('%s keeps the built-in classes', async (_label, answer, expected) => {
     const { c } = await mounted({ [CLASSES]: answer });
     expect(c.state.classData).toEqual(BUILT_IN_CLASSES);
@@ -205,14 +205,16 @@ describe('registration: register', () => {
     expect(c.state).toMatchObject({
       otp: 55555,
       isLoading: false,
-      showAlert: true,
-      messageType: 'Request Completed!',
-      message: 'Registered.',
-      customView: null,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'OK',
-      onConfirm: 'otp_screen',
+      dialog: {
+        showAlert: true,
+        messageType: 'Request Completed!',
+        message: 'Registered.',
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'OK',
+        onConfirm: 'otp_screen',
+      },
     });
     c.onConfirmPressed();
     expect(nav.navigate).toHaveBeenCalledWith('OtpScreen', { otp: 55555, email: 'ravi@velmo.test' });
@@ -246,19 +248,21 @@ describe('registration: register', () => {
     fill(c);
     await c.register();
     expect(c.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Error!',
-      message: '',
-      customView: { kind: 'errorLines', lines },
-      showCancel: true,
-      cancelText: 'OK',
-      onCancel: 'cancel',
-      showConfirm: false,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        message: '',
+        customView: { kind: 'errorLines', lines },
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+      },
       isLoading: false,
     });
     expect(redux.actions).toEqual([]);
     c.onCancelPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
   });
 
   it.each([
@@ -269,7 +273,12 @@ describe('registration: register', () => {
     const { c, redux } = await mounted({ [REGISTER]: answer });
     fill(c);
     await c.register();
-    expect(c.state).toMatchObject({ isModalVisibleError: true, errorMessages: text, isLoading: false, customView: null, showAlert: false });
+    expect(c.state).toMatchObject({
+      isModalVisibleError: true,
+      errorMessages: text,
+      isLoading: false,
+      dialog: { customView: null, showAlert: false },
+    });
     expect(redux.actions).toEqual([]);
   });
 

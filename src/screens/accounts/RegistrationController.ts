@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { type CustomView, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
@@ -31,7 +31,9 @@ export const STREAMS = [
   { label: 'COMPUTER', value: '4' },
 ] as const;
 
-/** Field order matters: the validator names the fields in this order. */
+/** What this screen's dialog buttons may stand for. */
+export type RegistrationCode = 'cancel' | 'close' | 'otp_screen';
+
 export interface RegistrationState {
   classNo: string | number;
   name: string;
@@ -46,17 +48,7 @@ export interface RegistrationState {
   isModalVisibleError: boolean;
   hidePassword: boolean;
   stream: string | number;
-  showAlert: boolean;
-  showProgress: boolean;
-  messageType: string;
-  message: string;
-  showCancel: boolean;
-  showConfirm: boolean;
-  cancelText: string;
-  confirmText: string;
-  onConfirm: string;
-  customView: CustomView;
-  onCancel: string;
+  dialog: AlertDialogState<RegistrationCode>;
   otp: ExpectedOtp;
 }
 
@@ -74,27 +66,22 @@ export const initialRegistrationState = (): RegistrationState => ({
   isModalVisibleError: false,
   hidePassword: true,
   stream: '',
-  showAlert: false,
-  showProgress: false,
-  messageType: '',
-  message: '',
-  showCancel: true,
-  showConfirm: true,
-  cancelText: 'Cancel',
-  confirmText: 'Confirm',
-  onConfirm: 'close',
-  customView: null,
-  onCancel: 'cancel',
+  dialog: initialAlertDialogState,
   otp: '',
 });
 
-export const REGISTRATION_RULES: Rules = {
+type CheckedField = 'classNo' | 'name' | 'phone' | 'email' | 'password';
+
+export const REGISTRATION_RULES: Rules<CheckedField> = {
   name: { required: true, customFieldName: 'Name' },
   phone: { required: true, customFieldName: 'Phone' },
   classNo: { required: true, customFieldName: 'Class' },
   email: { required: true, email: true, customFieldName: 'Email' },
   password: { required: true, customFieldName: 'Password' },
 };
+
+/** The order the validation messages name the fields in. */
+export const REGISTRATION_FIELDS: readonly CheckedField[] = ['classNo', 'name', 'phone', 'email', 'password'];
 
 /** The server's class list, keeping only entries the picker can show; null when none is usable. */
 export function readClasses(value: unknown): ClassEntry[] | null {
@@ -179,7 +166,7 @@ export class RegistrationController extends Controller<RegistrationState> {
 
   register = async (): Promise<void> => {
     this.setState({ isLoading: true });
-    if (!this.validator.validate(this.state as unknown as Record<string, unknown>, REGISTRATION_RULES)) {
+    if (!this.validator.validate(this.state, REGISTRATION_RULES, REGISTRATION_FIELDS)) {
       this.setState({ errorMessages: this.validator.getErrorMessages(), isModalVisibleError: true, isLoading: false });
       return;
     }
@@ -233,33 +220,36 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({
       otp: expectedOtpOf(reply.body.otp),
       isLoading: false,
-      showAlert: true,
-      messageType: 'Request Completed!',
-      message: replyText(reply.body.message),
-      customView: null,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'OK',
-      onConfirm: 'otp_screen',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Request Completed!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'OK',
+        onConfirm: 'otp_screen',
+      },
     });
   };
 
   /** This screen's own error mapping, shown in the dialog. */
   showErrorMessage(status: number, reply: Record<string, unknown>): void {
-    this.setState(standardErrorAlert(registrationErrorMessage(status, reply)));
+    this.setState({ isLoading: false, dialog: standardErrorAlert(this.state.dialog, registrationErrorMessage(status, reply)) });
   }
 
   private showModal(text: string): void {
-    this.setState({ customView: null, isLoading: false, isModalVisibleError: true, errorMessages: text });
+    this.setState({ dialog: { ...this.state.dialog, customView: null }, isLoading: false, isModalVisibleError: true, errorMessages: text });
   }
 
-  onConfirmPressed = () => {
-    if (this.state.onConfirm !== 'otp_screen') return;
-    this.setState({ showAlert: false });
+  onConfirmPressed = (code: RegistrationCode = this.state.dialog.onConfirm): void => {
+    if (code !== 'otp_screen') return;
+    this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
     this.deps.navigator.navigate('OtpScreen', { otp: this.state.otp, email: this.state.email });
   };
 
-  onCancelPressed = () => {
-    if (this.state.onCancel === 'cancel') this.setState({ showAlert: false });
+  onCancelPressed = (code: RegistrationCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
   };
 }

@@ -125,7 +125,7 @@ export default function RegistrationScreen() {
         onClose={controller.closeValidation}
         onBackdropPress={controller.dismissValidation}
       />
-      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

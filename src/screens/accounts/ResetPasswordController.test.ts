@@ -22,11 +22,6 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, params: Record<strin
   return { c, api, nav };
 }
 
-function dialog(c: ResetPasswordController) {
-  const { showAlert, messageType, message, customView, showCancel, showConfirm, cancelText, confirmText, onCancel, onConfirm } = c.state;
-  return { showAlert, messageType, message, customView, showCancel, showConfirm, cancelText, confirmText, onCancel, onConfirm };
-}
-
 const fieldError = (message: string) => ({
   showAlert: true,
   messageType: 'Error!',
@@ -39,7 +34,11 @@ const fieldError = (message: string) => ({
 
 describe('password reset', () => {
   it('takes the OTP and phone from the parameters', () => {
-    expect(setup().c.state).toMatchObject({ otp: '48213', phone: '9876543210', messageType: 'Alert!', onConfirm: '', onCancel: '' });
+    expect(setup().c.state).toMatchObject({
+      otp: '48213',
+      phone: '9876543210',
+      dialog: { messageType: 'Alert!', onConfirm: '', onCancel: '' },
+    });
     expect(setup({}, { otp: 48213, phone: null }).c.state).toMatchObject({ otp: '48213', phone: '' });
   });
 
@@ -54,7 +53,7 @@ describe('password reset', () => {
     c.setPassword(password);
     c.setConfirmPassword(confirm);
     await c.resetPasswordFunction();
-    expect(dialog(c)).toMatchObject(fieldError(message));
+    expect(c.state.dialog).toMatchObject(fieldError(message));
     expect(c.state.isLoading).toBe(false);
     expect(api.calls).toHaveLength(0);
   });
@@ -65,7 +64,7 @@ describe('password reset', () => {
     c.setPassword('x');
     c.setConfirmPassword('x');
     const done = c.resetPasswordFunction();
-    expect(c.state).toMatchObject({ isLoading: true, showAlert: false });
+    expect(c.state).toMatchObject({ isLoading: true, dialog: { showAlert: false } });
     expect(api.calls).toEqual([{ path: RESET, body: { phone: '9876543210', otp: '48213', password: 'x' }, token: undefined }]);
     wait.release(reply(200, { status: 0, message: 'Too short.' }));
     await done;
@@ -139,7 +138,7 @@ describe('password reset', () => {
     c.setPassword('newpass9');
     c.setConfirmPassword('newpass9');
     await c.resetPasswordFunction();
-    expect(dialog(c)).toMatchObject({ showAlert: true, ...expected });
+    expect(c.state.dialog).toMatchObject({ showAlert: true, ...expected });
     expect(c.state.isLoading).toBe(false);
   });
 
@@ -149,10 +148,10 @@ describe('password reset', () => {
     c.setConfirmPassword('newpass9');
     await c.resetPasswordFunction();
     c.onConfirmPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     await c.resetPasswordFunction();
     c.onCancelPressed();
-    expect(c.state.showAlert).toBe(false);
+    expect(c.state.dialog.showAlert).toBe(false);
     expect(nav.navigate).not.toHaveBeenCalled();
     await c.resetPasswordFunction();
     c.onConfirmPressed();
@@ -167,7 +166,7 @@ describe('password reset', () => {
     c.onCancelPressed();
     c.setConfirmPassword('other');
     await c.resetPasswordFunction();
-    expect(dialog(c)).toMatchObject(fieldError(RESET_TEXTS.differ));
+    expect(c.state.dialog).toMatchObject(fieldError(RESET_TEXTS.differ));
   });
 
   it('Cancel leaves at once, even with both fields filled', () => {

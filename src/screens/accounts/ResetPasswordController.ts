@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { type CustomView, NO_CONNECTION_TEXT, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { showErrorMessage } from '../../server/errorMessages';
 import { Controller } from '../../core/controller';
@@ -7,22 +7,17 @@ import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyText } from './accountReplies';
 
+/** What this screen's dialog buttons may stand for; every press closes it. */
+export type ResetPasswordCode = '' | 'cancel' | 'close' | 'continue';
+
 export interface ResetPasswordState {
   otp: string;
   phone: string;
   password: string;
   confirmPassword: string;
   isLoading: boolean;
-  showAlert: boolean;
-  messageType: string;
-  message: string;
-  showCancel: boolean;
-  showConfirm: boolean;
-  cancelText: string;
-  confirmText: string;
-  onConfirm: string;
-  onCancel: string;
-  customView: CustomView;
+  /** No dialog of this screen shows a spinner. */
+  dialog: AlertDialogState<ResetPasswordCode>;
 }
 
 export const initialResetPasswordState = (): ResetPasswordState => ({
@@ -31,16 +26,7 @@ export const initialResetPasswordState = (): ResetPasswordState => ({
   password: '',
   confirmPassword: '',
   isLoading: false,
-  showAlert: false,
-  messageType: 'Alert!',
-  message: '',
-  showCancel: true,
-  showConfirm: true,
-  cancelText: 'Cancel',
-  confirmText: 'Confirm',
-  onConfirm: '',
-  onCancel: '',
-  customView: null,
+  dialog: { ...initialAlertDialogState, messageType: 'Alert!', onConfirm: '', onCancel: '' },
 });
 
 export const RESET_TEXTS = {
@@ -75,13 +61,16 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
   /** A one-button "Error!" dialog with its own text and nothing else. */
   private fieldError(message: string): void {
     this.setState({
-      showAlert: true,
-      messageType: 'Error!',
-      message,
-      customView: null,
-      showCancel: true,
-      cancelText: 'OK',
-      showConfirm: false,
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Error!',
+        message,
+        customView: null,
+        showCancel: true,
+        cancelText: 'OK',
+        showConfirm: false,
+      },
       isLoading: false,
     });
   }
@@ -100,68 +89,54 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
     const reply = await this.deps.api('/api/reset-password/reset', { phone, otp, password });
     if (!reply.ok) {
       log.warn('password reset request failed', reply.error.message);
-      // The cancel label stays as the previous dialog left it.
-      this.setState({
-        showAlert: true,
-        messageType: 'Error!',
-        message: NO_CONNECTION_TEXT,
-        customView: null,
-        showCancel: true,
-        showConfirm: false,
-        isLoading: false,
-      });
+      this.setState({ dialog: noConnectionAlert(this.state.dialog), isLoading: false });
       return;
     }
     if (reply.status !== 200) {
-      this.setState({
-        showAlert: true,
-        messageType: 'Error!',
-        message: '',
-        customView: renderCustomAlertViewForError(showErrorMessage(reply.status, reply.body)),
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'cancel',
-        showConfirm: false,
-        isLoading: false,
-      });
+      this.setState({ dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)), isLoading: false });
       return;
     }
     if (replyStatus(reply.body) !== 1) {
       this.setState({
-        showAlert: true,
-        messageType: 'Oops!',
-        message: replyText(reply.body.message),
-        customView: null,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'close',
-        showConfirm: true,
-        confirmText: 'Confirm',
-        onConfirm: '',
+        dialog: {
+          ...this.state.dialog,
+          showAlert: true,
+          messageType: 'Oops!',
+          message: replyText(reply.body.message),
+          customView: null,
+          showCancel: true,
+          cancelText: 'OK',
+          onCancel: 'close',
+          showConfirm: true,
+          confirmText: 'Confirm',
+          onConfirm: '',
+        },
         isLoading: false,
       });
       return;
     }
     this.setState({
-      showAlert: true,
-      messageType: 'Success!',
-      message: replyText(reply.body.message),
-      customView: null,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'Continue',
-      onConfirm: 'continue',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Success!',
+        message: replyText(reply.body.message),
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'Continue',
+        onConfirm: 'continue',
+      },
       isLoading: false,
     });
   };
 
-  onConfirmPressed = () => {
-    const code = this.state.onConfirm;
-    this.setState({ showAlert: false });
+  onConfirmPressed = (code: ResetPasswordCode = this.state.dialog.onConfirm): void => {
+    this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
     if (code === 'continue') this.deps.navigator.navigate('LoginScreen');
   };
 
-  onCancelPressed = () => this.setState({ showAlert: false });
+  onCancelPressed = (): void => this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
 
   /** Leaves at once, whatever was typed. */
   cancel = () => this.deps.navigator.navigate('LoginScreen');

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { useController } from '../../core/controller';
@@ -13,23 +12,6 @@ import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
 import { useMainWidth } from '../../ui/screenSize';
 import { colors } from '../../ui/theme';
-
-/** No dialog of this screen shows a spinner. */
-function dialogOf(state: ResetPasswordState): AlertDialogState {
-  return {
-    showAlert: state.showAlert,
-    showProgress: false,
-    messageType: state.messageType,
-    message: state.message,
-    customView: state.customView,
-    showCancel: state.showCancel,
-    showConfirm: state.showConfirm,
-    cancelText: state.cancelText,
-    confirmText: state.confirmText,
-    onCancel: state.onCancel,
-    onConfirm: state.onConfirm,
-  };
-}
 
 export default function ResetPasswordScreen() {
   const mainWidth = useMainWidth();
@@ -84,12 +66,7 @@ export default function ResetPasswordScreen() {
           />
         </KeyboardAwareScroll>
       </ImageBackground>
-      <AlertDialog
-        state={dialogOf(state)}
-        showProgress={false}
-        onConfirmPressed={controller.onConfirmPressed}
-        onCancelPressed={controller.onCancelPressed}
-      />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

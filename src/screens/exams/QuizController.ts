@@ -339,7 +339,11 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     if (reply.status !== 200) {
-      this.setState({ questionsFailed: true, ...standardErrorAlert(showErrorMessage(reply.status, reply.body)) });
+      this.setState({
+        ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)),
+        questionsFailed: true,
+        isLoading: false,
+      });
       return;
     }
     const questions = readQuestions(reply.body);
@@ -361,7 +365,7 @@ export class QuizController extends Controller<QuizState> {
   };
 
   noInternetConnection = (): void => {
-    this.setState(noConnectionAlert());
+    this.setState({ ...noConnectionAlert(this.state), isLoading: false });
   };
 
   onConfirmPressed = (): void => {
@@ -380,7 +384,7 @@ export class QuizController extends Controller<QuizState> {
   /** Every cancel press closes the dialog; "goBack" then leaves the screen. */
   onCancelPressed = (): void => {
     const code = this.state.onCancel;
-    this.setState(closedAlert());
+    this.setState(closedAlert(this.state));
     if (code === 'goBack') this.deps.navigator.goBack();
   };
 
@@ -414,7 +418,7 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     if (reply.status !== 200) {
-      this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), showProgress: false, startFailed: true });
+      this.setState({ ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)), isLoading: false, startFailed: true });
       return;
     }
     this.setState({ startCounter: true, showAlert: false, showProgress: false, startFailed: false });
@@ -645,7 +649,7 @@ export class QuizController extends Controller<QuizState> {
     this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
     if (!this.mounted) return;
     // The choices and photos stay drawn as they were under the overlay; they are let go on "Close".
-    this.setState({ uploadProgress: 1, answersNotSent: false, ...closedAlert() });
+    this.setState({ ...closedAlert(this.state), uploadProgress: 1, answersNotSent: false });
     this.resultTimer = this.deps.timers.setTimeout(() => {
       this.resultTimer = null;
       if (!this.mounted) return;

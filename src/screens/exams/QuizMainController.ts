@@ -84,11 +84,16 @@ export class QuizMainController extends Controller<QuizMainState> {
     );
     if (!reply.ok) {
       log.info('quiz list request failed', reply.error.message);
-      if (this.mounted) this.setState({ ...noConnectionAlert(), loadFailed: true });
+      if (this.mounted) this.setState({ ...noConnectionAlert(this.state), isLoading: false, loadFailed: true });
       return;
     }
     if (reply.status !== 200) {
-      if (this.mounted) this.setState({ ...standardErrorAlert(showErrorMessage(reply.status, reply.body)), loadFailed: true });
+      if (this.mounted)
+        this.setState({
+          ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)),
+          isLoading: false,
+          loadFailed: true,
+        });
       return;
     }
     const quizzes = readQuizzes(reply.body.quizzes);
@@ -109,7 +114,7 @@ export class QuizMainController extends Controller<QuizMainState> {
   retry = (): void => void this.getQuizzes();
 
   noInternetConnection = (): void => {
-    this.setState(noConnectionAlert());
+    this.setState({ ...noConnectionAlert(this.state), isLoading: false });
   };
 
   onStartPressed = (quiz: Quiz): void => {
@@ -144,7 +149,7 @@ export class QuizMainController extends Controller<QuizMainState> {
 
   /** Every cancel press closes the dialog, whatever its code. */
   onCancelPressed = (): void => {
-    this.setState(closedAlert());
+    this.setState(closedAlert(this.state));
   };
 
   /** No dialog of this screen shows a confirm button. */

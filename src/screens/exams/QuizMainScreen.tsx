@@ -143,7 +143,7 @@ export default function QuizMainScreen() {
           testID="score-card-close"
         />
       </ZoomModal>
-      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

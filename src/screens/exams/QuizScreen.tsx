@@ -211,7 +211,7 @@ export default function QuizScreen() {
       </ZoomModal>
       {/* A dialog left open under the upload overlay shows again once the overlay closes. */}
       <AlertDialog
-        state={state.modalVisible ? { ...state, showAlert: false } : state}
+        dialog={state.modalVisible ? { ...state, showAlert: false } : state}
         onConfirmPressed={controller.onConfirmPressed}
         onCancelPressed={controller.onCancelPressed}
       />

@@ -45,7 +45,7 @@ export class AboutUsController extends Controller<AboutUsState> {
   goBack = (): void => this.deps.navigator.goBack();
 
   onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
   };
 
   onConfirmPressed = (): void => undefined;

@@ -12,7 +12,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { cachedList, toAdEntries, toRecommendations, toSubjects } from './homeData';
 import { LessonSearchController } from './LessonSearchController';
-import { type AlertPatch, outcomeOf, send, statusIsOne, text } from '../../server/replies';
+import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 
@@ -155,7 +155,7 @@ export class HomeController extends Controller<HomeScreenState> {
     void this.getNotifications();
   }
 
-  private showAlert(alert: AlertPatch & Partial<HomeScreenState>): void {
+  private showAlert(alert: Partial<HomeScreenState>): void {
     this.setState(alert);
   }
 
@@ -168,8 +168,13 @@ export class HomeController extends Controller<HomeScreenState> {
   async getNotifications(): Promise<void> {
     const token = tokenOf(this.deps.getState().auth);
     if (!token) return;
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.notifications, undefined, token), 'notification count', true);
-    if (outcome.kind === 'alert') return this.showAlert(outcome.alert);
+    const outcome = outcomeOf(
+      await send(this.deps.api, HOME_PATHS.notifications, undefined, token),
+      'notification count',
+      this.state,
+      true,
+    );
+    if (outcome.kind === 'alert') return this.showAlert(outcome.dialog);
     const count = Number(outcome.body.count);
     if (Number.isFinite(count) && count > 0) this.setState({ incomingNotification: true });
   }
@@ -186,8 +191,8 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ adsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', true);
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, adsFailed: true });
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', this.state, true);
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, adsFailed: true });
     const ads = toAdEntries(outcome.body.ads);
     this.deps.actions.setUserHomePageAdsAction(ads);
     this.setState({ ads, pageAdsLoadedLoader: false });
@@ -197,8 +202,13 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ recommendationsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token), 'recommendations', true);
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, recommendationsFailed: true });
+    const outcome = outcomeOf(
+      await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token),
+      'recommendations',
+      this.state,
+      true,
+    );
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, recommendationsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const recommendations = toRecommendations(outcome.body.latestVideos);
     this.deps.actions.setUserHomePageRecommendationsAction(recommendations);
@@ -209,8 +219,8 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ lessonsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', true);
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.alert, lessonsFailed: true });
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', this.state, true);
+    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, lessonsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const subjects = toSubjects(outcome.body.subjects);
     const classSlug = text(outcome.body.class_slug);
@@ -346,10 +356,10 @@ export class HomeController extends Controller<HomeScreenState> {
     switch (this.state.onCancel) {
       case 'dont_show':
         this.deps.actions.DontShowUpdate();
-        this.setState(closedAlert());
+        this.setState(closedAlert(this.state));
         return;
       case 'cancel':
-        this.setState(closedAlert());
+        this.setState(closedAlert(this.state));
         return;
       default:
     }

@@ -86,7 +86,7 @@ export function dialogPicker(): (s: HomeScreenState) => AlertDialogState {
 function HomeDialog({ controller }: { controller: HomeController }) {
   const [pick] = useState(dialogPicker);
   const state = useField(controller, pick);
-  return <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
+  return <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
 }
 
 // The update prompt's "Update" takes a newer deployed version of the web app when one is ready.

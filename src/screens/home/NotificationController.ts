@@ -111,7 +111,7 @@ export class NotificationController extends Controller<NotificationState> {
   goBack = (): void => this.deps.navigator.navigate('MainScreen');
 
   onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
   };
 
   onConfirmPressed = (): void => undefined;

@@ -160,7 +160,7 @@ export class SingleChapterController extends Controller<SingleChapterState> {
   goBack = (): void => this.deps.navigator.goBack();
 
   onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
   };
 
   /** The screen has no confirm action. */

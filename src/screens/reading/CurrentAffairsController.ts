@@ -1,7 +1,7 @@
-import { closedAlert, initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
+import { closedAlert, initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import { type AffairTile, affairsOf } from './affairsGrid';
-import { connectionAlert, send } from '../../server/replies';
+import { send } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
@@ -57,7 +57,7 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
   };
 
   noInternetConnection(): void {
-    this.setState({ ...connectionAlert(), isRefreshing: false });
+    this.setState({ ...noConnectionAlert(this.state), isRefreshing: false });
   }
 
   openArticle = (tile: AffairTile): void => {
@@ -68,7 +68,7 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
 
   /** "cancel" closes the dialog with its spinner and lines; every dialog here carries that code. */
   onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert());
+    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
   };
 
   onConfirmPressed = (): void => undefined;

@@ -1,6 +1,7 @@
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
-import { connectionAlert, idSegment, send, text } from '../../server/replies';
+import { noConnectionAlert } from '../../dialogs/alertDialog';
+import { idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody } from '../loadBody';
@@ -67,7 +68,7 @@ export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
   retry = (): void => void this.getData();
 
   noInternetConnection(): void {
-    this.setState(connectionAlert() as Partial<S>);
+    this.setState(noConnectionAlert(this.state) as Partial<S>);
   }
 
   goBack = (): void => this.deps.navigator.goBack();

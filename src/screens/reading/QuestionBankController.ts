@@ -1,7 +1,8 @@
 import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
-import { connectionAlert, send, text } from '../../server/replies';
+import { noConnectionAlert } from '../../dialogs/alertDialog';
+import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
@@ -54,7 +55,7 @@ export class QuestionBankController extends Controller<QuestionBankState> {
   retry = (): void => void this.getNotes();
 
   noInternetConnection(): void {
-    this.setState(connectionAlert());
+    this.setState(noConnectionAlert(this.state));
   }
 
   openNote = (tile: NoteTile): void => {

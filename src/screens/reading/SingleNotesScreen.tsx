@@ -30,7 +30,7 @@ export default function SingleNotesScreen() {
       ) : (
         <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
-      <AlertDialog state={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }
