@@ -26,9 +26,14 @@ export type Unscripted = 'fail' | 'hang' | 'drop';
 
 const strays: string[] = [];
 
+/** The paths requested under 'fail' that nobody scripted since the last look; the list starts empty again. */
+export function takeUnscripted(): string[] {
+  return strays.splice(0);
+}
+
 // Registered once per test file, when the kit is first imported there.
 afterEach(() => {
-  const found = strays.splice(0);
+  const found = takeUnscripted();
   if (found.length > 0) throw new Error(`requests nobody scripted: ${found.join(', ')}`);
 });
 

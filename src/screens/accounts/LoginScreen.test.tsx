@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { log } from '../../core/log';
-import { type ApiReply, ApiRequest } from '../../server/apiRequest';
+import { ApiRequest } from '../../server/apiRequest';
 import LoginScreen from './LoginScreen';
-import { renderScreen, reply } from '../../test';
+import { pending, renderScreen, reply } from '../../test';
 
 jest.mock('../../server/apiRequest', () => ({
   ...jest.requireActual('../../server/apiRequest'),
@@ -45,8 +45,8 @@ describe('LoginScreen', () => {
   });
 
   it('the LOGIN button stays enabled and shows its spinner while the request runs', async () => {
-    let release: (r: ApiReply) => void = () => undefined;
-    api.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const replies = pending();
+    api.mockImplementation(replies.answer);
     await renderLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.co');
     fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
@@ -56,7 +56,7 @@ describe('LoginScreen', () => {
     expect(within(button).queryByText('LOGIN')).toBeNull();
     fireEvent.press(button);
     expect(api).toHaveBeenCalledTimes(2);
-    await act(async () => release(reply(401, { error: 'Unauthorised' })));
+    await act(async () => replies.release(reply(401, { error: 'Unauthorised' })));
   });
 
   it('the password field is masked until the eye is pressed', async () => {

@@ -17,7 +17,7 @@ import {
   START_TEXT,
   TIME_UP_TEXT,
 } from './QuizController';
-import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, reply, settle } from '../../test';
+import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, pending, reply, settle } from '../../test';
 
 const QUESTIONS = {
   status: 1,
@@ -246,9 +246,8 @@ describe('loading and starting', () => {
   });
 
   it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
-    let release: (r: Reply) => void = () => undefined;
-    const startReply = new Promise<Reply>((r) => (release = r));
-    const t = setUp({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': () => startReply as never } });
+    const start = pending();
+    const t = setUp({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': start.answer } });
     t.controller.attach();
     await settle();
     t.controller.onConfirmPressed();
@@ -256,7 +255,7 @@ describe('loading and starting', () => {
     expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
     expect(t.back()).toBe(true);
     expect(t.toasts).toEqual([NO_BACK_TEXT]);
-    release(reply(200, { status: 1 }));
+    start.release(reply(200, { status: 1 }));
     await settle();
     expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', '/api/quiz/start/5']);
     expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, showProgress: false, remainingSeconds: 60 });

@@ -4,7 +4,7 @@ import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
 import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
-import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
 
 const SUBJECTS = [
   {
@@ -270,7 +270,7 @@ describe('HomeController replies', () => {
   });
 
   it('a request function that throws counts as a failed request', async () => {
-    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: (() => Promise.reject(new Error('boom'))) as unknown as ApiReply } });
+    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: () => Promise.reject(new Error('boom')) } });
     await t.mount();
     expect(t.controller.state.message).toBe(NO_CONNECTION_TEXT);
   });
@@ -517,15 +517,12 @@ describe('HomeController taps', () => {
   });
 
   it('an open results panel follows lessons that arrive later', async () => {
-    let release: (r: ApiReply) => void = () => undefined;
-    const later = new Promise<ApiReply>((resolve) => {
-      release = resolve;
-    });
-    const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: (() => later) as unknown as ApiReply } });
+    const later = pending();
+    const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: later.answer } });
     await t.mount();
     t.type('alg');
     expect(t.controller.search.state.newData).toEqual([]);
-    release(OK[HOME_PATHS.lessons]);
+    later.release(OK[HOME_PATHS.lessons]);
     await settle();
     expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
   });
