@@ -49,6 +49,7 @@ const WEB_ONLY = [
   [/\/node_modules\/(socket\.io|engine\.io|fastify|@fastify\/[^/]+|better-sqlite3|firebase-admin|ws)\//, 'server code'],
   [/^\/?backend\//, 'the demo back-end'],
   [/\.web\.[cm]?[jt]sx?$/, 'a *.web.* file'],
+  [/^\/?src\/platform\/[^/]+\/Web[A-Z][^/]*$/, "a port's web component"],
 ];
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };

@@ -4,9 +4,9 @@ import { appShell } from '../platform/appShell';
 import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
+import { StandalonePlayerHost } from '../platform/standalonePlayer';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
-import { installBackButton } from '../core/backHandler';
-import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
+import { addBackHandler, installBackButton } from '../core/backHandler';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
@@ -44,7 +44,7 @@ function Shell() {
 
 export default function App() {
   return (
-    <AppFrame overlay={<StandalonePlayerHost />}>
+    <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
       <Shell />
     </AppFrame>
   );

@@ -1,12 +1,13 @@
 import React from 'react';
 
+import { addBackHandler } from '../core/backHandler';
 import { AlertDialog } from '../dialogs/AlertDialogView';
 import { ALERT_DIALOG, VALIDATION_ERROR_MODAL } from '../dialogs/deferredDialogs';
 import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
+import { StandalonePlayerHost } from '../platform/standalonePlayer';
 import { provideView } from '../ui/deferredViews';
 import { DropDownList } from '../ui/DropDownList';
 import { DROP_DOWN_LIST } from '../ui/pickerTypes';
-import { StandalonePlayerHost } from '../ui/StandalonePlayerHost';
 import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { buildRootNavigator } from './navigation/RootNavigator';
 import { screenFor } from './navigation/screens';
@@ -25,7 +26,7 @@ export function FullTree({ initialState }: { initialState: NavState }) {
   return (
     <>
       {buildRootNavigator(false, initialState)}
-      <StandalonePlayerHost />
+      <StandalonePlayerHost addBackHandler={addBackHandler} />
     </>
   );
 }

@@ -1,12 +1,12 @@
-import { BackHandler, Platform } from 'react-native';
+import { type BackSource, listenToBackPresses } from '../platform/backButton';
+
+export type { BackSource };
 
 /**
  * The hardware back button, one registry for the whole app. The newest handler is asked first;
  * one that returns true consumes the press. On the web the browser's back button and Escape
  * count as the hardware button.
  */
-/** Where the press came from: the Escape key can do more than the back button (close a dialog). */
-export type BackSource = 'back' | 'escape';
 type Handler = (source: BackSource) => boolean;
 
 const handlers: Handler[] = [];
@@ -38,18 +38,5 @@ let installed = false;
 export function installBackButton(): void {
   if (installed) return;
   installed = true;
-  if (Platform.OS !== 'web') {
-    BackHandler.addEventListener('hardwareBackPress', () => hardwareBackPress('back'));
-    return;
-  }
-  if (typeof window === 'undefined' || !window.history) return;
-  // One spare history entry keeps the browser's back inside the app; each back press is replayed.
-  window.history.pushState({ orvan: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ orvan: true }, '');
-    hardwareBackPress('back');
-  });
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') hardwareBackPress('escape');
-  });
+  listenToBackPresses(hardwareBackPress);
 }

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from '../core/backHandler';
-import { useFocusKeptInside } from '../ui/focus';
+import { useFocusKeptInside } from '../platform/focus';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';

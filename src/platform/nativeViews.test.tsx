@@ -159,7 +159,7 @@ describe('native views under jest', () => {
 
   it('the note web view is react-native-webview with JavaScript off; a tapped link leaves it for the browser', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { HtmlPage } = require('./webview/HtmlPage.native');
+    const { HtmlPage } = require('./webview/NativeHtmlPage');
     render(<HtmlPage html="<p>Note</p>" />);
     const native = screen.UNSAFE_root.findAll(
       (n: { props: { newSource?: unknown; onShouldStartLoadWithRequest?: unknown } }) =>

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackHandler } from '../core/backHandler';
-import { useFocusInside } from './focus';
+import { useFocusInside } from '../platform/focus';
 import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
-  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
@@ -12,6 +11,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { swallowClickAfterMouseDrag } from '../platform/pointer';
 import { colors } from './theme';
 
 export type PullStage = 'idle' | 'pulling' | 'refreshStart' | 'refreshing' | 'refreshEnd';
@@ -40,21 +40,6 @@ export interface PullToRefreshProps {
   showRefreshButton?: boolean;
   backgroundColor?: string;
   testID?: string;
-}
-
-/**
- * On the web a press fires on the browser's click, which follows a mouse drag that ends on the
- * same tile; after a pull that click must not open the tile under the pointer.
- */
-function swallowClickAfterMouseDrag(event: GestureResponderEvent): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if ((event.nativeEvent as { type?: unknown }).type !== 'mouseup') return;
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  document.addEventListener('click', stop, { capture: true, once: true });
-  setTimeout(() => document.removeEventListener('click', stop, { capture: true }), 300);
 }
 
 const anim = (value: Animated.Value, toValue: number, duration: number, easing = Easing.out(Easing.quad)) =>
@@ -168,7 +153,8 @@ export function PullToRefresh({
         },
         onPanResponderMove: (_, g) => area.setValue(Math.max(0, Math.min(PULL_AREA, g.dy * RESISTANCE))),
         onPanResponderRelease: (event, g) => {
-          swallowClickAfterMouseDrag(event);
+          // After a pull, the click that follows a mouse drag must not open the tile under the pointer.
+          swallowClickAfterMouseDrag(event.nativeEvent);
           if (g.dy * RESISTANCE >= TRIGGER) start(true);
           else springBack();
         },

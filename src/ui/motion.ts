@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { prefersReducedMotion } from '../platform/motion';
 
 // The system's "reduce motion" setting (prefers-reduced-motion on the web), kept current.
 let reduced = false;
@@ -15,10 +17,7 @@ function set(value: boolean): void {
 function start(): void {
   if (started) return;
   started = true;
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
-    // Read at once, so the first animation already follows the setting.
-    reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  }
+  reduced = prefersReducedMotion();
   try {
     AccessibilityInfo.isReduceMotionEnabled?.()
       .then(set)

@@ -81,7 +81,6 @@ export const colors = {
   quizBackdrop: 'rgb(77, 77, 77)',
   darkPanel: 'rgba(0,0,0,0.8)',
   splash: 'rgba(0,0,0,0.9)',
-  playerBackdrop: 'rgba(0,0,0,0.92)',
   offline: 'rgba(51, 51, 51, 0.85)',
 
   // The authentication tabs.

@@ -2,7 +2,7 @@ import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useFocusInside } from '../../ui/focus';
+import { useFocusInside } from '../../platform/focus';
 import { isReducedMotion } from '../../ui/motion';
 import { useMainWidth } from '../../ui/screenSize';
 import { appNavigator, registerDrawer } from './appNavigator';

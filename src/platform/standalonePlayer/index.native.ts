@@ -32,3 +32,8 @@ export const standalonePlayer: StandalonePlayer = {
     }
   },
 };
+
+/** The video service's own app plays on Android: the host draws nothing. */
+export function StandalonePlayerHost(): null {
+  return null;
+}

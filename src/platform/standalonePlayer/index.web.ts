@@ -1,6 +1,9 @@
 import type { StandalonePlayer } from './index';
 import { hasOverlayHost, openOverlay, watchUrl } from './overlay';
 
+// The component lives in its own file: a .tsx platform file would lose to index.ts in resolution.
+export { StandalonePlayerHost } from './WebStandalonePlayerHost';
+
 export const standalonePlayer: StandalonePlayer = {
   async play({ videoId, autoplay, startTime }) {
     if (!videoId) return;

@@ -1,2 +1,2 @@
-// A .ts entry: Metro ranks "index.ts" above "index.native.tsx", so the view lives beside it.
-export { HtmlPage } from './HtmlPage.native';
+// The component lives in its own file: a .tsx platform file would lose to index.ts in resolution.
+export { HtmlPage } from './NativeHtmlPage';

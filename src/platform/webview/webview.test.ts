@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { HtmlPage as PortHtmlPage } from '.';
-import { handleRequest, HtmlPage, loadsInside } from './HtmlPage.native';
+import { handleRequest, HtmlPage, loadsInside } from './NativeHtmlPage';
 
 const mockViewProps: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => ({

@@ -2,7 +2,7 @@ import React, { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { HtmlPage as PortHtmlPage } from '.';
-import { HtmlPage, PAGE_SANDBOX, pageDocument } from './HtmlPage.web';
+import { HtmlPage, PAGE_SANDBOX, pageDocument } from './WebHtmlPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,16 +1,10 @@
 import { type RefObject, useEffect } from 'react';
-import { Platform } from 'react-native';
 
 const FOCUSABLE = '[tabindex="0"], button:not([disabled]), input, textarea, a[href]';
 
-/**
- * While `active`, the keyboard focus moves into the element (its first control) and Tab cycles
- * within it, as in any modal panel; when it ends, the focus goes back where it was. On the web
- * only: Android's reader moves by itself.
- */
 export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
   useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (!active || typeof document === 'undefined') return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const box = ref.current instanceof HTMLElement ? ref.current : null;
     const focusFirst = (): boolean => {
@@ -51,14 +45,9 @@ export function useFocusInside(active: boolean, ref: RefObject<unknown>): void {
   }, [active, ref]);
 }
 
-/**
- * Keeps the focus inside a box whose content is replaced while it stays open (a dialog that
- * moves to its next step): when `step` changes and the focus was lost with the old content,
- * the first control of the new content takes it. On the web only.
- */
 export function useFocusKeptInside(step: string, ref: RefObject<unknown>): void {
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (typeof document === 'undefined') return;
     const box = ref.current instanceof HTMLElement ? ref.current : null;
     if (!box || box.contains(document.activeElement)) return;
     const lost = document.activeElement === null || document.activeElement === document.body;

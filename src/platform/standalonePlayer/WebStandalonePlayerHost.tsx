@@ -1,22 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { closeOverlay, embedUrl, type OverlayVideo, subscribeOverlay } from '../platform/standalonePlayer/overlay';
-import { addBackHandler } from '../core/backHandler';
-import { colors } from './theme';
+import type { StandalonePlayerHostProps } from './index';
+import { closeOverlay, embedUrl, type OverlayVideo, subscribeOverlay } from './overlay';
 
 // The embed is the video service's own page: it runs in its own origin, with no access to ours.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
 
-/**
- * Draws the web's embedded video player over the whole app while one is open. Mount once, at
- * the root, after the navigator; on Android the video service's own app plays instead.
- */
-export function StandalonePlayerHost() {
+export function StandalonePlayerHost({ addBackHandler }: StandalonePlayerHostProps) {
   const [video, setVideo] = useState<OverlayVideo | null>(null);
 
-  useEffect(() => (Platform.OS === 'web' ? subscribeOverlay(setVideo) : undefined), []);
+  useEffect(() => subscribeOverlay(setVideo), []);
   // While open, the back button closes the player and nothing else.
   useEffect(
     () =>
@@ -26,10 +21,10 @@ export function StandalonePlayerHost() {
             return true;
           })
         : undefined,
-    [video],
+    [video, addBackHandler],
   );
 
-  if (!video || Platform.OS !== 'web') return null;
+  if (!video) return null;
   return (
     <View style={styles.backdrop} testID="standalone-player">
       <View style={styles.bar}>
@@ -40,7 +35,7 @@ export function StandalonePlayerHost() {
           onPress={closeOverlay}
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color={colors.onColor} />
+          <Ionicons name="close" size={28} color="#fff" />
         </Pressable>
       </View>
       <View style={styles.frameBox}>
@@ -60,7 +55,7 @@ export function StandalonePlayerHost() {
   );
 }
 
-const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: 'block', backgroundColor: colors.bar };
+const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: 'block', backgroundColor: '#000' };
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -69,7 +64,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.playerBackdrop,
+    backgroundColor: 'rgba(0,0,0,0.92)',
     justifyContent: 'center',
     zIndex: 1000,
   },

@@ -1,10 +1,9 @@
 import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { standalonePlayer } from '../platform/standalonePlayer';
-import { closeOverlay, embedUrl } from '../platform/standalonePlayer/overlay';
-import { hardwareBackPress } from '../core/backHandler';
-import { StandalonePlayerHost } from './StandalonePlayerHost';
+import { addBackHandler, hardwareBackPress } from '../../core/backHandler';
+import { standalonePlayer, StandalonePlayerHost } from './index.web';
+import { closeOverlay, embedUrl } from './overlay';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'i');
 
@@ -17,7 +16,7 @@ beforeEach(() => {
   box = document.createElement('div');
   document.body.appendChild(box);
   root = createRoot(box);
-  act(() => root.render(<StandalonePlayerHost />));
+  act(() => root.render(<StandalonePlayerHost addBackHandler={addBackHandler} />));
 });
 
 afterEach(() => {

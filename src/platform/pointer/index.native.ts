@@ -1,0 +1,2 @@
+// Android sends no click after a drag.
+export function swallowClickAfterMouseDrag(): void {}
