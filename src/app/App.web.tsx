@@ -58,10 +58,6 @@ keyValueStore
   })
   .catch(() => undefined);
 
-const TABS = {
-  RegistrationScreen: { label: 'Registration', icon: 'people' },
-  LoginScreen: { label: 'Login', icon: 'person' },
-} as const;
 const TAB_ROUTES: TabRoute[] = AUTH_TABS.map((name) => ({ key: `shell-${name}`, name }));
 
 /** The Login tab's screen comes with the rest of the app: the first screen is the Registration tab. */
@@ -90,7 +86,7 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
       return true;
     };
     return {
-      navigate: (name, params) => void apply(planNavigation(state(), name, params)),
+      navigate: (name: string, params?: Record<string, unknown>) => void apply(planNavigation(state(), name, params)),
       goBack: () => void apply(planBack(state())),
       openDrawer: () => undefined,
       closeDrawer: () => undefined,
@@ -109,7 +105,6 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <AuthTabsView
-        tabs={TABS}
         routes={TAB_ROUTES}
         index={index}
         mounted={(_route, i) => shown[i]}

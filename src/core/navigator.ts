@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 
-export type RouteParams = Record<string, unknown> | undefined;
+import type { ParamsArgs, ReceivedParams, RouteName } from './routes';
+
+export type { ParamsArgs, ReceivedParams, RouteName, RouteParams } from './routes';
 
 /** Navigation by route name, as every screen uses it; the app shell provides it. */
 export interface AppNavigator {
-  navigate(routeName: string, params?: Record<string, unknown>): void;
+  /** Opens a route with the parameters its entry in RouteParams names. */
+  navigate<R extends RouteName>(name: R, ...params: ParamsArgs<R>): void;
   goBack(): void;
   openDrawer(): void;
   closeDrawer(): void;
@@ -31,14 +34,15 @@ export function shownNavigator(): AppNavigator {
 }
 
 /** The parameters of the route a screen is drawn for; the navigator tree provides them. */
-export const RouteParamsContext = createContext<RouteParams>(undefined);
+export const RouteParamsContext = createContext<Record<string, unknown> | undefined>(undefined);
 
 export function useAppNavigator(): AppNavigator {
   return useContext(NavigatorContext);
 }
 
-/** The parameters the screen was opened with (an empty record when none). */
-export function useRouteParams<T extends Record<string, unknown> = Record<string, unknown>>(): Partial<T> {
+/** The parameters the screen of this route was opened with (an empty record when none). */
+export function useRouteParams<R extends RouteName>(route: R): ReceivedParams<R> {
+  void route;
   const params = useContext(RouteParamsContext);
-  return (params && typeof params === 'object' ? params : {}) as Partial<T>;
+  return (params && typeof params === 'object' ? params : {}) as ReceivedParams<R>;
 }

@@ -52,7 +52,7 @@ fuzzEndpoints('content', {
   notes: { valid: { notes: { '1': [note], '2': null, '3': [] } }, reach: () => go('QuestionBankScreen') },
   singleNote: {
     valid: { notes: '<p>Note</p>' },
-    reach: () => go('SingleNotesScreen', { id: 1, chapterId: 1, subject_name: 'Maths' }),
+    reach: () => go('SingleNotesScreen', { id: 1, chapterId: 1, subjectId: 1, subject_name: 'Maths', pdfLocation: 'remote' }),
   },
   currentAffairs: {
     valid: { currentAffairs: [{ id: 1, name: 'News', image: 'a.png' }] },

@@ -14,6 +14,7 @@ import {
 import { ActionCreators } from '../../store/actions';
 import { type AppStore, makeStore } from '../../store/makeStore';
 import { NoticeHost } from '../../ui/NoticeHost';
+import type { ParamsArgs, RouteName } from '../../core/routes';
 import { appNavigator } from '../navigation/appNavigator';
 import { buildRootNavigator } from '../navigation/RootNavigator';
 import { type Hostile, type HostileCase, hostileReplies } from './hostileReplies';
@@ -110,8 +111,8 @@ export async function mountApp(signedIn: boolean, session: Partial<typeof SESSIO
   return store;
 }
 
-export async function go(route: string, params?: Record<string, unknown>): Promise<void> {
-  await act(async () => appNavigator.navigate(route, params));
+export async function go<R extends RouteName>(route: R, ...params: ParamsArgs<R>): Promise<void> {
+  await act(async () => appNavigator.navigate(route, ...params));
   await settle();
 }
 

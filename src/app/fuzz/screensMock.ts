@@ -1,8 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '../../core/routes';
+
+type Loader = () => { default: ComponentType<object> };
+
 // jest has no dynamic import here: the fuzz tests load the route screens synchronously.
-const REQUIRES: Record<string, () => { default: ComponentType<object> }> = {
+// MainScreen is the drawer itself, drawn by the navigator tree.
+const REQUIRES: Record<string, Loader> = {
   RegistrationScreen: () => require('../../screens/accounts/RegistrationScreen'),
   LoginScreen: () => require('../../screens/accounts/LoginScreen'),
   OtpScreen: () => require('../../screens/accounts/OtpScreen'),
@@ -24,7 +29,7 @@ const REQUIRES: Record<string, () => { default: ComponentType<object> }> = {
   SingleNotesScreen: () => require('../../screens/reading/SingleNotesScreen'),
   CurrentAffairsScreen: () => require('../../screens/reading/CurrentAffairsScreen'),
   SingleCurrentAffairsScreen: () => require('../../screens/reading/SingleCurrentAffairsScreen'),
-};
+} satisfies Record<Exclude<RouteName, 'MainScreen'>, Loader>;
 
 export function screenFor(name: string): ComponentType<object> {
   const load = REQUIRES[name];

@@ -5,11 +5,7 @@ import { FormIcon } from '../../ui/FormIcon';
 import { spaceActivates } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { colors, fontSizes } from '../../ui/theme';
-
-export interface TabEntry {
-  label: string;
-  icon: 'people' | 'person';
-}
+import { AUTH_TABS, type AuthTab, ROUTES } from './routeTable';
 
 export interface TabRoute {
   key: string;
@@ -24,20 +20,18 @@ const INACTIVE = colors.tabInactive;
  * the navigator tree and by the light first screen of the web build.
  */
 export function AuthTabsView({
-  tabs,
   routes,
   index,
   mounted,
   renderScene,
   onSelect,
 }: {
-  tabs: Record<string, TabEntry>;
   routes: readonly TabRoute[];
   index: number;
   /** Whether a tab's screen is mounted (it was shown once). */
   mounted: (route: TabRoute, i: number) => boolean;
   renderScene: (route: TabRoute) => React.ReactNode;
-  onSelect: (name: string) => void;
+  onSelect: (name: AuthTab) => void;
 }) {
   return (
     <View style={styles.fill}>
@@ -52,7 +46,9 @@ export function AuthTabsView({
       </View>
       <View style={styles.tabBar} role="tablist">
         {routes.map((route, i) => {
-          const tab = tabs[route.name];
+          const name = AUTH_TABS.find((tab) => tab === route.name);
+          if (!name) return null;
+          const tab = ROUTES[name].tab;
           const color = i === index ? ACTIVE : INACTIVE;
           return (
             <Pressable
@@ -62,8 +58,8 @@ export function AuthTabsView({
               aria-label={tab.label}
               aria-selected={i === index}
               style={styles.tab}
-              onPress={() => onSelect(route.name)}
-              {...spaceActivates(() => onSelect(route.name))}
+              onPress={() => onSelect(name)}
+              {...spaceActivates(() => onSelect(name))}
             >
               <FormIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>

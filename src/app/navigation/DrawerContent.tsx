@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intents } from '../../platform/intents';
 import { Settings } from '../../server/config';
@@ -10,17 +10,9 @@ import { linkKeys } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
-import type { RouteName } from './routeTable';
+import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
 import { useMainWidth } from '../../ui/screenSize';
 import { colors, fontSizes } from '../../ui/theme';
-
-export const DRAWER_ENTRIES: { route: RouteName; label: string; picture: ImageSourcePropType }[] = [
-  { route: 'HomeScreen', label: 'Home', picture: require('../../../assets/images/home.png') },
-  { route: 'QuizMainScreen', label: 'Test Series', picture: require('../../../assets/images/test.png') },
-  { route: 'QuestionBankScreen', label: 'Question Bank', picture: require('../../../assets/images/question.png') },
-  { route: 'ProfileScreen', label: 'My Profile', picture: require('../../../assets/images/profile.png') },
-  { route: 'AboutUs', label: 'About Us', picture: require('../../../assets/images/about.png') },
-];
 
 export const SHARE_CONTENT = {
   title: 'The Best Learning App',
@@ -39,7 +31,7 @@ function run(task: Promise<unknown>, what: string): void {
   task.catch((e: unknown) => log.warn(`${what} failed`, e));
 }
 
-export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: RouteName) => void }) {
+export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: DrawerItem) => void }) {
   const mainWidth = useMainWidth();
   const openFacebook = () => run(intents.openLink(Settings.facebookUrl), 'facebook');
   const openInstagram = () => run(intents.openLink(Settings.instagramUrl), 'instagram');
@@ -85,20 +77,23 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
           aria-label="Velmo Learning App"
         />
       </View>
-      {DRAWER_ENTRIES.map((entry) => (
-        <Pressable
-          key={entry.route}
-          testID={`drawer-item-${entry.route}`}
-          role="button"
-          aria-label={entry.label}
-          aria-current={current === entry.route ? 'page' : undefined}
-          style={[styles.item, current === entry.route && styles.itemActive]}
-          onPress={() => onSelect(entry.route)}
-        >
-          <Image source={entry.picture} style={styles.itemPicture} aria-hidden />
-          <Text style={styles.itemLabel}>{entry.label}</Text>
-        </Pressable>
-      ))}
+      {DRAWER_ITEMS.map((route) => {
+        const { label, picture } = ROUTES[route].drawer;
+        return (
+          <Pressable
+            key={route}
+            testID={`drawer-item-${route}`}
+            role="button"
+            aria-label={label}
+            aria-current={current === route ? 'page' : undefined}
+            style={[styles.item, current === route && styles.itemActive]}
+            onPress={() => onSelect(route)}
+          >
+            <Image source={picture} style={styles.itemPicture} aria-hidden />
+            <Text style={styles.itemLabel}>{label}</Text>
+          </Pressable>
+        );
+      })}
       <View style={styles.buttons}>
         {buttons.map((b) => (
           <Pressable

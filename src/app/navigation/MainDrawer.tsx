@@ -8,7 +8,7 @@ import { useMainWidth } from '../../ui/screenSize';
 import { appNavigator, registerDrawer } from './appNavigator';
 import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
-import type { RouteName } from './routeTable';
+import type { DrawerItem } from './routeTable';
 import { colors } from '../../ui/theme';
 
 const DRAWER_WIDTH = 300;
@@ -82,7 +82,7 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
               aria-modal
               aria-label="Menu"
             >
-              <DrawerPanel current={focused.name} onSelect={(route: RouteName) => appNavigator.navigate(route)} />
+              <DrawerPanel current={focused.name} onSelect={(route: DrawerItem) => appNavigator.navigate(route)} />
             </Animated.View>
           </>
         ) : null}

@@ -13,10 +13,7 @@ import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
 
 const Root = createSwitch();
-const AuthTabs = createTabs({
-  RegistrationScreen: { label: 'Registration', icon: 'people' },
-  LoginScreen: { label: 'Login', icon: 'person' },
-})();
+const AuthTabs = createTabs();
 const OtpStack = createStack();
 const MainStack = createStack();
 const MainDrawer = createMainDrawer();

@@ -8,6 +8,7 @@ import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useMainWidth } from '../../ui/screenSize';
 import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
+import type { ReceivedParams } from '../../core/routes';
 import type { RouteName } from './routeTable';
 import { colors, fontSizes } from '../../ui/theme';
 
@@ -17,7 +18,7 @@ const shown = (value: unknown, fallback: string): string =>
   value === undefined || value === null ? fallback : typeof value === 'object' ? fallback : String(value);
 
 /** The title bar each screen draws for itself, so the frame while its code loads already has it. */
-const HEADERS: Partial<Record<RouteName, { title: (p: Params) => string; titleSize?: number }>> = {
+const HEADERS: { [R in RouteName]?: { title: (p: ReceivedParams<R>) => string; titleSize?: number } } = {
   AboutUs: { title: () => 'About Us', titleSize: fontSizes.label },
   QuestionBankScreen: { title: () => 'Question Bank' },
   CurrentAffairsScreen: { title: () => 'Current Affairs' },

@@ -29,7 +29,7 @@ function rootState(): NavState | undefined {
 
 /** Navigation by route name over the whole tree, for every screen. */
 export const appNavigator: AppNavigator = {
-  navigate(routeName, params) {
+  navigate(routeName: string, params?: Record<string, unknown>) {
     if (!navigationRef.isReady()) return;
     drawer?.close();
     apply(planNavigation(rootState(), routeName, params));

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appNavigator } from './appNavigator';
-import { AuthTabsView, type TabEntry } from './AuthTabsView';
+import { AuthTabsView } from './AuthTabsView';
 
 interface Props {
   id?: string;
@@ -52,31 +52,26 @@ function SwitchNavigator({ id, initialRouteName, children }: Props) {
  * The sign-in tabs with their bar at the bottom; a tab once shown stays mounted, so what the
  * student typed on it is still there when they come back.
  */
-function makeTabsNavigator(tabs: Record<string, TabEntry>) {
-  return function TabsNavigator({ id, initialRouteName, children }: Props) {
-    const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, { id, initialRouteName, children });
-    const [shown] = useState(() => new Set<string>());
-    shown.add(state.routes[state.index].key);
-    return (
-      <NavigationContent>
-        <AuthTabsView
-          tabs={tabs}
-          routes={state.routes}
-          index={state.index}
-          mounted={(route) => shown.has(route.key)}
-          renderScene={(route) => descriptors[route.key].render()}
-          onSelect={(name) => appNavigator.navigate(name)}
-        />
-      </NavigationContent>
-    );
-  };
+function TabsNavigator({ id, initialRouteName, children }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, { id, initialRouteName, children });
+  const [shown] = useState(() => new Set<string>());
+  shown.add(state.routes[state.index].key);
+  return (
+    <NavigationContent>
+      <AuthTabsView
+        routes={state.routes}
+        index={state.index}
+        mounted={(route) => shown.has(route.key)}
+        renderScene={(route) => descriptors[route.key].render()}
+        onSelect={(name) => appNavigator.navigate(name)}
+      />
+    </NavigationContent>
+  );
 }
 
 export const createStack = createNavigatorFactory(StackNavigator);
 export const createSwitch = createNavigatorFactory(SwitchNavigator);
-export function createTabs(tabs: Record<string, TabEntry>) {
-  return createNavigatorFactory(makeTabsNavigator(tabs));
-}
+export const createTabs = createNavigatorFactory(TabsNavigator);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -58,7 +58,7 @@ export function freshRoot(root: RootRoute, name: string, params: Params): NavSta
       return child([{ name: 'Otp', state: child(routes, routes.length - 1) }], 0);
     }
     case 'Main': {
-      if (ROUTES[name as keyof typeof ROUTES]?.container === 'drawer') {
+      if (isRouteName(name) && ROUTES[name].container === 'drawer') {
         const items = DRAWER_ITEMS.map((item) => (item === name ? target : { name: item }));
         const drawer = child(
           items,

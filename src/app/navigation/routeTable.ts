@@ -1,41 +1,96 @@
-/** Where every route lives in the navigator tree. Route names are unique across the tree. */
+import type { ImageSourcePropType } from 'react-native';
+
+import type { RouteName } from '../../core/routes';
+
+export type { RouteName } from '../../core/routes';
 
 export type RootRoute = 'Auth' | 'Otp' | 'Main';
 export type Container = 'tabs' | 'stack' | 'drawer';
 
-export interface RoutePlace {
-  root: RootRoute;
-  container: Container;
+/** A sign-in tab's face in the tab bar. */
+export interface TabFace {
+  label: string;
+  icon: 'people' | 'person';
 }
 
-export const AUTH_TABS = ['RegistrationScreen', 'LoginScreen'] as const;
-export const OTP_STACK = ['OtpScreen', 'ResetPasswordScreen'] as const;
-export const DRAWER_ITEMS = ['HomeScreen', 'QuizMainScreen', 'QuestionBankScreen', 'ProfileScreen', 'AboutUs'] as const;
-export const MAIN_STACK = [
-  'MainScreen',
-  'SingleChapterScreen',
-  'PdfViewerScreen',
-  'QuizScreen',
-  'SingleQuestionPdfScreen',
-  'SingleQuizAnswerScreen',
-  'SwipeTinderScreen',
-  'CurrentAffairsScreen',
-  'SingleCurrentAffairsScreen',
-  'SingleNotesScreen',
-  'CheckImagePickerScreen',
-  'NotificationScreen',
-  'VideoPlayerScreen',
-] as const;
+/** A drawer item's face in the side menu. */
+export interface DrawerFace {
+  label: string;
+  picture: ImageSourcePropType;
+}
 
-export type RouteName =
-  (typeof AUTH_TABS)[number] | (typeof OTP_STACK)[number] | (typeof DRAWER_ITEMS)[number] | (typeof MAIN_STACK)[number];
+/** Where a route lives in the navigator tree, with its face where its container draws one. */
+export type RoutePlace =
+  | { root: 'Auth'; container: 'tabs'; tab: TabFace }
+  | { root: 'Otp'; container: 'stack' }
+  | { root: 'Main'; container: 'stack' }
+  | { root: 'Main'; container: 'drawer'; drawer: DrawerFace };
 
-export const ROUTES: Record<RouteName, RoutePlace> = {
-  ...Object.fromEntries(AUTH_TABS.map((r) => [r, { root: 'Auth', container: 'tabs' }])),
-  ...Object.fromEntries(OTP_STACK.map((r) => [r, { root: 'Otp', container: 'stack' }])),
-  ...Object.fromEntries(MAIN_STACK.map((r) => [r, { root: 'Main', container: 'stack' }])),
-  ...Object.fromEntries(DRAWER_ITEMS.map((r) => [r, { root: 'Main', container: 'drawer' }])),
-} as Record<RouteName, RoutePlace>;
+const OTP = { root: 'Otp', container: 'stack' } as const;
+const MAIN = { root: 'Main', container: 'stack' } as const;
+
+/**
+ * Every route, once: its place in the tree and what its tab or drawer item shows. The order of
+ * the rows is the order of the tabs and of the drawer items; the first of each opens its part.
+ * Route names are unique across the tree.
+ */
+export const ROUTES = {
+  RegistrationScreen: { root: 'Auth', container: 'tabs', tab: { label: 'Registration', icon: 'people' } },
+  LoginScreen: { root: 'Auth', container: 'tabs', tab: { label: 'Login', icon: 'person' } },
+
+  OtpScreen: OTP,
+  ResetPasswordScreen: OTP,
+
+  HomeScreen: { root: 'Main', container: 'drawer', drawer: { label: 'Home', picture: require('../../../assets/images/home.png') } },
+  QuizMainScreen: {
+    root: 'Main',
+    container: 'drawer',
+    drawer: { label: 'Test Series', picture: require('../../../assets/images/test.png') },
+  },
+  QuestionBankScreen: {
+    root: 'Main',
+    container: 'drawer',
+    drawer: { label: 'Question Bank', picture: require('../../../assets/images/question.png') },
+  },
+  ProfileScreen: {
+    root: 'Main',
+    container: 'drawer',
+    drawer: { label: 'My Profile', picture: require('../../../assets/images/profile.png') },
+  },
+  AboutUs: { root: 'Main', container: 'drawer', drawer: { label: 'About Us', picture: require('../../../assets/images/about.png') } },
+
+  // MainScreen is the drawer itself, the first screen of the main stack.
+  MainScreen: MAIN,
+  SingleChapterScreen: MAIN,
+  PdfViewerScreen: MAIN,
+  QuizScreen: MAIN,
+  SingleQuestionPdfScreen: MAIN,
+  SingleQuizAnswerScreen: MAIN,
+  SwipeTinderScreen: MAIN,
+  CurrentAffairsScreen: MAIN,
+  SingleCurrentAffairsScreen: MAIN,
+  SingleNotesScreen: MAIN,
+  CheckImagePickerScreen: MAIN,
+  NotificationScreen: MAIN,
+  VideoPlayerScreen: MAIN,
+} as const satisfies Record<RouteName, RoutePlace>;
+
+type Table = typeof ROUTES;
+type RoutesWhere<P> = { [R in RouteName]: Table[R] extends P ? R : never }[RouteName];
+
+export type AuthTab = RoutesWhere<{ container: 'tabs' }>;
+export type OtpRoute = RoutesWhere<{ root: 'Otp' }>;
+export type DrawerItem = RoutesWhere<{ container: 'drawer' }>;
+export type MainStackRoute = RoutesWhere<{ root: 'Main'; container: 'stack' }>;
+
+const NAMES = Object.keys(ROUTES) as RouteName[];
+
+export const AUTH_TABS: readonly AuthTab[] = NAMES.filter((n): n is AuthTab => ROUTES[n].container === 'tabs');
+export const OTP_STACK: readonly OtpRoute[] = NAMES.filter((n): n is OtpRoute => ROUTES[n].root === 'Otp');
+export const DRAWER_ITEMS: readonly DrawerItem[] = NAMES.filter((n): n is DrawerItem => ROUTES[n].container === 'drawer');
+export const MAIN_STACK: readonly MainStackRoute[] = NAMES.filter(
+  (n): n is MainStackRoute => ROUTES[n].root === 'Main' && ROUTES[n].container === 'stack',
+);
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);

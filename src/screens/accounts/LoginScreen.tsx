@@ -24,7 +24,7 @@ import { colors, fontSizes } from '../../ui/theme';
 export default function LoginScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const params = useRouteParams<{ email: unknown }>();
+  const params = useRouteParams('LoginScreen');
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<LoginState, LoginController>(
     () =>

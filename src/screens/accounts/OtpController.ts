@@ -9,6 +9,7 @@ import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
+import type { ReceivedParams } from '../../core/routes';
 
 /** What this screen's dialog buttons may stand for; every cancel press closes it. */
 export type OtpCode = '' | 'cancel' | 'main_page';
@@ -111,7 +112,7 @@ export interface OtpDeps {
   getState: GetState;
   store: KeyValueStore;
   /** The parameters the screen was opened with. */
-  params: Record<string, unknown>;
+  params: ReceivedParams<'OtpScreen'>;
   /** Sends the device's push token once the student is signed in. */
   sendPushToken?: () => void;
   /** A short notice that goes by itself. */

@@ -21,7 +21,7 @@ import { colors } from '../../ui/theme';
 export default function OtpScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('OtpScreen');
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<OtpState, OtpController>(
     () =>

@@ -6,6 +6,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { replyStatus } from '../../server/replies';
 import { replyText } from './accountReplies';
+import type { ReceivedParams } from '../../core/routes';
 
 /** What this screen's dialog buttons may stand for; every press closes it. */
 export type ResetPasswordCode = '' | 'cancel' | 'close' | 'continue';
@@ -42,7 +43,7 @@ export interface ResetPasswordDeps {
   api: ApiRequestFn;
   navigator: AppNavigator;
   /** The parameters the screen was opened with: `otp` and `phone`. */
-  params: Record<string, unknown>;
+  params: ReceivedParams<'ResetPasswordScreen'>;
 }
 
 export class ResetPasswordController extends Controller<ResetPasswordState> {

@@ -16,7 +16,7 @@ import { colors } from '../../ui/theme';
 export default function ResetPasswordScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('ResetPasswordScreen');
   const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(
     () => new ResetPasswordController({ api: ApiRequest, navigator, params }),
   );

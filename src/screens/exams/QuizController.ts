@@ -36,6 +36,7 @@ import {
 import { asCompletedMap } from './quizList';
 import { isRecord } from '../../server/replies';
 import { asText } from './values';
+import type { ReceivedParams } from '../../core/routes';
 
 export const START_TEXT =
   'You are about to start the exam for this paper. You will not be able to quit once the exam has started. If you manually closed the app then your score will be 0. Thank You!';
@@ -83,12 +84,7 @@ export interface QuizState extends AlertDialogState {
   startFailed: boolean;
 }
 
-export interface QuizParams {
-  id?: unknown;
-  sub?: unknown;
-  lesson?: unknown;
-  timer?: unknown;
-}
+export type QuizParams = ReceivedParams<'QuizScreen'>;
 
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;

@@ -84,7 +84,7 @@ function QuestionCard({
 export default function QuizScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('QuizScreen');
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<QuizState, QuizController>(
     () =>

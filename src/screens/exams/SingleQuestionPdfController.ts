@@ -3,6 +3,7 @@ import { storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { asText } from './values';
+import type { ReceivedParams } from '../../core/routes';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
 
@@ -18,13 +19,7 @@ export interface SingleQuestionPdfState {
   attempt: number;
 }
 
-export interface SingleQuestionPdfParams {
-  chapterId?: unknown;
-  subject_name?: unknown;
-  pdfLink?: unknown;
-  subjectId?: unknown;
-  pdfLocation?: unknown;
-}
+export type SingleQuestionPdfParams = ReceivedParams<'SingleQuestionPdfScreen'>;
 
 export const initialSingleQuestionPdfState: SingleQuestionPdfState = {
   isPdfLoading: true,

@@ -12,7 +12,7 @@ import { colors } from '../../ui/theme';
 
 export default function SingleQuestionPdfScreen() {
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('SingleQuestionPdfScreen');
   const [state, controller] = useController<SingleQuestionPdfState, SingleQuestionPdfController>(
     () => new SingleQuestionPdfController({ navigator, params, showPlainAlert: (m) => showPlainAlert(m) }),
   );

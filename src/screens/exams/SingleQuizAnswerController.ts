@@ -4,6 +4,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { titleCase } from './titleCase';
 import { asText } from './values';
+import type { ReceivedParams } from '../../core/routes';
 
 export interface SingleQuizAnswerState {
   isPdfLoading: boolean;
@@ -16,12 +17,7 @@ export interface SingleQuizAnswerState {
   attempt: number;
 }
 
-export interface SingleQuizAnswerParams {
-  quiz_name?: unknown;
-  pdfLink?: unknown;
-  subjectId?: unknown;
-  chapterId?: unknown;
-}
+export type SingleQuizAnswerParams = ReceivedParams<'SingleQuizAnswerScreen'>;
 
 export const initialSingleQuizAnswerState: SingleQuizAnswerState = {
   isPdfLoading: true,

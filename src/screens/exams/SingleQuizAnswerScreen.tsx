@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme';
 
 export default function SingleQuizAnswerScreen() {
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('SingleQuizAnswerScreen');
   const [state, controller] = useController<SingleQuizAnswerState, SingleQuizAnswerController>(
     () => new SingleQuizAnswerController({ navigator, params }),
   );

@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../core/routes';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
 import { isRecord } from '../../server/replies';
 import { asText } from './values';
@@ -50,11 +51,11 @@ export function subjectName(quiz: Quiz): string {
 }
 
 /** Parameters of the exam screen for a quiz. */
-export function examParams(quiz: Quiz): Record<string, unknown> {
+export function examParams(quiz: Quiz): RouteParams['QuizScreen'] {
   return { id: quiz.id, sub: subjectName(quiz), lesson: quiz.lesson_no, timer: quiz.timer };
 }
 
 /** Parameters of the answer viewer for a quiz. */
-export function answerParams(quiz: Quiz): Record<string, unknown> {
+export function answerParams(quiz: Quiz): RouteParams['SingleQuizAnswerScreen'] {
   return { chapterId: quiz.lesson_no, subjectId: quiz.subject_id, quiz_name: quiz.name, pdfLink: answerLink(quiz.answer_keys) };
 }

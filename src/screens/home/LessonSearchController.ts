@@ -1,5 +1,5 @@
 import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
+import type { AppNavigator, RouteParams } from '../../core/navigator';
 import type { LessonEntry, SubjectEntry } from '../../server/records';
 import { buildSearchIndex, lessonsOf, searchFromTheLoadedData, type SearchIndex, subjectNamesById } from './homeData';
 
@@ -78,7 +78,7 @@ export class LessonSearchController extends Controller<LessonSearchState> {
   };
 
   openSearchResult = (lesson: LessonEntry): void => {
-    const params: Record<string, unknown> = { chapterId: lesson.chapter_no, subjectId: lesson.subject_id };
+    const params: RouteParams['SingleChapterScreen'] = { chapterId: lesson.chapter_no, subjectId: lesson.subject_id };
     const name = this.subjectNames.get(String(lesson.subject_id));
     if (name !== undefined) params.subject_name = name;
     this.deps.navigator.navigate('SingleChapterScreen', params);

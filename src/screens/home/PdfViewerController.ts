@@ -2,6 +2,7 @@ import { storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { scalar, text } from '../../server/replies';
+import type { ReceivedParams } from '../../core/routes';
 
 export interface PdfViewerState {
   /** The full link of the document shown. */
@@ -22,7 +23,7 @@ export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
 
 export interface PdfViewerDeps {
   navigator: AppNavigator;
-  params: Record<string, unknown>;
+  params: ReceivedParams<'PdfViewerScreen'>;
   defaultPdfUrl: string;
   showPlainAlert: (message: string) => void;
   /** The documents kept for offline reading. */

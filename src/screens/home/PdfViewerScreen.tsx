@@ -15,7 +15,7 @@ import { colors, fontSizes } from '../../ui/theme';
 
 export default function PdfViewerScreen() {
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('PdfViewerScreen');
   const [state, controller] = useController<PdfViewerState, PdfViewerController>(
     () =>
       new PdfViewerController({

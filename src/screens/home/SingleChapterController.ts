@@ -7,6 +7,7 @@ import { isRecord, recordsOf, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
 import { loadBody } from '../loadBody';
+import type { ReceivedParams } from '../../core/routes';
 
 export interface TopicEntry {
   thumbnail: string;
@@ -50,7 +51,7 @@ export interface SingleChapterDeps {
   api: ApiRequestFn;
   navigator: AppNavigator;
   getState: () => { auth: AuthState };
-  params: Record<string, unknown>;
+  params: ReceivedParams<'SingleChapterScreen'>;
   showPlainAlert: (message: string) => void;
 }
 
@@ -64,7 +65,7 @@ export function usableId(value: unknown): number | string | null {
   return null;
 }
 
-function withDefault(params: Record<string, unknown>, name: keyof typeof PARAM_DEFAULTS): unknown {
+function withDefault(params: ReceivedParams<'SingleChapterScreen'>, name: keyof typeof PARAM_DEFAULTS): unknown {
   return params[name] === undefined ? PARAM_DEFAULTS[name] : params[name];
 }
 

@@ -112,7 +112,7 @@ const TopicCard = React.memo(function TopicCard({
 export default function SingleChapterScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const params = useRouteParams();
+  const params = useRouteParams('SingleChapterScreen');
   const [state, controller] = useController<SingleChapterState, SingleChapterController>(
     () =>
       new SingleChapterController({

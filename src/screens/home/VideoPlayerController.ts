@@ -2,6 +2,7 @@ import { log } from '../../core/log';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { text } from '../../server/replies';
+import type { ReceivedParams } from '../../core/routes';
 
 export interface VideoPlayerState {
   videoUrl480: string;
@@ -15,7 +16,7 @@ export interface VideoPlayerState {
 
 export interface VideoPlayerDeps {
   navigator: AppNavigator;
-  params: Record<string, unknown>;
+  params: ReceivedParams<'VideoPlayerScreen'>;
 }
 
 /** The 480-line link, else the 720-line, else the 1080-line one: a link at hand is always played. */

@@ -11,7 +11,7 @@ import { colors, fontSizes } from '../../ui/theme';
 
 export default function VideoPlayerScreen() {
   const navigator = useAppNavigator();
-  const params = useRouteParams();
+  const params = useRouteParams('VideoPlayerScreen');
   const [state, controller] = useController<VideoPlayerState, VideoPlayerController>(
     () => new VideoPlayerController({ navigator, params }),
   );

@@ -1,5 +1,6 @@
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
+import type { ReceivedParams } from '../../core/routes';
 import { noConnectionAlert } from '../../dialogs/alertDialog';
 import { idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
@@ -24,25 +25,28 @@ export const initialHtmlPageState: HtmlPageState = {
   loadFailed: false,
 };
 
-export interface HtmlPageDeps extends ReadingDeps {
-  params: Record<string, unknown>;
+/** The two routes drawn by this controller. */
+export type HtmlPageRoute = 'SingleNotesScreen' | 'SingleCurrentAffairsScreen';
+
+export interface HtmlPageDeps<R extends HtmlPageRoute> extends ReadingDeps {
+  params: ReceivedParams<R>;
 }
 
 /** What tells one HTML page screen from the other: where it asks and which reply field holds the page. */
-export interface HtmlPageSource<S> {
+export interface HtmlPageSource<S, R extends HtmlPageRoute> {
   pathPrefix: string;
   replyField: string;
   what: string;
   /** The record's fields taken from the route parameters on mount. */
-  fromParams(params: Record<string, unknown>): Partial<S>;
+  fromParams(params: ReceivedParams<R>): Partial<S>;
 }
 
 /** A page fetched by id and shown as HTML: the note and the article screens. */
-export class HtmlPageController<S extends HtmlPageState> extends Controller<S> {
+export class HtmlPageController<S extends HtmlPageState, R extends HtmlPageRoute> extends Controller<S> {
   constructor(
-    protected readonly deps: HtmlPageDeps,
+    protected readonly deps: HtmlPageDeps<R>,
     initial: S,
-    private readonly source: HtmlPageSource<S>,
+    private readonly source: HtmlPageSource<S, R>,
   ) {
     super(initial);
   }

@@ -8,9 +8,9 @@ export const initialSingleCurrentAffairsState: SingleCurrentAffairsState = initi
 
 export const AFFAIR_PATH_PREFIX = ENDPOINTS.singleCurrentAffair.path;
 
-export type SingleCurrentAffairsDeps = HtmlPageDeps;
+export type SingleCurrentAffairsDeps = HtmlPageDeps<'SingleCurrentAffairsScreen'>;
 
-export class SingleCurrentAffairsController extends HtmlPageController<SingleCurrentAffairsState> {
+export class SingleCurrentAffairsController extends HtmlPageController<SingleCurrentAffairsState, 'SingleCurrentAffairsScreen'> {
   constructor(deps: SingleCurrentAffairsDeps) {
     super(deps, initialSingleCurrentAffairsState, {
       pathPrefix: AFFAIR_PATH_PREFIX,

@@ -34,7 +34,7 @@ export default function SingleCurrentAffairsScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const params = useRouteParams();
+  const params = useRouteParams('SingleCurrentAffairsScreen');
   const [state, controller] = useController<SingleCurrentAffairsState, SingleCurrentAffairsController>(
     () => new SingleCurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState, params }),
   );

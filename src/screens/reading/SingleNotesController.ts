@@ -10,9 +10,9 @@ export const initialSingleNotesState: SingleNotesState = { ...initialHtmlPageSta
 
 export const NOTE_PATH_PREFIX = ENDPOINTS.singleNote.path;
 
-export type SingleNotesDeps = HtmlPageDeps;
+export type SingleNotesDeps = HtmlPageDeps<'SingleNotesScreen'>;
 
-export class SingleNotesController extends HtmlPageController<SingleNotesState> {
+export class SingleNotesController extends HtmlPageController<SingleNotesState, 'SingleNotesScreen'> {
   constructor(deps: SingleNotesDeps) {
     super(deps, initialSingleNotesState, {
       pathPrefix: NOTE_PATH_PREFIX,

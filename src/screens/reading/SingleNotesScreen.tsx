@@ -16,7 +16,7 @@ import { colors } from '../../ui/theme';
 export default function SingleNotesScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
-  const params = useRouteParams();
+  const params = useRouteParams('SingleNotesScreen');
   const [state, controller] = useController<SingleNotesState, SingleNotesController>(
     () => new SingleNotesController({ api: ApiRequest, navigator, getState: store.getState, params }),
   );

@@ -1,5 +1,6 @@
 /** The question bank's reply turned into ordered groups of note tiles, and a tile's route parameters. */
 import { isRecord, scalar, text } from '../../server/replies';
+import type { RouteParams } from '../../core/routes';
 
 export interface NoteTile {
   key: string;
@@ -21,14 +22,7 @@ export interface NoteGroup {
   tiles: NoteTile[];
 }
 
-export interface NoteParams extends Record<string, unknown> {
-  id: string | number | undefined;
-  chapterId: string | number | undefined;
-  subjectId: string | number | undefined;
-  subject_name: string;
-  pdfLink?: string;
-  pdfLocation: 'local' | 'remote';
-}
+export type NoteParams = RouteParams['SingleNotesScreen'];
 
 const WHOLE_NUMBER = /^\d+$/;
 
