@@ -30,8 +30,8 @@ export interface AlertDialogState<Code extends string = string> {
   onConfirm: Code;
 }
 
-/** The usual first dialog: closed, with the usual labels and codes. */
-export const initialAlertDialogState: AlertDialogState<'cancel' | 'close'> = {
+/** The usual first dialog: closed, with the usual labels and codes ("cancel" and "close"). */
+export const initialAlertDialogState: Omit<AlertDialogState, 'onCancel' | 'onConfirm'> & { onCancel: 'cancel'; onConfirm: 'close' } = {
   showAlert: false,
   showProgress: false,
   messageType: '',

@@ -168,13 +168,15 @@ describe('loading and starting', () => {
       lessonNo: '1',
       isQuestionLoading: false,
       showUploadButton: true,
-      showAlert: true,
-      messageType: '',
-      message: START_TEXT,
-      confirmText: 'Start',
-      onConfirm: 'startExam',
-      cancelText: 'Go Back',
-      onCancel: 'goBack',
+      dialog: {
+        showAlert: true,
+        messageType: '',
+        message: START_TEXT,
+        confirmText: 'Start',
+        onConfirm: 'startExam',
+        cancelText: 'Go Back',
+        onCancel: 'goBack',
+      },
     });
     expect(s.questions.map((q) => q.file)).toEqual(['no', 'no', 'required']);
   });
@@ -184,7 +186,7 @@ describe('loading and starting', () => {
     controller.attach();
     await settle();
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
     expect(nav).toEqual([['goBack']]);
     expect(backHandlers).toHaveLength(0);
   });
@@ -193,7 +195,12 @@ describe('loading and starting', () => {
     const { controller } = setUp({ routes: { '/api/quiz/get/5': reply(200, { questions: { questions: [] } }) } });
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({ isQuestionLoading: false, showUploadButton: false, showAlert: false, questions: [] });
+    expect(controller.state).toMatchObject({
+      isQuestionLoading: false,
+      showUploadButton: false,
+      questions: [],
+      dialog: { showAlert: false },
+    });
   });
 
   it.each([
@@ -223,9 +230,9 @@ describe('loading and starting', () => {
     const { controller, nav, backHandlers } = setUp({ routes: { '/api/quiz/get/5': reply } });
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({ showAlert: true, questionsFailed: true, ...expected });
+    expect(controller.state).toMatchObject({ questionsFailed: true, dialog: { showAlert: true, ...expected } });
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
     expect(nav).toEqual([]);
     expect(backHandlers).toHaveLength(0);
   });
@@ -236,13 +243,17 @@ describe('loading and starting', () => {
     controller.attach();
     await settle();
     controller.onCancelPressed();
-    expect(controller.state).toMatchObject({ questionsFailed: true, showAlert: false });
+    expect(controller.state).toMatchObject({ questionsFailed: true, dialog: { showAlert: false } });
     answer = reply(200, QUESTIONS);
     const again = controller.getQuestions();
     expect(controller.state).toMatchObject({ questionsFailed: false, isQuestionLoading: true });
     await again;
     expect(calls).toHaveLength(2);
-    expect(controller.state).toMatchObject({ questionsFailed: false, isQuestionLoading: false, message: START_TEXT, showAlert: true });
+    expect(controller.state).toMatchObject({
+      questionsFailed: false,
+      isQuestionLoading: false,
+      dialog: { message: START_TEXT, showAlert: true },
+    });
   });
 
   it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
@@ -252,13 +263,17 @@ describe('loading and starting', () => {
     await settle();
     t.controller.onConfirmPressed();
     expect(t.backHandlers).toHaveLength(1);
-    expect(t.controller.state).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
     expect(t.back()).toBe(true);
     expect(t.toasts).toEqual([NO_BACK_TEXT]);
     start.release(reply(200, { status: 1 }));
     await settle();
     expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', '/api/quiz/start/5']);
-    expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, showProgress: false, remainingSeconds: 60 });
+    expect(t.controller.state).toMatchObject({
+      startCounter: true,
+      remainingSeconds: 60,
+      dialog: { showAlert: false, showProgress: false },
+    });
     expect(t.nav).toEqual([]);
   });
 
@@ -267,13 +282,15 @@ describe('loading and starting', () => {
       routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': reply(400, { message: 'This test is already completed.' }) },
     });
     expect(t.controller.state).toMatchObject({
-      showAlert: true,
-      showProgress: false,
-      messageType: 'Error!',
-      cancelText: 'OK',
-      onCancel: 'cancel',
       startCounter: false,
       startFailed: true,
+      dialog: {
+        showAlert: true,
+        showProgress: false,
+        messageType: 'Error!',
+        cancelText: 'OK',
+        onCancel: 'cancel',
+      },
     });
     t.controller.onCancelPressed();
     expect(t.nav).toEqual([]);
@@ -289,20 +306,22 @@ describe('loading and starting', () => {
     answer = reply(200, { status: 1 });
     t.controller.retryStart();
     expect(t.controller.state).toMatchObject({
-      showAlert: true,
-      showProgress: true,
-      showCancel: false,
-      showConfirm: false,
       startFailed: false,
+      dialog: {
+        showAlert: true,
+        showProgress: true,
+        showCancel: false,
+        showConfirm: false,
+      },
     });
     await settle();
-    expect(t.controller.state).toMatchObject({ startCounter: true, showAlert: false, startFailed: false });
+    expect(t.controller.state).toMatchObject({ startCounter: true, startFailed: false, dialog: { showAlert: false } });
     expect(t.backHandlers).toHaveLength(1);
   });
 
   it('a start without reply keeps "Go Back", which leaves the screen', async () => {
     const t = await started({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': dropped() } });
-    expect(t.controller.state).toMatchObject({
+    expect(t.controller.state.dialog).toMatchObject({
       showAlert: true,
       showProgress: false,
       message: 'Please check your internet connection.',
@@ -343,34 +362,36 @@ describe('countdown', () => {
   it('opens the time-up dialog once at zero and sends nothing until "OK"', async () => {
     const t = await started();
     t.time.advance(59_000);
-    expect(t.controller.state).toMatchObject({ remainingSeconds: 1, showAlert: false });
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 1, dialog: { showAlert: false } });
     t.time.advance(1000);
     expect(t.controller.state).toMatchObject({
       remainingSeconds: 0,
       quizTimer: 0,
-      showAlert: true,
-      messageType: 'Time Completed',
-      message: TIME_UP_TEXT,
-      confirmText: 'OK',
-      onConfirm: 'answerSubmit',
-      showCancel: false,
-      showConfirm: true,
+      dialog: {
+        showAlert: true,
+        messageType: 'Time Completed',
+        message: TIME_UP_TEXT,
+        confirmText: 'OK',
+        onConfirm: 'answerSubmit',
+        showCancel: false,
+        showConfirm: true,
+      },
     });
     expect(t.up.sent).toHaveLength(0);
     expect(t.time.pending).toBe(0);
     // It fires once: with the dialog gone, more time passing brings no second one.
     let opened = 0;
     t.controller.subscribe(() => {
-      if (t.controller.state.showAlert && t.controller.state.messageType === 'Time Completed') opened += 1;
+      if (t.controller.state.dialog.showAlert && t.controller.state.dialog.messageType === 'Time Completed') opened += 1;
     });
-    t.controller.setState({ showAlert: false });
+    t.controller.setState({ dialog: { ...t.controller.state.dialog, showAlert: false } });
     t.time.advance(120_000);
     expect(opened).toBe(0);
-    t.controller.setState({ showAlert: true });
+    t.controller.setState({ dialog: { ...t.controller.state.dialog, showAlert: true } });
     t.controller.onConfirmPressed();
     expect(t.up.sent).toHaveLength(1);
     // The dialog stays open beneath the overlay.
-    expect(t.controller.state).toMatchObject({ modalVisible: true, showAlert: true, messageType: 'Time Completed' });
+    expect(t.controller.state).toMatchObject({ modalVisible: true, dialog: { showAlert: true, messageType: 'Time Completed' } });
   });
 
   it('says once that one minute is left, as the last minute begins', async () => {
@@ -397,7 +418,7 @@ describe('countdown', () => {
     expect(t.controller.state.remainingSeconds).toBe(3 * 60 - 1);
     t.time.jump(10 * 60_000);
     t.time.advance(250);
-    expect(t.controller.state).toMatchObject({ remainingSeconds: 0, messageType: 'Time Completed' });
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 0, dialog: { messageType: 'Time Completed' } });
   });
 });
 
@@ -453,7 +474,7 @@ describe('submitting with gaps', () => {
       opts.map((o) => ({ ...o, selected: o.value === 1 })),
     );
     t.controller.onSubmitPressed();
-    expect(t.controller.state).toMatchObject({
+    expect(t.controller.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Submit Your Answers?',
       message: '2 questions are not answered and 1 answer sheet photo is missing. Do you want to submit anyway?',
@@ -462,7 +483,7 @@ describe('submitting with gaps', () => {
     });
     expect(t.up.sent).toHaveLength(0);
     t.controller.onCancelPressed();
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
     expect(t.up.sent).toHaveLength(0);
     t.controller.onSubmitPressed();
     t.controller.onConfirmPressed();
@@ -481,7 +502,7 @@ describe('submitting with gaps', () => {
     await t.controller.pickSingleWithCamera(false, 3);
     t.controller.onSubmitPressed();
     expect(t.up.sent).toHaveLength(1);
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
   });
 });
 
@@ -568,20 +589,22 @@ describe('upload', () => {
   it('another status after the time is up closes the overlay and says the answers are kept; "Send Again" sends the same parts', async () => {
     const t = await answered();
     t.time.advance(60_000);
-    expect(t.controller.state.messageType).toBe('Time Completed');
+    expect(t.controller.state.dialog.messageType).toBe('Time Completed');
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status: 422, text: JSON.stringify({ errors: { answerSheets: ['bad'] } }) });
     await settle();
     expect(t.controller.state).toMatchObject({
       modalVisible: false,
-      showAlert: true,
-      messageType: 'Time Completed',
-      message: NOT_SENT_TEXT,
-      customView: { kind: 'errorLines', lines: ['bad'] },
-      confirmText: 'Send Again',
-      showCancel: false,
       answersNotSent: true,
       answerSheets: [2, undefined, 4],
+      dialog: {
+        showAlert: true,
+        messageType: 'Time Completed',
+        message: NOT_SENT_TEXT,
+        customView: { kind: 'errorLines', lines: ['bad'] },
+        confirmText: 'Send Again',
+        showCancel: false,
+      },
     });
     expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
     expect(t.store.getState().home.completedQuiz).toEqual([]);
@@ -605,28 +628,30 @@ describe('upload', () => {
       await settle();
       expect(t.controller.state).toMatchObject({
         modalVisible: false,
-        showAlert: true,
-        messageType: 'Answers Not Sent',
-        message: NOT_SENT_TEXT,
-        confirmText: 'Send Again',
-        onConfirm: 'answerSubmit',
-        showCancel: true,
-        cancelText: 'Back to the Paper',
         answersNotSent: true,
         answerSheets: [2, undefined, 4],
+        dialog: {
+          showAlert: true,
+          messageType: 'Answers Not Sent',
+          message: NOT_SENT_TEXT,
+          confirmText: 'Send Again',
+          onConfirm: 'answerSubmit',
+          showCancel: true,
+          cancelText: 'Back to the Paper',
+        },
       });
       expect(t.controller.state.answerSheetsImages[3]).toBeDefined();
       // The clock kept its deadline all along.
       t.time.advance(1000);
       expect(t.controller.state.remainingSeconds).toBe(39);
       t.controller.onCancelPressed();
-      expect(t.controller.state.showAlert).toBe(false);
+      expect(t.controller.state.dialog.showAlert).toBe(false);
       expect(t.nav).toEqual([]);
       t.controller.uploadAnswer();
       expect(t.up.sent).toHaveLength(2);
       t.up.sent[1].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
       await settle();
-      expect(t.controller.state).toMatchObject({ answersNotSent: false, showAlert: false, modalVisible: true });
+      expect(t.controller.state).toMatchObject({ answersNotSent: false, modalVisible: true, dialog: { showAlert: false } });
       t.controller.onConfirmPressed();
       expect(t.up.sent).toHaveLength(2);
     },
@@ -639,7 +664,7 @@ describe('upload', () => {
     expect(t.up.sent).toHaveLength(1);
     t.back();
     expect(t.up.sent[0].aborted).toBe(true);
-    expect(t.controller.state).toMatchObject({ modalVisible: false, showAlert: true, message: NOT_SENT_TEXT });
+    expect(t.controller.state).toMatchObject({ modalVisible: false, dialog: { showAlert: true, message: NOT_SENT_TEXT } });
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await settle();
     expect(t.store.getState().home.completedQuiz).toEqual([]);
@@ -661,7 +686,7 @@ describe('upload', () => {
     t.up.sent[0].finish({ ok: true, status: 200, text: JSON.stringify(UPLOAD_REPLY) });
     await settle();
     t.time.advance(60_000);
-    expect(t.controller.state).toMatchObject({ remainingSeconds: 60, showAlert: false, answerUploaded: true });
+    expect(t.controller.state).toMatchObject({ remainingSeconds: 60, answerUploaded: true, dialog: { showAlert: false } });
     expect(t.time.pending).toBe(0);
   });
 
@@ -719,9 +744,11 @@ describe('the attempt kept on the device (file store over the file-system port)'
     expect(again.controller.state).toMatchObject({
       isQuestionLoading: false,
       startCounter: true,
-      showAlert: false,
       answerSheets: [2],
       remainingSeconds: 35,
+      dialog: {
+        showAlert: false,
+      },
     });
     expect(again.controller.state.questions[0].options[1].selected).toBe(true);
     expect(again.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 375, type: 'image/png' });
@@ -738,10 +765,12 @@ describe('the attempt kept on the device (file store over the file-system port)'
     first.time.jump(10 * 60_000);
     const again = await reopened(d.kept(), first.time);
     expect(again.controller.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Time Completed',
-      message: TIME_UP_TEXT,
       remainingSeconds: 0,
+      dialog: {
+        showAlert: true,
+        messageType: 'Time Completed',
+        message: TIME_UP_TEXT,
+      },
     });
     expect(again.up.sent).toHaveLength(0);
     again.controller.onConfirmPressed();
@@ -756,7 +785,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.controller.sendByHand();
     t.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
     await settle();
-    expect(t.controller.state.messageType).toBe('Answers Not Sent');
+    expect(t.controller.state.dialog.messageType).toBe('Answers Not Sent');
     for (let i = 0; i < 10; i += 1) await settle();
     expect((await kept.attempts.load('5', studentKey('tok-123')))?.attempt.pending).toBe(true);
     t.time.advance(2_000);
@@ -786,7 +815,7 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status, text: '{"message":"The time for this test is over."}' });
     for (let i = 0; i < 10; i += 1) await settle();
-    expect(t.controller.state.message).toBe(NOT_SENT_TEXT);
+    expect(t.controller.state.dialog.message).toBe(NOT_SENT_TEXT);
     expect((await k.attempts.load('5', studentKey('tok-123')))?.attempt.quizId ?? null).toBe(kept);
   });
 

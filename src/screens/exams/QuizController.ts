@@ -52,7 +52,11 @@ export const RESULT_DELAY_MS = 1000;
 export const TICK_MS = 250;
 export const PICKER_SETTINGS = { cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true } as const;
 
-export interface QuizState extends AlertDialogState {
+/** What this screen's dialog buttons may stand for. */
+export type QuizCode = '' | 'cancel' | 'close' | 'goBack' | 'startExam' | 'answerSubmit';
+
+export interface QuizState {
+  dialog: AlertDialogState<QuizCode>;
   quizId: string;
   subject: string;
   lessonNo: string;
@@ -127,13 +131,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const CONFLICT = 409;
 
 export const initialQuizState: QuizState = {
-  ...initialAlertDialogState,
-  showAlert: false,
-  showProgress: false,
-  onConfirm: '',
-  onCancel: '',
-  messageType: '',
-  message: '',
+  dialog: { ...initialAlertDialogState, onConfirm: '', onCancel: '' },
   quizId: '',
   subject: '',
   lessonNo: '',
@@ -336,9 +334,9 @@ export class QuizController extends Controller<QuizState> {
     }
     if (reply.status !== 200) {
       this.setState({
-        ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)),
         questionsFailed: true,
         isLoading: false,
+        dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
       });
       return;
     }
@@ -346,26 +344,29 @@ export class QuizController extends Controller<QuizState> {
     this.setState({ questions, isQuestionLoading: false, showUploadButton: questions.length > 0 });
     if (questions.length === 0) return;
     this.setState({
-      showAlert: true,
-      showProgress: false,
-      messageType: '',
-      message: START_TEXT,
-      customView: null,
-      showConfirm: true,
-      confirmText: 'Start',
-      onConfirm: 'startExam',
-      showCancel: true,
-      cancelText: 'Go Back',
-      onCancel: 'goBack',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: '',
+        message: START_TEXT,
+        customView: null,
+        showConfirm: true,
+        confirmText: 'Start',
+        onConfirm: 'startExam',
+        showCancel: true,
+        cancelText: 'Go Back',
+        onCancel: 'goBack',
+      },
     });
   };
 
   noInternetConnection = (): void => {
-    this.setState({ ...noConnectionAlert(this.state), isLoading: false });
+    this.setState({ isLoading: false, dialog: noConnectionAlert(this.state.dialog) });
   };
 
-  onConfirmPressed = (): void => {
-    switch (this.state.onConfirm) {
+  onConfirmPressed = (code: QuizCode = this.state.dialog.onConfirm): void => {
+    switch (code) {
       case 'startExam':
         void this.beginExam();
         break;
@@ -378,28 +379,30 @@ export class QuizController extends Controller<QuizState> {
   };
 
   /** Every cancel press closes the dialog; "goBack" then leaves the screen. */
-  onCancelPressed = (): void => {
-    const code = this.state.onCancel;
-    this.setState(closedAlert(this.state));
+  onCancelPressed = (code: QuizCode = this.state.dialog.onCancel): void => {
+    this.setState({ dialog: closedAlert(this.state.dialog) });
     if (code === 'goBack') this.deps.navigator.goBack();
   };
 
   private async beginExam(): Promise<void> {
     if (!this.removeBlock) this.removeBlock = this.deps.addBackHandler(this.handleBackButton);
-    this.setState({ showProgress: true, showCancel: false, showConfirm: false, startFailed: false });
+    this.setState({ startFailed: false, dialog: { ...this.state.dialog, showProgress: true, showCancel: false, showConfirm: false } });
     await this.startExam();
   }
 
   /** After a refused start: ask the server again, with the start dialog's spinner. */
   retryStart = (): void => {
     this.setState({
-      showAlert: true,
-      messageType: '',
-      message: START_TEXT,
-      customView: null,
-      onConfirm: 'startExam',
-      onCancel: 'goBack',
-      cancelText: 'Go Back',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: '',
+        message: START_TEXT,
+        customView: null,
+        onConfirm: 'startExam',
+        onCancel: 'goBack',
+        cancelText: 'Go Back',
+      },
     });
     void this.beginExam();
   };
@@ -414,10 +417,14 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     if (reply.status !== 200) {
-      this.setState({ ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)), isLoading: false, startFailed: true });
+      this.setState({
+        isLoading: false,
+        startFailed: true,
+        dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
+      });
       return;
     }
-    this.setState({ startCounter: true, showAlert: false, showProgress: false, startFailed: false });
+    this.setState({ startCounter: true, startFailed: false, dialog: { ...this.state.dialog, showAlert: false, showProgress: false } });
     this.startCountdown();
     this.createAttempt();
   };
@@ -461,15 +468,18 @@ export class QuizController extends Controller<QuizState> {
     this.setState({ quizTimer: 0, remainingSeconds: 0 });
     if (this.uploadSucceeded) return;
     this.setState({
-      showAlert: true,
-      showProgress: false,
-      messageType: 'Time Completed',
-      message: TIME_UP_TEXT,
-      customView: null,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'OK',
-      onConfirm: 'answerSubmit',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: 'Time Completed',
+        message: TIME_UP_TEXT,
+        customView: null,
+        showCancel: false,
+        showConfirm: true,
+        confirmText: 'OK',
+        onConfirm: 'answerSubmit',
+      },
     });
   }
 
@@ -529,17 +539,20 @@ export class QuizController extends Controller<QuizState> {
       return;
     }
     this.setState({
-      showAlert: true,
-      showProgress: false,
-      messageType: 'Submit Your Answers?',
-      message: gapsText(unanswered, missingPhotos),
-      customView: null,
-      showConfirm: true,
-      confirmText: 'Submit Anyway',
-      onConfirm: 'answerSubmit',
-      showCancel: true,
-      cancelText: 'Back to the Paper',
-      onCancel: 'cancel',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: 'Submit Your Answers?',
+        message: gapsText(unanswered, missingPhotos),
+        customView: null,
+        showConfirm: true,
+        confirmText: 'Submit Anyway',
+        onConfirm: 'answerSubmit',
+        showCancel: true,
+        cancelText: 'Back to the Paper',
+        onCancel: 'cancel',
+      },
     });
   };
 
@@ -621,17 +634,20 @@ export class QuizController extends Controller<QuizState> {
     const timeIsUp = this.state.quizTimer === 0;
     this.setState({
       answersNotSent: true,
-      showAlert: true,
-      showProgress: false,
-      messageType: timeIsUp ? 'Time Completed' : 'Answers Not Sent',
-      message: NOT_SENT_TEXT,
-      customView: lines.length > 0 ? renderCustomAlertViewForError(lines) : null,
-      showConfirm: true,
-      confirmText: 'Send Again',
-      onConfirm: 'answerSubmit',
-      showCancel: !timeIsUp,
-      cancelText: 'Back to the Paper',
-      onCancel: 'cancel',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: timeIsUp ? 'Time Completed' : 'Answers Not Sent',
+        message: NOT_SENT_TEXT,
+        customView: lines.length > 0 ? renderCustomAlertViewForError(lines) : null,
+        showConfirm: true,
+        confirmText: 'Send Again',
+        onConfirm: 'answerSubmit',
+        showCancel: !timeIsUp,
+        cancelText: 'Back to the Paper',
+        onCancel: 'cancel',
+      },
     });
   }
 
@@ -645,7 +661,7 @@ export class QuizController extends Controller<QuizState> {
     this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
     if (!this.mounted) return;
     // The choices and photos stay drawn as they were under the overlay; they are let go on "Close".
-    this.setState({ ...closedAlert(this.state), uploadProgress: 1, answersNotSent: false });
+    this.setState({ uploadProgress: 1, answersNotSent: false, dialog: closedAlert(this.state.dialog) });
     this.resultTimer = this.deps.timers.setTimeout(() => {
       this.resultTimer = null;
       if (!this.mounted) return;

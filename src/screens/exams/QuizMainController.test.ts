@@ -100,10 +100,10 @@ describe('QuizMainController', () => {
     const { controller, store } = setUp({ reply });
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({ showAlert: true, isQuizLoading: true, ...expected });
+    expect(controller.state).toMatchObject({ isQuizLoading: true, dialog: { showAlert: true, ...expected } });
     expect(store.getState().home.quizPageQuizzes).toEqual([]);
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
   });
 
   it('an empty list in the reply counts as an empty map', async () => {
@@ -129,18 +129,20 @@ describe('QuizMainController', () => {
     await settle();
     controller.onTestCompletedPressed(QUIZZES[2]);
     expect(controller.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Test Completed',
-      message: PENDING_MARKS_TEXT,
-      showConfirm: false,
-      showCancel: true,
-      cancelText: 'Cancel',
       visibleModal: false,
+      dialog: {
+        showAlert: true,
+        messageType: 'Test Completed',
+        message: PENDING_MARKS_TEXT,
+        showConfirm: false,
+        showCancel: true,
+        cancelText: 'Cancel',
+      },
     });
     controller.onConfirmPressed();
-    expect(controller.state.showAlert).toBe(true);
+    expect(controller.state.dialog.showAlert).toBe(true);
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
   });
 
   it('a completed test with marks opens the score card directly', async () => {
@@ -149,11 +151,13 @@ describe('QuizMainController', () => {
     await settle();
     controller.onTestCompletedPressed(QUIZZES[1]);
     expect(controller.state).toMatchObject({
-      showAlert: false,
       visibleModal: true,
       totalQuestion: 10,
       completedData: RESULT,
       tableHead: ['Type', 'Value'],
+      dialog: {
+        showAlert: false,
+      },
     });
     expect(controller.state.selectedQuizData).toContainEqual(['Marks Obtained', '6.50']);
     expect(controller.state.selectedQuizData).toContainEqual(['Wrong Answers', 'Q. 3, 7']);

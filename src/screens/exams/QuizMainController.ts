@@ -18,7 +18,11 @@ import { SCORE_TABLE_HEAD, type ScoreRow, scoreCardRows } from './scoreCard';
 
 export const PENDING_MARKS_TEXT = 'This Test is already completed! We will shortly notify you with your marks. Thank You!';
 
-export interface QuizMainState extends AlertDialogState {
+/** What this screen's dialog buttons may stand for; no dialog here shows a confirm button. */
+export type QuizMainCode = 'cancel' | 'confirm';
+
+export interface QuizMainState {
+  dialog: AlertDialogState<QuizMainCode>;
   isQuizLoading: boolean;
   quizzes: Quiz[];
   /** The store's completed map itself, not a copy. */
@@ -41,10 +45,7 @@ export interface QuizMainDeps {
 }
 
 export const initialQuizMainState: QuizMainState = {
-  ...initialAlertDialogState,
-  messageType: 'info',
-  message: '',
-  onConfirm: 'confirm',
+  dialog: { ...initialAlertDialogState, messageType: 'info', onConfirm: 'confirm' },
   isQuizLoading: true,
   quizzes: [],
   completed: [],
@@ -84,15 +85,15 @@ export class QuizMainController extends Controller<QuizMainState> {
     );
     if (!reply.ok) {
       log.info('quiz list request failed', reply.error.message);
-      if (this.mounted) this.setState({ ...noConnectionAlert(this.state), isLoading: false, loadFailed: true });
+      if (this.mounted) this.setState({ isLoading: false, loadFailed: true, dialog: noConnectionAlert(this.state.dialog) });
       return;
     }
     if (reply.status !== 200) {
       if (this.mounted)
         this.setState({
-          ...standardErrorAlert(this.state, showErrorMessage(reply.status, reply.body)),
           isLoading: false,
           loadFailed: true,
+          dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
         });
       return;
     }
@@ -114,7 +115,7 @@ export class QuizMainController extends Controller<QuizMainState> {
   retry = (): void => void this.getQuizzes();
 
   noInternetConnection = (): void => {
-    this.setState({ ...noConnectionAlert(this.state), isLoading: false });
+    this.setState({ isLoading: false, dialog: noConnectionAlert(this.state.dialog) });
   };
 
   onStartPressed = (quiz: Quiz): void => {
@@ -128,11 +129,17 @@ export class QuizMainController extends Controller<QuizMainState> {
   onTestCompletedPressed = (quiz: Quiz): void => {
     const entry = completedState(this.state.completed, quiz.id);
     if (entry.kind === 'result') {
-      this.setState({ completedData: entry.result, totalQuestion: quiz.total_questions ?? null, showAlert: false });
+      this.setState({
+        completedData: entry.result,
+        totalQuestion: quiz.total_questions ?? null,
+        dialog: { ...this.state.dialog, showAlert: false },
+      });
       this.showScoreCard();
       return;
     }
-    this.setState({ showAlert: true, messageType: 'Test Completed', message: PENDING_MARKS_TEXT, showConfirm: false });
+    this.setState({
+      dialog: { ...this.state.dialog, showAlert: true, messageType: 'Test Completed', message: PENDING_MARKS_TEXT, showConfirm: false },
+    });
   };
 
   showScoreCard = (): void => {
@@ -149,7 +156,7 @@ export class QuizMainController extends Controller<QuizMainState> {
 
   /** Every cancel press closes the dialog, whatever its code. */
   onCancelPressed = (): void => {
-    this.setState(closedAlert(this.state));
+    this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
   /** No dialog of this screen shows a confirm button. */

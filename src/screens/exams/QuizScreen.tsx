@@ -211,7 +211,7 @@ export default function QuizScreen() {
       </ZoomModal>
       {/* A dialog left open under the upload overlay shows again once the overlay closes. */}
       <AlertDialog
-        dialog={state.modalVisible ? { ...state, showAlert: false } : state}
+        dialog={state.modalVisible ? { ...state.dialog, showAlert: false } : state.dialog}
         onConfirmPressed={controller.onConfirmPressed}
         onCancelPressed={controller.onCancelPressed}
       />
