@@ -102,11 +102,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',

@@ -59,11 +59,7 @@ const frameStyle = { border: 0, width: '100%', aspectRatio: '16 / 9', display: '
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.92)',
     justifyContent: 'center',
     zIndex: 1000,
