@@ -12,7 +12,7 @@ export interface Slide {
   backgroundColor: string;
 }
 
-export const SLIDES: Slide[] = [
+const SLIDES: Slide[] = [
   {
     key: 'step_1',
     title: 'Step 1',

@@ -8,7 +8,7 @@ interface PermissionRow {
   refusal: string;
 }
 
-export const PERMISSION_ROWS = {
+const PERMISSION_ROWS = {
   location: {
     first: ['fineLocation', { title: 'Location Access', message: 'need access to location to run the app!' }],
     second: ['fineLocation', { title: 'Location Access Permission', message: 'Need access to location to run the app' }],

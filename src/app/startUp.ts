@@ -15,7 +15,7 @@ export interface AppRecord {
   gcmToken: Registration | null;
 }
 
-export const initialAppRecord: AppRecord = {
+const initialAppRecord: AppRecord = {
   UPDATE: false,
   showRealApp: true,
   auth: false,
@@ -44,7 +44,7 @@ export interface StartUpServices {
 }
 
 /** Long enough for a typeface served nearby, short enough that a slow network never holds the first screen. */
-export const FONT_WAIT_MS = 300;
+const FONT_WAIT_MS = 300;
 
 /** The root's record and its start-up sequence, in the order the app depends on. */
 export class StartUp extends Controller<AppRecord> {

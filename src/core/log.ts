@@ -23,7 +23,7 @@ const SECRET_KEYS = new Set(
 const MASK = '[redacted]';
 const BEARER = /Bearer\s+[^\s"',}]+/gi;
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 

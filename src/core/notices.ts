@@ -42,7 +42,7 @@ export function showPlainAlert(message: string, title = 'Alert'): void {
   publish();
 }
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 export function showToast(message: string): void {
   if (useNative && Platform.OS === 'android') {

@@ -5,7 +5,7 @@ import { asRecord } from './json';
 import { offlineNotice, withSavedReplies } from './savedReplies';
 
 /** Every request ends within this time, so a hung server ends in the no-connection alert. */
-export const API_TIME_LIMIT_MS = 30000;
+const API_TIME_LIMIT_MS = 30000;
 
 export type ApiReply =
   | {

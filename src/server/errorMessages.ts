@@ -19,7 +19,7 @@ function lineOf(value: unknown): string | null {
 }
 
 /** One line per field: the first message of its list (a bare text counts as a one-message list). */
-export function firstMessagePerField(errors: unknown): string[] {
+function firstMessagePerField(errors: unknown): string[] {
   if (!isRecord(errors)) return [];
   const lines: string[] = [];
   for (const messages of Object.values(errors)) {

@@ -19,10 +19,10 @@ const SAVED_PATHS = [
   /^\/api\/single\/topics$/,
 ];
 
-export const REPLY_PREFIX = 'reply:';
+const REPLY_PREFIX = 'reply:';
 export const OFFLINE_TEXT = 'Offline — showing saved content';
 
-export const isSavedPath = (path: string): boolean => SAVED_PATHS.some((p) => p.test(path));
+const isSavedPath = (path: string): boolean => SAVED_PATHS.some((p) => p.test(path));
 
 /** A short, stable name for the student behind a token; the token itself is never stored. */
 export function studentKey(token: string): string {

@@ -1,7 +1,7 @@
 import { type DurableStore, durableStore } from '../platform/durable';
 import type { PickedImage } from '../platform/imagePicker';
 
-export const ATTEMPT_PREFIX = 'attempt:';
+const ATTEMPT_PREFIX = 'attempt:';
 
 export interface SavedQuestion {
   q: string;

@@ -3,7 +3,7 @@ import { pushRegistration } from '../core/pushRegistration';
 import { ActionCreators, type Dispatch } from './actions';
 
 /** How long a sign-in waits for a registration that has not arrived (as start-up does). */
-export const REGISTRATION_WAIT_MS = 4000;
+const REGISTRATION_WAIT_MS = 4000;
 
 /**
  * Right after a sign-in from the login or OTP screen, the token goes to the back-end, so messages

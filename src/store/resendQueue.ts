@@ -1,7 +1,7 @@
 import type { Connectivity } from '../platform/network';
 
 /** Waits between automatic tries: growing, then every minute. */
-export const RESEND_DELAYS_MS = [2000, 5000, 10000, 20000, 40000, 60000] as const;
+const RESEND_DELAYS_MS = [2000, 5000, 10000, 20000, 40000, 60000] as const;
 
 export interface ResendTimers {
   setTimeout(fn: () => void, ms: number): unknown;

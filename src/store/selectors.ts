@@ -1,9 +1,8 @@
 import { text } from '../server/replies';
-import type { AuthState, HomeState, RootState } from './types';
+import type { AuthState, RootState } from './types';
 
 /** The parts of the tree views and controllers read, each one way. */
 export const selectAuth = (state: RootState): AuthState => state.auth;
-export const selectHome = (state: RootState): HomeState => state.home;
 
 /** The bearer token, or null when the student holds none (then nothing is sent). */
 export function tokenOf(auth: AuthState): string | null {

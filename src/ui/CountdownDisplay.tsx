@@ -15,10 +15,10 @@ export interface CountdownDisplayProps {
   testID?: string;
 }
 
-export const WARNING_COLOUR = colors.danger;
+const WARNING_COLOUR = colors.danger;
 
 /** Seconds left at which a screen reader is told the time; the ticks in between stay silent. */
-export const COUNTDOWN_WARNINGS = [600, 300, 60] as const;
+const COUNTDOWN_WARNINGS = [600, 300, 60] as const;
 
 export function warningText(seconds: number): string {
   const minutes = Math.round(seconds / 60);

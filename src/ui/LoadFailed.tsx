@@ -5,7 +5,7 @@ import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
 
-export const LOAD_FAILED_TEXT = 'This could not be loaded.';
+const LOAD_FAILED_TEXT = 'This could not be loaded.';
 
 export interface LoadFailedProps {
   onRetry: () => void;

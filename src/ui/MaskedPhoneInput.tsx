@@ -4,7 +4,7 @@ import { fontSizes } from './theme';
 
 /** The phone number is shown as "[0000] [000] [000]": ten digits in groups of four, three and three. */
 const GROUPS = [4, 3, 3];
-export const PHONE_DIGITS = GROUPS.reduce((a, b) => a + b, 0);
+const PHONE_DIGITS = GROUPS.reduce((a, b) => a + b, 0);
 
 /** The digits of whatever was typed or pasted (at most ten) and how the field shows them. */
 export function applyPhoneMask(text: string): { digits: string; masked: string } {

@@ -16,7 +16,7 @@ import { colors } from './theme';
 
 export type PullStage = 'idle' | 'pulling' | 'refreshStart' | 'refreshing' | 'refreshEnd';
 
-export const PULL_AREA = 180;
+const PULL_AREA = 180;
 /** Finger travel counts for less than the band it opens, so a pull takes some intent. */
 const RESISTANCE = 0.8;
 /** How far the band must be opened when the finger lifts for the refresh to start. */

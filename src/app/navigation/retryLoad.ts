@@ -1,5 +1,5 @@
 /** Waits between tries of a screen's code: a dropped or slow connection often comes back. */
-export const RETRY_DELAYS_MS = [300, 1000, 2500] as const;
+const RETRY_DELAYS_MS = [300, 1000, 2500] as const;
 
 /**
  * Tries the load again after each delay before giving up, so one failed chunk request does not

@@ -3,7 +3,7 @@ import { type IDBPDatabase, openDB } from 'idb';
 import { heldBlob, holdBlob } from '../imagePicker/webBlobs';
 import type { DurableStore } from './index';
 
-export const DB_NAME = 'orvan';
+const DB_NAME = 'orvan';
 const RECORDS = 'records';
 const FILES = 'files';
 

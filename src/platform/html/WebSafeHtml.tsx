@@ -13,7 +13,7 @@ function isPurifier(value: unknown): value is DOMPurify {
 }
 
 /** The instance, whichever way the bundler wrapped the module. */
-export function purifierOf(module: unknown): DOMPurify {
+function purifierOf(module: unknown): DOMPurify {
   let value: unknown = module;
   for (let depth = 0; depth < 3; depth += 1) {
     if (isPurifier(value)) return value;

@@ -6,12 +6,12 @@ import { AppState } from 'react-native';
 import type { PushConfig, PushMessage, PushService } from './index';
 
 /** Marks the app's own notifications: Android hands them back to the received listener. */
-export const OWN_MARK = 'orvan_local';
+const OWN_MARK = 'orvan_local';
 /** The channel every message uses, the app's copies and (through the manifest) the system's alike. */
-export const CHANNEL_ID = 'messages';
-export const CHANNEL_GROUP_ID = 'group';
+const CHANNEL_ID = 'messages';
+const CHANNEL_GROUP_ID = 'group';
 /** The class topic this device last joined; kept across runs because the subscription is. */
-export const TOPIC_KEY = 'orvan.push-topic';
+const TOPIC_KEY = 'orvan.push-topic';
 
 let config: PushConfig | null = null;
 let channel: Promise<void> = Promise.resolve();

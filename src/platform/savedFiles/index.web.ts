@@ -1,7 +1,7 @@
 import type { SavedFiles } from './index';
 
 // Cache Storage, which the service worker's precache also uses; this cache holds only documents.
-export const FILE_CACHE = 'orvan-files';
+const FILE_CACHE = 'orvan-files';
 
 const available = () => typeof caches !== 'undefined';
 

@@ -4,7 +4,7 @@ import { sentHeaders } from './headers';
 /** The time limit of every request of the app; an upload gets at least this long. */
 export const UPLOAD_BASE_LIMIT_MS = 30000;
 /** A slow mobile link still moves this much a second: a large body gets the time it needs at that pace. */
-export const SLOW_LINK_BYTES_PER_SECOND = 16 * 1024;
+const SLOW_LINK_BYTES_PER_SECOND = 16 * 1024;
 
 /** How long an upload of this many bytes may take, reply included, before it counts as failed. */
 export function uploadTimeLimitMs(bytes: number): number {

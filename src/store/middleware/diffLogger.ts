@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 type Tree = Record<string, unknown>;
 
 /** Paths whose values differ between two trees, one level into each branch. */
-export function diffTrees(before: Tree, after: Tree): [string, unknown, unknown][] {
+function diffTrees(before: Tree, after: Tree): [string, unknown, unknown][] {
   const out: [string, unknown, unknown][] = [];
   const branches = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
   for (const b of branches) {

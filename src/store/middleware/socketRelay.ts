@@ -3,7 +3,7 @@ import type { Middleware } from 'redux';
 import type { EventSocket } from '../../platform/socket';
 
 export const SOCKET_EVENT = 'action';
-export const SERVER_PREFIX = 'server/';
+const SERVER_PREFIX = 'server/';
 
 /** Sends "server/" actions to the socket and passes every action on to the reducers. */
 export function makeSocketRelay(socket: EventSocket | null): Middleware {
