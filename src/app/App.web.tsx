@@ -20,7 +20,7 @@ import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
 import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
-import { useStartedApp } from './useStartedApp';
+import { startAppOnce, useStartedApp } from './useStartedApp';
 
 // The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
 // tree, the dialogs' animation library or the virtualised lists: those come in a second part,
@@ -49,6 +49,8 @@ installBackButton();
 // The web app's offline copy; screens showing saved content load again when the connection is back.
 appShell.install();
 watchConnection(connectivity, offlineNotice);
+// Before the first draw: the splash then draws while the typeface loads and the session is read.
+startAppOnce();
 
 // A stored session opens the home screen, which lives in the second part: fetch it right away.
 keyValueStore
