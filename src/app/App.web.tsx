@@ -5,6 +5,7 @@ import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import RegistrationScreen from '../screens/accounts/RegistrationScreen';
+import { sendHomeRequestsAhead } from '../screens/home/homeRequests';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
@@ -12,6 +13,7 @@ import { LoadingCircle } from '../ui/LoadingCircle';
 import { type AppNavigator, NavigatorContext } from '../core/navigator';
 import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
+import { store } from './appStore';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
@@ -49,6 +51,12 @@ installBackButton();
 // The web app's offline copy; screens showing saved content load again when the connection is back.
 appShell.install();
 watchConnection(connectivity, offlineNotice);
+// A restored session opens the home screen: its requests go out while its code loads.
+const stopWatchingSession = startUp.subscribe(() => {
+  if (!startUp.state.auth) return;
+  stopWatchingSession();
+  sendHomeRequestsAhead(store.getState());
+});
 // Before the first draw: the splash then draws while the typeface loads and the session is read.
 startAppOnce();
 

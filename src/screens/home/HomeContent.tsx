@@ -155,6 +155,8 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
   const rows = useMemo(() => pageRows(recPart, subjectPart, isCompetitve), [recPart, subjectPart, isCompetitve]);
+  // The first batch reaches the first subject's card, so the lists draw together once their replies are in.
+  const firstBatch = Math.max(8, rows.indexOf(subjectPart[0]) + 1);
 
   // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
   const renderRow = useCallback(
@@ -197,7 +199,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
+      initialNumToRender={firstBatch}
       maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={100}
       windowSize={5}

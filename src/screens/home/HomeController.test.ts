@@ -4,6 +4,7 @@ import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
 import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
+import { homeOpeningRequests } from './homeRequests';
 import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
 
 const SUBJECTS = [
@@ -107,6 +108,20 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     forgetOfflineData,
   };
 }
+
+describe('the opening requests sent ahead', () => {
+  it.each([
+    ['empty caches', {}, {}],
+    ['ads and lessons kept in the store', {}, { homePageAdsReducer: [{ imgsrc: 'x' }], homePageLessonsReducer: [{ subject_id: 1 }] }],
+    ['no device MAC', { userDeviceMacReducer: '' }, {}],
+    ['no token', { userAccessTokenReducer: '' }, {}],
+  ] as const)('are exactly what the home asks for when it opens (%s)', async (_what, auth, home) => {
+    const t = setup({ auth: { ...SIGNED_IN, ...auth }, home: home as Partial<HomeState> });
+    const ahead = homeOpeningRequests(t.tree);
+    await t.mount();
+    expect(ahead).toEqual(t.calls);
+  });
+});
 
 describe('HomeController mount sequence', () => {
   it('with empty caches sends ads, recommendations, lessons, then the count, and fills every list', async () => {

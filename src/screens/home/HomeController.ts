@@ -13,8 +13,8 @@ import type { AppNavigator } from '../../core/navigator';
 import { cachedList, toAdEntries, toRecommendations, toSubjects } from './homeData';
 import { LessonSearchController } from './LessonSearchController';
 import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
-import { ENDPOINTS } from '../../server/endpoints';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { tokenOf } from '../../store/selectors';
+import { contentRequestOf, HOME_PATHS } from './homeRequests';
 
 export interface HomeScreenState extends AlertDialogState {
   ads: AdEntry[];
@@ -48,12 +48,7 @@ export const initialHomeScreenState: HomeScreenState = {
   ...initialAlertDialogState,
 };
 
-export const HOME_PATHS = {
-  notifications: ENDPOINTS.notificationCount.path,
-  ads: ENDPOINTS.ads.path,
-  recommendations: ENDPOINTS.recommendations.path,
-  lessons: ENDPOINTS.lessons.path,
-} as const;
+export { HOME_PATHS };
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';
 export const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
@@ -181,10 +176,7 @@ export class HomeController extends Controller<HomeScreenState> {
 
   /** Token and device MAC, or null when a content request must not be sent. */
   private contentGuard(): { token: string; body: Record<string, string> } | null {
-    const { auth } = this.deps.getState();
-    const token = tokenOf(auth);
-    if (!token || text(auth.userDeviceMacReducer) === '') return null;
-    return { token, body: deviceIdentityOf(auth) };
+    return contentRequestOf(this.deps.getState().auth);
   }
 
   async getAds(): Promise<void> {

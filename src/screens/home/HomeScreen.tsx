@@ -13,7 +13,6 @@ import { intents } from '../../platform/intents';
 import { pushService } from '../../platform/push';
 import { standalonePlayer } from '../../platform/standalonePlayer';
 import { keyValueStore } from '../../platform/storage';
-import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
@@ -24,6 +23,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useMainWidth } from '../../ui/screenSize';
 import { HOME_CREATORS, HomeController, type HomeScreenState } from './HomeController';
+import { homeRequestsAhead } from './homeRequests';
 import { HomeContent } from './HomeContent';
 import { afterKeystroke, HomeSearch } from './HomeSearch';
 import { colors } from '../../ui/theme';
@@ -106,7 +106,8 @@ export default function HomeScreen() {
   const [controller] = useState(
     () =>
       new HomeController({
-        api: ApiRequest,
+        // The opening requests may be on their way already, sent by the web shell.
+        api: homeRequestsAhead.api,
         navigator,
         getState: store.getState,
         actions: bindCreators(store.dispatch, HOME_CREATORS),

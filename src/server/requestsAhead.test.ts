@@ -1,0 +1,54 @@
+import type { ApiReply } from './apiRequest';
+import { AHEAD_KEEP_MS, makeRequestsAhead } from './requestsAhead';
+
+function counting() {
+  const calls: unknown[][] = [];
+  const send = jest.fn(async (...args: unknown[]): Promise<ApiReply> => {
+    calls.push(args);
+    return { ok: true, status: 200, data: { n: calls.length }, body: { n: calls.length } };
+  });
+  return { send, calls };
+}
+
+describe('requests sent ahead', () => {
+  it('hands the reply in flight to the first matching call only; the next call asks again', async () => {
+    const { send, calls } = counting();
+    const ahead = makeRequestsAhead(send);
+    ahead.start('/a', { x: '1' }, 'tok');
+    expect(calls).toEqual([['/a', { x: '1' }, 'tok']]);
+    await expect(ahead.api('/a', { x: '1' }, 'tok')).resolves.toMatchObject({ body: { n: 1 } });
+    await expect(ahead.api('/a', { x: '1' }, 'tok')).resolves.toMatchObject({ body: { n: 2 } });
+  });
+
+  it.each([
+    ['another path', ['/b', { x: '1' }, 'tok']],
+    ['another body', ['/a', { x: '2' }, 'tok']],
+    ['another token', ['/a', { x: '1' }, 'other']],
+    ['no body', ['/a', undefined, 'tok']],
+  ] as [string, [string, Record<string, unknown> | undefined, string]][])('a call with %s goes out on its own', async (_what, call) => {
+    const { send, calls } = counting();
+    const ahead = makeRequestsAhead(send);
+    ahead.start('/a', { x: '1' }, 'tok');
+    await ahead.api(...call);
+    expect(calls).toEqual([['/a', { x: '1' }, 'tok'], call]);
+  });
+
+  it('sends a request once however often it is started, and a reply kept too long is not handed over', async () => {
+    const { send, calls } = counting();
+    let now = 0;
+    const ahead = makeRequestsAhead(send, () => now);
+    ahead.start('/a', null, 'tok');
+    ahead.start('/a', null, 'tok');
+    expect(calls).toHaveLength(1);
+    now = AHEAD_KEEP_MS + 1;
+    await expect(ahead.api('/a', null, 'tok')).resolves.toMatchObject({ body: { n: 2 } });
+  });
+
+  it('a sender that throws leaves no unhandled rejection and reaches the screen that takes it', async () => {
+    const failing = jest.fn(() => Promise.reject(new Error('down')));
+    const ahead = makeRequestsAhead(failing);
+    ahead.start('/a', null, 'tok');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(ahead.api('/a', null, 'tok')).rejects.toThrow('down');
+  });
+});
