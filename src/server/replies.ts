@@ -10,6 +10,12 @@ import { isRecord } from './json';
 
 export { asRecord, isRecord } from './json';
 
+/** The most of a server text a dialog shows: it does not scroll, so an endless text is cut short. */
+export const DIALOG_TEXT_MAX = 1000;
+
+/** The most of a server text a card or page shows, so one odd field cannot swamp it. */
+export const PAGE_TEXT_MAX = 2000;
+
 /** A value shown as text: texts and finite numbers as they are, anything else as nothing; cut at `max` characters. */
 export function text(value: unknown, max = Infinity): string {
   let shown = '';
@@ -79,13 +85,22 @@ export async function send(
 export type ReplyOutcome<Code extends string> =
   { kind: 'ok'; body: Record<string, unknown> } | { kind: 'alert'; dialog: AlertDialogState<Code> };
 
+/** A screen's own wording of error statuses: one of the status tables of errorMessages.ts. */
+export type ErrorLines = (status: number, body: Record<string, unknown>) => string[];
+
 /**
  * The usual reading of a reply: 200 is the screen's own step; a failure is the no-connection
  * alert; any other status is the standard error alert, each made from the dialog on screen.
- * `expiredSession` turns a 401 "Unauthenticated." into the session-expired alert (the home
- * screen only).
+ * The fourth argument, where given, is `true` to turn a 401 "Unauthenticated." into the
+ * session-expired alert (the home screen only), or the screen's own status table for the
+ * error lines (the shared one otherwise).
  */
-export function outcomeOf<C extends string>(reply: ApiReply, what: string, current: AlertDialogState<C>): ReplyOutcome<C | 'cancel'>;
+export function outcomeOf<C extends string>(
+  reply: ApiReply,
+  what: string,
+  current: AlertDialogState<C>,
+  errorLines?: ErrorLines,
+): ReplyOutcome<C | 'cancel'>;
 export function outcomeOf<C extends string>(
   reply: ApiReply,
   what: string,
@@ -96,15 +111,16 @@ export function outcomeOf<C extends string>(
   reply: ApiReply,
   what: string,
   current: AlertDialogState<C>,
-  expiredSession = false,
+  reading?: true | ErrorLines,
 ): ReplyOutcome<C | 'cancel' | 'logout'> {
   if (!reply.ok) {
     log.warn(`${what} request failed`, reply.error.message);
     return { kind: 'alert', dialog: noConnectionAlert(current) };
   }
   if (reply.status === 200) return { kind: 'ok', body: reply.body };
-  if (expiredSession && reply.status === 401 && reply.body.message === 'Unauthenticated.') {
+  if (reading === true && reply.status === 401 && reply.body.message === 'Unauthenticated.') {
     return { kind: 'alert', dialog: sessionExpiredAlert(current) };
   }
-  return { kind: 'alert', dialog: standardErrorAlert(current, showErrorMessage(reply.status, reply.body)) };
+  const lines = typeof reading === 'function' ? reading : showErrorMessage;
+  return { kind: 'alert', dialog: standardErrorAlert(current, lines(reply.status, reply.body)) };
 }

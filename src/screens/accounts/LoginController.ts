@@ -1,22 +1,14 @@
 import { log } from '../../core/log';
-import {
-  type AlertDialogState,
-  closedAlert,
-  type CustomView,
-  initialAlertDialogState,
-  noConnectionAlert,
-  standardErrorAlert,
-} from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, type CustomView, initialAlertDialogState, noConnectionAlert } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import { showErrorMessage } from '../../server/errorMessages';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf } from '../../store/selectors';
-import { replyStatus } from '../../server/replies';
-import { expectedOtpOf, replyText, sessionFromSuccess, writeSession } from './accountReplies';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
+import { expectedOtpOf, sessionFromSuccess, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** What this screen's dialog buttons may stand for. */
@@ -120,18 +112,14 @@ export class LoginController extends Controller<LoginState> {
     }
     const { email, password } = this.state;
     const device = deviceIdentityOf(this.deps.getState().auth);
-    const reply = await this.deps.api('/api/login', { email, password, ...device });
-    if (!reply.ok) {
-      log.warn('login request failed', reply.error.message);
-      this.noInternetConnection();
+    const outcome = outcomeOf(await this.deps.api('/api/login', { email, password, ...device }), 'login', this.state.dialog);
+    if (outcome.kind === 'alert') {
+      this.setState({ isLoading: false, dialog: outcome.dialog });
       return;
     }
     this.setState({ isLoading: false });
-    if (reply.status !== 200) {
-      this.setState({ dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)) });
-      return;
-    }
-    const session = sessionFromSuccess(reply.body.success);
+    const reply = outcome.body;
+    const session = sessionFromSuccess(reply.success);
     if (!session) {
       // Nothing to sign in with: the reply is as good as unreadable.
       log.warn('login reply without the student data');
@@ -150,15 +138,15 @@ export class LoginController extends Controller<LoginState> {
         currentDeviceModel: device.deviceName,
       }),
     );
-    const status = replyStatus(reply.body);
+    const status = replyStatus(reply);
     if (status === 2) {
       this.setState({
-        otp: expectedOtpOf(reply.body.otp),
+        otp: expectedOtpOf(reply.otp),
         dialog: {
           ...this.state.dialog,
           showAlert: true,
           messageType: 'Request Completed!',
-          message: replyText(reply.body.message),
+          message: text(reply.message, DIALOG_TEXT_MAX),
           customView: null,
           showCancel: false,
           showConfirm: true,
@@ -200,22 +188,19 @@ export class LoginController extends Controller<LoginState> {
    * The answers both reset steps share: no connection, an error status, or a refusal ("Oops!",
    * with the confirm button left as it was). The reply when the step may go on, else null.
    */
-  private acceptedResetReply(reply: ApiReply, what: string): Extract<ApiReply, { ok: true }> | null {
-    if (!reply.ok) {
-      log.warn(`${what} failed`, reply.error.message);
-      this.noInternetConnection();
+  private acceptedResetReply(reply: ApiReply, what: string): Record<string, unknown> | null {
+    const outcome = outcomeOf(reply, what, this.state.dialog);
+    if (outcome.kind === 'alert') {
+      this.setState({ isLoading: false, dialog: outcome.dialog });
       return null;
     }
-    if (reply.status !== 200) {
-      this.setState({ isLoading: false, dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)) });
-      return null;
-    }
-    if (replyStatus(reply.body) !== 1) {
+    const body = outcome.body;
+    if (replyStatus(body) !== 1) {
       this.setState({
         dialog: {
           ...this.state.dialog,
           messageType: 'Oops!',
-          message: replyText(reply.body.message),
+          message: text(body.message, DIALOG_TEXT_MAX),
           customView: null,
           showProgress: false,
           showCancel: true,
@@ -226,18 +211,18 @@ export class LoginController extends Controller<LoginState> {
       });
       return null;
     }
-    return reply;
+    return body;
   }
 
   sendOtp = async (): Promise<void> => {
     const reply = await this.deps.api('/api/reset-password/sendOtp', { phone: this.state.number });
-    const accepted = this.acceptedResetReply(reply, 'OTP request');
+    const accepted = this.acceptedResetReply(reply, 'OTP');
     if (!accepted) return;
     this.setState({
       dialog: {
         ...this.state.dialog,
         messageType: 'Confirm!',
-        message: replyText(accepted.body.message),
+        message: text(accepted.message, DIALOG_TEXT_MAX),
         showProgress: false,
         showCancel: true,
         showConfirm: true,
@@ -245,7 +230,7 @@ export class LoginController extends Controller<LoginState> {
         onConfirm: 'confirm',
         customView: renderCustomAlertView(),
       },
-      originalOtp: expectedOtpOf(accepted.body.otp),
+      originalOtp: expectedOtpOf(accepted.otp),
       otp: '',
     });
   };
@@ -269,7 +254,7 @@ export class LoginController extends Controller<LoginState> {
         ...this.state.dialog,
         showAlert: true,
         messageType: 'Success!',
-        message: replyText(accepted.body.message),
+        message: text(accepted.message, DIALOG_TEXT_MAX),
         customView: null,
         showProgress: false,
         showCancel: false,

@@ -1,12 +1,11 @@
-import { log } from '../../core/log';
-import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { otpErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { replyStatus } from '../../server/replies';
+import { outcomeOf, replyStatus, text } from '../../server/replies';
 import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
 import type { ReceivedParams } from '../../core/routes';
@@ -102,10 +101,6 @@ const dialogs = {
   }),
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 export interface OtpDeps {
   api: ApiRequestFn;
   navigator: AppNavigator;
@@ -147,14 +142,10 @@ export class OtpController extends Controller<OtpState> {
     }
     this.show(dialogs.confirming);
     const reply = await this.deps.api('/api/otp/confirm', { otp: currentOtp, phone, email }, token);
-    if (!reply.ok) {
-      log.warn('OTP confirmation failed', reply.error.message);
-      // The cancel label stays as the previous dialog left it.
-      this.setState({ dialog: noConnectionAlert(this.state.dialog, OTP_TEXTS.noConnection) });
-      return;
-    }
-    if (reply.status !== 200) {
-      this.showErrorMessage(reply.status, reply.body);
+    const outcome = outcomeOf(reply, 'OTP confirmation', this.state.dialog, otpErrorMessage);
+    if (outcome.kind === 'alert') {
+      // A lost connection in this screen's own words; the cancel label stays as the previous dialog left it.
+      this.setState({ dialog: reply.ok ? outcome.dialog : noConnectionAlert(this.state.dialog, OTP_TEXTS.noConnection) });
       return;
     }
     const s = this.state;
@@ -162,11 +153,6 @@ export class OtpController extends Controller<OtpState> {
     this.deps.sendPushToken?.();
     this.show(dialogs.confirmed);
   };
-
-  /** This screen's own error mapping, shown in the Confirmation refused dialog. */
-  showErrorMessage(status: number, reply: Record<string, unknown>): void {
-    this.setState({ dialog: standardErrorAlert(this.state.dialog, otpErrorMessage(status, reply)) });
-  }
 
   resendOtp = async (): Promise<void> => {
     if (this.state.isLoadingSms) return;
@@ -176,10 +162,9 @@ export class OtpController extends Controller<OtpState> {
     }
     this.setState({ isLoadingSms: true });
     const { email, phone, token } = this.state;
-    const reply = await this.deps.api('/api/otp/resend', { email, phone }, token);
-    // Failed resends are silent: the button comes back and the count stays.
-    if (!reply.ok) log.info('OTP resend failed', reply.error.message);
-    if (reply.ok && reply.status === 200 && replyStatus(reply.body) === 1) {
+    const outcome = outcomeOf(await this.deps.api('/api/otp/resend', { email, phone }, token), 'OTP resend', this.state.dialog);
+    // Failed resends are silent (their alert is not shown): the button comes back and the count stays.
+    if (outcome.kind === 'ok' && replyStatus(outcome.body) === 1) {
       this.setState({ isLoadingSms: false, otpCount: this.state.otpCount + 1 });
       // Said without a dialog, so the student can go on typing the code.
       this.deps.showToast?.(OTP_TEXTS.resent);

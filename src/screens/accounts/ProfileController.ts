@@ -1,12 +1,9 @@
-import { log } from '../../core/log';
-import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
-import { showErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { replyStatus } from '../../server/replies';
-import { replyText } from './accountReplies';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
 
 /** What this screen's dialog buttons may stand for; it never shows a confirm button. */
 export type ProfileCode = 'cancel' | 'close';
@@ -124,51 +121,40 @@ export class ProfileController extends Controller<ProfileState> {
     if (token === '') return;
     this.setState({ loadingPasswordUpdate: true });
     const reply = await this.deps.api('/api/user/change-password', { oldPassword, newPassword }, token);
-    if (!reply.ok) {
-      log.warn('password change request failed', reply.error.message);
-      this.noInternetConnection();
+    const outcome = outcomeOf(reply, 'password change', this.state.dialog);
+    if (outcome.kind === 'alert') {
+      // A lost connection keeps the panel open with what was typed, so the student can try again.
+      this.setState({ loadingPasswordUpdate: false, dialog: outcome.dialog, ...(reply.ok ? { isOverLayVisible: false } : {}) });
       return;
     }
-    if (reply.status === 200 && replyStatus(reply.body) !== 1) {
+    const body = outcome.body;
+    if (replyStatus(body) !== 1) {
       // A refusal keeps the panel and what was typed, and says what is wrong next to the field.
-      const text = replyText(reply.body.message) || 'Your password was not changed. Please try again.';
-      const field = refusedField(text);
-      this.setState({ loadingPasswordUpdate: false, [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: text } as Partial<ProfileState>);
-      return;
-    }
-    if (reply.status === 200) {
-      this.setState({
-        loadingPasswordUpdate: false,
-        isOverLayVisible: false,
-        dialog: {
-          ...this.state.dialog,
-          showAlert: true,
-          messageType: 'Success!',
-          message: replyText(reply.body.message),
-          customView: null,
-          showCancel: true,
-          cancelText: 'OK',
-          onCancel: 'cancel',
-          showConfirm: false,
-        },
-        // A changed password is not kept on the screen.
-        oldPassword: '',
-        newPassword: '',
-        confirmPassword: '',
-      });
+      const refusal = text(body.message, DIALOG_TEXT_MAX) || 'Your password was not changed. Please try again.';
+      const field = refusedField(refusal);
+      this.setState({ loadingPasswordUpdate: false, [ERROR_MARK[field]]: true, [ERROR_TEXT[field]]: refusal } as Partial<ProfileState>);
       return;
     }
     this.setState({
       loadingPasswordUpdate: false,
       isOverLayVisible: false,
-      dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Success!',
+        message: text(body.message, DIALOG_TEXT_MAX),
+        customView: null,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+      },
+      // A changed password is not kept on the screen.
+      oldPassword: '',
+      newPassword: '',
+      confirmPassword: '',
     });
   };
-
-  /** The overlay stays open with what was typed, so the student can try again. */
-  noInternetConnection(): void {
-    this.setState({ loadingPasswordUpdate: false, dialog: noConnectionAlert(this.state.dialog) });
-  }
 
   onCancelPressed = (): void => this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
 

@@ -1,16 +1,16 @@
 import { log } from '../../core/log';
-import { type AlertDialogState, initialAlertDialogState, NO_CONNECTION_TEXT, standardErrorAlert } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
-import type { ApiRequestFn } from '../../server/apiRequest';
+import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { registrationErrorMessage } from '../../server/errorMessages';
-import { asRecord, replyStatus } from '../../server/replies';
+import { asRecord, DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import { deviceIdentityOf } from '../../store/selectors';
 import { Controller } from '../../core/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../core/navigator';
-import { expectedOtpOf, replyText, sessionFromSuccess } from './accountReplies';
+import { expectedOtpOf, sessionFromSuccess } from './accountReplies';
 import type { ExpectedOtp } from './otpMatch';
 
 export interface ClassEntry {
@@ -92,7 +92,7 @@ export function readClasses(value: unknown): ClassEntry[] | null {
     const id = entry.id;
     const validId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
     if (!validId) continue;
-    out.push({ id: id as number | string, class_name: replyText(entry.class_name, 200) || String(id) });
+    out.push({ id: id as number | string, class_name: text(entry.class_name, 200) || String(id) });
   }
   return out.length > 0 ? out : null;
 }
@@ -146,22 +146,18 @@ export class RegistrationController extends Controller<RegistrationState> {
 
   getClasses = async (): Promise<void> => {
     const reply = await this.deps.api('/api/get/class-data');
-    if (!reply.ok) {
-      log.warn('class list request failed', reply.error.message);
-      this.showModal(NO_CONNECTION_TEXT);
+    const outcome = outcomeOf(reply, 'class list', this.state.dialog, registrationErrorMessage);
+    if (outcome.kind === 'alert') {
+      this.refused(reply, outcome.dialog);
       return;
     }
-    if (reply.status !== 200) {
-      this.showErrorMessage(reply.status, reply.body);
-      return;
-    }
-    if (replyStatus(reply.body) === 1) {
-      const classes = readClasses(reply.body.classes);
+    if (replyStatus(outcome.body) === 1) {
+      const classes = readClasses(outcome.body.classes);
       if (classes) this.setState({ classData: classes });
       else log.warn('class list reply holds no usable class; the built-in ones stay');
       return;
     }
-    this.showModal(replyText(reply.body.message));
+    this.showModal(text(outcome.body.message, DIALOG_TEXT_MAX));
   };
 
   register = async (): Promise<void> => {
@@ -185,20 +181,17 @@ export class RegistrationController extends Controller<RegistrationState> {
       custom_secret: this.deps.registrationSecret ?? Settings.registrationSecret,
       ...device,
     });
-    if (!reply.ok) {
-      log.warn('registration request failed', reply.error.message);
-      this.showModal(NO_CONNECTION_TEXT);
+    const outcome = outcomeOf(reply, 'registration', this.state.dialog, registrationErrorMessage);
+    if (outcome.kind === 'alert') {
+      this.refused(reply, outcome.dialog);
       return;
     }
-    if (reply.status !== 200) {
-      this.showErrorMessage(reply.status, reply.body);
+    const body = outcome.body;
+    if (replyStatus(body) !== 1) {
+      this.showModal(text(body.message, DIALOG_TEXT_MAX));
       return;
     }
-    if (replyStatus(reply.body) !== 1) {
-      this.showModal(replyText(reply.body.message));
-      return;
-    }
-    const session = sessionFromSuccess(reply.body.success);
+    const session = sessionFromSuccess(body.success);
     if (!session) {
       // Without the new student's token the OTP cannot be confirmed: as good as unreadable.
       log.warn('registration reply without the student data');
@@ -218,13 +211,13 @@ export class RegistrationController extends Controller<RegistrationState> {
       }),
     );
     this.setState({
-      otp: expectedOtpOf(reply.body.otp),
+      otp: expectedOtpOf(body.otp),
       isLoading: false,
       dialog: {
         ...this.state.dialog,
         showAlert: true,
         messageType: 'Request Completed!',
-        message: replyText(reply.body.message),
+        message: text(body.message, DIALOG_TEXT_MAX),
         customView: null,
         showCancel: false,
         showConfirm: true,
@@ -234,9 +227,10 @@ export class RegistrationController extends Controller<RegistrationState> {
     });
   };
 
-  /** This screen's own error mapping, shown in the dialog. */
-  showErrorMessage(status: number, reply: Record<string, unknown>): void {
-    this.setState({ isLoading: false, dialog: standardErrorAlert(this.state.dialog, registrationErrorMessage(status, reply)) });
+  /** An error status shows its alert; a lost connection is said in the message box, as the form's own errors are. */
+  private refused(reply: ApiReply, dialog: RegistrationState['dialog']): void {
+    if (reply.ok) this.setState({ isLoading: false, dialog });
+    else this.showModal(NO_CONNECTION_TEXT);
   }
 
   private showModal(text: string): void {

@@ -1,11 +1,8 @@
-import { log } from '../../core/log';
-import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, standardErrorAlert } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
-import { showErrorMessage } from '../../server/errorMessages';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { replyStatus } from '../../server/replies';
-import { replyText } from './accountReplies';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
 /** What this screen's dialog buttons may stand for; every press closes it. */
@@ -34,10 +31,6 @@ export const RESET_TEXTS = {
   missing: 'You need to fill in all the inputs to reset the password!',
   differ: 'Your passwords are not matching!',
 } as const;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 export interface ResetPasswordDeps {
   api: ApiRequestFn;
@@ -87,23 +80,23 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
       return;
     }
     this.setState({ isLoading: true });
-    const reply = await this.deps.api('/api/reset-password/reset', { phone, otp, password });
-    if (!reply.ok) {
-      log.warn('password reset request failed', reply.error.message);
-      this.setState({ dialog: noConnectionAlert(this.state.dialog), isLoading: false });
+    const outcome = outcomeOf(
+      await this.deps.api('/api/reset-password/reset', { phone, otp, password }),
+      'password reset',
+      this.state.dialog,
+    );
+    if (outcome.kind === 'alert') {
+      this.setState({ dialog: outcome.dialog, isLoading: false });
       return;
     }
-    if (reply.status !== 200) {
-      this.setState({ dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)), isLoading: false });
-      return;
-    }
-    if (replyStatus(reply.body) !== 1) {
+    const body = outcome.body;
+    if (replyStatus(body) !== 1) {
       this.setState({
         dialog: {
           ...this.state.dialog,
           showAlert: true,
           messageType: 'Oops!',
-          message: replyText(reply.body.message),
+          message: text(body.message, DIALOG_TEXT_MAX),
           customView: null,
           showCancel: true,
           cancelText: 'OK',
@@ -121,7 +114,7 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
         ...this.state.dialog,
         showAlert: true,
         messageType: 'Success!',
-        message: replyText(reply.body.message),
+        message: text(body.message, DIALOG_TEXT_MAX),
         customView: null,
         showCancel: false,
         showConfirm: true,

@@ -3,14 +3,6 @@ import type { KeyValueStore } from '../../platform/storage';
 import { asRecord, text } from '../../server/replies';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
-/** Server texts are shown in dialogs with no scrolling, so an endless one is cut short. */
-export const MAX_SHOWN_TEXT = 1000;
-
-/** A reply field as text for the screen: numbers as their digits, anything else as "". */
-export function replyText(value: unknown, max = MAX_SHOWN_TEXT): string {
-  return text(value, max);
-}
-
 export type OtpValue = string | number;
 
 /** An OTP as the server sent it (number or text); anything else is no OTP at all. */
@@ -40,10 +32,10 @@ export function sessionFromSuccess(success: unknown): SessionKeys | null {
   if (typeof token !== 'string' || token === '') return null;
   return {
     token,
-    name: replyText(s.name, 500),
-    phone: replyText(s.phone, 64),
-    class: replyText(s.class, 200),
-    email: replyText(s.email, 500),
+    name: text(s.name, 500),
+    phone: text(s.phone, 64),
+    class: text(s.class, 200),
+    email: text(s.email, 500),
   };
 }
 

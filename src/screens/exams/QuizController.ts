@@ -34,8 +34,7 @@ import {
   withImage,
 } from './examSheet';
 import { asCompletedMap } from './quizList';
-import { isRecord } from '../../server/replies';
-import { asText } from './values';
+import { isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
 export const START_TEXT =
@@ -215,9 +214,9 @@ export class QuizController extends Controller<QuizState> {
     const { id, sub, lesson, timer } = this.deps.params;
     const quizTimer = quizMinutes(timer);
     this.setState({
-      quizId: asText(id),
-      subject: asText(sub),
-      lessonNo: asText(lesson),
+      quizId: text(id, PAGE_TEXT_MAX),
+      subject: text(sub, PAGE_TEXT_MAX),
+      lessonNo: text(lesson, PAGE_TEXT_MAX),
       quizTimer,
       remainingSeconds: Math.round(quizTimer * 60),
       token: this.deps.getState().auth.userAccessTokenReducer ?? null,

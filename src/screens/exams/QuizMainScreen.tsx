@@ -18,25 +18,25 @@ import { TwoColumnTable } from '../../ui/TwoColumnTable';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { QuizMainController, type QuizMainState } from './QuizMainController';
 import { completedState, hasAnswerKeys, subjectName } from './quizList';
-import { asText } from './values';
 import { WideButton } from './WideButton';
 import { useMainWidth } from '../../ui/screenSize';
 import { colors, fontSizes } from '../../ui/theme';
+import { PAGE_TEXT_MAX, text } from '../../server/replies';
 
 const NO_TESTS_TEXT = 'Sorry at the moment we do not have any test for you.';
 
 function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: number; state: QuizMainState; controller: QuizMainController }) {
   const entry = completedState(state.completed, quiz.id);
-  const thumbnail = asText(quiz.thumbnail);
+  const thumbnail = text(quiz.thumbnail, PAGE_TEXT_MAX);
   return (
     <Card testID={`quiz-${index}`}>
       {thumbnail !== '' ? (
         <Image source={{ uri: storageUrl(thumbnail) }} style={styles.thumbnail} resizeMode="cover" accessibilityIgnoresInvertColors />
       ) : null}
       <Text style={styles.subject}>{`Subject ${subjectName(quiz)}`}</Text>
-      <Text style={styles.name}>{asText(quiz.name)}</Text>
-      <Text style={styles.total}>{`Total Question ${asText(quiz.total_questions)}`}</Text>
-      <Text style={styles.details}>{asText(quiz.details)}</Text>
+      <Text style={styles.name}>{text(quiz.name, PAGE_TEXT_MAX)}</Text>
+      <Text style={styles.total}>{`Total Question ${text(quiz.total_questions, PAGE_TEXT_MAX)}`}</Text>
+      <Text style={styles.details}>{text(quiz.details, PAGE_TEXT_MAX)}</Text>
       {entry.kind === 'upcoming' ? (
         <WideButton
           testID={`quiz-start-${index}`}
@@ -108,7 +108,7 @@ export default function QuizMainScreen() {
       <FlatList
         data={state.quizzes}
         extraData={state.completed}
-        keyExtractor={(item, index) => `${asText(item.id)}:${index}`}
+        keyExtractor={(item, index) => `${text(item.id, PAGE_TEXT_MAX)}:${index}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         testID="quiz-list"

@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import { storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { asText } from './values';
+import { PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -42,9 +42,9 @@ export class SingleQuestionPdfController extends Controller<SingleQuestionPdfSta
   override mount(): void {
     const p = this.deps.params;
     this.setState({
-      chapterId: asText(p.chapterId),
-      subjectName: asText(p.subject_name),
-      pdfLink: asText(p.pdfLink),
+      chapterId: text(p.chapterId, PAGE_TEXT_MAX),
+      subjectName: text(p.subject_name, PAGE_TEXT_MAX),
+      pdfLink: text(p.pdfLink, PAGE_TEXT_MAX),
       subjectId: p.subjectId,
       pdfLocation: p.pdfLocation,
     });

@@ -3,7 +3,7 @@ import { storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { titleCase } from './titleCase';
-import { asText } from './values';
+import { PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
 export interface SingleQuizAnswerState {
@@ -36,10 +36,10 @@ export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState
 
   override mount(): void {
     const p = this.deps.params;
-    const link = asText(p.pdfLink);
+    const link = text(p.pdfLink, PAGE_TEXT_MAX);
     // Without a link nothing is set: an empty title and no document.
     if (link === '') return;
-    const name = asText(p.quiz_name);
+    const name = text(p.quiz_name, PAGE_TEXT_MAX);
     this.setState({
       pdfUrl: storageUrl(link),
       subject: p.subjectId ?? 'Maths',

@@ -1,7 +1,6 @@
 import type { PickedImage } from '../../platform/imagePicker';
 import type { UploadPart } from '../../platform/uploader';
-import { asNumber, isRecord } from '../../server/replies';
-import { asText } from './values';
+import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
 
 export interface AnswerOption {
   label: string;
@@ -28,9 +27,9 @@ export function readQuestions(reply: Record<string, unknown>): ExamQuestion[] {
   const list = isRecord(outer) ? outer.questions : undefined;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((item) => ({
-    q: asText(item.name),
-    options: [1, 2, 3, 4].map((value) => ({ label: asText(item[`option${value}`]), value })),
-    file: asText(item.file),
+    q: text(item.name, PAGE_TEXT_MAX),
+    options: [1, 2, 3, 4].map((value) => ({ label: text(item[`option${value}`], PAGE_TEXT_MAX), value })),
+    file: text(item.file, PAGE_TEXT_MAX),
   }));
 }
 
@@ -87,11 +86,11 @@ function shownMark(value: unknown): boolean {
 export function resultText(percentage: unknown, totalMarkScored: unknown, totalNegativeMarks: unknown): string {
   return (
     'Your files and answers has been successfully uploaded. Your answers were ' +
-    asText(percentage) +
+    text(percentage, PAGE_TEXT_MAX) +
     '% correct ' +
-    (shownMark(totalMarkScored) ? ` and the total marks scored by you is ${asText(totalMarkScored)}` : '') +
+    (shownMark(totalMarkScored) ? ` and the total marks scored by you is ${text(totalMarkScored, PAGE_TEXT_MAX)}` : '') +
     ' ' +
-    (shownMark(totalNegativeMarks) ? ` and total negative marks you got is ${asText(totalNegativeMarks)}` : '') +
+    (shownMark(totalNegativeMarks) ? ` and total negative marks you got is ${text(totalNegativeMarks, PAGE_TEXT_MAX)}` : '') +
     '. You can check for the answer sheets after the completion of the test. Thank You.'
   );
 }

@@ -1,7 +1,6 @@
 import type { RouteParams } from '../../core/routes';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
-import { isRecord } from '../../server/replies';
-import { asText } from './values';
+import { isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
 
 /** The server may send an empty list when nothing is completed: any list counts as an empty map. */
 export function asCompletedMap(value: unknown): CompletedQuizMap {
@@ -13,7 +12,7 @@ export type CompletedState = { kind: 'upcoming' } | { kind: 'pending' } | { kind
 /** Upcoming when the id is not a key; a key holding anything but a record means marks are not out yet. */
 export function completedState(map: CompletedQuizMap | [] | unknown, id: unknown): CompletedState {
   if (!isRecord(map)) return { kind: 'upcoming' };
-  const key = asText(id);
+  const key = text(id, PAGE_TEXT_MAX);
   if (key === '' || !Object.prototype.hasOwnProperty.call(map, key)) return { kind: 'upcoming' };
   const value = map[key];
   return isRecord(value) ? { kind: 'result', result: value as QuizResult } : { kind: 'pending' };
@@ -47,7 +46,7 @@ export function readQuizzes(value: unknown): Quiz[] {
 }
 
 export function subjectName(quiz: Quiz): string {
-  return isRecord(quiz.subject) ? asText(quiz.subject.name) : '';
+  return isRecord(quiz.subject) ? text(quiz.subject.name, PAGE_TEXT_MAX) : '';
 }
 
 /** Parameters of the exam screen for a quiz. */

@@ -1,6 +1,5 @@
 import type { QuizResult } from '../../server/records';
-import { asNumber, isRecord } from '../../server/replies';
-import { asText } from './values';
+import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
 
 export type ScoreRow = [string, string];
 
@@ -10,8 +9,7 @@ export const SCORE_TABLE_HEAD: ScoreRow = ['Type', 'Value'];
 export const NO_VALUE = '-';
 
 function shown(value: unknown): string {
-  const text = asText(value);
-  return text === '' ? NO_VALUE : text;
+  return text(value, PAGE_TEXT_MAX) || NO_VALUE;
 }
 
 /** Marks scored less negative marks, two decimals (8 and 1.5 give 6.50). */
@@ -24,10 +22,8 @@ export function marksObtained(scored: unknown, negative: unknown): string {
 
 /** "Q. " and the printed list without its brackets and quotes (['3', '7'] gives Q. 3, 7). */
 export function wrongAnswers(printed: unknown): string {
-  let text = '';
-  if (Array.isArray(printed)) text = printed.map((v) => asText(v)).join(', ');
-  else text = asText(printed);
-  return `Q. ${text.replace(/[[\]']/g, '')}`;
+  const list = Array.isArray(printed) ? printed.map((v) => text(v, PAGE_TEXT_MAX)).join(', ') : text(printed, PAGE_TEXT_MAX);
+  return `Q. ${list.replace(/[[\]']/g, '')}`;
 }
 
 /** The eight rows of the score card, in order. */
