@@ -30,6 +30,9 @@ export interface AlertDialogState<Code extends string = string> {
   onConfirm: Code;
 }
 
+/** The codes of the usual first dialog and of the standard alerts: all a content screen's dialog needs. */
+export type UsualCode = 'cancel' | 'close';
+
 /** The usual first dialog: closed, with the usual labels and codes ("cancel" and "close"). */
 export const initialAlertDialogState: Omit<AlertDialogState, 'onCancel' | 'onConfirm'> & { onCancel: 'cancel'; onConfirm: 'close' } = {
   showAlert: false,

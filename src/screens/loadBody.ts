@@ -3,8 +3,9 @@ import type { ApiReply } from '../server/apiRequest';
 import { outcomeOf } from '../server/replies';
 import type { Controller } from '../core/controller';
 
-interface LoadingState extends AlertDialogState {
+interface LoadingState {
   loadFailed: boolean;
+  dialog: AlertDialogState;
 }
 
 /**
@@ -19,10 +20,11 @@ export async function loadBody<S extends LoadingState>(
   onFailure: Partial<S> = {},
 ): Promise<Record<string, unknown> | null> {
   controller.setState({ loadFailed: false } as Partial<S>);
-  const outcome = outcomeOf(await request(), what, controller.state);
+  const outcome = outcomeOf(await request(), what, controller.state.dialog);
   if (!controller.mounted) return null;
   if (outcome.kind === 'alert') {
-    controller.setState({ ...outcome.dialog, ...onFailure, loadFailed: true } as Partial<S>);
+    // The alert keeps the screen's codes or sets "cancel", which every screen loading this way knows.
+    controller.setState({ ...onFailure, dialog: outcome.dialog, loadFailed: true } as Partial<S>);
     return null;
   }
   return outcome.body;

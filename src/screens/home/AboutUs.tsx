@@ -33,7 +33,7 @@ export default function AboutUs() {
       ) : (
         <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
-      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

@@ -38,9 +38,9 @@ describe('AboutUsController', () => {
   ])('%s: its dialog; the indicator stays', async (_l, answer, expected) => {
     const t = setup(answer);
     await t.mount();
-    expect(t.controller.state).toMatchObject({ showAlert: true, isDataLoaded: false, ...expected });
+    expect(t.controller.state).toMatchObject({ isDataLoaded: false, dialog: { showAlert: true, ...expected } });
     t.controller.onCancelPressed();
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
   });
 
   it('no token: nothing is sent', async () => {

@@ -1,4 +1,4 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
@@ -8,11 +8,12 @@ import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { loadBody } from '../loadBody';
 
-export interface AboutUsState extends AlertDialogState {
+export interface AboutUsState {
   isDataLoaded: boolean;
   htmlContent: string;
   /** The page could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
+  dialog: AlertDialogState<UsualCode>;
 }
 
 export const ABOUT_PATH = ENDPOINTS.aboutUs.path;
@@ -25,7 +26,7 @@ export interface AboutUsDeps {
 
 export class AboutUsController extends Controller<AboutUsState> {
   constructor(private readonly deps: AboutUsDeps) {
-    super({ isDataLoaded: false, htmlContent: '', loadFailed: false, ...initialAlertDialogState });
+    super({ isDataLoaded: false, htmlContent: '', loadFailed: false, dialog: initialAlertDialogState });
   }
 
   override mount(): void {
@@ -44,8 +45,8 @@ export class AboutUsController extends Controller<AboutUsState> {
 
   goBack = (): void => this.deps.navigator.goBack();
 
-  onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
+  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
   onConfirmPressed = (): void => undefined;

@@ -231,7 +231,7 @@ describe('HomeController replies', () => {
     const t = setup({ answers: { ...OK, [path]: reply(401, { message: 'Unauthenticated.' }) } });
     await t.mount();
     const s = t.controller.state;
-    expect(s).toMatchObject({
+    expect(s.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Error!',
       message: SESSION_EXPIRED_TEXT,
@@ -249,14 +249,14 @@ describe('HomeController replies', () => {
   it('the count request takes the session-expired path too', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(401, { message: 'Unauthenticated.' }) } });
     await t.mount();
-    expect(t.controller.state.message).toBe(SESSION_EXPIRED_TEXT);
+    expect(t.controller.state.dialog.message).toBe(SESSION_EXPIRED_TEXT);
   });
 
   it.each(EACH_REQUEST)('%s: another status shows the standard error alert with the lines', async (_n, path, loader) => {
     const t = setup({ answers: { ...OK, [path]: reply(422, { errors: { deviceMac: ['The device mac is required.'] } }) } });
     await t.mount();
     const s = t.controller.state;
-    expect(s).toMatchObject({
+    expect(s.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Error!',
       message: '',
@@ -265,7 +265,7 @@ describe('HomeController replies', () => {
       onCancel: 'cancel',
       showConfirm: false,
     });
-    expect(s.customView).toEqual({ kind: 'errorLines', lines: ['The device mac is required.'] });
+    expect(s.dialog.customView).toEqual({ kind: 'errorLines', lines: ['The device mac is required.'] });
     expect(s[loader]).toBe(true);
     expect(s).not.toHaveProperty('isLoading');
   });
@@ -273,21 +273,21 @@ describe('HomeController replies', () => {
   it('a 401 with another message is an ordinary error', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: reply(401, { message: 'Nope', error: 'Unauthorised' }) } });
     await t.mount();
-    expect(t.controller.state.onConfirm).not.toBe('logout');
-    expect(t.controller.state.customView).toEqual({ kind: 'errorLines', lines: ['Sorry your credentials are not matching!'] });
+    expect(t.controller.state.dialog.onConfirm).not.toBe('logout');
+    expect(t.controller.state.dialog.customView).toEqual({ kind: 'errorLines', lines: ['Sorry your credentials are not matching!'] });
   });
 
   it.each(EACH_REQUEST)('%s: a failed request shows the no-connection alert', async (_n, path, loader) => {
     const t = setup({ answers: { ...OK, [path]: dropped() } });
     await t.mount();
-    expect(t.controller.state).toMatchObject({ showAlert: true, message: NO_CONNECTION_TEXT, showConfirm: false, showCancel: true });
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: true, message: NO_CONNECTION_TEXT, showConfirm: false, showCancel: true });
     expect(t.controller.state[loader]).toBe(true);
   });
 
   it('a request function that throws counts as a failed request', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: () => Promise.reject(new Error('boom')) } });
     await t.mount();
-    expect(t.controller.state.message).toBe(NO_CONNECTION_TEXT);
+    expect(t.controller.state.dialog.message).toBe(NO_CONNECTION_TEXT);
   });
 
   it.each([
@@ -297,7 +297,7 @@ describe('HomeController replies', () => {
     const t = setup({ answers: { ...OK, [path]: reply(200, { status: 0, message: 'later' }) } });
     await t.mount();
     expect(t.controller.state[loader]).toBe(true);
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
     if (path === HOME_PATHS.lessons) {
       expect(t.actions.getLessonsFromServerAction).not.toHaveBeenCalled();
       expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
@@ -353,9 +353,9 @@ describe('HomeController update step', () => {
   it('shows the update prompt when newAppVersion turns true, unless the student said not to', async () => {
     const t = setup();
     await t.mount();
-    t.controller.setState({ cancelText: 'OK' });
+    t.controller.setState({ dialog: { ...t.controller.state.dialog, cancelText: 'OK' } });
     t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ newAppVersion: true }, t.tree.home));
-    expect(t.controller.state).toMatchObject({
+    expect(t.controller.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'ALert!',
       message: UPDATE_TEXT,
@@ -368,7 +368,7 @@ describe('HomeController update step', () => {
     const u = setup();
     await u.mount();
     u.controller.onBranchesUpdate(branches({}, u.tree.home), branches({ newAppVersion: true, dontShowUpdate: true }, u.tree.home));
-    expect(u.controller.state.showAlert).toBe(false);
+    expect(u.controller.state.dialog.showAlert).toBe(false);
   });
 
   it('an unchanged newAppVersion shows nothing', async () => {
@@ -378,7 +378,7 @@ describe('HomeController update step', () => {
       branches({ newAppVersion: true }, t.tree.home),
       branches({ newAppVersion: true, userPushToken: 'x' }, t.tree.home),
     );
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
   });
 
   it('follows notificationIncoming both ways', async () => {
@@ -398,7 +398,7 @@ describe('HomeController update step', () => {
     const detach = t.controller.attach();
     detach();
     t.controller.onBranchesUpdate(branches({}, t.tree.home), branches({ newAppVersion: true, userPushToken: 'p' }, t.tree.home));
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
     expect(t.keyValueStore.setItem).not.toHaveBeenCalled();
   });
 });
@@ -423,11 +423,24 @@ describe('HomeController failed loads', () => {
 });
 
 describe('HomeController dialogs and codes', () => {
+  // The dialog view redraws only when this record changes, not on every other patch.
+  it('the dialog record keeps its identity while only other fields change', async () => {
+    const t = setup();
+    await t.mount();
+    const first = t.controller.state.dialog;
+    t.controller.setState({ incomingNotification: true, currentClassSlug: '10' });
+    t.controller.search.onSearchChange('alg');
+    expect(t.controller.state.dialog).toBe(first);
+    t.controller.logOut();
+    expect(t.controller.state.dialog).not.toBe(first);
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: true, onConfirm: 'logout' });
+  });
+
   it('logOut asks first; Confirm removes five keys, puts the caches back to "" and opens LoginScreen', async () => {
     const t = setup();
     await t.mount();
     t.controller.logOut();
-    expect(t.controller.state).toMatchObject({
+    expect(t.controller.state.dialog).toMatchObject({
       showAlert: true,
       messageType: 'Alert!',
       message: LOGOUT_QUESTION,
@@ -467,19 +480,19 @@ describe('HomeController dialogs and codes', () => {
     t.controller.showUpdatePrompt();
     t.controller.onConfirmPressed();
     expect(t.intents.openStorePage).toHaveBeenCalledWith('market://details?id=com.orvan', 'https://store/page', 'https://site');
-    expect(t.controller.state.showAlert).toBe(true);
+    expect(t.controller.state.dialog.showAlert).toBe(true);
     t.controller.onCancelPressed();
     expect(t.actions.DontShowUpdate).toHaveBeenCalledTimes(1);
-    expect(t.controller.state).toMatchObject({ showAlert: false, showProgress: false, customView: null });
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: false, showProgress: false, customView: null });
   });
 
   it('"cancel" closes and clears the spinner and the custom view; "close" on confirm does nothing', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(500, { message: 'Server down' }) } });
     await t.mount();
     t.controller.onConfirmPressed();
-    expect(t.controller.state.showAlert).toBe(true);
+    expect(t.controller.state.dialog.showAlert).toBe(true);
     t.controller.onCancelPressed();
-    expect(t.controller.state).toMatchObject({ showAlert: false, customView: null, showProgress: false });
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: false, customView: null, showProgress: false });
     expect(t.actions.DontShowUpdate).not.toHaveBeenCalled();
   });
 });

@@ -16,7 +16,10 @@ import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { tokenOf } from '../../store/selectors';
 import { contentRequestOf, HOME_PATHS } from './homeRequests';
 
-export interface HomeScreenState extends AlertDialogState {
+/** What this screen's dialog buttons may stand for. */
+export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show';
+
+export interface HomeScreenState {
   ads: AdEntry[];
   pageAdsLoadedLoader: boolean;
   recommendations: RecommendationEntry[];
@@ -30,6 +33,7 @@ export interface HomeScreenState extends AlertDialogState {
   adsFailed: boolean;
   recommendationsFailed: boolean;
   lessonsFailed: boolean;
+  dialog: AlertDialogState<HomeCode>;
 }
 
 export const initialHomeScreenState: HomeScreenState = {
@@ -45,7 +49,7 @@ export const initialHomeScreenState: HomeScreenState = {
   adsFailed: false,
   recommendationsFailed: false,
   lessonsFailed: false,
-  ...initialAlertDialogState,
+  dialog: initialAlertDialogState,
 };
 
 export { HOME_PATHS };
@@ -150,10 +154,6 @@ export class HomeController extends Controller<HomeScreenState> {
     void this.getNotifications();
   }
 
-  private showAlert(alert: Partial<HomeScreenState>): void {
-    this.setState(alert);
-  }
-
   retryAds = (): void => void this.getAds();
 
   retryRecommendations = (): void => void this.getRecommendations();
@@ -166,10 +166,10 @@ export class HomeController extends Controller<HomeScreenState> {
     const outcome = outcomeOf(
       await send(this.deps.api, HOME_PATHS.notifications, undefined, token),
       'notification count',
-      this.state,
+      this.state.dialog,
       true,
     );
-    if (outcome.kind === 'alert') return this.showAlert(outcome.dialog);
+    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog });
     const count = Number(outcome.body.count);
     if (Number.isFinite(count) && count > 0) this.setState({ incomingNotification: true });
   }
@@ -183,8 +183,8 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ adsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', this.state, true);
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, adsFailed: true });
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', this.state.dialog, true);
+    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, adsFailed: true });
     const ads = toAdEntries(outcome.body.ads);
     this.deps.actions.setUserHomePageAdsAction(ads);
     this.setState({ ads, pageAdsLoadedLoader: false });
@@ -197,10 +197,10 @@ export class HomeController extends Controller<HomeScreenState> {
     const outcome = outcomeOf(
       await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token),
       'recommendations',
-      this.state,
+      this.state.dialog,
       true,
     );
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, recommendationsFailed: true });
+    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, recommendationsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const recommendations = toRecommendations(outcome.body.latestVideos);
     this.deps.actions.setUserHomePageRecommendationsAction(recommendations);
@@ -211,8 +211,8 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ lessonsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', this.state, true);
-    if (outcome.kind === 'alert') return this.showAlert({ ...outcome.dialog, lessonsFailed: true });
+    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', this.state.dialog, true);
+    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, lessonsFailed: true });
     if (!statusIsOne(outcome.body)) return;
     const subjects = toSubjects(outcome.body.subjects);
     const classSlug = text(outcome.body.class_slug);
@@ -245,14 +245,17 @@ export class HomeController extends Controller<HomeScreenState> {
 
   showUpdatePrompt(): void {
     this.setState({
-      showAlert: true,
-      messageType: 'ALert!',
-      message: UPDATE_TEXT,
-      showConfirm: true,
-      confirmText: 'Update',
-      showCancel: true,
-      onConfirm: 'update_app',
-      onCancel: 'dont_show',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'ALert!',
+        message: UPDATE_TEXT,
+        showConfirm: true,
+        confirmText: 'Update',
+        showCancel: true,
+        onConfirm: 'update_app',
+        onCancel: 'dont_show',
+      },
     });
   }
 
@@ -299,14 +302,17 @@ export class HomeController extends Controller<HomeScreenState> {
 
   logOut = (): void => {
     this.setState({
-      showAlert: true,
-      messageType: 'Alert!',
-      message: LOGOUT_QUESTION,
-      showConfirm: true,
-      confirmText: 'Confirm',
-      showCancel: true,
-      cancelText: 'Cancel',
-      onConfirm: 'logout',
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        messageType: 'Alert!',
+        message: LOGOUT_QUESTION,
+        showConfirm: true,
+        confirmText: 'Confirm',
+        showCancel: true,
+        cancelText: 'Cancel',
+        onConfirm: 'logout',
+      },
     });
   };
 
@@ -332,8 +338,8 @@ export class HomeController extends Controller<HomeScreenState> {
     ignoreFailure(this.deps.intents.openStorePage(storeMarketUrl, storePageUrl, websiteUrl), 'opening the store page');
   }
 
-  onConfirmPressed = (): void => {
-    switch (this.state.onConfirm) {
+  onConfirmPressed = (code: HomeCode = this.state.dialog.onConfirm): void => {
+    switch (code) {
       case 'logout':
         this.logoutSteps();
         return;
@@ -344,14 +350,14 @@ export class HomeController extends Controller<HomeScreenState> {
     }
   };
 
-  onCancelPressed = (): void => {
-    switch (this.state.onCancel) {
+  onCancelPressed = (code: HomeCode = this.state.dialog.onCancel): void => {
+    switch (code) {
       case 'dont_show':
         this.deps.actions.DontShowUpdate();
-        this.setState(closedAlert(this.state));
+        this.setState({ dialog: closedAlert(this.state.dialog) });
         return;
       case 'cancel':
-        this.setState(closedAlert(this.state));
+        this.setState({ dialog: closedAlert(this.state.dialog) });
         return;
       default:
     }

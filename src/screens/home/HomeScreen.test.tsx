@@ -4,9 +4,9 @@ import React from 'react';
 import { type ApiReply, ApiRequest } from '../../server/apiRequest';
 import { ActionCreators } from '../../store/actions';
 import type { HomeState } from '../../store/types';
-import { HOME_PATHS, initialHomeScreenState } from './HomeController';
+import { HOME_PATHS } from './HomeController';
 import { pageRows, recommendationRows, subjectRows } from './HomeContent';
-import HomeScreen, { dialogPicker } from './HomeScreen';
+import HomeScreen from './HomeScreen';
 import { renderScreen, reply, SIGNED_IN } from '../../test';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
@@ -136,14 +136,5 @@ describe('page rows', () => {
     expect(loaded.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recEnd', 'subject', 'competitive']);
     [0, 1, 2].forEach((i) => expect(loaded[i]).toBe(loading[i]));
     expect(loaded[4]).toBe(subjects[0]);
-  });
-
-  it('the dialog record keeps its identity while only other fields change', () => {
-    const pick = dialogPicker();
-    const first = pick(initialHomeScreenState);
-    expect(pick({ ...initialHomeScreenState, incomingNotification: true, currentClassSlug: '10' })).toBe(first);
-    const shown = pick({ ...initialHomeScreenState, showAlert: true, message: 'x' });
-    expect(shown).not.toBe(first);
-    expect(shown).toMatchObject({ showAlert: true, message: 'x' });
   });
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useField } from '../../core/controller';
 import { useAppNavigator } from '../../core/navigator';
-import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { appShell } from '../../platform/appShell';
 import { deviceInfo } from '../../platform/device';
@@ -22,7 +21,7 @@ import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useMainWidth } from '../../ui/screenSize';
-import { HOME_CREATORS, HomeController, type HomeScreenState } from './HomeController';
+import { HOME_CREATORS, HomeController } from './HomeController';
 import { homeRequestsAhead } from './homeRequests';
 import { HomeContent } from './HomeContent';
 import { afterKeystroke, HomeSearch } from './HomeSearch';
@@ -68,25 +67,10 @@ function HomeHeader({ controller }: { controller: HomeController }) {
   );
 }
 
-const DIALOG_FIELDS = Object.keys(initialAlertDialogState) as (keyof AlertDialogState)[];
-
-/** The dialog's fields as one record that keeps its identity until one of them changes. */
-export function dialogPicker(): (s: HomeScreenState) => AlertDialogState {
-  let last: AlertDialogState | null = null;
-  return (s) => {
-    if (last && DIALOG_FIELDS.every((k) => last?.[k] === s[k])) return last;
-    const next = {} as Record<keyof AlertDialogState, unknown>;
-    for (const k of DIALOG_FIELDS) next[k] = s[k];
-    last = next as unknown as AlertDialogState;
-    return last;
-  };
-}
-
-/** Redraws only when a dialog field changes, not on every keystroke. */
+/** Redraws only when the dialog changes, not on every keystroke. */
 function HomeDialog({ controller }: { controller: HomeController }) {
-  const [pick] = useState(dialogPicker);
-  const state = useField(controller, pick);
-  return <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
+  const dialog = useField(controller, (s) => s.dialog);
+  return <AlertDialog dialog={dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />;
 }
 
 // The update prompt's "Update" takes a newer deployed version of the web app when one is ready.

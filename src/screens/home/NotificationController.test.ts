@@ -66,9 +66,9 @@ describe('NotificationController', () => {
   ])('%s shows its dialog; the indicator stays; OK closes', async (_l, answer, expected) => {
     const t = setup(answer);
     await t.mount();
-    expect(t.controller.state).toMatchObject({ showAlert: true, messageType: 'Error!', isDataLoaded: false, ...expected });
+    expect(t.controller.state).toMatchObject({ isDataLoaded: false, dialog: { showAlert: true, messageType: 'Error!', ...expected } });
     t.controller.onCancelPressed();
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
   });
 
   it('no token: no request, the indicator stays', async () => {

@@ -1,4 +1,4 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
@@ -22,13 +22,14 @@ export interface NotificationRow extends NotificationEntry {
   selected: boolean;
 }
 
-export interface NotificationState extends AlertDialogState {
+export interface NotificationState {
   isDataLoaded: boolean;
   dataSource: NotificationRow[];
   isModalVisible: boolean;
   item: NotificationEntry;
   /** The list could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
+  dialog: AlertDialogState<UsualCode>;
 }
 
 export const NOTIFICATIONS_PATH = ENDPOINTS.notifications.path;
@@ -50,7 +51,7 @@ export const initialNotificationState: NotificationState = {
   isModalVisible: false,
   item: EMPTY_ITEM,
   loadFailed: false,
-  ...initialAlertDialogState,
+  dialog: initialAlertDialogState,
 };
 
 export interface NotificationDeps {
@@ -110,8 +111,8 @@ export class NotificationController extends Controller<NotificationState> {
 
   goBack = (): void => this.deps.navigator.navigate('MainScreen');
 
-  onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
+  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
   onConfirmPressed = (): void => undefined;

@@ -155,7 +155,7 @@ export default function NotificationScreen() {
           />
         </View>
       </ZoomModal>
-      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

@@ -83,30 +83,32 @@ describe('SingleChapterController', () => {
     const t = setup({}, reply(404, {}));
     await t.mount();
     expect(t.controller.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Error!',
-      cancelText: 'OK',
-      onCancel: 'cancel',
       isVideoLoading: true,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        cancelText: 'OK',
+        onCancel: 'cancel',
+      },
     });
-    expect(t.controller.state.customView).toEqual({
+    expect(t.controller.state.dialog.customView).toEqual({
       kind: 'errorLines',
       lines: ['Sorry the link that you are trying to access is not available!'],
     });
     t.controller.onCancelPressed();
-    expect(t.controller.state.showAlert).toBe(false);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
   });
 
   it('a 401 "Unauthenticated." is an ordinary error here', async () => {
     const t = setup({}, reply(401, { message: 'Unauthenticated.' }));
     await t.mount();
-    expect(t.controller.state).toMatchObject({ showAlert: true, onCancel: 'cancel', showConfirm: false });
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: true, onCancel: 'cancel', showConfirm: false });
   });
 
   it('a failed request shows the no-connection alert', async () => {
     const t = setup({}, dropped());
     await t.mount();
-    expect(t.controller.state.message).toBe(NO_CONNECTION_TEXT);
+    expect(t.controller.state.dialog.message).toBe(NO_CONNECTION_TEXT);
     expect(t.controller.state.isVideoLoading).toBe(true);
   });
 

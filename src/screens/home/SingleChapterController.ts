@@ -1,4 +1,4 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
@@ -23,7 +23,7 @@ export interface TopicEntry {
   topic_pdf: unknown;
 }
 
-export interface SingleChapterState extends AlertDialogState {
+export interface SingleChapterState {
   subjectId: number | string;
   chapterId: number | string;
   subjectName: string;
@@ -31,6 +31,7 @@ export interface SingleChapterState extends AlertDialogState {
   topics: TopicEntry[];
   /** The topics request failed: the screen offers to try again instead of its loading circle. */
   loadFailed: boolean;
+  dialog: AlertDialogState<UsualCode>;
 }
 
 export const initialSingleChapterState: SingleChapterState = {
@@ -40,7 +41,7 @@ export const initialSingleChapterState: SingleChapterState = {
   isVideoLoading: true,
   topics: [],
   loadFailed: false,
-  ...initialAlertDialogState,
+  dialog: initialAlertDialogState,
 };
 
 export const TOPICS_PATH = ENDPOINTS.topics.path;
@@ -160,8 +161,8 @@ export class SingleChapterController extends Controller<SingleChapterState> {
 
   goBack = (): void => this.deps.navigator.goBack();
 
-  onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
+  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
   /** The screen has no confirm action. */

@@ -169,7 +169,7 @@ export default function SingleChapterScreen() {
     <View style={styles.page}>
       <HeaderBar title={`${state.subjectName} Chapter ${state.chapterId}`} titleSize={fontSizes.heading} onBack={controller.goBack} />
       <View style={styles.body}>{body}</View>
-      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

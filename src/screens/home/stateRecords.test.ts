@@ -6,21 +6,6 @@ import { PdfViewerController } from './PdfViewerController';
 import { initialSingleChapterState } from './SingleChapterController';
 import { fakeNavigator } from '../../test';
 
-/** The dialog's fields, last in every record of this area. */
-const DIALOG = [
-  'showAlert',
-  'showProgress',
-  'messageType',
-  'message',
-  'customView',
-  'showCancel',
-  'showConfirm',
-  'cancelText',
-  'confirmText',
-  'onCancel',
-  'onConfirm',
-];
-
 const noDeps = () => ({ api: jest.fn(), navigator: fakeNavigator().navigator, getState: jest.fn() });
 
 describe('the screens’ state records: fields, order and first values', () => {
@@ -60,22 +45,24 @@ describe('the screens’ state records: fields, order and first values', () => {
       },
     ],
     ['AboutUs', () => new AboutUsController(noDeps()).state, { isDataLoaded: false, htmlContent: '', loadFailed: false }],
-  ])('%s: its own fields first, then the dialog’s, closed with the usual labels and codes', (_screen, record, own) => {
+  ])('%s: its own fields first, then the dialog, closed with the usual labels and codes', (_screen, record, own) => {
     const state = record();
-    expect(Object.keys(state)).toEqual([...Object.keys(own), ...DIALOG]);
-    expect(state).toMatchObject({
+    expect(Object.keys(state)).toEqual([...Object.keys(own), 'dialog']);
+    expect(state).toEqual({
       ...own,
-      showAlert: false,
-      showProgress: false,
-      messageType: '',
-      message: '',
-      customView: null,
-      showCancel: true,
-      showConfirm: true,
-      cancelText: 'Cancel',
-      confirmText: 'Confirm',
-      onCancel: 'cancel',
-      onConfirm: 'close',
+      dialog: {
+        showAlert: false,
+        showProgress: false,
+        messageType: '',
+        message: '',
+        customView: null,
+        showCancel: true,
+        showConfirm: true,
+        cancelText: 'Cancel',
+        confirmText: 'Confirm',
+        onCancel: 'cancel',
+        onConfirm: 'close',
+      },
     });
   });
 

@@ -68,10 +68,12 @@ describe('CurrentAffairsController', () => {
     expect(controller.state).toMatchObject({
       isRefreshing: false,
       isDataLoaded: true,
-      showAlert: true,
-      messageType: 'Error!',
-      showConfirm: false,
-      ...alert,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        showConfirm: false,
+        ...alert,
+      },
     });
     expect(controller.state.item.map((t) => t.name)).toEqual(['Old 1', 'Old 2']);
   });
@@ -80,7 +82,10 @@ describe('CurrentAffairsController', () => {
     const { controller, api } = await shown('Old');
     api.mockRejectedValueOnce(new Error('boom'));
     await controller.onRefresh();
-    expect(controller.state).toMatchObject({ isRefreshing: false, showAlert: true, message: 'Please check your internet connection.' });
+    expect(controller.state).toMatchObject({
+      isRefreshing: false,
+      dialog: { showAlert: true, message: 'Please check your internet connection.' },
+    });
     expect(controller.state.item).toHaveLength(1);
   });
 
@@ -93,7 +98,7 @@ describe('CurrentAffairsController', () => {
     refresh = controller.onRefresh();
     answer(dropped());
     await refresh;
-    expect(controller.state).toMatchObject({
+    expect(controller.state.dialog).toMatchObject({
       showAlert: true,
       cancelText: 'OK',
       onCancel: 'cancel',
@@ -106,19 +111,19 @@ describe('CurrentAffairsController', () => {
     const refresh = controller.onRefresh();
     answer(reply(500, { message: 'Down' }));
     await refresh;
-    controller.setState({ showProgress: true });
+    controller.setState({ dialog: { ...controller.state.dialog, showProgress: true } });
     controller.onCancelPressed();
-    expect(controller.state).toMatchObject({ showAlert: false, showProgress: false, customView: null });
-    controller.setState({ showAlert: true, onCancel: 'other' });
+    expect(controller.state.dialog).toMatchObject({ showAlert: false, showProgress: false, customView: null });
+    controller.setState({ dialog: { ...controller.state.dialog, showAlert: true, onCancel: 'close' } });
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(true);
+    expect(controller.state.dialog.showAlert).toBe(true);
   });
 
   it('a first load that fails stays loading under the dialog', async () => {
     const { controller } = make({ [AFFAIRS_PATH]: dropped() });
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({ isDataLoaded: false, showAlert: true });
+    expect(controller.state).toMatchObject({ isDataLoaded: false, dialog: { showAlert: true } });
   });
 
   it('a tile opens its article with id and name', async () => {

@@ -1,4 +1,4 @@
-import { closedAlert, initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
+import { closedAlert, initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import { type AffairTile, affairsOf } from './affairsGrid';
 import { send } from '../../server/replies';
@@ -7,20 +7,21 @@ import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody } from '../loadBody';
 
-export interface CurrentAffairsState extends AlertDialogState {
+export interface CurrentAffairsState {
   isDataLoaded: boolean;
   item: AffairTile[];
   isRefreshing: boolean;
   /** The list could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
+  dialog: AlertDialogState<UsualCode>;
 }
 
 export const initialCurrentAffairsState: CurrentAffairsState = {
-  ...initialAlertDialogState,
   isDataLoaded: false,
   item: [],
   isRefreshing: false,
   loadFailed: false,
+  dialog: initialAlertDialogState,
 };
 
 export const AFFAIRS_PATH = ENDPOINTS.currentAffairs.path;
@@ -57,7 +58,7 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
   };
 
   noInternetConnection(): void {
-    this.setState({ ...noConnectionAlert(this.state), isRefreshing: false });
+    this.setState({ isRefreshing: false, dialog: noConnectionAlert(this.state.dialog) });
   }
 
   openArticle = (tile: AffairTile): void => {
@@ -67,8 +68,8 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
   goBack = (): void => this.deps.navigator.goBack();
 
   /** "cancel" closes the dialog with its spinner and lines; every dialog here carries that code. */
-  onCancelPressed = (): void => {
-    if (this.state.onCancel === 'cancel') this.setState(closedAlert(this.state));
+  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
   onConfirmPressed = (): void => undefined;

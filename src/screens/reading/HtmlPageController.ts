@@ -1,28 +1,28 @@
-import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, type UsualCode } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import type { ReceivedParams } from '../../core/routes';
-import { noConnectionAlert } from '../../dialogs/alertDialog';
 import { idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody } from '../loadBody';
 
-export interface HtmlPageState extends AlertDialogState {
+export interface HtmlPageState {
   id: unknown;
   name: string;
   isDataLoaded: boolean;
   htmlContent: string;
   /** The page could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
+  dialog: AlertDialogState<UsualCode>;
 }
 
 export const initialHtmlPageState: HtmlPageState = {
-  ...initialAlertDialogState,
   id: undefined,
   name: '',
   isDataLoaded: false,
   htmlContent: '',
   loadFailed: false,
+  dialog: initialAlertDialogState,
 };
 
 /** The two routes drawn by this controller. */
@@ -72,14 +72,14 @@ export class HtmlPageController<S extends HtmlPageState, R extends HtmlPageRoute
   retry = (): void => void this.getData();
 
   noInternetConnection(): void {
-    this.setState(noConnectionAlert(this.state) as Partial<S>);
+    this.setState({ dialog: noConnectionAlert(this.state.dialog) } as Partial<S>);
   }
 
   goBack = (): void => this.deps.navigator.goBack();
 
   /** Every cancel press closes the dialog, whatever its code. */
   onCancelPressed = (): void => {
-    this.setState({ showAlert: false } as Partial<S>);
+    this.setState({ dialog: { ...this.state.dialog, showAlert: false } } as Partial<S>);
   };
 
   onConfirmPressed = (): void => undefined;

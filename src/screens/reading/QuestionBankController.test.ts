@@ -27,7 +27,7 @@ describe('QuestionBankController', () => {
     controller.attach();
     await settle();
     expect(api).not.toHaveBeenCalled();
-    expect(controller.state).toMatchObject({ isgetNotesLoading: true, showAlert: false, className: '10' });
+    expect(controller.state).toMatchObject({ isgetNotesLoading: true, className: '10', dialog: { showAlert: false } });
   });
 
   it('posts the device identity with the token and lists the groups of a 200 reply in key order', async () => {
@@ -51,13 +51,15 @@ describe('QuestionBankController', () => {
     await settle();
     expect(controller.state).toMatchObject({
       isgetNotesLoading: true,
-      showAlert: true,
-      messageType: 'Error!',
-      message: '',
-      cancelText: 'OK',
-      onCancel: 'cancel',
-      showConfirm: false,
-      customView: { kind: 'errorLines', lines },
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        message: '',
+        cancelText: 'OK',
+        onCancel: 'cancel',
+        showConfirm: false,
+        customView: { kind: 'errorLines', lines },
+      },
     });
     expect(controller.state).not.toHaveProperty('isLoading');
   });
@@ -67,13 +69,15 @@ describe('QuestionBankController', () => {
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Error!',
-      message: 'Please check your internet connection.',
-      showCancel: true,
-      showConfirm: false,
-      cancelText: 'Cancel',
       isgetNotesLoading: true,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        message: 'Please check your internet connection.',
+        showCancel: true,
+        showConfirm: false,
+        cancelText: 'Cancel',
+      },
     });
   });
 
@@ -81,11 +85,11 @@ describe('QuestionBankController', () => {
     const { controller } = make({ [NOTES_PATH]: dropped() });
     controller.attach();
     await settle();
-    controller.setState({ onCancel: 'something-else' });
+    controller.setState({ dialog: { ...controller.state.dialog, onCancel: 'confirm' } });
     controller.onConfirmPressed();
-    expect(controller.state.showAlert).toBe(true);
+    expect(controller.state.dialog.showAlert).toBe(true);
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
   });
 
   it('a reply arriving after the screen went changes nothing', async () => {

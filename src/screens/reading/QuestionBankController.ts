@@ -1,14 +1,16 @@
-import { initialAlertDialogState, type AlertDialogState } from '../../dialogs/alertDialog';
+import { initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
-import { noConnectionAlert } from '../../dialogs/alertDialog';
 import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody } from '../loadBody';
 
-export interface QuestionBankState extends AlertDialogState {
+/** What this screen's dialog buttons may stand for; every cancel press closes it, no dialog shows a confirm button. */
+export type QuestionBankCode = 'cancel' | 'confirm';
+
+export interface QuestionBankState {
   isgetNotesLoading: boolean;
   /** The reply's `notes` as sent. */
   notes: unknown;
@@ -17,17 +19,16 @@ export interface QuestionBankState extends AlertDialogState {
   className: string;
   /** The notes could not be loaded: the screen offers to try again. */
   loadFailed: boolean;
+  dialog: AlertDialogState<QuestionBankCode>;
 }
 
 export const initialQuestionBankState: QuestionBankState = {
-  ...initialAlertDialogState,
-  messageType: 'info',
-  onConfirm: 'confirm',
   isgetNotesLoading: true,
   notes: {},
   groups: [],
   className: '',
   loadFailed: false,
+  dialog: { ...initialAlertDialogState, messageType: 'info', onConfirm: 'confirm' },
 };
 
 export const NOTES_PATH = ENDPOINTS.notes.path;
@@ -55,7 +56,7 @@ export class QuestionBankController extends Controller<QuestionBankState> {
   retry = (): void => void this.getNotes();
 
   noInternetConnection(): void {
-    this.setState(noConnectionAlert(this.state));
+    this.setState({ dialog: noConnectionAlert(this.state.dialog) });
   }
 
   openNote = (tile: NoteTile): void => {
@@ -66,7 +67,7 @@ export class QuestionBankController extends Controller<QuestionBankState> {
 
   /** Every cancel press closes the dialog, whatever its code. */
   onCancelPressed = (): void => {
-    this.setState({ showAlert: false });
+    this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
   };
 
   /** No dialog here has a confirm button; a press changes nothing. */

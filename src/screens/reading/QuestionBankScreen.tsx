@@ -110,7 +110,7 @@ export default function QuestionBankScreen() {
           contentContainerStyle={styles.listContent}
         />
       )}
-      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }

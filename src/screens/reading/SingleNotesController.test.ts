@@ -59,7 +59,7 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
     controller.attach();
     await settle();
     expect(api).not.toHaveBeenCalled();
-    expect(controller.state).toMatchObject({ isDataLoaded: false, showAlert: false });
+    expect(controller.state).toMatchObject({ isDataLoaded: false, dialog: { showAlert: false } });
   });
 
   it('encodes an id so it stays one path segment', async () => {
@@ -81,31 +81,37 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
     controller.attach();
     await settle();
     expect(controller.state).toMatchObject({
-      showAlert: true,
-      messageType: 'Error!',
-      cancelText: 'OK',
-      showConfirm: false,
-      customView: { kind: 'errorLines', lines: ['Bad note'] },
       isDataLoaded: false,
+      dialog: {
+        showAlert: true,
+        messageType: 'Error!',
+        cancelText: 'OK',
+        showConfirm: false,
+        customView: { kind: 'errorLines', lines: ['Bad note'] },
+      },
     });
-    controller.setState({ onCancel: 'unknown' });
+    controller.setState({ dialog: { ...controller.state.dialog, onCancel: 'close' } });
     controller.onCancelPressed();
-    expect(controller.state.showAlert).toBe(false);
+    expect(controller.state.dialog.showAlert).toBe(false);
   });
 
   it('a failed request shows the no-connection alert, its cancel labelled "Cancel"; after an error alert "OK"', async () => {
     const controller = build(page(dropped(), reply(500, { message: 'x' }), dropped()), 'tok');
     controller.attach();
     await settle();
-    expect(controller.state).toMatchObject({
+    expect(controller.state.dialog).toMatchObject({
       showAlert: true,
       message: 'Please check your internet connection.',
       cancelText: 'Cancel',
       showConfirm: false,
     });
     await controller.getData();
-    expect(controller.state.cancelText).toBe('OK');
+    expect(controller.state.dialog.cancelText).toBe('OK');
     await controller.getData();
-    expect(controller.state).toMatchObject({ message: 'Please check your internet connection.', cancelText: 'OK', customView: null });
+    expect(controller.state.dialog).toMatchObject({
+      message: 'Please check your internet connection.',
+      cancelText: 'OK',
+      customView: null,
+    });
   });
 });

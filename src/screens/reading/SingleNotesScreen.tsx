@@ -30,7 +30,7 @@ export default function SingleNotesScreen() {
       ) : (
         <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
       )}
-      <AlertDialog dialog={state} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );
 }
