@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 
 import { addBackHandler } from '../core/backHandler';
 import { AlertDialog } from '../dialogs/AlertDialogView';
@@ -18,7 +18,13 @@ export function provideDeferredViews(): void {
   provideView(ALERT_DIALOG, AlertDialog);
   provideView(VALIDATION_ERROR_MODAL, ValidationErrorModal);
   provideView(DROP_DOWN_LIST, DropDownList);
-  provideView(LOGIN_SCREEN, screenFor('LoginScreen'));
+  provideView(LOGIN_SCREEN, LoginTab);
+}
+
+/** The Login tab's screen, whose module runs when the tab is first drawn. */
+function LoginTab() {
+  const [Screen] = useState(() => screenFor('LoginScreen'));
+  return <Screen />;
 }
 
 /** The whole navigator tree, entered on the state the first screen handed over. */
