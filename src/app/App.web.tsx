@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { type ComponentType, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { appShell } from '../platform/appShell';
 import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
-import RegistrationScreen from '../screens/accounts/RegistrationScreen';
 import { sendHomeRequestsAhead } from '../screens/home/homeRequests';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
@@ -15,7 +14,6 @@ import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
 import { store } from './appStore';
 import { whenSettled } from './idle';
-import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from '../core/log';
 import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
@@ -57,8 +55,38 @@ const stopWatchingSession = startUp.subscribe(() => {
   stopWatchingSession();
   sendHomeRequestsAhead(store.getState());
 });
-// Before the first draw: the splash then draws while the typeface loads and the session is read.
+// Before the first draw: the typeface loads and the session is read while index.html shows its splash.
 startAppOnce();
+
+/** How long the first draw waits for start-up's first answer before it draws the splash itself. */
+const FIRST_ANSWER_WAIT_MS = 1000;
+// index.html draws the splash (the same look) until React's first draw replaces it, so the first
+// screen can be the first thing drawn instead of a splash drawn and at once replaced.
+const firstAnswer = new Promise<void>((resolve) => {
+  const stop = startUp.subscribe(() => {
+    if (!startUp.state.UPDATE) return;
+    stop();
+    resolve();
+  });
+  setTimeout(resolve, FIRST_ANSWER_WAIT_MS);
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the module runs when its screen is first drawn */
+// A first start runs none of the form code, a return to the form none of the intro's.
+const introSlides = () => (require('./IntroSlides') as typeof import('./IntroSlides')).IntroSlides;
+const registrationScreen = (): ComponentType =>
+  (require('../screens/accounts/RegistrationScreen') as typeof import('../screens/accounts/RegistrationScreen')).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function RegistrationTab() {
+  const [Screen] = useState(registrationScreen);
+  return <Screen />;
+}
+
+function Intro({ onDone }: { onDone: () => void }) {
+  const [Slides] = useState(introSlides);
+  return <Slides onDone={onDone} />;
+}
 
 // A stored session opens the home screen, which lives in the second part: fetch it right away.
 keyValueStore
@@ -118,7 +146,7 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
         routes={TAB_ROUTES}
         index={index}
         mounted={(_route, i) => shown[i]}
-        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginTab /> : <RegistrationScreen />)}
+        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginTab /> : <RegistrationTab />)}
         onSelect={(name) => navigator.navigate(name)}
       />
     </NavigatorContext.Provider>
@@ -155,12 +183,14 @@ function Handover({ signedIn }: { signedIn: boolean }) {
 
 function Shell() {
   const record = useStartedApp();
+  // Held until start-up answers (or a short while passes), with index.html's splash on screen.
+  if (!record.UPDATE) use(firstAnswer);
   // The socket's library loads once the first screen has had its moment and the page idles.
   useEffect(() => {
     if (record.UPDATE) whenSettled(releaseSockets);
   }, [record.UPDATE]);
   if (!record.UPDATE) return <LoadingSplash />;
-  if (!record.showRealApp) return <IntroSlides onDone={startUp.onIntroDone} />;
+  if (!record.showRealApp) return <Intro onDone={startUp.onIntroDone} />;
   return <Handover signedIn={record.auth} />;
 }
 

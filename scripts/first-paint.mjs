@@ -1,0 +1,45 @@
+// What index.html shows and fetches before the start-up script has run: the splash drawn with
+// HTML and CSS (the app's own splash looks the same and takes over), and preload links for the
+// typeface and the first screen's icon font, so both download while the script is read.
+// Usage: node scripts/first-paint.mjs <dist-dir>
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const outDir = process.argv[2] ?? 'dist';
+// The files start-up loads before its first screen (src/app/appStartUp.ts).
+const FIRST_FONTS = [/^Poppins_400Regular\.[0-9a-f]+\.ttf$/, /^Ionicons\.[0-9a-f]+\.ttf$/];
+
+function find(dir, test, found = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) find(path, test, found);
+    else if (test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+const fonts = FIRST_FONTS.map((pattern) => {
+  const [file, ...more] = find(join(outDir, 'assets'), (name) => pattern.test(name));
+  if (!file || more.length) throw new Error(`first-paint: expected one file for ${pattern}, found ${more.length + (file ? 1 : 0)}`);
+  return '/' + relative(outDir, file).split(sep).join('/');
+});
+// Fonts are fetched in CORS mode, so the preload must be too or the browser fetches them twice.
+const preloads = fonts.map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin />`).join('\n');
+
+// src/app/LoadingSplash.web.tsx in CSS: the column of AppFrame, the dark page, the turning ring
+// (with the page margin react-native-web's own reset takes away).
+const splashStyle = `<style id="first-paint">
+body{margin:0}
+#first-splash{flex:1;align-self:stretch;max-width:480px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:rgba(0,0,0,0.9)}
+#first-splash>div{box-sizing:border-box;width:70px;height:70px;border-radius:35px;border:6px solid #22bcb5;border-top-color:transparent;animation:first-spin 1200ms linear infinite}
+@keyframes first-spin{0%{transform:rotate(0deg) scale(0.8)}50%{transform:rotate(180deg) scale(1)}100%{transform:rotate(360deg) scale(0.8)}}
+</style>`;
+// React's first draw into the root replaces it.
+const splash = '<div id="first-splash" data-testid="loading-splash"><div></div></div>';
+
+const page = join(outDir, 'index.html');
+let html = readFileSync(page, 'utf8');
+if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
+  throw new Error('first-paint: index.html is not the page expected');
+html = html.replace('</head>', `${preloads}\n${splashStyle}\n</head>`).replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+writeFileSync(page, html);
