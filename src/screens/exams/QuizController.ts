@@ -1,12 +1,5 @@
 import { log } from '../../core/log';
-import {
-  type AlertDialogState,
-  closedAlert,
-  initialAlertDialogState,
-  noConnectionAlert,
-  renderCustomAlertViewForError,
-  standardErrorAlert,
-} from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
 import type { ImagePicker } from '../../platform/imagePicker';
 import type { Connectivity } from '../../platform/network';
 import type { Uploader } from '../../platform/uploader';
@@ -34,7 +27,7 @@ import {
   withImage,
 } from './examSheet';
 import { asCompletedMap } from './quizList';
-import { isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
+import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
 export const START_TEXT =
@@ -325,21 +318,12 @@ export class QuizController extends Controller<QuizState> {
     this.setState({ isQuestionLoading: true, questionsFailed: false });
     const reply = await this.deps.api(this.path('get'), null, token);
     if (!this.mounted) return;
-    if (!reply.ok) {
-      log.info('questions request failed', reply.error.message);
-      this.setState({ questionsFailed: true });
-      this.noInternetConnection();
+    const outcome = outcomeOf(reply, 'questions', this.state.dialog);
+    if (outcome.kind === 'alert') {
+      this.setState({ questionsFailed: true, isLoading: false, dialog: outcome.dialog });
       return;
     }
-    if (reply.status !== 200) {
-      this.setState({
-        questionsFailed: true,
-        isLoading: false,
-        dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
-      });
-      return;
-    }
-    const questions = readQuestions(reply.body);
+    const questions = readQuestions(outcome.body);
     this.setState({ questions, isQuestionLoading: false, showUploadButton: questions.length > 0 });
     if (questions.length === 0) return;
     this.setState({
@@ -358,10 +342,6 @@ export class QuizController extends Controller<QuizState> {
         onCancel: 'goBack',
       },
     });
-  };
-
-  noInternetConnection = (): void => {
-    this.setState({ isLoading: false, dialog: noConnectionAlert(this.state.dialog) });
   };
 
   onConfirmPressed = (code: QuizCode = this.state.dialog.onConfirm): void => {
@@ -409,18 +389,11 @@ export class QuizController extends Controller<QuizState> {
   startExam = async (): Promise<void> => {
     const reply = await this.deps.api(this.path('start'), null, this.state.token);
     if (!this.mounted) return;
-    if (!reply.ok) {
-      log.info('start request failed', reply.error.message);
-      // Keeps the start dialog's "Go Back" and its code, so the one button leaves the screen.
-      this.noInternetConnection();
-      return;
-    }
-    if (reply.status !== 200) {
-      this.setState({
-        isLoading: false,
-        startFailed: true,
-        dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
-      });
+    const outcome = outcomeOf(reply, 'start', this.state.dialog);
+    if (outcome.kind === 'alert') {
+      // A lost connection keeps the start dialog's "Go Back" and its code, so the one button
+      // leaves the screen; a refusal offers to ask again.
+      this.setState({ isLoading: false, dialog: outcome.dialog, ...(reply.ok ? { startFailed: true } : {}) });
       return;
     }
     this.setState({ startCounter: true, startFailed: false, dialog: { ...this.state.dialog, showAlert: false, showProgress: false } });

@@ -1,13 +1,6 @@
-import { log } from '../../core/log';
-import {
-  type AlertDialogState,
-  closedAlert,
-  initialAlertDialogState,
-  noConnectionAlert,
-  standardErrorAlert,
-} from '../../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
-import { showErrorMessage } from '../../server/errorMessages';
+import { outcomeOf } from '../../server/replies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
 import type { HomeState } from '../../store/types';
@@ -83,22 +76,13 @@ export class QuizMainController extends Controller<QuizMainState> {
       { deviceMac: auth.userDeviceMacReducer, deviceId: auth.userDeviceIdReducer, deviceName: auth.userDeviceModelReducer },
       token,
     );
-    if (!reply.ok) {
-      log.info('quiz list request failed', reply.error.message);
-      if (this.mounted) this.setState({ isLoading: false, loadFailed: true, dialog: noConnectionAlert(this.state.dialog) });
+    const outcome = outcomeOf(reply, 'quiz list', this.state.dialog);
+    if (outcome.kind === 'alert') {
+      if (this.mounted) this.setState({ isLoading: false, loadFailed: true, dialog: outcome.dialog });
       return;
     }
-    if (reply.status !== 200) {
-      if (this.mounted)
-        this.setState({
-          isLoading: false,
-          loadFailed: true,
-          dialog: standardErrorAlert(this.state.dialog, showErrorMessage(reply.status, reply.body)),
-        });
-      return;
-    }
-    const quizzes = readQuizzes(reply.body.quizzes);
-    const completed = asCompletedMap(reply.body.completed);
+    const quizzes = readQuizzes(outcome.body.quizzes);
+    const completed = asCompletedMap(outcome.body.completed);
     if (this.mounted) this.setState({ isQuizLoading: false, quizzes, completed });
     // The store keeps the list and the very map the screen holds, even after the screen has gone.
     this.deps.dispatch(ActionCreators.setQuizzes(quizzes));
@@ -113,10 +97,6 @@ export class QuizMainController extends Controller<QuizMainState> {
   };
 
   retry = (): void => void this.getQuizzes();
-
-  noInternetConnection = (): void => {
-    this.setState({ isLoading: false, dialog: noConnectionAlert(this.state.dialog) });
-  };
 
   onStartPressed = (quiz: Quiz): void => {
     this.deps.navigator.navigate('QuizScreen', examParams(quiz));
