@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NoticeHost } from '../ui/NoticeHost';
-import { COLUMN_WIDTH } from '../ui/screenSize';
+import { COLUMN_WIDTH } from '../ui/layout';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineLine } from './OfflineLine';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useMainSize } from '../ui/screenSize';
+import { useMainSize } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 /** Shown while start-up runs, also behind the permission dialogs. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useMainSize } from '../ui/screenSize';
+import { useMainSize } from '../ui/layout';
 import { colors } from '../ui/theme';
 
 // The browser runs the ring's loop itself (a CSS animation), so the splash needs no animation

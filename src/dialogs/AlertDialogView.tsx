@@ -7,6 +7,7 @@ import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
 import { colors, fontSizes } from '../ui/theme';
+import { TOUCH_TARGET } from '../ui/layout';
 
 export interface AlertDialogProps<Code extends string = string> {
   dialog: AlertDialogState<Code>;
@@ -176,7 +177,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.input,
   },
   buttons: { flexDirection: 'row', marginTop: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 8, minHeight: 44, justifyContent: 'center', borderRadius: 5, marginHorizontal: 5 },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: 5,
+    marginHorizontal: 5,
+  },
   cancel: { backgroundColor: colors.alertCancel },
   confirm: { backgroundColor: colors.alertConfirm },
   buttonText: { color: colors.onColor, fontSize: fontSizes.small },

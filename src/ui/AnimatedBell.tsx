@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { useReducedMotion } from './motion';
 import { colors } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 export interface AnimatedBellProps {
   onPress: () => void;
@@ -42,5 +43,5 @@ export function AnimatedBell({ onPress, color = colors.bell, size = 24, testID =
 }
 
 const styles = StyleSheet.create({
-  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

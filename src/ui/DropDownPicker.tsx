@@ -6,6 +6,7 @@ import { addBackHandler } from '../core/backHandler';
 import { type PickerItem, PickerList, type PickerValue, sameValue } from './pickerList';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 export type { PickerItem, PickerValue } from './pickerList';
 
@@ -78,6 +79,6 @@ export function DropDownPicker({
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, paddingHorizontal: 10 },
+  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: TOUCH_TARGET, paddingHorizontal: 10 },
   fieldText: { flex: 1, fontSize: fontSizes.input, color: colors.textSoft },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { colors, fontSizes } from './theme';
+import { HEADER_HEIGHT, TOUCH_TARGET } from './layout';
 
 export interface HeaderBarProps {
   title: string;
@@ -42,9 +43,9 @@ export function HeaderBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { minWidth: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.onColor, fontWeight: '900', textAlign: 'center', fontFamily: 'Poppins-Regular' },
 });

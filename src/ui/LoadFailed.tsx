@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 const LOAD_FAILED_TEXT = 'This could not be loaded.';
 
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     minWidth: 110,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderRadius: 3,
     paddingHorizontal: 14,
     marginHorizontal: 6,

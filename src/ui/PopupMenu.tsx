@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
-import { columnWidth } from './screenSize';
+import { columnWidth, TOUCH_TARGET } from './layout';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
 
@@ -92,7 +92,7 @@ export function PopupMenu({
 }
 
 const styles = StyleSheet.create({
-  trigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  trigger: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',

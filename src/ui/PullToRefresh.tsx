@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { swallowClickAfterMouseDrag } from '../platform/pointer';
 import { colors } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 export type PullStage = 'idle' | 'pulling' | 'refreshStart' | 'refreshing' | 'refreshEnd';
 
@@ -229,8 +230,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 44,
-    height: 44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     borderRadius: 22,
     backgroundColor: colors.surface,
     alignItems: 'center',

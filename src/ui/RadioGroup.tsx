@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { spaceActivates } from './keyboard';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 export interface RadioOption {
   label: string;
@@ -51,7 +52,7 @@ export function RadioGroup({ options, onPress, color = colors.purple, testID }: 
 
 const styles = StyleSheet.create({
   group: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: TOUCH_TARGET },
   outer: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   inner: { width: 12, height: 12, borderRadius: 6 },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.textSoft },

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View }
 
 import { DEFAULT_FONT } from './Text';
 import { colors, fontSizes } from './theme';
+import { TOUCH_TARGET } from './layout';
 
 export interface SearchBarProps {
   /** The text as the app holds it: shown when the bar mounts; "" empties the field. */
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   },
   side: { width: 30, alignItems: 'center', justifyContent: 'center' },
   // The two controls reach 44 points, a little past the 40-high field, with the icons where they were.
-  control: { width: 44, height: 44, marginHorizontal: -7, marginVertical: -2 },
+  control: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginHorizontal: -7, marginVertical: -2 },
 });

@@ -11,7 +11,7 @@ import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
-import { useMainWidth } from '../../ui/screenSize';
+import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 export const SHARE_CONTENT = {
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   buttons: { alignItems: 'center', marginTop: 10 },
   button: {
     borderRadius: 25,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 10,
     marginVertical: 5,
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingCircle } from '../../ui/LoadingCircle';
-import { useMainWidth } from '../../ui/screenSize';
+import { SEARCH_BAND_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
 import type { ReceivedParams } from '../../core/routes';
@@ -98,15 +98,15 @@ export function RouteFallback({ name }: { name: RouteName }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  searchBand: { backgroundColor: colors.bar, height: 56 },
+  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  searchBand: { backgroundColor: colors.bar, height: SEARCH_BAND_HEIGHT },
   notifications: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
   notificationsBack: {
     position: 'absolute',
     top: 12,
     left: 10,
-    width: 44,
-    height: 44,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2,

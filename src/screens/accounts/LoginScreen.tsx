@@ -17,7 +17,7 @@ import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { PasswordField } from './PasswordField';
-import { useMainWidth } from '../../ui/screenSize';
+import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
@@ -119,5 +119,5 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { color: colors.formLine, textAlign: 'center', marginTop: 18 },
   link: { color: colors.onColor, textAlign: 'center', fontSize: fontSizes.label, paddingVertical: 4 },
-  linkBox: { minHeight: 44, justifyContent: 'center' },
+  linkBox: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -15,7 +15,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
 
 export default function OtpScreen() {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, type TextStyle, View, type ViewStyle 
 
 import { FormIcon } from '../../ui/FormIcon';
 import { colors } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/layout';
 
 export const EYE_MASKED = colors.accent;
 export const EYE_SHOWN = colors.formLine;
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // The field gives way first, so the eye stays inside even a narrow (zoomed) window.
   input: { flex: 1, minWidth: 0 },
-  eye: { width: 44, height: 44, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ import { isReducedMotion } from '../../ui/motion';
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './formParts';
 import { ProfileController, type ProfileState } from './ProfileController';
 import { colors, fontSizes } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/layout';
 
 const BAND = colors.sky;
 
@@ -203,7 +204,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   band: { height: 200, backgroundColor: BAND },
   // A 44-point target with the arrow where it was (26 high at 18, 18).
-  back: { position: 'absolute', top: 9, left: 9, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    top: 9,
+    left: 9,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatar: {
     width: AVATAR,
     height: AVATAR,

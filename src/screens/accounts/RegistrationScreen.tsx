@@ -16,7 +16,7 @@ import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
 import { formStyles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));

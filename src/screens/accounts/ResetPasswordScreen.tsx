@@ -10,7 +10,7 @@ import { RoundButton } from '../../ui/RoundButton';
 import { FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
 import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
 
 export default function ResetPasswordScreen() {

@@ -19,7 +19,7 @@ import { ZoomModal } from '../../ui/ZoomModal';
 import { QuizMainController, type QuizMainState } from './QuizMainController';
 import { completedState, hasAnswerKeys, subjectName } from './quizList';
 import { WideButton } from './WideButton';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
 

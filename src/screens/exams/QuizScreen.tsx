@@ -26,7 +26,7 @@ import type { ExamQuestion } from './examSheet';
 import { resultText } from './examSheet';
 import { QuizController, type QuizState, realTimers, WARNING_SECONDS } from './QuizController';
 import { WideButton } from './WideButton';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';

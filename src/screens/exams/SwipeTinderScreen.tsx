@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, type ImageSourcePropType, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../core/controller';
-import { MAIN_HEIGHT, MAIN_WIDTH } from '../../ui/screenSize';
+import { MAIN_HEIGHT, MAIN_WIDTH } from '../../ui/layout';
 import { DEFAULT_FONT } from '../../ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { colors, fontSizes } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/layout';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     alignSelf: 'stretch',
   },
   label: { color: colors.onColor, fontSize: fontSizes.label },

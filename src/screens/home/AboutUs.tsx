@@ -10,7 +10,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const SIDE = 10;

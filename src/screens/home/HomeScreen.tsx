@@ -20,7 +20,7 @@ import { selectAuth } from '../../store/selectors';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PopupMenu } from '../../ui/PopupMenu';
-import { useMainWidth } from '../../ui/screenSize';
+import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { HOME_CREATORS, HomeController } from './HomeController';
 import { homeRequestsAhead } from './homeRequests';
 import { HomeContent } from './HomeContent';
@@ -123,5 +123,5 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerIcon: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 import { useField } from '../../core/controller';
 import type { LessonEntry } from '../../server/records';
 import { SearchBar } from '../../ui/SearchBar';
-import { useMainSize, useMainWidth } from '../../ui/screenSize';
+import { SEARCH_BAND_HEIGHT, useMainSize, useMainWidth } from '../../ui/layout';
 import { LessonSearchRow, RESULT_ROW_HEIGHT } from './homeParts';
 import type { LessonSearchController, LessonSearchState } from './LessonSearchController';
 import { colors } from '../../ui/theme';
@@ -107,6 +107,6 @@ export function HomeSearch({ search }: { search: LessonSearchController }) {
 }
 
 const styles = StyleSheet.create({
-  searchBand: { backgroundColor: colors.bar, height: 56, justifyContent: 'center' },
+  searchBand: { backgroundColor: colors.bar, height: SEARCH_BAND_HEIGHT, justifyContent: 'center' },
   panel: { width: '100%', overflow: 'hidden' },
 });

@@ -23,7 +23,7 @@ import {
   TITLE_LINE_HEIGHT,
   TITLE_LINES,
 } from './notificationLayout';
-import { useMainWidth } from '../../ui/screenSize';
+import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const listIcon = require('../../../assets/images/notification-list.png');
@@ -67,7 +67,7 @@ const Row = React.memo(function Row({
           label="Read More"
           color={colors.green}
           width={mainWidth / 3.5}
-          height={44}
+          height={TOUCH_TARGET}
           onPress={() => onOpen(row)}
           labelStyle={styles.readMore}
           style={styles.readMoreBox}
@@ -149,7 +149,7 @@ export default function NotificationScreen() {
             label="Close"
             color={colors.action}
             width={mainWidth / 3.5}
-            height={44}
+            height={TOUCH_TARGET}
             onPress={controller.closeModal}
             testID="notification-modal-close"
           />
@@ -169,7 +169,16 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
   // A 44-point target with the arrow where it always was (24 high at 22, 20).
-  back: { position: 'absolute', top: 12, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 10,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   title: { color: colors.onColor, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
   // Every row has the same height, so the list places rows it has not drawn yet.
   row: {

@@ -18,6 +18,7 @@ import { Text } from '../../ui/Text';
 import { SAVED_TEXT } from './PdfViewerController';
 import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
 import { colors, fontSizes } from '../../ui/theme';
+import { TOUCH_TARGET } from '../../ui/layout';
 
 function SquareButton({
   label,
@@ -182,7 +183,14 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.text },
   teacher: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textSoft, marginTop: 4 },
   details: { fontSize: fontSizes.caption, fontWeight: '300', color: colors.textFaint, marginVertical: 6 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 0, alignSelf: 'stretch' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: TOUCH_TARGET,
+    borderRadius: 0,
+    alignSelf: 'stretch',
+  },
   buttonText: { color: colors.onColor, fontSize: fontSizes.body, marginLeft: 4 },
   notes: { marginTop: 10 },
   saved: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brand, textAlign: 'center' },

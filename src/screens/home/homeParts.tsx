@@ -8,7 +8,7 @@ import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../serve
 import { RoundButton } from '../../ui/RoundButton';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const TILE_WIDTH = 120;

@@ -11,7 +11,7 @@ import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useController } from '../../core/controller';
 import { useAppNavigator } from '../../core/navigator';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
 import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';

@@ -13,7 +13,7 @@ import { useAppNavigator } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
 import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
-import { useMainWidth } from '../../ui/screenSize';
+import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 export const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;

@@ -12,7 +12,7 @@ import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
-import { useMainWidth } from '../../ui/screenSize';
+import { HEADER_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 /** The title bar of an article: it grows with the title, which is shown whole. */
@@ -58,9 +58,16 @@ export default function SingleCurrentAffairsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.bar },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  side: { minWidth: 44 },
+  bar: {
+    minHeight: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.bar,
+  },
+  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  side: { minWidth: TOUCH_TARGET },
   title: { flex: 1, color: colors.onColor, fontWeight: '900', fontSize: fontSizes.heading, textAlign: 'center' },
   scroll: { flex: 1, backgroundColor: colors.surface },
   content: { marginHorizontal: 10 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../ui/screenSize';
+import { MAIN_WIDTH } from '../../ui/layout';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import CurrentAffairsScreen from './CurrentAffairsScreen';
 import QuestionBankScreen from './QuestionBankScreen';

@@ -3,6 +3,13 @@ import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 /** On a wide browser window the app draws in a centred column of this width, as on a phone. */
 export const COLUMN_WIDTH = 480;
 
+/** The smallest press area: every icon button, row and button is at least this tall (or wide). */
+export const TOUCH_TARGET = 44;
+/** The black title bar of the inner screens. */
+export const HEADER_HEIGHT = 60;
+/** The black band under the home page's header that holds the lesson search. */
+export const SEARCH_BAND_HEIGHT = 56;
+
 const atLoad = Dimensions.get('window');
 
 /** The window's size at load; the swipe deck's layout uses fractions of it and it is never updated. */
