@@ -3,10 +3,10 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CornerBackTitle } from '../../ui/CornerBackTitle';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { SEARCH_BAND_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
-import { Text } from '../../ui/Text';
 import { appNavigator } from './appNavigator';
 import type { ReceivedParams } from '../../core/routes';
 import type { RouteName } from './routeTable';
@@ -72,10 +72,7 @@ function HomeFrame() {
 function NotificationFrame() {
   return (
     <View style={styles.notifications}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={appNavigator.goBack} style={styles.notificationsBack}>
-        <Ionicons name="arrow-back" size={24} color={colors.onColor} />
-      </Pressable>
-      <Text style={styles.notificationsTitle}>Your Notifications</Text>
+      <CornerBackTitle title="Your Notifications" onBack={appNavigator.goBack} />
       <LoadingCircle testID="route-loading" />
     </View>
   );
@@ -101,15 +98,4 @@ const styles = StyleSheet.create({
   icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   searchBand: { backgroundColor: colors.bar, height: SEARCH_BAND_HEIGHT },
   notifications: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
-  notificationsBack: {
-    position: 'absolute',
-    top: 12,
-    left: 10,
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  notificationsTitle: { color: colors.onColor, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppStore } from '../../store/connect';
 import { addBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
+import { CornerBackTitle } from '../../ui/CornerBackTitle';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
@@ -110,10 +110,7 @@ export default function NotificationScreen() {
 
   return (
     <View style={styles.page}>
-      <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goBack} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color={colors.onColor} />
-      </Pressable>
-      <Text style={styles.title}>Your Notifications</Text>
+      <CornerBackTitle title="Your Notifications" onBack={controller.goBack} backTestID="back-arrow" />
       {state.isDataLoaded ? (
         <FlatList
           data={state.dataSource}
@@ -168,18 +165,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.night, paddingTop: 20 },
-  // A 44-point target with the arrow where it always was (24 high at 22, 20).
-  back: {
-    position: 'absolute',
-    top: 12,
-    left: 10,
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 2,
-  },
-  title: { color: colors.onColor, fontSize: fontSizes.title, textAlign: 'center', marginBottom: 20 },
   // Every row has the same height, so the list places rows it has not drawn yet.
   row: {
     flexDirection: 'row',
