@@ -8,7 +8,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf } from '../../store/selectors';
 import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
-import { expectedOtpOf, sessionFromSuccess, writeSession } from './accountReplies';
+import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** What this screen's dialog buttons may stand for. */
@@ -142,17 +142,7 @@ export class LoginController extends Controller<LoginState> {
     if (status === 2) {
       this.setState({
         otp: expectedOtpOf(reply.otp),
-        dialog: {
-          ...this.state.dialog,
-          showAlert: true,
-          messageType: 'Request Completed!',
-          message: text(reply.message, DIALOG_TEXT_MAX),
-          customView: null,
-          showCancel: false,
-          showConfirm: true,
-          confirmText: 'OK',
-          onConfirm: 'otp_screen',
-        },
+        dialog: phoneToConfirmAlert(this.state.dialog, reply.message),
       });
       return;
     }

@@ -10,7 +10,7 @@ import { deviceIdentityOf } from '../../store/selectors';
 import { Controller } from '../../core/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../core/navigator';
-import { expectedOtpOf, sessionFromSuccess } from './accountReplies';
+import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess } from './accountReplies';
 import type { ExpectedOtp } from './otpMatch';
 
 export interface ClassEntry {
@@ -213,17 +213,7 @@ export class RegistrationController extends Controller<RegistrationState> {
     this.setState({
       otp: expectedOtpOf(body.otp),
       isLoading: false,
-      dialog: {
-        ...this.state.dialog,
-        showAlert: true,
-        messageType: 'Request Completed!',
-        message: text(body.message, DIALOG_TEXT_MAX),
-        customView: null,
-        showCancel: false,
-        showConfirm: true,
-        confirmText: 'OK',
-        onConfirm: 'otp_screen',
-      },
+      dialog: phoneToConfirmAlert(this.state.dialog, body.message),
     });
   };
 

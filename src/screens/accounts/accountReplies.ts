@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
-import { asRecord, text } from '../../server/replies';
+import { asRecord, DIALOG_TEXT_MAX, text } from '../../server/replies';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
 export type OtpValue = string | number;
@@ -15,6 +16,21 @@ export function replyOtp(value: unknown): OtpValue {
 /** The OTP a reply carried; a reply without the field leaves the check to the server. */
 export function expectedOtpOf(value: unknown): ExpectedOtp {
   return value === undefined || value === null ? SERVER_CHECKS_OTP : replyOtp(value);
+}
+
+/** A sign-in or a registration whose phone is still to be confirmed: the reply's text and one "OK" to the OTP screen. */
+export function phoneToConfirmAlert<C extends string>(current: AlertDialogState<C>, message: unknown): AlertDialogState<C | 'otp_screen'> {
+  return {
+    ...current,
+    showAlert: true,
+    messageType: 'Request Completed!',
+    message: text(message, DIALOG_TEXT_MAX),
+    customView: null,
+    showCancel: false,
+    showConfirm: true,
+    confirmText: 'OK',
+    onConfirm: 'otp_screen',
+  };
 }
 
 export interface SessionKeys {

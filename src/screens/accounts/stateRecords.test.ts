@@ -3,6 +3,7 @@ import { initialOtpState } from './OtpController';
 import { initialProfileState } from './ProfileController';
 import { BUILT_IN_CLASSES, initialRegistrationState } from './RegistrationController';
 import { initialResetPasswordState } from './ResetPasswordController';
+import { closedDialog } from '../../test';
 
 /** Each record as field → first value; the dialog is one field, a record of its own. */
 const RECORDS: [string, () => object, [string, unknown][]][] = [
@@ -19,22 +20,7 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['originalOtp', ''],
       ['isModalVisibleError', false],
       ['errorMessages', ''],
-      [
-        'dialog',
-        {
-          showAlert: false,
-          showProgress: false,
-          messageType: '',
-          message: '',
-          customView: null,
-          showCancel: true,
-          showConfirm: true,
-          cancelText: 'Cancel',
-          confirmText: 'Confirm',
-          onCancel: 'cancel',
-          onConfirm: 'close',
-        },
-      ],
+      ['dialog', closedDialog()],
     ],
   ],
   [
@@ -54,22 +40,7 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['isModalVisibleError', false],
       ['hidePassword', true],
       ['stream', ''],
-      [
-        'dialog',
-        {
-          showAlert: false,
-          showProgress: false,
-          messageType: '',
-          message: '',
-          customView: null,
-          showCancel: true,
-          showConfirm: true,
-          cancelText: 'Cancel',
-          confirmText: 'Confirm',
-          onCancel: 'cancel',
-          onConfirm: 'close',
-        },
-      ],
+      ['dialog', closedDialog()],
       ['otp', ''],
     ],
   ],
@@ -86,22 +57,7 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['class', ''],
       ['isLoadingSms', false],
       ['currentOtp', ''],
-      [
-        'dialog',
-        {
-          showAlert: false,
-          showProgress: false,
-          messageType: 'Alert!',
-          message: '',
-          customView: null,
-          showCancel: true,
-          showConfirm: true,
-          cancelText: 'Cancel',
-          confirmText: 'Confirm',
-          onCancel: 'cancel',
-          onConfirm: '',
-        },
-      ],
+      ['dialog', closedDialog({ messageType: 'Alert!', onConfirm: '' })],
     ],
   ],
   [
@@ -113,22 +69,7 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['password', ''],
       ['confirmPassword', ''],
       ['isLoading', false],
-      [
-        'dialog',
-        {
-          showAlert: false,
-          showProgress: false,
-          messageType: 'Alert!',
-          message: '',
-          customView: null,
-          showCancel: true,
-          showConfirm: true,
-          cancelText: 'Cancel',
-          confirmText: 'Confirm',
-          onCancel: '',
-          onConfirm: '',
-        },
-      ],
+      ['dialog', closedDialog({ messageType: 'Alert!', onCancel: '', onConfirm: '' })],
     ],
   ],
   [
@@ -144,22 +85,7 @@ const RECORDS: [string, () => object, [string, unknown][]][] = [
       ['newPassword', ''],
       ['confirmPassword', ''],
       ['token', ''],
-      [
-        'dialog',
-        {
-          showAlert: false,
-          showProgress: false,
-          messageType: '',
-          message: '',
-          customView: null,
-          showCancel: true,
-          showConfirm: false,
-          cancelText: 'Cancel',
-          confirmText: 'Confirm',
-          onCancel: 'cancel',
-          onConfirm: 'close',
-        },
-      ],
+      ['dialog', closedDialog({ showConfirm: false })],
       ['prevPasswordError', ''],
       ['newPasswordError', ''],
       ['confirmPasswordError', ''],

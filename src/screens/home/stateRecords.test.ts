@@ -4,7 +4,7 @@ import { initialLessonSearchState } from './LessonSearchController';
 import { initialNotificationState } from './NotificationController';
 import { PdfViewerController } from './PdfViewerController';
 import { initialSingleChapterState } from './SingleChapterController';
-import { fakeNavigator } from '../../test';
+import { closedDialog, fakeNavigator } from '../../test';
 
 const noDeps = () => ({ api: jest.fn(), navigator: fakeNavigator().navigator, getState: jest.fn() });
 
@@ -50,19 +50,7 @@ describe('the screens’ state records: fields, order and first values', () => {
     expect(Object.keys(state)).toEqual([...Object.keys(own), 'dialog']);
     expect(state).toEqual({
       ...own,
-      dialog: {
-        showAlert: false,
-        showProgress: false,
-        messageType: '',
-        message: '',
-        customView: null,
-        showCancel: true,
-        showConfirm: true,
-        cancelText: 'Cancel',
-        confirmText: 'Confirm',
-        onCancel: 'cancel',
-        onConfirm: 'close',
-      },
+      dialog: closedDialog(),
     });
   });
 
