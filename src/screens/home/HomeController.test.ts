@@ -3,7 +3,8 @@ import type { ApiReply } from '../../server/apiRequest';
 import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
 import type { AuthState, HomeState } from '../../store/types';
-import { HOME_PATHS, HomeController, LOGOUT_QUESTION, UPDATE_TEXT } from './HomeController';
+import { HOME_PATHS, HomeController } from './HomeController';
+import { LOGOUT_QUESTION, UPDATE_TEXT } from './homeSession';
 import { homeOpeningRequests } from './homeRequests';
 import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
 

@@ -15,9 +15,7 @@ import { LessonSearchController } from './LessonSearchController';
 import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { tokenOf } from '../../store/selectors';
 import { contentRequestOf, HOME_PATHS } from './homeRequests';
-
-/** What this screen's dialog buttons may stand for. */
-export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show';
+import { type HomeCode, ignoreFailure, logoutQuestion, openStorePage, signOut, updatePrompt } from './homeSession';
 
 export interface HomeScreenState {
   ads: AdEntry[];
@@ -55,9 +53,6 @@ export const initialHomeScreenState: HomeScreenState = {
 export { HOME_PATHS };
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';
-export const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
-export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
-export const UPDATE_TEXT = 'We have a new version on app store please update your app. Thank You!';
 
 export const HOME_CREATORS = [
   'setUserHomePageAdsAction',
@@ -92,11 +87,7 @@ export interface HomeDeps {
   forgetOfflineData?: () => Promise<void>;
 }
 
-function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
-  Promise.resolve(task).catch((e: unknown) => log.info(`${what} failed`, e));
-}
-
-/** The home page's cached content lists, its header taps and the session; the lesson search is its own part. */
+/** The home page's cached content lists and its taps; the lesson search and the sign-out steps are their own parts. */
 export class HomeController extends Controller<HomeScreenState> {
   readonly search: LessonSearchController;
   private detachSearch: (() => void) | null = null;
@@ -244,19 +235,7 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   showUpdatePrompt(): void {
-    this.setState({
-      dialog: {
-        ...this.state.dialog,
-        showAlert: true,
-        messageType: 'ALert!',
-        message: UPDATE_TEXT,
-        showConfirm: true,
-        confirmText: 'Update',
-        showCancel: true,
-        onConfirm: 'update_app',
-        onCancel: 'dont_show',
-      },
-    });
+    this.setState({ dialog: updatePrompt(this.state.dialog) });
   }
 
   // ---- navigation and taps ----
@@ -301,50 +280,16 @@ export class HomeController extends Controller<HomeScreenState> {
   // ---- session ----
 
   logOut = (): void => {
-    this.setState({
-      dialog: {
-        ...this.state.dialog,
-        showAlert: true,
-        messageType: 'Alert!',
-        message: LOGOUT_QUESTION,
-        showConfirm: true,
-        confirmText: 'Confirm',
-        showCancel: true,
-        cancelText: 'Cancel',
-        onConfirm: 'logout',
-      },
-    });
+    this.setState({ dialog: logoutQuestion(this.state.dialog) });
   };
-
-  private logoutSteps(): void {
-    // The next student on this phone may be in another class.
-    try {
-      this.deps.push.unsubscribeFromTopic(`class-${text(this.deps.getState().auth.userAuthClassReducer)}`);
-    } catch (e) {
-      log.info('leaving the class topic failed', e);
-    }
-    ignoreFailure(this.deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
-    ignoreFailure(this.deps.forgetOfflineData?.(), 'removing the saved content');
-    this.deps.actions.setUserHomePageRecommendationsAction('');
-    this.deps.actions.getLessonsFromServerAction('');
-    // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.
-    this.deps.actions.userLogoutAction();
-    ignoreFailure(this.deps.releaseFiles(), 'deleting the kept photos');
-    this.deps.navigator.navigate('LoginScreen');
-  }
-
-  private openStorePage(): void {
-    const { storeMarketUrl, storePageUrl, websiteUrl } = this.deps.settings;
-    ignoreFailure(this.deps.intents.openStorePage(storeMarketUrl, storePageUrl, websiteUrl), 'opening the store page');
-  }
 
   onConfirmPressed = (code: HomeCode = this.state.dialog.onConfirm): void => {
     switch (code) {
       case 'logout':
-        this.logoutSteps();
+        signOut(this.deps);
         return;
       case 'update_app':
-        this.openStorePage();
+        openStorePage(this.deps);
         return;
       default:
     }

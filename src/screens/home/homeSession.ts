@@ -1,0 +1,66 @@
+import { log } from '../../core/log';
+import type { AlertDialogState } from '../../dialogs/alertDialog';
+import { text } from '../../server/replies';
+import type { HomeDeps } from './HomeController';
+
+/** What the home screen's dialog buttons may stand for. */
+export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show';
+
+export const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+export const UPDATE_TEXT = 'We have a new version on app store please update your app. Thank You!';
+
+export function ignoreFailure(task: Promise<unknown> | unknown, what: string): void {
+  Promise.resolve(task).catch((e: unknown) => log.info(`${what} failed`, e));
+}
+
+export function logoutQuestion(dialog: AlertDialogState<HomeCode>): AlertDialogState<HomeCode> {
+  return {
+    ...dialog,
+    showAlert: true,
+    messageType: 'Alert!',
+    message: LOGOUT_QUESTION,
+    showConfirm: true,
+    confirmText: 'Confirm',
+    showCancel: true,
+    cancelText: 'Cancel',
+    onConfirm: 'logout',
+  };
+}
+
+export function updatePrompt(dialog: AlertDialogState<HomeCode>): AlertDialogState<HomeCode> {
+  return {
+    ...dialog,
+    showAlert: true,
+    messageType: 'ALert!',
+    message: UPDATE_TEXT,
+    showConfirm: true,
+    confirmText: 'Update',
+    showCancel: true,
+    onConfirm: 'update_app',
+    onCancel: 'dont_show',
+  };
+}
+
+/** Signs the student out on this device: nothing of theirs is left for the next student. */
+export function signOut(deps: HomeDeps): void {
+  // The next student on this phone may be in another class.
+  try {
+    deps.push.unsubscribeFromTopic(`class-${text(deps.getState().auth.userAuthClassReducer)}`);
+  } catch (e) {
+    log.info('leaving the class topic failed', e);
+  }
+  ignoreFailure(deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
+  ignoreFailure(deps.forgetOfflineData?.(), 'removing the saved content');
+  deps.actions.setUserHomePageRecommendationsAction('');
+  deps.actions.getLessonsFromServerAction('');
+  // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.
+  deps.actions.userLogoutAction();
+  ignoreFailure(deps.releaseFiles(), 'deleting the kept photos');
+  deps.navigator.navigate('LoginScreen');
+}
+
+export function openStorePage(deps: Pick<HomeDeps, 'settings' | 'intents'>): void {
+  const { storeMarketUrl, storePageUrl, websiteUrl } = deps.settings;
+  ignoreFailure(deps.intents.openStorePage(storeMarketUrl, storePageUrl, websiteUrl), 'opening the store page');
+}
