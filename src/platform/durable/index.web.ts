@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 
 import { heldBlob, holdBlob } from '../imagePicker/webBlobs';
 import type { DurableStore } from './index';
@@ -11,17 +11,20 @@ let db: Promise<IDBPDatabase> | null = null;
 
 function open(): Promise<IDBPDatabase> {
   if (!db) {
-    db = openDB(DB_NAME, 1, {
-      upgrade(d) {
-        d.createObjectStore(RECORDS);
-        d.createObjectStore(FILES);
-      },
-      // Another tab is deleting the database (a logout there): let go of it.
-      blocking() {
-        void db?.then((d) => d.close());
-        db = null;
-      },
-    });
+    // The IndexedDB wrapper is its own small script, fetched the first time anything is kept or read.
+    db = import('idb').then(({ openDB }) =>
+      openDB(DB_NAME, 1, {
+        upgrade(d) {
+          d.createObjectStore(RECORDS);
+          d.createObjectStore(FILES);
+        },
+        // Another tab is deleting the database (a logout there): let go of it.
+        blocking() {
+          void db?.then((d) => d.close());
+          db = null;
+        },
+      }),
+    );
     db.catch(() => {
       db = null;
     });
