@@ -5,7 +5,6 @@ import type { RouteName } from '../../core/routes';
 export type { RouteName } from '../../core/routes';
 
 export type RootRoute = 'Auth' | 'Otp' | 'Main';
-export type Container = 'tabs' | 'stack' | 'drawer';
 
 /** A sign-in tab's face in the tab bar. */
 export interface TabFace {

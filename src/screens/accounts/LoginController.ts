@@ -40,16 +40,16 @@ export const initialLoginState = (): LoginState => ({
   dialog: initialAlertDialogState,
 });
 
-export const LOGIN_RULES: Rules<'email' | 'password'> = {
+const LOGIN_RULES: Rules<'email' | 'password'> = {
   password: { required: true, customFieldName: 'Password' },
   email: { required: true, customFieldName: 'Email' },
 };
 
 /** The order the validation messages name the fields in. */
-export const LOGIN_FIELDS = ['email', 'password'] as const;
+const LOGIN_FIELDS = ['email', 'password'] as const;
 
-export const MOBILE_MAX = 10;
-export const OTP_MAX = 5;
+const MOBILE_MAX = 10;
+const OTP_MAX = 5;
 
 export const TEXTS = {
   confirmation: 'Please entered your registered mobile number.',
@@ -59,11 +59,11 @@ export const TEXTS = {
 } as const;
 
 /** The inputs the dialog draws; the field names are the record fields they fill. */
-export function renderCustomMobileView(): CustomView {
+function renderCustomMobileView(): CustomView {
   return { kind: 'input', field: 'number', placeholder: 'Enter your Mobile Number', keyboardType: 'phone-pad', maxLength: MOBILE_MAX };
 }
 
-export function renderCustomAlertView(): CustomView {
+function renderCustomAlertView(): CustomView {
   return { kind: 'input', field: 'otp', placeholder: 'Enter your OTP', keyboardType: 'numeric', maxLength: OTP_MAX };
 }
 

@@ -43,7 +43,7 @@ export const initialOtpState = (): OtpState => ({
 });
 
 /** Sends allowed in all, the first one (made by registration or login) included. */
-export const MAX_OTP_SENDS = 3;
+const MAX_OTP_SENDS = 3;
 
 export const OTP_TEXTS = {
   mismatch: 'Your OTP is not matching!',

@@ -52,21 +52,21 @@ export const FIELD_TEXTS = {
 export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
 /** Each field and the error mark that goes with it. */
-export const ERROR_MARK: Record<PasswordField, 'inputErrorPrevPassword' | 'inputErrorNewPassword' | 'inputErrorConfirmPassword'> = {
+const ERROR_MARK: Record<PasswordField, 'inputErrorPrevPassword' | 'inputErrorNewPassword' | 'inputErrorConfirmPassword'> = {
   oldPassword: 'inputErrorPrevPassword',
   newPassword: 'inputErrorNewPassword',
   confirmPassword: 'inputErrorConfirmPassword',
 };
 
 /** Each field and the text next to it. */
-export const ERROR_TEXT: Record<PasswordField, 'prevPasswordError' | 'newPasswordError' | 'confirmPasswordError'> = {
+const ERROR_TEXT: Record<PasswordField, 'prevPasswordError' | 'newPasswordError' | 'confirmPasswordError'> = {
   oldPassword: 'prevPasswordError',
   newPassword: 'newPasswordError',
   confirmPassword: 'confirmPasswordError',
 };
 
 /** The field a refusal is about: the server names the current or the new password in its text. */
-export function refusedField(message: string): PasswordField {
+function refusedField(message: string): PasswordField {
   return /\bnew\b/i.test(message) && !/current/i.test(message) ? 'newPassword' : 'oldPassword';
 }
 

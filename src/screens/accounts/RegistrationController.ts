@@ -72,7 +72,7 @@ export const initialRegistrationState = (): RegistrationState => ({
 
 type CheckedField = 'classNo' | 'name' | 'phone' | 'email' | 'password';
 
-export const REGISTRATION_RULES: Rules<CheckedField> = {
+const REGISTRATION_RULES: Rules<CheckedField> = {
   name: { required: true, customFieldName: 'Name' },
   phone: { required: true, customFieldName: 'Phone' },
   classNo: { required: true, customFieldName: 'Class' },
@@ -81,7 +81,7 @@ export const REGISTRATION_RULES: Rules<CheckedField> = {
 };
 
 /** The order the validation messages name the fields in. */
-export const REGISTRATION_FIELDS: readonly CheckedField[] = ['classNo', 'name', 'phone', 'email', 'password'];
+const REGISTRATION_FIELDS: readonly CheckedField[] = ['classNo', 'name', 'phone', 'email', 'password'];
 
 /** The server's class list, keeping only entries the picker can show; null when none is usable. */
 export function readClasses(value: unknown): ClassEntry[] | null {

@@ -22,7 +22,7 @@ export type ExpectedOtp = string | number | null;
 export const SERVER_CHECKS_OTP = null;
 
 /** Digits only, of a length a code can have; blanks around them are forgiven. */
-export function wellFormedOtp(typed: unknown): boolean {
+function wellFormedOtp(typed: unknown): boolean {
   return typeof typed === 'string' && /^\d{4,8}$/.test(typed.trim());
 }
 

@@ -39,9 +39,9 @@ export const NOT_SENT_TEXT = 'Your answers were not sent. They are kept on this 
 export const ONE_MINUTE_TEXT = 'Only 1 minute left!';
 /** From this many seconds left the countdown is drawn in red. */
 export const WARNING_SECONDS = 5 * 60;
-export const RESULT_DELAY_MS = 1000;
+const RESULT_DELAY_MS = 1000;
 /** How often the countdown looks at the clock; the time left always comes from the deadline. */
-export const TICK_MS = 250;
+const TICK_MS = 250;
 export const PICKER_SETTINGS = { cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true } as const;
 
 /** What this screen's dialog buttons may stand for. */
@@ -118,7 +118,7 @@ export interface QuizDeps {
 }
 
 /** The request header that lets the server grade one attempt once, however often it arrives. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** The status of an upload the server will never take for this attempt. */
 const CONFLICT = 409;
 
@@ -149,7 +149,7 @@ export const initialQuizState: QuizState = {
 };
 
 /** Counts a paper's gaps: questions with no choice, and required photos not taken. */
-export function gapsOf(
+function gapsOf(
   questions: readonly ExamQuestion[],
   sheets: AnswerSheets,
   images: AnswerSheetImages,

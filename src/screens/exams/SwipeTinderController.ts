@@ -5,7 +5,7 @@ export interface SwipeTinderState {
   currentIndex: number;
 }
 
-export const DECK_SIZE = 3;
+const DECK_SIZE = 3;
 
 export class SwipeTinderController extends Controller<SwipeTinderState> {
   constructor() {

@@ -6,7 +6,7 @@ export type ScoreRow = [string, string];
 export const SCORE_TABLE_HEAD: ScoreRow = ['Type', 'Value'];
 
 /** Shown where a mark cannot be read as a number. */
-export const NO_VALUE = '-';
+const NO_VALUE = '-';
 
 function shown(value: unknown): string {
   return text(value, PAGE_TEXT_MAX) || NO_VALUE;

@@ -37,7 +37,7 @@ export function valueAt(table: Table, x: number): number {
   return ys[i - 1] + t * (ys[i] - ys[i - 1]);
 }
 
-export const SWIPE_THRESHOLD = 120;
+const SWIPE_THRESHOLD = 120;
 export const SPRING_BACK_FRICTION = 4;
 
 export type Release = { kind: 'out'; x: number; y: number } | { kind: 'back' };

@@ -35,7 +35,7 @@ export interface NotificationState {
 export const NOTIFICATIONS_PATH = ENDPOINTS.notifications.path;
 export const NO_NOTIFICATIONS_TEXT = 'Sorry no Notifications';
 
-export const PLACEHOLDER_ROW: NotificationRow = {
+const PLACEHOLDER_ROW: NotificationRow = {
   key: 'placeholder',
   id: undefined,
   title: NO_NOTIFICATIONS_TEXT,
@@ -61,7 +61,7 @@ export interface NotificationDeps {
   actions: { BringNotificationScreen: (flag: boolean) => unknown };
 }
 
-export function toRows(notifications: unknown): NotificationRow[] {
+function toRows(notifications: unknown): NotificationRow[] {
   const seen = new Set<string>();
   return recordsOf(notifications).map((n, i) => {
     const id = scalar(n.id);

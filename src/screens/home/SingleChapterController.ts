@@ -46,7 +46,7 @@ export const initialSingleChapterState: SingleChapterState = {
 
 export const TOPICS_PATH = ENDPOINTS.topics.path;
 export const MISSING_IDS_TEXT = 'Sorry you need the Subject and Lesson no to access this page!';
-export const PARAM_DEFAULTS = { subject_name: 'Maths', subjectId: 1, chapterId: 2 } as const;
+const PARAM_DEFAULTS = { subject_name: 'Maths', subjectId: 1, chapterId: 2 } as const;
 
 export interface SingleChapterDeps {
   api: ApiRequestFn;
@@ -57,7 +57,7 @@ export interface SingleChapterDeps {
 }
 
 /** An id usable in the request: a non-empty text or a non-zero number; else null. */
-export function usableId(value: unknown): number | string | null {
+function usableId(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : null;
   if (typeof value === 'string') {
     const trimmed = value.trim();
@@ -70,7 +70,7 @@ function withDefault(params: ReceivedParams<'SingleChapterScreen'>, name: keyof 
   return params[name] === undefined ? PARAM_DEFAULTS[name] : params[name];
 }
 
-export function toTopics(videos: unknown): TopicEntry[] {
+function toTopics(videos: unknown): TopicEntry[] {
   return recordsOf(videos).map((v) => {
     const teacher = isRecord(v.teacher) ? v.teacher : {};
     return {
@@ -89,7 +89,7 @@ export function toTopics(videos: unknown): TopicEntry[] {
 }
 
 /** The documents of a topic: its JSON text parsed (a list sent as is is taken too); else none. */
-export function notesOf(topicPdf: unknown): unknown[] {
+function notesOf(topicPdf: unknown): unknown[] {
   let value = topicPdf;
   if (typeof value === 'string') {
     try {

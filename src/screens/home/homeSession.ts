@@ -6,7 +6,7 @@ import type { HomeDeps } from './HomeController';
 /** What the home screen's dialog buttons may stand for. */
 export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show';
 
-export const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
+const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
 export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
 export const UPDATE_TEXT = 'We have a new version on app store please update your app. Thank You!';
 

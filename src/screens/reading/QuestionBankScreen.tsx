@@ -16,7 +16,7 @@ import { QuestionBankController, type QuestionBankState } from './QuestionBankCo
 import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
-export const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
+const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
 
 function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string; onOpen: (tile: NoteTile) => void }) {
   const chapter = `Chapter ${tile.chapter_no ?? ''}`;
