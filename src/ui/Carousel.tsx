@@ -119,7 +119,7 @@ export function Carousel<T>({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', backgroundColor: colors.border },
+  box: { width: '100%', overflow: 'hidden', backgroundColor: colors.bannerFill },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.onColorFaint },
   dotActive: { backgroundColor: colors.onColor },

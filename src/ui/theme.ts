@@ -26,6 +26,7 @@ export const colors = {
   band: '#E7E7E7',
   /** What stands in for a picture until it loads, and other quiet fills. */
   fill: '#eeeeee',
+  bannerFill: '#dddddd',
   shade: '#dedede',
   pressed: '#f0f0f0',
   optionSelected: '#E8F6F3',
@@ -49,6 +50,7 @@ export const colors = {
   textHint: '#777',
   placeholder: '#888',
   textGrey: '#696969',
+  textPale: '#dedede',
   cardText: '#43484d',
   idle: '#8a8a8a',
   avatarIcon: '#bbb',

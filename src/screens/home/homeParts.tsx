@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   recText: { flex: 1, height: 90, marginLeft: 10, justifyContent: 'space-between' },
   recName: { fontSize: fontSizes.small, fontWeight: '700', color: colors.text },
   // 12 is the smallest size that stays readable on a phone.
-  recCreator: { fontSize: fontSizes.caption, color: colors.shade },
+  recCreator: { fontSize: fontSizes.caption, color: colors.textPale },
   recSubject: { fontSize: fontSizes.caption, color: colors.ink },
   card: {
     backgroundColor: colors.surface,
