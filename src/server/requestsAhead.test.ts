@@ -1,11 +1,12 @@
 import type { ApiReply } from './apiRequest';
 import { AHEAD_KEEP_MS, makeRequestsAhead } from './requestsAhead';
+import { reply } from '../test';
 
 function counting() {
   const calls: unknown[][] = [];
   const send = jest.fn(async (...args: unknown[]): Promise<ApiReply> => {
     calls.push(args);
-    return { ok: true, status: 200, data: { n: calls.length }, body: { n: calls.length } };
+    return reply(200, { n: calls.length });
   });
   return { send, calls };
 }
