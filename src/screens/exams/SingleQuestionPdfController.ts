@@ -4,32 +4,27 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
+import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
 
-export interface SingleQuestionPdfState {
-  isPdfLoading: boolean;
+export interface SingleQuestionPdfState extends DocumentLoad {
   chapterId: string;
   subjectName: string;
   pdfLink: string;
   subjectId: unknown;
   pdfLocation: unknown;
-  /** The document could not be loaded: the screen offers to try again; each try counts. */
-  loadFailed: boolean;
-  attempt: number;
 }
 
 export type SingleQuestionPdfParams = ReceivedParams<'SingleQuestionPdfScreen'>;
 
 export const initialSingleQuestionPdfState: SingleQuestionPdfState = {
-  isPdfLoading: true,
+  ...initialDocumentLoad,
   chapterId: '',
   subjectName: '',
   pdfLink: '',
   subjectId: undefined,
   pdfLocation: undefined,
-  loadFailed: false,
-  attempt: 0,
 };
 
 export class SingleQuestionPdfController extends Controller<SingleQuestionPdfState> {
@@ -59,17 +54,17 @@ export class SingleQuestionPdfController extends Controller<SingleQuestionPdfSta
   }
 
   onLoadComplete = (): void => {
-    this.setState({ isPdfLoading: false });
+    this.setState(documentLoaded());
   };
 
   onError = (error: unknown): void => {
     log.info('question paper failed to load', error instanceof Error ? error.message : String(error));
     this.deps.showPlainAlert(PDF_FAILED_TEXT);
-    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
+    this.setState(documentFailed(this.state));
   };
 
   retry = (): void => {
-    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
+    this.setState(documentRetried(this.state));
   };
 
   goBack = (): void => {

@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PdfView } from '../../platform/pdf';
 import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showPlainAlert } from '../../core/notices';
 import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
 import { colors } from '../../ui/theme';
+import { DocumentPane } from '../DocumentPane';
 
 export default function SingleQuestionPdfScreen() {
   const navigator = useAppNavigator();
@@ -20,14 +19,12 @@ export default function SingleQuestionPdfScreen() {
     <View style={styles.page}>
       <HeaderBar title={controller.title} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
-        {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} /> : null}
-        <PdfView
-          key={state.attempt}
+        <DocumentPane
+          load={state}
           source={controller.documentUrl}
-          fadeInMs={250}
           onLoadComplete={controller.onLoadComplete}
           onError={controller.onError}
-          style={styles.pdf}
+          onRetry={controller.retry}
         />
       </View>
     </View>
@@ -38,5 +35,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   title: { color: colors.onColor, fontWeight: '700' },
   body: { flex: 1 },
-  pdf: { flex: 1 },
 });

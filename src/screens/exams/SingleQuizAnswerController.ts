@@ -5,28 +5,23 @@ import type { AppNavigator } from '../../core/navigator';
 import { titleCase } from './titleCase';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
+import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
 
-export interface SingleQuizAnswerState {
-  isPdfLoading: boolean;
+export interface SingleQuizAnswerState extends DocumentLoad {
   pdfUrl: string;
   quizName: string;
   subject: unknown;
   topicId: unknown;
-  /** The document could not be loaded: the screen offers to try again; each try counts. */
-  loadFailed: boolean;
-  attempt: number;
 }
 
 export type SingleQuizAnswerParams = ReceivedParams<'SingleQuizAnswerScreen'>;
 
 export const initialSingleQuizAnswerState: SingleQuizAnswerState = {
-  isPdfLoading: true,
+  ...initialDocumentLoad,
   pdfUrl: '',
   quizName: '',
   subject: 'Maths',
   topicId: 1,
-  loadFailed: false,
-  attempt: 0,
 };
 
 export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState> {
@@ -49,17 +44,17 @@ export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState
   }
 
   onLoadComplete = (): void => {
-    this.setState({ isPdfLoading: false });
+    this.setState(documentLoaded());
   };
 
   /** The circle gives way to the offer to try again. */
   onError = (error: unknown): void => {
     log.info('answer document failed to load', error instanceof Error ? error.message : String(error));
-    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
+    this.setState(documentFailed(this.state));
   };
 
   retry = (): void => {
-    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
+    this.setState(documentRetried(this.state));
   };
 
   goBack = (): void => {

@@ -3,18 +3,15 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { scalar, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
+import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
 
-export interface PdfViewerState {
+export interface PdfViewerState extends DocumentLoad {
   /** The full link of the document shown. */
   pdfUrl: string;
   subject: string;
   topicId: number | string;
-  isPdfLoading: boolean;
   /** The parameters are read; the view may start loading the document. */
   ready: boolean;
-  /** The document could not be loaded: the screen offers to try again; each try counts. */
-  loadFailed: boolean;
-  attempt: number;
   /** The document is kept on the device and opens without a connection. */
   isSaved: boolean;
 }
@@ -41,10 +38,8 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       pdfUrl: deps.defaultPdfUrl,
       subject: 'Maths',
       topicId: 1,
-      isPdfLoading: true,
+      ...initialDocumentLoad,
       ready: false,
-      loadFailed: false,
-      attempt: 0,
       isSaved: false,
     });
   }
@@ -69,7 +64,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   }
 
   onLoadComplete = (): void => {
-    this.setState({ isPdfLoading: false });
+    this.setState(documentLoaded());
     const url = this.state.pdfUrl;
     this.deps.savedFiles
       ?.isSaved(url)
@@ -91,7 +86,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
 
   /** The indicator stays; one alert per opening, however often the view reports. */
   onError = (): void => {
-    if (this.state.isPdfLoading) this.setState({ loadFailed: true });
+    this.setState(documentFailed(this.state));
     if (this.failureShown) return;
     this.failureShown = true;
     this.deps.showPlainAlert(PDF_FAILED_TEXT);
@@ -100,7 +95,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   /** Loads the document again, as a new opening. */
   retry = (): void => {
     this.failureShown = false;
-    this.setState({ loadFailed: false, attempt: this.state.attempt + 1 });
+    this.setState(documentRetried(this.state));
   };
 
   goBack = (): void => this.deps.navigator.goBack();

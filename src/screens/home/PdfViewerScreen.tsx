@@ -1,12 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PdfView } from '../../platform/pdf';
 import { savedFiles } from '../../platform/savedFiles';
 import { Settings } from '../../server/config';
 import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
+import { DocumentPane } from '../DocumentPane';
 import { Text } from '../../ui/Text';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showPlainAlert } from '../../core/notices';
@@ -43,24 +42,20 @@ export default function PdfViewerScreen() {
           </Pressable>
         </View>
       ) : null}
-      {state.isPdfLoading ? <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} testID="pdf-loading" /> : null}
-      {state.ready ? (
-        <PdfView
-          key={`${state.pdfUrl}#${state.attempt}`}
-          source={state.pdfUrl}
-          fadeInMs={250}
-          onLoadComplete={controller.onLoadComplete}
-          onError={controller.onError}
-          style={styles.pdf}
-        />
-      ) : null}
+      <DocumentPane
+        load={state}
+        source={state.ready ? state.pdfUrl : null}
+        onLoadComplete={controller.onLoadComplete}
+        onError={controller.onError}
+        onRetry={controller.retry}
+        testID="pdf-loading"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  pdf: { flex: 1 },
   savedRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PdfView } from '../platform/pdf';
+import { LoadingOrRetry } from '../ui/LoadFailed';
+import type { DocumentLoad } from './documentLoad';
+
+/** A document with its loading circle, or the offer to try again; no viewer until there is a link. */
+export function DocumentPane({
+  load,
+  source,
+  onLoadComplete,
+  onError,
+  onRetry,
+  testID,
+}: {
+  load: DocumentLoad;
+  source: string | null;
+  onLoadComplete: () => void;
+  onError: (error: unknown) => void;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <>
+      {load.isPdfLoading ? <LoadingOrRetry failed={load.loadFailed} onRetry={onRetry} testID={testID} /> : null}
+      {source !== null ? (
+        <PdfView
+          key={`${source}#${load.attempt}`}
+          source={source}
+          fadeInMs={250}
+          onLoadComplete={onLoadComplete}
+          onError={onError}
+          style={styles.pdf}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ pdf: { flex: 1 } });
