@@ -1,17 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
 import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
+import { LoadedContent } from '../LoadedContent';
 
 const SIDE = 10;
 
@@ -25,15 +24,12 @@ export default function AboutUs() {
   return (
     <View style={styles.page}>
       <HeaderBar title="About Us" titleSize={fontSizes.label} onBack={controller.goBack} />
-      {state.isDataLoaded ? (
+      <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="about-us">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
           <View style={styles.end} />
         </ScrollView>
-      ) : (
-        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
-      )}
-      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      </LoadedContent>
     </View>
   );
 }

@@ -1,13 +1,11 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useController } from '../../core/controller';
 import { useAppNavigator } from '../../core/navigator';
@@ -16,6 +14,7 @@ import { Text } from '../../ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
 import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';
 import { colors, fontSizes } from '../../ui/theme';
+import { LoadedContent } from '../LoadedContent';
 
 const CAPTION_HEIGHT = 34;
 
@@ -67,7 +66,7 @@ export default function CurrentAffairsScreen() {
   return (
     <View style={styles.page}>
       <HeaderBar title="Current Affairs" onBack={controller.goBack} />
-      {state.isDataLoaded ? (
+      <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <PullToRefresh refreshing={state.isRefreshing} onRefresh={controller.onRefresh}>
           {(hooks) => (
             <FlatList
@@ -86,10 +85,7 @@ export default function CurrentAffairsScreen() {
             />
           )}
         </PullToRefresh>
-      ) : (
-        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
-      )}
-      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      </LoadedContent>
     </View>
   );
 }

@@ -2,18 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
 import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { Text } from '../../ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
 import { HEADER_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
+import { LoadedContent } from '../LoadedContent';
 
 /** The title bar of an article: it grows with the title, which is shown whole. */
 function ArticleHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -43,15 +42,12 @@ export default function SingleCurrentAffairsScreen() {
   return (
     <View style={styles.page}>
       <ArticleHeader title={state.name} onBack={controller.goBack} />
-      {state.isDataLoaded ? (
+      <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="affair-article">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth} selectable style={styles.html} />
           <View style={styles.blank} />
         </ScrollView>
-      ) : (
-        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
-      )}
-      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      </LoadedContent>
     </View>
   );
 }

@@ -1,17 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
 import { HtmlPage } from '../../platform/webview';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
 import { colors } from '../../ui/theme';
+import { LoadedContent } from '../LoadedContent';
 
 export default function SingleNotesScreen() {
   const navigator = useAppNavigator();
@@ -25,12 +24,9 @@ export default function SingleNotesScreen() {
   return (
     <View style={styles.page}>
       <HeaderBar title={`${state.name} ${state.chapter}`} onBack={controller.goBack} />
-      {state.isDataLoaded ? (
+      <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <HtmlPage html={state.htmlContent} style={styles.body} />
-      ) : (
-        <LoadingOrRetry failed={state.loadFailed} onRetry={controller.retry} />
-      )}
-      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
+      </LoadedContent>
     </View>
   );
 }
