@@ -9,28 +9,24 @@ import type { DocumentLoad } from './documentLoad';
 export function DocumentPane({
   load,
   source,
-  onLoadComplete,
-  onError,
-  onRetry,
+  controller,
   testID,
 }: {
   load: DocumentLoad;
   source: string | null;
-  onLoadComplete: () => void;
-  onError: (error: unknown) => void;
-  onRetry: () => void;
+  controller: { onLoadComplete: () => void; onError: (error: unknown) => void; retry: () => void };
   testID?: string;
 }) {
   return (
     <>
-      {load.isPdfLoading ? <LoadingOrRetry failed={load.loadFailed} onRetry={onRetry} testID={testID} /> : null}
+      {load.isPdfLoading ? <LoadingOrRetry failed={load.loadFailed} onRetry={controller.retry} testID={testID} /> : null}
       {source !== null ? (
         <PdfView
           key={`${source}#${load.attempt}`}
           source={source}
           fadeInMs={250}
-          onLoadComplete={onLoadComplete}
-          onError={onError}
+          onLoadComplete={controller.onLoadComplete}
+          onError={controller.onError}
           style={styles.pdf}
         />
       ) : null}

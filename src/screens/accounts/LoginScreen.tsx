@@ -13,10 +13,9 @@ import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
-import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
+import { EmailInput, FormHeading, SignInPassword } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
-import { PasswordField } from './PasswordField';
 import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
@@ -50,30 +49,9 @@ export default function LoginScreen() {
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
         <FormHeading look="form" title="LOGIN" />
 
-        <LabelledInput
-          look="form"
-          label="E-Mail"
-          testID="login-email"
-          placeholder="Enter E-Mail"
-          value={state.email}
-          onChangeText={controller.setEmail}
-          {...EMAIL_FIELD}
-        />
+        <EmailInput testID="login-email" value={state.email} onChangeText={controller.setEmail} />
 
-        <Text style={formStyles.label}>Password</Text>
-        <PasswordField
-          testID="login-password"
-          style={formStyles.fieldBox}
-          inputStyle={formStyles.fieldInput}
-          placeholder="Enter Password"
-          purpose="current-password"
-          value={state.password}
-          onChangeText={controller.setPassword}
-          hidePassword={state.hidePassword}
-          onToggle={controller.showPasswordFunction}
-          onSubmitEditing={submit}
-          returnKeyType="go"
-        />
+        <SignInPassword testID="login-password" purpose="current-password" state={state} controller={controller} onSubmit={submit} />
 
         <RoundButton
           testID="login-submit"

@@ -12,9 +12,8 @@ import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
 import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
-import { FormHeading, LabelledInput, EMAIL_FIELD } from './formParts';
+import { EmailInput, FormHeading, LabelledInput, SignInPassword } from './formParts';
 import { formStyles } from './formStyles';
-import { PasswordField } from './PasswordField';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
 import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
@@ -47,15 +46,7 @@ export default function RegistrationScreen() {
           textContentType="name"
         />
 
-        <LabelledInput
-          look="form"
-          label="E-Mail"
-          testID="register-email"
-          placeholder="Enter E-Mail"
-          value={state.email}
-          onChangeText={controller.setEmail}
-          {...EMAIL_FIELD}
-        />
+        <EmailInput testID="register-email" value={state.email} onChangeText={controller.setEmail} />
 
         <Text style={formStyles.label}>Phone</Text>
         <MaskedPhoneInput
@@ -67,19 +58,12 @@ export default function RegistrationScreen() {
           onChangeDigits={controller.setPhone}
         />
 
-        <Text style={formStyles.label}>Password</Text>
-        <PasswordField
+        <SignInPassword
           testID="register-password"
-          style={formStyles.fieldBox}
-          inputStyle={formStyles.fieldInput}
-          placeholder="Enter Password"
           purpose="new-password"
-          value={state.password}
-          onChangeText={controller.setPassword}
-          hidePassword={state.hidePassword}
-          onToggle={controller.showPasswordFunction}
-          onSubmitEditing={() => void controller.register()}
-          returnKeyType="go"
+          state={state}
+          controller={controller}
+          onSubmit={() => void controller.register()}
         />
 
         <Text style={formStyles.label}>Class</Text>

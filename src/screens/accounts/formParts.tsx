@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, type TextInputProps, TextInput } from 'react-native';
 
 import { Text } from '../../ui/Text';
+import { PasswordField } from './PasswordField';
 import { formStyles } from './formStyles';
 import { pageStyles } from './pageStyles';
 import { colors } from '../../ui/theme';
@@ -25,7 +26,7 @@ type FieldKind = Pick<
   'keyboardType' | 'secureTextEntry' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete' | 'textContentType'
 >;
 
-export const EMAIL_FIELD: FieldKind = {
+const EMAIL_FIELD: FieldKind = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -72,6 +73,55 @@ export function LabelledInput({ look, label, ...input }: TextInputProps & { look
     <>
       <Text style={styles.label}>{label}</Text>
       <TextInput accessibilityLabel={label} style={styles.input} placeholderTextColor={placeholderTextColor} {...input} />
+    </>
+  );
+}
+
+/** The sign-in tabs' e-mail field. */
+export function EmailInput({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (text: string) => void }) {
+  return (
+    <LabelledInput
+      look="form"
+      label="E-Mail"
+      testID={testID}
+      placeholder="Enter E-Mail"
+      value={value}
+      onChangeText={onChangeText}
+      {...EMAIL_FIELD}
+    />
+  );
+}
+
+/** The sign-in tabs' password field with its eye; Enter sends the form. */
+export function SignInPassword({
+  testID,
+  purpose,
+  state,
+  controller,
+  onSubmit,
+}: {
+  testID: string;
+  purpose: 'current-password' | 'new-password';
+  state: { password: string; hidePassword: boolean };
+  controller: { setPassword: (text: string) => void; showPasswordFunction: () => void };
+  onSubmit: () => void;
+}) {
+  return (
+    <>
+      <Text style={formStyles.label}>Password</Text>
+      <PasswordField
+        testID={testID}
+        style={formStyles.fieldBox}
+        inputStyle={formStyles.fieldInput}
+        placeholder="Enter Password"
+        purpose={purpose}
+        value={state.password}
+        onChangeText={controller.setPassword}
+        hidePassword={state.hidePassword}
+        onToggle={controller.showPasswordFunction}
+        onSubmitEditing={onSubmit}
+        returnKeyType="go"
+      />
     </>
   );
 }

@@ -19,13 +19,7 @@ export default function SingleQuestionPdfScreen() {
     <View style={styles.page}>
       <HeaderBar title={controller.title} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
-        <DocumentPane
-          load={state}
-          source={controller.documentUrl}
-          onLoadComplete={controller.onLoadComplete}
-          onError={controller.onError}
-          onRetry={controller.retry}
-        />
+        <DocumentPane load={state} source={controller.documentUrl} controller={controller} />
       </View>
     </View>
   );

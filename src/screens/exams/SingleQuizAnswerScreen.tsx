@@ -18,13 +18,7 @@ export default function SingleQuizAnswerScreen() {
     <View style={styles.page}>
       <HeaderBar title={state.quizName} onBack={controller.goBack} titleStyle={styles.title} />
       <View style={styles.body}>
-        <DocumentPane
-          load={state}
-          source={state.pdfUrl !== '' ? state.pdfUrl : null}
-          onLoadComplete={controller.onLoadComplete}
-          onError={controller.onError}
-          onRetry={controller.retry}
-        />
+        <DocumentPane load={state} source={state.pdfUrl !== '' ? state.pdfUrl : null} controller={controller} />
       </View>
     </View>
   );

@@ -42,14 +42,7 @@ export default function PdfViewerScreen() {
           </Pressable>
         </View>
       ) : null}
-      <DocumentPane
-        load={state}
-        source={state.ready ? state.pdfUrl : null}
-        onLoadComplete={controller.onLoadComplete}
-        onError={controller.onError}
-        onRetry={controller.retry}
-        testID="pdf-loading"
-      />
+      <DocumentPane load={state} source={state.ready ? state.pdfUrl : null} controller={controller} testID="pdf-loading" />
     </View>
   );
 }
