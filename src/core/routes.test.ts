@@ -1,20 +1,8 @@
-import type { AppNavigator } from './navigator';
-
-/** A navigator that keeps what it was asked, typed as every screen sees it. */
-function recording() {
-  const calls: unknown[][] = [];
-  const navigator: AppNavigator = {
-    navigate: (name: string, params?: unknown) => void calls.push([name, params]),
-    goBack: () => undefined,
-    openDrawer: () => undefined,
-    closeDrawer: () => undefined,
-  };
-  return { navigator, calls };
-}
+import { fakeNavigator } from '../test';
 
 describe('navigate is checked against RouteParams', () => {
   it('takes a route without parameters alone and one with parameters only with its own keys', () => {
-    const { navigator, calls } = recording();
+    const { navigator, navigate } = fakeNavigator();
     navigator.navigate('HomeScreen');
     navigator.navigate('LoginScreen', { email: 'asha@example.com' });
     navigator.navigate('SingleChapterScreen', { chapterId: 2, subjectId: '1', subject_name: 'Maths' });
@@ -26,7 +14,7 @@ describe('navigate is checked against RouteParams', () => {
     navigator.navigate('HomeScreen', { id: 1 });
     // @ts-expect-error a name that is no route
     navigator.navigate('Home');
-    expect(calls.map(([name]) => name)).toEqual([
+    expect(navigate.mock.calls.map(([name]) => name)).toEqual([
       'HomeScreen',
       'LoginScreen',
       'SingleChapterScreen',
