@@ -3,12 +3,12 @@ import { type AlertDialogState, closedAlert, type CustomView, initialAlertDialog
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import type { Dispatch, GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf } from '../../store/selectors';
 import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
-import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, writeSession } from './accountReplies';
+import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, signedInAction, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** What this screen's dialog buttons may stand for. */
@@ -126,18 +126,7 @@ export class LoginController extends Controller<LoginState> {
       this.noInternetConnection();
       return;
     }
-    this.deps.dispatch(
-      ActionCreators.userAuthDataAction({
-        access_token: session.token,
-        auth_name: session.name,
-        auth_phone: session.phone,
-        auth_class: session.class,
-        auth_email: session.email,
-        currentDeviceMac: device.deviceMac,
-        currentDeviceId: device.deviceId,
-        currentDeviceModel: device.deviceName,
-      }),
-    );
+    this.deps.dispatch(signedInAction(session, { mac: device.deviceMac, id: device.deviceId, model: device.deviceName }));
     const status = replyStatus(reply);
     if (status === 2) {
       this.setState({

@@ -11,17 +11,15 @@ import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
-import { EmailInput, FormHeading, SignInPassword } from './formParts';
+import { EmailInput, FormButton, FormHeading, SignInPassword } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
-import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
+import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
 export default function LoginScreen() {
-  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams('LoginScreen');
   const { dispatch, getState } = useAppStore();
@@ -53,15 +51,7 @@ export default function LoginScreen() {
 
         <SignInPassword testID="login-password" purpose="current-password" state={state} controller={controller} onSubmit={submit} />
 
-        <RoundButton
-          testID="login-submit"
-          label="LOGIN"
-          color={colors.accent}
-          width={mainWidth / 2}
-          loading={state.isLoading}
-          onPress={submit}
-          style={formStyles.button}
-        />
+        <FormButton testID="login-submit" label="LOGIN" loading={state.isLoading} onPress={submit} style={formStyles.button} />
 
         <Text style={styles.forgot}>Forgot your password? Please</Text>
         <Pressable

@@ -11,15 +11,12 @@ import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showToast } from '../../core/notices';
-import { RoundButton } from '../../ui/RoundButton';
-import { FormHeading, LabelledInput } from './formParts';
+import { FormButton, FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
 import { pageStyles } from './pageStyles';
-import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
 
 export default function OtpScreen() {
-  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams('OtpScreen');
   const { dispatch, getState } = useAppStore();
@@ -64,20 +61,11 @@ export default function OtpScreen() {
             autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
           />
-          <RoundButton
-            testID="otp-verify"
-            label="Verify"
-            color={colors.accent}
-            width={mainWidth / 2}
-            onPress={() => void controller.checkOtp()}
-            style={styles.first}
-          />
-          <RoundButton
+          <FormButton testID="otp-verify" label="Verify" onPress={() => void controller.checkOtp()} style={styles.first} />
+          <FormButton
             testID="otp-resend"
             label={`Resend OTP - ${state.otpCount}`}
-            color={colors.formButtonSoft}
-            labelColor={colors.ink}
-            width={mainWidth / 2}
+            soft
             loading={state.isLoadingSms}
             disabled={state.isLoadingSms}
             onPress={() => void controller.resendOtp()}

@@ -5,12 +5,12 @@ import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { registrationErrorMessage } from '../../server/errorMessages';
 import { asRecord, DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
-import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import type { Dispatch, GetState } from '../../store/actions';
 import { deviceIdentityOf } from '../../store/selectors';
 import { Controller } from '../../core/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../core/navigator';
-import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess } from './accountReplies';
+import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, signedInAction } from './accountReplies';
 import type { ExpectedOtp } from './otpMatch';
 
 export interface ClassEntry {
@@ -199,16 +199,7 @@ export class RegistrationController extends Controller<RegistrationState> {
       return;
     }
     this.deps.dispatch(
-      ActionCreators.userAuthDataAction({
-        access_token: session.token,
-        auth_name: session.name,
-        auth_phone: session.phone,
-        auth_class: session.class,
-        auth_email: session.email,
-        currentDeviceMac: auth.userDeviceMacReducer,
-        currentDeviceId: auth.userDeviceIdReducer,
-        currentDeviceModel: auth.userDeviceModelReducer,
-      }),
+      signedInAction(session, { mac: auth.userDeviceMacReducer, id: auth.userDeviceIdReducer, model: auth.userDeviceModelReducer }),
     );
     this.setState({
       otp: expectedOtpOf(body.otp),

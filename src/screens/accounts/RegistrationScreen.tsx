@@ -10,18 +10,15 @@ import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
 import { useAppNavigator } from '../../core/navigator';
-import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
-import { EmailInput, FormHeading, LabelledInput, SignInPassword } from './formParts';
+import { EmailInput, FormButton, FormHeading, LabelledInput, SignInPassword } from './formParts';
 import { formStyles } from './formStyles';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
-import { useMainWidth } from '../../ui/layout';
 import { colors } from '../../ui/theme';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
 export default function RegistrationScreen() {
-  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<RegistrationState, RegistrationController>(
@@ -92,11 +89,9 @@ export default function RegistrationScreen() {
           </>
         ) : null}
 
-        <RoundButton
+        <FormButton
           testID="register-submit"
           label="REGISTER"
-          color={colors.accent}
-          width={mainWidth / 2}
           loading={state.isLoading}
           onPress={() => void controller.register()}
           style={formStyles.button}

@@ -6,15 +6,11 @@ import { ApiRequest } from '../../server/apiRequest';
 import { useController } from '../../core/controller';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { RoundButton } from '../../ui/RoundButton';
-import { FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
+import { FormButton, FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
 import { pageStyles } from './pageStyles';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
-import { useMainWidth } from '../../ui/layout';
-import { colors } from '../../ui/theme';
 
 export default function ResetPasswordScreen() {
-  const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const params = useRouteParams('ResetPasswordScreen');
   const [state, controller] = useController<ResetPasswordState, ResetPasswordController>(
@@ -47,23 +43,14 @@ export default function ResetPasswordScreen() {
             {...NEW_PASSWORD_FIELD}
           />
 
-          <RoundButton
+          <FormButton
             testID="reset-submit"
             label="Reset"
-            color={colors.accent}
-            width={mainWidth / 2}
             loading={state.isLoading}
             onPress={() => void controller.resetPasswordFunction()}
             style={styles.first}
           />
-          <RoundButton
-            testID="reset-cancel"
-            label="Cancel"
-            color={colors.formButtonSoft}
-            labelColor={colors.ink}
-            width={mainWidth / 2}
-            onPress={controller.cancel}
-          />
+          <FormButton testID="reset-cancel" label="Cancel" soft onPress={controller.cancel} />
         </KeyboardAwareScroll>
       </ImageBackground>
       <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />

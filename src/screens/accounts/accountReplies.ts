@@ -2,6 +2,7 @@ import { log } from '../../core/log';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import { asRecord, DIALOG_TEXT_MAX, text } from '../../server/replies';
+import { ActionCreators } from '../../store/actions';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
 export type OtpValue = string | number;
@@ -53,6 +54,20 @@ export function sessionFromSuccess(success: unknown): SessionKeys | null {
     class: text(s.class, 200),
     email: text(s.email, 500),
   };
+}
+
+/** The store's record of a student signed in on this device. */
+export function signedInAction(session: SessionKeys, device: { mac?: string; id?: string; model?: string }) {
+  return ActionCreators.userAuthDataAction({
+    access_token: session.token,
+    auth_name: session.name,
+    auth_phone: session.phone,
+    auth_class: session.class,
+    auth_email: session.email,
+    currentDeviceMac: device.mac,
+    currentDeviceId: device.id,
+    currentDeviceModel: device.model,
+  });
 }
 
 const SESSION_ORDER = ['token', 'name', 'phone', 'class', 'email'] as const;

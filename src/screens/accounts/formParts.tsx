@@ -1,6 +1,8 @@
 import React from 'react';
-import { Image, type TextInputProps, TextInput } from 'react-native';
+import { Image, type TextInputProps, TextInput, type ViewStyle } from 'react-native';
 
+import { RoundButton } from '../../ui/RoundButton';
+import { useMainWidth } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { PasswordField } from './PasswordField';
 import { formStyles } from './formStyles';
@@ -123,5 +125,38 @@ export function SignInPassword({
         returnKeyType="go"
       />
     </>
+  );
+}
+
+/** The forms' round buttons, half the width: the main action in the accent colour, a second one soft. */
+export function FormButton({
+  testID,
+  label,
+  soft = false,
+  loading,
+  disabled,
+  onPress,
+  style,
+}: {
+  testID: string;
+  label: string;
+  soft?: boolean;
+  loading?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  style?: ViewStyle;
+}) {
+  return (
+    <RoundButton
+      testID={testID}
+      label={label}
+      color={soft ? colors.formButtonSoft : colors.accent}
+      labelColor={soft ? colors.ink : undefined}
+      width={useMainWidth() / 2}
+      loading={loading}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    />
   );
 }
