@@ -168,6 +168,35 @@ test.describe('home screen', () => {
     }).toPass({ timeout: 15_000 });
   });
 
+  test('the ringing bell moves by itself, without the page redrawing it each frame; reduced motion stills it', async ({ app, page }) => {
+    await app.openSignedIn(DEMO.student);
+    await app.socketAction('notification_incoming', true);
+    const bell = page.getByTestId('notification-bell-animated');
+    await expect(bell).toBeVisible();
+    const ring = () =>
+      bell.evaluate((el) => {
+        const inner = el.firstElementChild as HTMLElement;
+        return { name: getComputedStyle(inner).animationName, transform: getComputedStyle(inner).transform };
+      });
+    expect((await ring()).name).not.toBe('none');
+    // Over half a second of ringing, nothing writes to the bell's markup.
+    const writes = await bell.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let n = 0;
+          const watcher = new MutationObserver((records) => (n += records.length));
+          watcher.observe(el, { attributes: true, subtree: true, childList: true });
+          setTimeout(() => {
+            watcher.disconnect();
+            resolve(n);
+          }, 500);
+        }),
+    );
+    expect(writes).toBe(0);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(async () => (await ring()).name).toBe('none');
+  });
+
   test('logout asks, then opens the Login tab; a reload stays signed out', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('home-greeting')).toBeVisible();
