@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { type AppHarness, DEMO, expect, test } from './fixtures';
 
 const SESSION_EXPIRED = 'It seems like your authentication was not properly validated. Please Login again. Thank You!';
 
@@ -30,6 +30,16 @@ async function scrollTo(page: Page, testId: string) {
   }
   await expect(target).toBeInViewport();
   return target;
+}
+
+/** Sets the bell ringing by a socket action, sent again until the socket is up. */
+async function ringBell(app: AppHarness, page: Page) {
+  const bell = page.getByTestId('notification-bell-animated');
+  await expect(async () => {
+    await app.socketAction('notification_incoming', true);
+    await expect(bell).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  return bell;
 }
 
 /** The back arrow of the screen on top. */
@@ -170,9 +180,7 @@ test.describe('home screen', () => {
 
   test('the ringing bell moves by itself, without the page redrawing it each frame; reduced motion stills it', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
-    await app.socketAction('notification_incoming', true);
-    const bell = page.getByTestId('notification-bell-animated');
-    await expect(bell).toBeVisible();
+    const bell = await ringBell(app, page);
     const ring = () =>
       bell.evaluate((el) => {
         const inner = el.firstElementChild as HTMLElement;
@@ -195,6 +203,20 @@ test.describe('home screen', () => {
     expect(writes).toBe(0);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(async () => (await ring()).name).toBe('none');
+  });
+
+  test('the competitive cards close the page below any number of subjects, the bell ringing', async ({ app, page }) => {
+    const subjects = Array.from({ length: 8 }, (_, i) => ({
+      subject_id: i + 1,
+      subject: { name: `Subject ${i + 1}`, subject_image: 'images/subject-maths.png' },
+      lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: i + 1 }],
+    }));
+    await app.script('/api/main/get-lessons', { json: { status: 1, class_slug: 'COMPETITIVE', subjects } });
+    await app.openSignedIn(DEMO.competitive);
+    await ringBell(app, page);
+    await expect(page.getByTestId('competitive-current-affairs')).toHaveCount(1);
+    await page.getByTestId('competitive-current-affairs-start').click();
+    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Current Affairs');
   });
 
   test('logout asks, then opens the Login tab; a reload stays signed out', async ({ app, page }) => {

@@ -20,8 +20,7 @@ type Row =
   | { kind: 'rec'; key: string; index: number; entry: RecommendationEntry }
   | { kind: 'recEnd'; key: string }
   | { kind: 'lessonsLoading'; key: string }
-  | { kind: 'subject'; key: string; index: number; entry: SubjectEntry }
-  | { kind: 'competitive'; key: string };
+  | { kind: 'subject'; key: string; index: number; entry: SubjectEntry };
 
 // Fixed rows are the same objects on every redraw, so a redraw of the list leaves them alone.
 const GREETING_ROW: Row = { kind: 'greeting', key: 'greeting' };
@@ -30,7 +29,6 @@ const REC_HEADER_ROW: Row = { kind: 'recHeader', key: 'rec-header' };
 const REC_LOADING_ROW: Row = { kind: 'recLoading', key: 'rec-loading' };
 const REC_END_ROW: Row = { kind: 'recEnd', key: 'rec-end' };
 const LESSONS_LOADING_ROW: Row = { kind: 'lessonsLoading', key: 'lessons-loading' };
-const COMPETITIVE_ROW: Row = { kind: 'competitive', key: 'competitive' };
 
 export function recommendationRows(loading: boolean, recommendations: readonly RecommendationEntry[]): Row[] {
   if (loading) return [REC_LOADING_ROW];
@@ -43,10 +41,8 @@ export function subjectRows(loading: boolean, lessons: readonly SubjectEntry[]):
 }
 
 /** The page's rows in order, below the search band and its results panel. */
-export function pageRows(recs: readonly Row[], subjects: readonly Row[], isCompetitve: boolean): Row[] {
-  const rows: Row[] = [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
-  if (isCompetitve) rows.push(COMPETITIVE_ROW);
-  return rows;
+export function pageRows(recs: readonly Row[], subjects: readonly Row[]): Row[] {
+  return [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
 }
 
 const rowKey = (row: Row): string => row.key;
@@ -154,9 +150,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
 
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
-  const rows = useMemo(() => pageRows(recPart, subjectPart, isCompetitve), [recPart, subjectPart, isCompetitve]);
-  // The first batch reaches the first subject's card, so the lists draw together once their replies are in.
-  const firstBatch = Math.max(8, rows.indexOf(subjectPart[0]) + 1);
+  const rows = useMemo(() => pageRows(recPart, subjectPart), [recPart, subjectPart]);
 
   // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
   const renderRow = useCallback(
@@ -178,10 +172,6 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
           return <LessonsLoading controller={controller} />;
         case 'subject':
           return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
-        case 'competitive':
-          return (
-            <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />
-          );
         default:
           return null;
       }
@@ -189,7 +179,18 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
     [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
   );
 
-  const footer = useMemo(() => <View style={styles.footer} />, []);
+  // The competitive cards close the page as its footer, which the list always draws, however many subjects come before.
+  const footer = useMemo(
+    () => (
+      <View>
+        {isCompetitve ? (
+          <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />
+        ) : null}
+        <View style={styles.footer} />
+      </View>
+    ),
+    [isCompetitve, controller],
+  );
 
   return (
     <FlatList
@@ -199,7 +200,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={firstBatch}
+      initialNumToRender={8}
       maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={100}
       windowSize={5}

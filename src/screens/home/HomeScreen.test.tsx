@@ -130,10 +130,10 @@ describe('page rows', () => {
   it('keep their order and reuse the fixed rows, so a redraw leaves unchanged rows alone', () => {
     const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };
     const subjects = subjectRows(false, [{ subject_id: 1, subject: { name: 'Maths', subject_image: '' }, lessons: [lesson] }]);
-    const loading = pageRows(recommendationRows(true, []), subjects, true);
-    const loaded = pageRows(recommendationRows(false, []), subjects, true);
-    expect(loading.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recLoading', 'recEnd', 'subject', 'competitive']);
-    expect(loaded.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recEnd', 'subject', 'competitive']);
+    const loading = pageRows(recommendationRows(true, []), subjects);
+    const loaded = pageRows(recommendationRows(false, []), subjects);
+    expect(loading.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recLoading', 'recEnd', 'subject']);
+    expect(loaded.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recEnd', 'subject']);
     [0, 1, 2].forEach((i) => expect(loaded[i]).toBe(loading[i]));
     expect(loaded[4]).toBe(subjects[0]);
   });
