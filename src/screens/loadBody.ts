@@ -1,7 +1,8 @@
-import type { AlertDialogState } from '../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, type UsualCode } from '../dialogs/alertDialog';
 import type { ApiReply } from '../server/apiRequest';
 import { outcomeOf } from '../server/replies';
-import type { Controller } from '../core/controller';
+import { Controller } from '../core/controller';
+import type { AppNavigator } from '../core/navigator';
 
 interface LoadingState {
   loadFailed: boolean;
@@ -28,4 +29,33 @@ export async function loadBody<S extends LoadingState>(
     return null;
   }
   return outcome.body;
+}
+
+/**
+ * A screen that loads one reply when it opens: it asks on mount and on "Try Again", goes back on
+ * its back arrow, and its dialog's "cancel" closes it.
+ */
+export abstract class LoadOnOpenController<S extends LoadingState & { dialog: AlertDialogState<UsualCode> }> extends Controller<S> {
+  constructor(
+    initial: S,
+    private readonly navigator: AppNavigator,
+  ) {
+    super(initial);
+  }
+
+  abstract getData(): Promise<void>;
+
+  override mount(): void {
+    void this.getData();
+  }
+
+  retry = (): void => void this.getData();
+
+  goBack = (): void => this.navigator.goBack();
+
+  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
+    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) } as Partial<S>);
+  };
+
+  onConfirmPressed = (): void => undefined;
 }

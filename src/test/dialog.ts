@@ -17,3 +17,17 @@ export function closedDialog(own: Partial<AlertDialogState> = {}): AlertDialogSt
     ...own,
   };
 }
+
+/** The standard error alert as a screen shows it: the lines under an empty message, one "OK". */
+export function errorLinesDialog(lines: string[]): Partial<AlertDialogState> {
+  return {
+    messageType: 'Error!',
+    message: '',
+    customView: { kind: 'errorLines', lines },
+    showProgress: false,
+    showCancel: true,
+    cancelText: 'OK',
+    onCancel: 'cancel',
+    showConfirm: false,
+  };
+}

@@ -1,6 +1,6 @@
 /* The one test kit: reply builders, a fake api, navigator, store and time, and a screen renderer. */
 export { type Answer, type Answers, type Call, type Reply, type Unscripted, fakeApi, takeUnscripted } from './fakeApi';
-export { closedDialog } from './dialog';
+export { closedDialog, errorLinesDialog } from './dialog';
 export { captureLog } from './log';
 export { type NavigatorCall, fakeNavigator } from './navigator';
 export { dropped, pending, reply } from './replies';

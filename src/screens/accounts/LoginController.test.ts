@@ -2,7 +2,19 @@ import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
 import { ActionTypes } from '../../store/actionTypes';
 import { type LoginCode, LoginController, TEXTS } from './LoginController';
-import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '../../test';
+import {
+  captureLog,
+  DEVICE,
+  dropped,
+  fakeApi,
+  fakeNavigator,
+  fakeSessionStore,
+  fakeStore,
+  pending,
+  reply,
+  settle,
+  errorLinesDialog,
+} from '../../test';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -378,16 +390,7 @@ describe('forgotten password', () => {
     [
       'HTTP 422',
       reply(422, { errors: { phone: ['The phone field is required.'], other: ['Second.'] } }),
-      {
-        messageType: 'Error!',
-        message: '',
-        customView: { kind: 'errorLines', lines: ['The phone field is required.', 'Second.'] },
-        showProgress: false,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'cancel',
-        showConfirm: false,
-      },
+      errorLinesDialog(['The phone field is required.', 'Second.']),
     ],
     [
       'no connection',
@@ -480,20 +483,7 @@ describe('forgotten password', () => {
         onConfirm: 'confirm',
       },
     ],
-    [
-      'HTTP 500',
-      reply(500, { message: 'SQLSTATE[23000]: dup' }),
-      {
-        messageType: 'Error!',
-        message: '',
-        customView: { kind: 'errorLines', lines: [EMAIL_EXISTS_TEXT] },
-        showProgress: false,
-        showCancel: true,
-        cancelText: 'OK',
-        onCancel: 'cancel',
-        showConfirm: false,
-      },
-    ],
+    ['HTTP 500', reply(500, { message: 'SQLSTATE[23000]: dup' }), errorLinesDialog([EMAIL_EXISTS_TEXT])],
     [
       'no connection',
       dropped(),

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
 import { AlertDialog } from '../../dialogs/AlertDialog';
-import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
@@ -17,6 +16,7 @@ import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
+import { FormValidation } from './formPages';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
 export default function LoginScreen() {
@@ -67,12 +67,7 @@ export default function LoginScreen() {
         </Pressable>
       </KeyboardAwareScroll>
 
-      <ValidationErrorModal
-        isModalVisibleError={state.isModalVisibleError}
-        errorMessages={state.errorMessages}
-        onClose={controller.closeValidation}
-        onBackdropPress={controller.dismissValidation}
-      />
+      <FormValidation state={state} controller={controller} />
       <AlertDialog
         dialog={state.dialog}
         onConfirmPressed={controller.onConfirmPressed}

@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
-import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
@@ -15,6 +14,7 @@ import { EmailInput, FormButton, FormHeading, LabelledInput, SignInPassword } fr
 import { formStyles } from './formStyles';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
 import { colors } from '../../ui/theme';
+import { FormValidation } from './formPages';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
@@ -98,12 +98,7 @@ export default function RegistrationScreen() {
         />
       </KeyboardAwareScroll>
 
-      <ValidationErrorModal
-        isModalVisibleError={state.isModalVisibleError}
-        errorMessages={state.errorMessages}
-        onClose={controller.closeValidation}
-        onBackdropPress={controller.dismissValidation}
-      />
+      <FormValidation state={state} controller={controller} />
       <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
   );

@@ -1,13 +1,11 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { useController } from '../../core/controller';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { FormButton, FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
-import { pageStyles } from './pageStyles';
+import { PicturePage } from './formPages';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
 
 export default function ResetPasswordScreen() {
@@ -18,43 +16,38 @@ export default function ResetPasswordScreen() {
   );
 
   return (
-    <View style={pageStyles.page}>
-      <ImageBackground source={require('../../../assets/images/background.png')} style={pageStyles.background} resizeMode="cover">
-        <KeyboardAwareScroll extraHeight={150} contentContainerStyle={pageStyles.content} testID="reset-scroll">
-          <FormHeading look="page" title="Reset Password" logo="long" />
+    <PicturePage scrollTestID="reset-scroll" state={state} controller={controller}>
+      <FormHeading look="page" title="Reset Password" logo="long" />
 
-          <LabelledInput
-            look="page"
-            label="New Password"
-            testID="reset-password"
-            placeholder="Enter your new password"
-            value={state.password}
-            onChangeText={controller.setPassword}
-            {...NEW_PASSWORD_FIELD}
-          />
+      <LabelledInput
+        look="page"
+        label="New Password"
+        testID="reset-password"
+        placeholder="Enter your new password"
+        value={state.password}
+        onChangeText={controller.setPassword}
+        {...NEW_PASSWORD_FIELD}
+      />
 
-          <LabelledInput
-            look="page"
-            label="Confirm Password"
-            testID="reset-confirm"
-            placeholder="Confirm your password"
-            value={state.confirmPassword}
-            onChangeText={controller.setConfirmPassword}
-            {...NEW_PASSWORD_FIELD}
-          />
+      <LabelledInput
+        look="page"
+        label="Confirm Password"
+        testID="reset-confirm"
+        placeholder="Confirm your password"
+        value={state.confirmPassword}
+        onChangeText={controller.setConfirmPassword}
+        {...NEW_PASSWORD_FIELD}
+      />
 
-          <FormButton
-            testID="reset-submit"
-            label="Reset"
-            loading={state.isLoading}
-            onPress={() => void controller.resetPasswordFunction()}
-            style={styles.first}
-          />
-          <FormButton testID="reset-cancel" label="Cancel" soft onPress={controller.cancel} />
-        </KeyboardAwareScroll>
-      </ImageBackground>
-      <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
-    </View>
+      <FormButton
+        testID="reset-submit"
+        label="Reset"
+        loading={state.isLoading}
+        onPress={() => void controller.resetPasswordFunction()}
+        style={styles.first}
+      />
+      <FormButton testID="reset-cancel" label="Cancel" soft onPress={controller.cancel} />
+    </PicturePage>
   );
 }
 

@@ -1,12 +1,11 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
+import { type AlertDialogState, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
-import { loadBody } from '../loadBody';
+import { loadBody, LoadOnOpenController } from '../loadBody';
 
 export interface AboutUsState {
   isDataLoaded: boolean;
@@ -24,13 +23,9 @@ export interface AboutUsDeps {
   getState: () => { auth: AuthState };
 }
 
-export class AboutUsController extends Controller<AboutUsState> {
+export class AboutUsController extends LoadOnOpenController<AboutUsState> {
   constructor(private readonly deps: AboutUsDeps) {
-    super({ isDataLoaded: false, htmlContent: '', loadFailed: false, dialog: initialAlertDialogState });
-  }
-
-  override mount(): void {
-    void this.getData();
+    super({ isDataLoaded: false, htmlContent: '', loadFailed: false, dialog: initialAlertDialogState }, deps.navigator);
   }
 
   async getData(): Promise<void> {
@@ -40,14 +35,4 @@ export class AboutUsController extends Controller<AboutUsState> {
     const body = await loadBody(this, () => send(this.deps.api, ABOUT_PATH, deviceIdentityOf(auth), token), 'about page');
     if (body) this.setState({ htmlContent: text(body.descriptions), isDataLoaded: true });
   }
-
-  retry = (): void => void this.getData();
-
-  goBack = (): void => this.deps.navigator.goBack();
-
-  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
-    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
-  };
-
-  onConfirmPressed = (): void => undefined;
 }

@@ -1,11 +1,10 @@
-import { closedAlert, initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
-import { Controller } from '../../core/controller';
+import { initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import { type AffairTile, affairsOf } from './affairsGrid';
 import { send } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
-import { loadBody } from '../loadBody';
+import { loadBody, LoadOnOpenController } from '../loadBody';
 
 export interface CurrentAffairsState {
   isDataLoaded: boolean;
@@ -26,13 +25,9 @@ export const initialCurrentAffairsState: CurrentAffairsState = {
 
 export const AFFAIRS_PATH = ENDPOINTS.currentAffairs.path;
 
-export class CurrentAffairsController extends Controller<CurrentAffairsState> {
+export class CurrentAffairsController extends LoadOnOpenController<CurrentAffairsState> {
   constructor(private readonly deps: ReadingDeps) {
-    super(initialCurrentAffairsState);
-  }
-
-  override mount(): void {
-    void this.getData();
+    super(initialCurrentAffairsState, deps.navigator);
   }
 
   /** Settles in every case once the reply or the failure is handled; a list shown stays unless a 200 replaces it. */
@@ -45,8 +40,6 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
     });
     if (body) this.setState({ item: affairsOf(body.currentAffairs), isDataLoaded: true, isRefreshing: false });
   }
-
-  retry = (): void => void this.getData();
 
   onRefresh = async (): Promise<void> => {
     this.setState({ isRefreshing: true });
@@ -64,13 +57,4 @@ export class CurrentAffairsController extends Controller<CurrentAffairsState> {
   openArticle = (tile: AffairTile): void => {
     this.deps.navigator.navigate('SingleCurrentAffairsScreen', { id: tile.id, name: tile.name });
   };
-
-  goBack = (): void => this.deps.navigator.goBack();
-
-  /** "cancel" closes the dialog with its spinner and lines; every dialog here carries that code. */
-  onCancelPressed = (code: UsualCode = this.state.dialog.onCancel): void => {
-    if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
-  };
-
-  onConfirmPressed = (): void => undefined;
 }
