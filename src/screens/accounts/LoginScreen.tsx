@@ -11,12 +11,12 @@ import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { Text } from '../../ui/Text';
-import { EmailInput, FormButton, FormHeading, SignInPassword } from './formParts';
+import { EmailInput, FormButton, FormHeading, SignInPassword, FORM_LOOK } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
 import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
-import { FormValidation } from './formPages';
+import { FormValidation } from './FormValidation';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */
 export default function LoginScreen() {
@@ -45,7 +45,7 @@ export default function LoginScreen() {
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
-        <FormHeading look="form" title="LOGIN" />
+        <FormHeading look={FORM_LOOK} title="LOGIN" />
 
         <EmailInput testID="login-email" value={state.email} onChangeText={controller.setEmail} />
 

@@ -11,7 +11,8 @@ import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showToast } from '../../core/notices';
 import { FormButton, FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
-import { PicturePage } from './formPages';
+import { PAGE_LOOK } from './pageStyles';
+import { PicturePage } from './PicturePage';
 import { colors } from '../../ui/theme';
 
 export default function OtpScreen() {
@@ -49,9 +50,9 @@ export default function OtpScreen() {
         </Pressable>
       }
     >
-      <FormHeading look="page" title="Verify Your Number" />
+      <FormHeading look={PAGE_LOOK} title="Verify Your Number" />
       <LabelledInput
-        look="page"
+        look={PAGE_LOOK}
         label="OTP"
         testID="otp-input"
         placeholder="Enter OTP"

@@ -10,11 +10,11 @@ import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
 import { useAppNavigator } from '../../core/navigator';
 import { Text } from '../../ui/Text';
-import { EmailInput, FormButton, FormHeading, LabelledInput, SignInPassword } from './formParts';
+import { EmailInput, FormButton, FormHeading, LabelledInput, SignInPassword, FORM_LOOK } from './formParts';
 import { formStyles } from './formStyles';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
 import { colors } from '../../ui/theme';
-import { FormValidation } from './formPages';
+import { FormValidation } from './FormValidation';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));
 
@@ -29,10 +29,10 @@ export default function RegistrationScreen() {
   return (
     <View style={formStyles.page}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="register-scroll">
-        <FormHeading look="form" title="REGISTRATION" />
+        <FormHeading look={FORM_LOOK} title="REGISTRATION" />
 
         <LabelledInput
-          look="form"
+          look={FORM_LOOK}
           label="Name"
           testID="register-name"
           placeholder="Enter Name"

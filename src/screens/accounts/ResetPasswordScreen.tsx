@@ -4,9 +4,12 @@ import { StyleSheet } from 'react-native';
 import { ApiRequest } from '../../server/apiRequest';
 import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { FormButton, FormHeading, LabelledInput, NEW_PASSWORD_FIELD } from './formParts';
-import { PicturePage } from './formPages';
+import { FormButton, FormHeading, LabelledInput, NEW_PASSWORD_FIELD, type FormLogo } from './formParts';
+import { PAGE_LOOK, pageStyles } from './pageStyles';
+import { PicturePage } from './PicturePage';
 import { ResetPasswordController, type ResetPasswordState } from './ResetPasswordController';
+
+const LONG_LOGO: FormLogo = { source: require('../../../assets/images/logo-long.png'), style: pageStyles.longLogo };
 
 export default function ResetPasswordScreen() {
   const navigator = useAppNavigator();
@@ -17,10 +20,10 @@ export default function ResetPasswordScreen() {
 
   return (
     <PicturePage scrollTestID="reset-scroll" state={state} controller={controller}>
-      <FormHeading look="page" title="Reset Password" logo="long" />
+      <FormHeading look={PAGE_LOOK} title="Reset Password" logo={LONG_LOGO} />
 
       <LabelledInput
-        look="page"
+        look={PAGE_LOOK}
         label="New Password"
         testID="reset-password"
         placeholder="Enter your new password"
@@ -30,7 +33,7 @@ export default function ResetPasswordScreen() {
       />
 
       <LabelledInput
-        look="page"
+        look={PAGE_LOOK}
         label="Confirm Password"
         testID="reset-confirm"
         placeholder="Confirm your password"

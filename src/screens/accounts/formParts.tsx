@@ -1,26 +1,35 @@
 import React from 'react';
-import { Image, type TextInputProps, TextInput, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type TextInputProps,
+  TextInput,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { RoundButton } from '../../ui/RoundButton';
 import { useMainWidth } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { PasswordField } from './PasswordField';
 import { formStyles } from './formStyles';
-import { pageStyles } from './pageStyles';
 import { colors } from '../../ui/theme';
 
-/** The sign-in tabs draw on teal ("form"); the OTP and reset pages on their background picture ("page"). */
-export type FormLook = 'form' | 'page';
+/** A form's look: the sign-in tabs on teal (`FORM_LOOK`), the OTP and reset pages on their picture (`PAGE_LOOK`). */
+export interface FormLook {
+  styles: { logo: ImageStyle; heading: TextStyle; label: TextStyle; input: TextStyle };
+  placeholderTextColor?: string;
+}
 
-const LOOKS = {
-  form: { styles: formStyles, placeholderTextColor: colors.formPlaceholder },
-  page: { styles: pageStyles, placeholderTextColor: undefined },
-} as const;
+export const FORM_LOOK: FormLook = { styles: formStyles, placeholderTextColor: colors.formPlaceholder };
 
-const LOGOS = {
-  square: require('../../../assets/images/logo.png'),
-  long: require('../../../assets/images/logo-long.png'),
-} as const;
+export interface FormLogo {
+  source: ImageSourcePropType;
+  style?: ImageStyle;
+}
+
+const SQUARE_LOGO: FormLogo = { source: require('../../../assets/images/logo.png') };
 
 /** What the keyboard and the password managers are told about each kind of field. */
 type FieldKind = Pick<
@@ -51,16 +60,11 @@ export const CURRENT_PASSWORD_FIELD: FieldKind = {
 };
 
 /** The logo and the page's title, the title announced as the page's heading. */
-export function FormHeading({ look, title, logo = 'square' }: { look: FormLook; title: string; logo?: keyof typeof LOGOS }) {
-  const { styles } = LOOKS[look];
+export function FormHeading({ look, title, logo = SQUARE_LOGO }: { look: FormLook; title: string; logo?: FormLogo }) {
+  const { styles } = look;
   return (
     <>
-      <Image
-        source={LOGOS[logo]}
-        style={logo === 'long' ? pageStyles.longLogo : styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={logo.source} style={logo.style ?? styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
@@ -70,7 +74,7 @@ export function FormHeading({ look, title, logo = 'square' }: { look: FormLook; 
 
 /** A text field under its visible label; the label also names the field for screen readers. */
 export function LabelledInput({ look, label, ...input }: TextInputProps & { look: FormLook; label: string }) {
-  const { styles, placeholderTextColor } = LOOKS[look];
+  const { styles, placeholderTextColor } = look;
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -83,7 +87,7 @@ export function LabelledInput({ look, label, ...input }: TextInputProps & { look
 export function EmailInput({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (text: string) => void }) {
   return (
     <LabelledInput
-      look="form"
+      look={FORM_LOOK}
       label="E-Mail"
       testID={testID}
       placeholder="Enter E-Mail"

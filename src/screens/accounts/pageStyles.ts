@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import type { FormLook } from './formParts';
+
 import { DEFAULT_FONT } from '../../ui/Text';
 import { colors, fontSizes } from '../../ui/theme';
 
@@ -22,3 +24,5 @@ export const pageStyles = StyleSheet.create({
     paddingHorizontal: 2,
   },
 });
+
+export const PAGE_LOOK: FormLook = { styles: pageStyles };

@@ -3,7 +3,6 @@ import { ImageBackground, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
-import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { pageStyles } from './pageStyles';
 
@@ -30,23 +29,5 @@ export function PicturePage<Code extends string>({
       </ImageBackground>
       <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
     </View>
-  );
-}
-
-/** The sign-in tabs' box of what the form still lacks. */
-export function FormValidation({
-  state,
-  controller,
-}: {
-  state: { isModalVisibleError: boolean; errorMessages: string };
-  controller: { closeValidation: () => void; dismissValidation: () => void };
-}) {
-  return (
-    <ValidationErrorModal
-      isModalVisibleError={state.isModalVisibleError}
-      errorMessages={state.errorMessages}
-      onClose={controller.closeValidation}
-      onBackdropPress={controller.dismissValidation}
-    />
   );
 }
