@@ -4,7 +4,7 @@ import { appShell } from '../platform/appShell';
 import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
-import { sendHomeRequestsAhead } from '../screens/home/homeRequests';
+import { homeRequestsAhead, sendHomeRequestsAhead } from '../screens/home/homeRequests';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
@@ -153,6 +153,12 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
   );
 }
 
+/**
+ * How much longer the home waits, once its code is in, for the replies asked for ahead, so it is
+ * first drawn with its lists rather than redrawn once for each of them.
+ */
+const REPLIES_WAIT_MS = 300;
+
 /** The sign-in tabs until the student leaves them, then the whole tree on the state they named. */
 function Handover({ signedIn }: { signedIn: boolean }) {
   const [target, setTarget] = useState<NavState | null>(() => (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : null));
@@ -163,7 +169,7 @@ function Handover({ signedIn }: { signedIn: boolean }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () =>
       loadFullApp().then(
-        (m) => !gone && setModule(m),
+        (m) => homeRequestsAhead.settled(REPLIES_WAIT_MS).then(() => !gone && setModule(m)),
         (e: unknown) => {
           // No network for the second part: try again shortly, the screen stays as it is.
           log.warn('app part failed to load', e);

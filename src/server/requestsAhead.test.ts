@@ -53,3 +53,42 @@ describe('requests sent ahead', () => {
     await expect(ahead.api('/a', null, 'tok')).rejects.toThrow('down');
   });
 });
+
+describe('replies already come', () => {
+  it('are handed over once they are in, and only once; before that nothing is', async () => {
+    let answer: (r: ApiReply) => void = () => undefined;
+    const send = jest.fn(() => new Promise<ApiReply>((resolve) => (answer = resolve)));
+    const ahead = makeRequestsAhead(send);
+    ahead.start('/a', null, 'tok');
+    expect(ahead.arrived('/a', null, 'tok')).toBeUndefined();
+    answer(reply(200, { n: 1 }));
+    await ahead.settled(1000);
+    expect(ahead.arrived('/a', null, 'tok')).toMatchObject({ body: { n: 1 } });
+    expect(ahead.arrived('/a', null, 'tok')).toBeUndefined();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sender that threw comes as a failed reply', async () => {
+    const ahead = makeRequestsAhead(() => Promise.reject(new Error('down')));
+    ahead.start('/a', null, 'tok');
+    await ahead.settled(1000);
+    expect(ahead.arrived('/a', null, 'tok')).toEqual({ ok: false, error: new Error('down') });
+  });
+
+  it('settled() waits no longer than its limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const ahead = makeRequestsAhead(() => new Promise<ApiReply>(() => undefined));
+      ahead.start('/a', null, 'tok');
+      let done = false;
+      void ahead.settled(300).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(299);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(ahead.arrived('/a', null, 'tok')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useField } from '../../core/controller';
@@ -46,6 +46,12 @@ export function pageRows(recs: readonly Row[], subjects: readonly Row[]): Row[] 
 }
 
 const rowKey = (row: Row): string => row.key;
+
+/** Rows drawn before the list has measured anything: the opening sections and the first subject's card. */
+export function firstDrawRowCount(rows: readonly Row[]): number {
+  const firstSubject = rows.findIndex((r) => r.kind === 'subject');
+  return Math.max(8, firstSubject + 1);
+}
 
 function AdPage({ ad }: { ad: AdEntry }) {
   return <Image source={{ uri: ad.imgsrc }} style={styles.adImage} resizeMode="cover" accessibilityIgnoresInvertColors />;
@@ -151,6 +157,8 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
   const rows = useMemo(() => pageRows(recPart, subjectPart), [recPart, subjectPart]);
+  // The first draw reaches the first subject's card, the page's main content, even below many recommendations.
+  const [firstDrawRows] = useState(() => firstDrawRowCount(rows));
 
   // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
   const renderRow = useCallback(
@@ -200,7 +208,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={8}
+      initialNumToRender={firstDrawRows}
       maxToRenderPerBatch={10}
       updateCellsBatchingPeriod={100}
       windowSize={5}

@@ -30,7 +30,15 @@ const OK = {
   [HOME_PATHS.notifications]: reply(200, { count: 2 }),
 };
 
-function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; answers?: Parameters<typeof fakeApi>[0] } = {}) {
+function setup(
+  options: {
+    auth?: Partial<AuthState>;
+    home?: Partial<HomeState>;
+    answers?: Parameters<typeof fakeApi>[0];
+    /** Replies already come when the screen is made, each taken once. */
+    arrived?: Record<string, ApiReply>;
+  } = {},
+) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
   const { navigator, navigate } = fakeNavigator();
   const { tree, getState } = fakeStore({ auth: options.auth ?? SIGNED_IN, home: options.home ?? {} });
@@ -66,8 +74,15 @@ function setup(options: { auth?: Partial<AuthState>; home?: Partial<HomeState>; 
     websiteUrl: 'https://site',
     videoApiKey: 'KEY',
   };
+  const arrived = { ...options.arrived };
+  const takeArrived = jest.fn((path: string) => {
+    const r = arrived[path];
+    delete arrived[path];
+    return r;
+  });
   const controller = new HomeController({
     api,
+    arrived: takeArrived,
     navigator,
     getState,
     actions,
@@ -125,6 +140,44 @@ describe('the opening requests sent ahead', () => {
 });
 
 describe('HomeController mount sequence', () => {
+  it('draws the replies already come from the start, writes them to the store only at the mount, and asks for the rest', async () => {
+    const t = setup({
+      arrived: {
+        [HOME_PATHS.ads]: OK[HOME_PATHS.ads],
+        [HOME_PATHS.lessons]: OK[HOME_PATHS.lessons],
+        [HOME_PATHS.recommendations]: reply(500, { message: 'down' }),
+      },
+    });
+    const first = t.controller.state;
+    expect(first.pageAdsLoadedLoader).toBe(false);
+    expect(first.ads).toHaveLength(1);
+    expect(first.pageLessonsLoadedLoader).toBe(false);
+    expect(first.currentClassSlug).toBe('10');
+    expect(t.controller.search.state.listItems).toHaveLength(3);
+    // The failed one shows its failure and is not asked for again by the mount.
+    expect(first.recommendationsFailed).toBe(true);
+    expect(first.dialog.showAlert).toBe(true);
+    expect(t.actions.setUserHomePageAdsAction).not.toHaveBeenCalled();
+    expect(t.calls).toEqual([]);
+
+    await t.mount();
+    expect(t.paths()).toEqual([HOME_PATHS.notifications]);
+    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith(first.ads);
+    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith(first.lessons);
+    expect(t.actions.setHomePageClassSlugAction).toHaveBeenCalledWith('10');
+    expect(t.controller.state.incomingNotification).toBe(true);
+  });
+
+  it('a second mount of the same screen asks the server again', async () => {
+    const t = setup({ arrived: { [HOME_PATHS.ads]: OK[HOME_PATHS.ads] } });
+    await t.mount();
+    expect(t.paths()).not.toContain(HOME_PATHS.ads);
+    t.controller.unmount();
+    // The store kept the ads the first mount wrote: the fake store does not, so they are asked for.
+    await t.mount();
+    expect(t.paths()).toContain(HOME_PATHS.ads);
+  });
+
   it('with empty caches sends ads, recommendations, lessons, then the count, and fills every list', async () => {
     const t = setup();
     await t.mount();

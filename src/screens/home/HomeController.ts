@@ -4,7 +4,7 @@ import type { Intents } from '../../platform/intents';
 import type { PushService } from '../../platform/push';
 import type { StandalonePlayer } from '../../platform/standalonePlayer';
 import type { KeyValueStore } from '../../platform/storage';
-import type { ApiRequestFn } from '../../server/apiRequest';
+import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import type { Branches, BoundCreators } from '../../store/connect';
 import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import type { RootState } from '../../store/types';
@@ -67,8 +67,17 @@ export const HOME_CREATORS = [
 
 export type HomeCreators = BoundCreators<(typeof HOME_CREATORS)[number]>;
 
+/** What a reply changes: the screen's record, the search's subjects, and what goes into the store. */
+interface Applied {
+  patch: Partial<HomeScreenState>;
+  subjects?: SubjectEntry[];
+  store?: () => void;
+}
+
 export interface HomeDeps {
   api: ApiRequestFn;
+  /** An opening reply that has already come (sent ahead by the web shell), taken once. */
+  arrived?: (path: string, body: Record<string, string> | undefined, token: string) => ApiReply | undefined;
   navigator: AppNavigator;
   getState: () => RootState;
   actions: HomeCreators;
@@ -91,10 +100,14 @@ export interface HomeDeps {
 export class HomeController extends Controller<HomeScreenState> {
   readonly search: LessonSearchController;
   private detachSearch: (() => void) | null = null;
+  /** Opening requests whose replies were taken before the first mount, and their store writes. */
+  private readonly taken = new Set<string>();
+  private arrivedStoreWrites: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps) {
     super(initialHomeScreenState);
     this.search = new LessonSearchController({ navigator: deps.navigator, defer: deps.defer });
+    this.takeArrivedReplies();
   }
 
   override unmount(): void {
@@ -108,9 +121,14 @@ export class HomeController extends Controller<HomeScreenState> {
     if (home.notificationPage === true) this.deps.navigator.navigate('NotificationScreen');
     if (auth.userAuthClassReducer === COMPETITIVE_CLASS) this.setState({ isCompetitve: true });
 
+    // A reply taken before the mount has drawn its list already (or its failure).
+    for (const write of this.arrivedStoreWrites.splice(0)) write();
+    const taken = (path: string) => this.taken.has(path);
     const ads = cachedList<AdEntry>(home.homePageAdsReducer);
-    if (ads) this.setState({ ads, pageAdsLoadedLoader: false });
-    else void this.getAds();
+    if (!taken(HOME_PATHS.ads)) {
+      if (ads) this.setState({ ads, pageAdsLoadedLoader: false });
+      else void this.getAds();
+    }
 
     try {
       this.deps.push.subscribeToTopic(`class-${text(auth.userAuthClassReducer)}`);
@@ -119,11 +137,15 @@ export class HomeController extends Controller<HomeScreenState> {
     }
 
     const recommendations = cachedList<RecommendationEntry>(home.homePageRecommendationsReducer);
-    if (recommendations) this.setState({ recommendations, loadingRecommendation: false });
-    else void this.getRecommendations();
+    if (!taken(HOME_PATHS.recommendations)) {
+      if (recommendations) this.setState({ recommendations, loadingRecommendation: false });
+      else void this.getRecommendations();
+    }
 
     const lessons = cachedList<SubjectEntry>(home.homePageLessonsReducer);
-    if (lessons) {
+    if (taken(HOME_PATHS.lessons)) {
+      // Drawn already, and the search has them.
+    } else if (lessons) {
       // The search is given the cached subjects too, so it keeps working.
       this.search.setSubjects(lessons);
       // The class label came with the lessons; the headings keep it on a return.
@@ -132,7 +154,9 @@ export class HomeController extends Controller<HomeScreenState> {
       void this.getLessons();
     }
 
-    void this.getNotifications();
+    if (!taken(HOME_PATHS.notifications)) void this.getNotifications();
+    // A later mount (the screen shown again) asks afresh.
+    this.taken.clear();
   }
 
   // ---- requests ----
@@ -154,15 +178,14 @@ export class HomeController extends Controller<HomeScreenState> {
   async getNotifications(): Promise<void> {
     const token = tokenOf(this.deps.getState().auth);
     if (!token) return;
-    const outcome = outcomeOf(
-      await send(this.deps.api, HOME_PATHS.notifications, undefined, token),
-      'notification count',
-      this.state.dialog,
-      true,
-    );
-    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog });
+    this.apply(this.notificationsReply(await send(this.deps.api, HOME_PATHS.notifications, undefined, token)));
+  }
+
+  private notificationsReply(reply: ApiReply): Applied {
+    const outcome = outcomeOf(reply, 'notification count', this.state.dialog, true);
+    if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog } };
     const count = Number(outcome.body.count);
-    if (Number.isFinite(count) && count > 0) this.setState({ incomingNotification: true });
+    return { patch: Number.isFinite(count) && count > 0 ? { incomingNotification: true } : {} };
   }
 
   /** Token and device MAC, or null when a content request must not be sent. */
@@ -174,44 +197,90 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ adsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token), 'ads', this.state.dialog, true);
-    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, adsFailed: true });
+    this.apply(this.adsReply(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token)));
+  }
+
+  private adsReply(reply: ApiReply): Applied {
+    const outcome = outcomeOf(reply, 'ads', this.state.dialog, true);
+    if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, adsFailed: true } };
     const ads = toAdEntries(outcome.body.ads);
-    this.deps.actions.setUserHomePageAdsAction(ads);
-    this.setState({ ads, pageAdsLoadedLoader: false });
+    return { patch: { ads, pageAdsLoadedLoader: false }, store: () => this.deps.actions.setUserHomePageAdsAction(ads) };
   }
 
   async getRecommendations(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ recommendationsFailed: false });
-    const outcome = outcomeOf(
-      await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token),
-      'recommendations',
-      this.state.dialog,
-      true,
-    );
-    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, recommendationsFailed: true });
-    if (!statusIsOne(outcome.body)) return;
+    this.apply(this.recommendationsReply(await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token)));
+  }
+
+  private recommendationsReply(reply: ApiReply): Applied {
+    const outcome = outcomeOf(reply, 'recommendations', this.state.dialog, true);
+    if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, recommendationsFailed: true } };
+    if (!statusIsOne(outcome.body)) return { patch: {} };
     const recommendations = toRecommendations(outcome.body.latestVideos);
-    this.deps.actions.setUserHomePageRecommendationsAction(recommendations);
-    this.setState({ recommendations, loadingRecommendation: false });
+    return {
+      patch: { recommendations, loadingRecommendation: false },
+      store: () => this.deps.actions.setUserHomePageRecommendationsAction(recommendations),
+    };
   }
 
   async getLessons(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ lessonsFailed: false });
-    const outcome = outcomeOf(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token), 'lessons', this.state.dialog, true);
-    if (outcome.kind === 'alert') return this.setState({ dialog: outcome.dialog, lessonsFailed: true });
-    if (!statusIsOne(outcome.body)) return;
+    this.apply(this.lessonsReply(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token)));
+  }
+
+  private lessonsReply(reply: ApiReply): Applied {
+    const outcome = outcomeOf(reply, 'lessons', this.state.dialog, true);
+    if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, lessonsFailed: true } };
+    if (!statusIsOne(outcome.body)) return { patch: {} };
     const subjects = toSubjects(outcome.body.subjects);
     const classSlug = text(outcome.body.class_slug);
-    this.deps.actions.getLessonsFromServerAction(subjects);
-    this.deps.actions.setHomePageClassSlugAction(classSlug);
-    this.deps.actions.AppVersionNumber(this.deps.appVersion());
-    this.search.setSubjects(subjects);
-    this.setState({ lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug });
+    return {
+      patch: { lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug },
+      subjects,
+      store: () => {
+        this.deps.actions.getLessonsFromServerAction(subjects);
+        this.deps.actions.setHomePageClassSlugAction(classSlug);
+        this.deps.actions.AppVersionNumber(this.deps.appVersion());
+      },
+    };
+  }
+
+  private apply({ patch, subjects, store }: Applied): void {
+    store?.();
+    if (subjects) this.search.setSubjects(subjects);
+    this.setState(patch);
+  }
+
+  /**
+   * The opening replies that came while the screen's code loaded (sent ahead by the web shell)
+   * are part of the first draw, instead of one redraw each once the screen has settled. Their
+   * store writes wait for the mount: nothing is dispatched while the screen is being drawn.
+   */
+  private takeArrivedReplies(): void {
+    const arrived = this.deps.arrived;
+    if (!arrived) return;
+    const { auth } = this.deps.getState();
+    const take = (path: string, body: Record<string, string> | undefined, token: string, read: (reply: ApiReply) => Applied) => {
+      const reply = arrived(path, body, token);
+      if (!reply) return;
+      const { store, ...drawn } = read(reply);
+      this.taken.add(path);
+      if (store) this.arrivedStoreWrites.push(store);
+      this.apply(drawn);
+    };
+    // Only the lists the store did not hold were sent ahead; the others find nothing here.
+    const guard = contentRequestOf(auth);
+    if (guard) {
+      take(HOME_PATHS.ads, guard.body, guard.token, (r) => this.adsReply(r));
+      take(HOME_PATHS.recommendations, guard.body, guard.token, (r) => this.recommendationsReply(r));
+      take(HOME_PATHS.lessons, guard.body, guard.token, (r) => this.lessonsReply(r));
+    }
+    const token = tokenOf(auth);
+    if (token) take(HOME_PATHS.notifications, undefined, token, (r) => this.notificationsReply(r));
   }
 
   // ---- store changes while shown ----

@@ -5,7 +5,7 @@ import { type ApiReply, ApiRequest } from '../../server/apiRequest';
 import { ActionCreators } from '../../store/actions';
 import type { HomeState } from '../../store/types';
 import { HOME_PATHS } from './HomeController';
-import { pageRows, recommendationRows, subjectRows } from './HomeContent';
+import { firstDrawRowCount, pageRows, recommendationRows, subjectRows } from './HomeContent';
 import HomeScreen from './HomeScreen';
 import { renderScreen, reply, SIGNED_IN } from '../../test';
 
@@ -136,5 +136,18 @@ describe('page rows', () => {
     expect(loaded.map((r) => r.kind)).toEqual(['greeting', 'ads', 'recHeader', 'recEnd', 'subject']);
     [0, 1, 2].forEach((i) => expect(loaded[i]).toBe(loading[i]));
     expect(loaded[4]).toBe(subjects[0]);
+  });
+
+  it.each([
+    ['lessons still loading', 5, false, 8],
+    ['no recommendations', 0, true, 8],
+    ['five recommendations above the subjects', 5, true, 10],
+    ['twenty recommendations above the subjects', 20, true, 25],
+  ])('the first draw reaches the first subject card (%s)', (_what, recs, loaded, count) => {
+    const rec = { videoId: 'v', imageUri: '', itemName: 'n', itemCreator: 'c', subjectName: 's' };
+    const subject = { subject_id: 1, subject: { name: 'Maths', subject_image: '' }, lessons: [] };
+    const rows = pageRows(recommendationRows(false, Array(recs).fill(rec)), subjectRows(!loaded, [subject, subject]));
+    expect(firstDrawRowCount(rows)).toBe(count);
+    if (loaded) expect(rows.slice(0, count).some((r) => r.kind === 'subject')).toBe(true);
   });
 });

@@ -92,6 +92,7 @@ export default function HomeScreen() {
       new HomeController({
         // The opening requests may be on their way already, sent by the web shell.
         api: homeRequestsAhead.api,
+        arrived: homeRequestsAhead.arrived,
         navigator,
         getState: store.getState,
         actions: bindCreators(store.dispatch, HOME_CREATORS),
