@@ -1,8 +1,9 @@
 // What index.html shows and fetches before the start-up script has run: the splash drawn with
 // HTML and CSS (the app's own splash looks the same and takes over), and preload links for the
-// typeface and the first screen's icon font, so both download while the script is read.
+// typeface and the first screen's icon font, so both download while the script is read. Its
+// start-up scripts are marked for compiling in full as they stream in (see COMPILE_HINT).
 // Usage: node scripts/first-paint.mjs <dist-dir>
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -43,3 +44,26 @@ if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error('first-paint: index.html is not the page expected');
 html = html.replace('</head>', `${preloads}\n${splashStyle}\n</head>`).replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
 writeFileSync(page, html);
+
+// V8 compiles a script's functions only when first called, on the main thread; this magic
+// comment, as a script's first line, has Chromium compile all of them while the file streams
+// in, off the main thread. Start-up calls nearly every function of its scripts before the
+// first screen takes input (the modules' bodies, React's and react-native-web's first draw),
+// so that work leaves the main thread. Only a streamed script gains: small ones are compiled
+// on the main thread anyway, so they stay as they are.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const STREAMED_BYTES = 30 * 1024;
+for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
+  const file = join(outDir, ...src.split('/'));
+  if (statSync(file).size < STREAMED_BYTES) continue;
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) continue;
+  writeFileSync(file, COMPILE_HINT + code);
+  // A build with source maps: its lines moved down by one.
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
