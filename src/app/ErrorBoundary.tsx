@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
+import { lazyStyles } from '../ui/lazyStyles';
 import { Text } from '../ui/Text';
 import { log } from '../core/log';
 import { colors, fontSizes } from '../ui/theme';
@@ -37,6 +38,7 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    const styles = pageStyles();
     return (
       <View style={styles.page} testID="error-boundary">
         <Text style={styles.title}>Something went wrong.</Text>
@@ -49,10 +51,10 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
   }
 }
 
-const styles = StyleSheet.create({
+const pageStyles = lazyStyles(() => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, padding: 24 },
   title: { color: colors.onColor, fontSize: fontSizes.title, fontWeight: '700', marginBottom: 8 },
   text: { color: colors.onColor, fontSize: fontSizes.body, marginBottom: 20, textAlign: 'center' },
   button: { backgroundColor: colors.accent, borderRadius: 25, paddingHorizontal: 28, paddingVertical: 12 },
   buttonText: { color: colors.onColor, fontSize: fontSizes.input },
-});
+}));

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { OFFLINE_TEXT, offlineNotice } from '../server/savedReplies';
+import { lazyStyles } from '../ui/lazyStyles';
 import { Text } from '../ui/Text';
 import { colors, fontSizes } from '../ui/theme';
 
@@ -11,6 +12,7 @@ const visible = () => offlineNotice.visible;
 export function OfflineLine() {
   const shown = useSyncExternalStore(offlineNotice.subscribe, visible, visible);
   if (!shown) return null;
+  const styles = lineStyles();
   return (
     <View style={styles.line} pointerEvents="none" testID="offline-line" role="status" aria-live="polite">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
@@ -18,7 +20,7 @@ export function OfflineLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const lineStyles = lazyStyles(() => ({
   line: {
     position: 'absolute',
     left: 0,
@@ -29,4 +31,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: colors.onColor, fontSize: fontSizes.caption },
-});
+}));

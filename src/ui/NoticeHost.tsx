@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { addBackHandler } from '../core/backHandler';
 import { useFocusInside } from '../platform/focus';
 import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
+import { lazyStyles } from './lazyStyles';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
 
@@ -28,9 +29,11 @@ export function NoticeHost() {
         : undefined,
     [alertId],
   );
+  // The toast's place is drawn with the app; the rest is styled when a notice first shows.
+  const styles = banner || toast || alert ? noticeStyles() : null;
   return (
     <>
-      {banner ? (
+      {banner && styles ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={banner.title}
@@ -43,14 +46,14 @@ export function NoticeHost() {
         </Pressable>
       ) : null}
       {/* Always present, so a reader announces each toast as it appears. */}
-      <View pointerEvents="none" style={styles.toastWrap} aria-live="polite">
-        {toast ? (
+      <View pointerEvents="none" style={place.toastWrap} aria-live="polite">
+        {toast && styles ? (
           <Text style={styles.toast} testID="toast">
             {toast.message}
           </Text>
         ) : null}
       </View>
-      {alert ? (
+      {alert && styles ? (
         <View style={styles.backdrop} testID="plain-alert">
           <View ref={boxRef} style={styles.box} role="alertdialog" aria-modal aria-label={alert.title || alert.message}>
             <Text style={styles.title}>{alert.title}</Text>
@@ -73,7 +76,11 @@ export function NoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const place = StyleSheet.create({
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
+});
+
+const noticeStyles = lazyStyles(() => ({
   banner: {
     position: 'absolute',
     top: 8,
@@ -92,7 +99,6 @@ const styles = StyleSheet.create({
   },
   bannerTitle: { fontWeight: '700', color: colors.textStrong },
   bannerBody: { color: colors.textSoft, marginTop: 2 },
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
   toast: {
     backgroundColor: colors.darkPanel,
     color: colors.onColor,
@@ -113,4 +119,4 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSizes.label, color: colors.textSoft, marginBottom: 16 },
   ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
   okText: { color: colors.noticeOk, fontWeight: '700' },
-});
+}));
