@@ -1,14 +1,19 @@
 // What index.html shows and fetches before the start-up script has run: the splash drawn with
 // HTML and CSS (the app's own splash looks the same and takes over), and preload links for the
-// typeface and the first screen's icon font, so both download while the script is read. Its
-// start-up scripts are marked for compiling in full as they stream in (see COMPILE_HINT).
+// typeface and the first screen's icon font, so both download while the script is read, with
+// their @font-face rules as expo-font writes them, so its loader finds them in place at start-up.
+// Its start-up scripts are marked for compiling in full as they stream in (see COMPILE_HINT).
 // Usage: node scripts/first-paint.mjs <dist-dir>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const outDir = process.argv[2] ?? 'dist';
-// The files start-up loads before its first screen (src/app/appStartUp.ts).
-const FIRST_FONTS = [/^Poppins_400Regular\.[0-9a-f]+\.ttf$/, /^Ionicons\.[0-9a-f]+\.ttf$/];
+// The files start-up loads before its first screen (src/app/appStartUp.ts), with the family
+// and display each is loaded under there (DEFAULT_FONT in src/ui/Text.tsx; src/ui/FormIcon.tsx).
+const FIRST_FONTS = [
+  { pattern: /^Poppins_400Regular\.[0-9a-f]+\.ttf$/, family: 'Poppins-Regular', display: 'swap' },
+  { pattern: /^Ionicons\.[0-9a-f]+\.ttf$/, family: 'ionicons', display: 'auto' },
+];
 
 function find(dir, test, found = []) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -19,13 +24,19 @@ function find(dir, test, found = []) {
   return found;
 }
 
-const fonts = FIRST_FONTS.map((pattern) => {
+const fonts = FIRST_FONTS.map(({ pattern }) => {
   const [file, ...more] = find(join(outDir, 'assets'), (name) => pattern.test(name));
   if (!file || more.length) throw new Error(`first-paint: expected one file for ${pattern}, found ${more.length + (file ? 1 : 0)}`);
   return '/' + relative(outDir, file).split(sep).join('/');
 });
 // Fonts are fetched in CORS mode, so the preload must be too or the browser fetches them twice.
 const preloads = fonts.map((href) => `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin />`).join('\n');
+// expo-font's own template in its own style element (ExpoFontLoader.web): a rule found there counts as loaded.
+const faces = FIRST_FONTS.map(
+  ({ family, display }, i) =>
+    `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(fonts[i])});font-display:${display}}`,
+).join('');
+const faceStyle = `<style id="expo-generated-fonts">${faces}</style>`;
 
 // src/app/LoadingSplash.web.tsx in CSS: the column of AppFrame, the dark page, the turning ring
 // (with the page margin react-native-web's own reset takes away).
@@ -42,7 +53,9 @@ const page = join(outDir, 'index.html');
 let html = readFileSync(page, 'utf8');
 if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error('first-paint: index.html is not the page expected');
-html = html.replace('</head>', `${preloads}\n${splashStyle}\n</head>`).replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+html = html
+  .replace('</head>', `${preloads}\n${faceStyle}\n${splashStyle}\n</head>`)
+  .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
 writeFileSync(page, html);
 
 // V8 compiles a script's functions only when first called, on the main thread; this magic

@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 
 import { deviceInfo } from '../platform/device';
 import { keyValueStore } from '../platform/storage';
+import { faceReady } from '../platform/typeface';
 import { FormIcon } from '../ui/FormIcon';
 import { DEFAULT_FONT } from '../ui/Text';
 import { store } from './appStore';
@@ -20,8 +21,10 @@ export const startUp = new StartUp({
       // Swap: text the app draws before the file is in shows in the fallback face, then changes.
       Font.loadAsync({
         [DEFAULT_FONT]: { uri: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), display: Font.FontDisplay.SWAP },
-      }),
-      Font.loadAsync(FormIcon.font).catch(() => undefined),
+      }).then(() => faceReady(DEFAULT_FONT)),
+      Font.loadAsync(FormIcon.font)
+        .then(() => faceReady(FormIcon.getFontFamily()))
+        .catch(() => undefined),
     ]).then(() => undefined),
   configureNotification: (onRegister) => configureNotification(store, onRegister),
   permissions: Permissions,
