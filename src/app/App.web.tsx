@@ -71,9 +71,24 @@ const firstAnswer = new Promise<void>((resolve) => {
   setTimeout(resolve, FIRST_ANSWER_WAIT_MS);
 });
 
+// The intro shows on a first start only: its own small script, fetched as soon as storage says
+// it is due, so a return to the form neither fetches nor runs it.
+type IntroModule = typeof import('./IntroSlides');
+let introModule: IntroModule | null = null;
+let introLoad: Promise<IntroModule> | null = null;
+function loadIntro(): Promise<IntroModule> {
+  introLoad ??= import('./IntroSlides').then(
+    (module) => (introModule = module),
+    (e: unknown) => {
+      introLoad = null;
+      throw e;
+    },
+  );
+  return introLoad;
+}
+
 /* eslint-disable @typescript-eslint/no-require-imports -- the module runs when its screen is first drawn */
-// A first start runs none of the form code, a return to the form none of the intro's.
-const introSlides = () => (require('./IntroSlides') as typeof import('./IntroSlides')).IntroSlides;
+// A first start runs none of the form code.
 const registrationScreen = (): ComponentType =>
   (require('../screens/accounts/RegistrationScreen') as typeof import('../screens/accounts/RegistrationScreen')).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -84,15 +99,18 @@ function RegistrationTab() {
 }
 
 function Intro({ onDone }: { onDone: () => void }) {
-  const [Slides] = useState(introSlides);
+  // Held (index.html's splash stays) in the rare case its script is still on the way.
+  const Slides = (introModule ?? use(loadIntro())).IntroSlides;
   return <Slides onDone={onDone} />;
 }
 
 // A stored session opens the home screen, which lives in the second part: fetch it right away.
+// No session and no "show_intro": the intro is due, fetch its script.
 keyValueStore
-  .multiGet(['token'])
+  .multiGet(['token', 'show_intro'])
   .then((keys) => {
     if (keys.token !== null && keys.token !== undefined) loadFullApp().catch(() => undefined);
+    else if (!keys.show_intro) loadIntro().catch(() => undefined);
   })
   .catch(() => undefined);
 
@@ -189,8 +207,6 @@ function Handover({ signedIn }: { signedIn: boolean }) {
 
 function Shell() {
   const record = useStartedApp();
-  // Held until start-up answers (or a short while passes), with index.html's splash on screen.
-  if (!record.UPDATE) use(firstAnswer);
   // The socket's library loads once the first screen has had its moment and the page idles.
   useEffect(() => {
     if (record.UPDATE) whenSettled(releaseSockets);
@@ -201,6 +217,9 @@ function Shell() {
 }
 
 export default function App() {
+  // Held until start-up answers (or a short while passes), with index.html's splash on screen;
+  // held here, above the frame, so the draw that waits has nothing to throw away.
+  if (!startUp.state.UPDATE) use(firstAnswer);
   return (
     <AppFrame>
       <Shell />
