@@ -65,6 +65,42 @@ test.describe('code that is still loading', () => {
     await expect(page.getByTestId('register-name')).toHaveValue('Asha');
   });
 
+  test("a first start keeps the splash until the intro's own script is in; a return to the form never fetches it", async ({
+    app,
+    page,
+  }) => {
+    const fetched = scriptsFetched(page);
+    const release = await holdScript(page, 'IntroSlides');
+    await app.open({ intro: true, waitUntil: 'commit' });
+    await expect(page.getByTestId('loading-splash')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await release();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByTestId('register-name')).toBeVisible();
+    expect(fetched.filter((name) => name === 'IntroSlides')).toHaveLength(1);
+
+    const again = await page.context().newPage();
+    const fetchedAgain = scriptsFetched(again);
+    await again.goto('/');
+    await expect(again.getByTestId('register-name')).toBeVisible();
+    expect(fetchedAgain).not.toContain('IntroSlides');
+    await again.close();
+  });
+
+  test('the form shows in its typeface and icon font, both declared by the page itself', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByTestId('register-password-eye-icon')).toBeVisible();
+    const faces = await page.evaluate(() => ({
+      text: document.fonts.check('16px "Poppins-Regular"'),
+      icons: document.fonts.check('24px "ionicons"'),
+      rules: document.getElementById('expo-generated-fonts')?.textContent ?? '',
+    }));
+    expect(faces.text).toBe(true);
+    expect(faces.icons).toBe(true);
+    expect(faces.rules).toMatch(/font-family:"Poppins-Regular";src:url\("[^"]+\.ttf"\);font-display:swap/);
+  });
+
   test('leaving the sign-in tabs hands over to the whole app on the route named', async ({ app, page }) => {
     await app.open();
     await page.getByTestId('tab-LoginScreen').click();
