@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { useCaretMovesKeptInField } from '../platform/pointer';
 import { DEFAULT_FONT } from './Text';
 import { colors, fontSizes } from './theme';
 import { TOUCH_TARGET } from './layout';
@@ -45,6 +46,7 @@ export function SearchBar({
   testID = 'search',
 }: SearchBarProps) {
   const input = useRef<TextInput>(null);
+  useCaretMovesKeptInField(input);
   const [initial] = useState(value);
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);

@@ -24,9 +24,29 @@ function openResults(s: LessonSearchState): readonly LessonEntry[] {
   return s.isLoadedEveryThing && s.newData.length > 0 ? s.newData : NO_RESULTS;
 }
 
-// The band's size never depends on its text, so the browser lays out a keystroke inside the band
-// alone instead of the whole page around it.
+// The band's size never depends on its text, so the browser can lay out a keystroke inside the
+// band alone instead of the whole page around it. It does so only for a contained box that is no
+// flex item (a flex item is laid out with its container), hence the plain block box around it.
 const webContained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+const webBlock = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
+
+function LayoutBoundary({
+  style,
+  inner,
+  testID,
+  children,
+}: {
+  style: ViewStyle | ViewStyle[];
+  inner?: ViewStyle;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[style, webBlock]} testID={testID}>
+      <View style={[styles.fill, inner, webContained]}>{children}</View>
+    </View>
+  );
+}
 
 const resultKey = (_lesson: LessonEntry, index: number): string => `result-${index}`;
 const resultLayout = (_data: ArrayLike<LessonEntry> | null | undefined, index: number) => ({
@@ -54,7 +74,7 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
   );
   const height = Math.min(results.length * RESULT_ROW_HEIGHT, maxHeight);
   return (
-    <View style={[styles.panel, { height }, webContained]} testID="search-results">
+    <LayoutBoundary style={[styles.panel, { height }]} testID="search-results">
       <FlatList
         data={results as LessonEntry[]}
         keyExtractor={resultKey}
@@ -66,7 +86,7 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
       />
-    </View>
+    </LayoutBoundary>
   );
 }
 
@@ -81,7 +101,7 @@ function SearchBand({ search }: { search: LessonSearchController }) {
   const text = hasText ? search.state.search : '';
   const active = useDeferredValue(useField(search, (s) => s.isLoadedEveryThing));
   return (
-    <View style={[styles.searchBand, webContained]}>
+    <LayoutBoundary style={styles.searchBand} inner={styles.bandInner}>
       <SearchBar
         value={text}
         onChangeText={search.onSearchChange}
@@ -92,7 +112,7 @@ function SearchBand({ search }: { search: LessonSearchController }) {
         active={active}
         testID="home-search"
       />
-    </View>
+    </LayoutBoundary>
   );
 }
 
@@ -107,6 +127,8 @@ export function HomeSearch({ search }: { search: LessonSearchController }) {
 }
 
 const styles = StyleSheet.create({
-  searchBand: { backgroundColor: colors.bar, height: SEARCH_BAND_HEIGHT, justifyContent: 'center' },
+  searchBand: { backgroundColor: colors.bar, height: SEARCH_BAND_HEIGHT },
+  bandInner: { justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
   panel: { width: '100%', overflow: 'hidden' },
 });
