@@ -99,6 +99,33 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('search-result-0')).toBeNull();
   });
 
+  it('keys typed faster than the search show the matches of the last text only', async () => {
+    await show();
+    const type = (text: string) => fireEvent.changeText(screen.getByTestId('home-search'), text);
+    const wait = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    type('a');
+    await wait(30);
+    type('al');
+    await wait(30);
+    type('LIN');
+    await wait(100);
+    expect(screen.getByTestId('search-result-0')).toHaveTextContent('Linear Algebra');
+    expect(screen.queryByTestId('search-result-1')).toBeNull();
+    // A search already drawn gives way to the next text's matches.
+    type('LINE');
+    type('al');
+    await wait(100);
+    expect(['search-result-0', 'search-result-1', 'search-result-2'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      'ALGEBRA',
+      'Linear Algebra',
+      'Hidden algebra',
+    ]);
+    expect(screen.queryByTestId('search-result-3')).toBeNull();
+  });
+
   it('a message raises the animated bell; tapping it clears the flag in the store and opens the list', async () => {
     const { store, navigator } = await show();
     fireEvent.press(screen.getByTestId('notification-bell'));

@@ -1,7 +1,6 @@
-import React, { useCallback, useDeferredValue } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useField } from '../../core/controller';
 import type { LessonEntry } from '../../server/records';
 import { SearchBar } from '../../ui/SearchBar';
 import { SEARCH_BAND_HEIGHT, useMainSize, useMainWidth } from '../../ui/layout';
@@ -22,6 +21,27 @@ export function afterKeystroke(task: () => void): () => void {
 const NO_RESULTS: readonly LessonEntry[] = [];
 function openResults(s: LessonSearchState): readonly LessonEntry[] {
   return s.isLoadedEveryThing && s.newData.length > 0 ? s.newData : NO_RESULTS;
+}
+const hasText = (s: LessonSearchState): boolean => s.search !== '';
+const isOpen = (s: LessonSearchState): boolean => s.isLoadedEveryThing;
+
+/**
+ * One field of the search's record, drawn in a transition after the handler that changed it: a
+ * keystroke's own handler redraws nothing, and a newer key's change replaces an older one not yet
+ * drawn. `pick` is a function of the module, the same on every draw.
+ */
+function useFieldLater<T>(search: LessonSearchController, pick: (s: LessonSearchState) => T): T {
+  const [value, setValue] = useState(() => pick(search.state));
+  useEffect(() => {
+    const follow = () => {
+      const next = pick(search.state);
+      startTransition(() => setValue(next));
+    };
+    // A change between the first draw and this subscription is not missed.
+    follow();
+    return search.subscribe(follow);
+  }, [search, pick]);
+  return value;
 }
 
 // The band's size never depends on its text, so the browser can lay out a keystroke inside the
@@ -48,44 +68,54 @@ function LayoutBoundary({
   );
 }
 
-const resultKey = (_lesson: LessonEntry, index: number): string => `result-${index}`;
-const resultLayout = (_data: ArrayLike<LessonEntry> | null | undefined, index: number) => ({
-  length: RESULT_ROW_HEIGHT,
-  offset: RESULT_ROW_HEIGHT * index,
-  index,
-});
 // Tall enough for a good part of the matches, short enough to leave the page below in view.
 const panelMaxHeight = (windowHeight: number) => Math.max(RESULT_ROW_HEIGHT * 3, Math.round(windowHeight * 0.55));
+/** Rows drawn beyond each edge of the panel, so a quick scroll finds them drawn. */
+const OVERSCAN_ROWS = 5;
 
 /**
- * The search results: always mounted, as tall as its rows up to a bound, with rows of one fixed
- * height, so the first key's matches draw a few rows of a list that already exists instead of
- * changing the page's list.
+ * The rows to draw, `start` inclusive to `end` exclusive, for a list of `count` rows of one height
+ * scrolled by `top` in a box `height` tall: the rows in view and a few more on each side.
+ */
+export function rowWindow(count: number, top: number, height: number, rowHeight = RESULT_ROW_HEIGHT, overscan = OVERSCAN_ROWS) {
+  const first = Math.floor(Math.max(0, top) / rowHeight);
+  const inView = Math.ceil(height / rowHeight) + 1;
+  const start = Math.max(0, Math.min(first, count - inView) - overscan);
+  const end = Math.min(count, Math.max(first, start) + inView + overscan);
+  return { start, end };
+}
+
+/**
+ * The search results: always mounted, as tall as its rows up to a bound. The rows have one fixed
+ * height, so the panel draws only those in view and a few beyond, at their places in a scroll box
+ * as tall as all of them: new matches redraw a screenful of rows, whatever their number.
  */
 function SearchResultsPanel({ search }: { search: LessonSearchController }) {
   const maxHeight = panelMaxHeight(useMainSize().height);
   // The results follow the text a moment later, so a keystroke never waits for a long list.
-  const results = useDeferredValue(useField(search, openResults));
-  const renderResult = useCallback(
-    ({ item, index }: { item: LessonEntry; index: number }) => (
-      <LessonSearchRow index={index} lesson={item} onPress={search.openSearchResult} />
-    ),
-    [search],
+  const results = useFieldLater(search, openResults);
+  // The first row in view: a scroll within a row redraws nothing.
+  const [first, setFirst] = useState(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setFirst(Math.floor(Math.max(0, e.nativeEvent.contentOffset.y) / RESULT_ROW_HEIGHT)),
+    [],
   );
+  // A closed panel scrolls back to its top.
+  if (results.length === 0 && first !== 0) setFirst(0);
   const height = Math.min(results.length * RESULT_ROW_HEIGHT, maxHeight);
+  const { start, end } = rowWindow(results.length, first * RESULT_ROW_HEIGHT, maxHeight);
+  const rows: React.ReactElement[] = [];
+  for (let i = start; i < end; i += 1) {
+    rows.push(<LessonSearchRow key={`result-${i}`} index={i} lesson={results[i]} onPress={search.openSearchResult} />);
+  }
   return (
     <LayoutBoundary style={[styles.panel, { height }]} testID="search-results">
-      <FlatList
-        data={results as LessonEntry[]}
-        keyExtractor={resultKey}
-        renderItem={renderResult}
-        getItemLayout={resultLayout}
-        initialNumToRender={Math.ceil(maxHeight / RESULT_ROW_HEIGHT) + 1}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        nestedScrollEnabled
-        keyboardShouldPersistTaps="handled"
-      />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        <View style={{ height: results.length * RESULT_ROW_HEIGHT }}>
+          <View style={{ height: start * RESULT_ROW_HEIGHT }} />
+          {rows}
+        </View>
+      </ScrollView>
     </LayoutBoundary>
   );
 }
@@ -96,10 +126,9 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
  */
 function SearchBand({ search }: { search: LessonSearchController }) {
   const mainWidth = useMainWidth();
-  // The controls beside the field change a moment after the key, not in the key's own frame.
-  const hasText = useDeferredValue(useField(search, (s) => s.search !== ''));
-  const text = hasText ? search.state.search : '';
-  const active = useDeferredValue(useField(search, (s) => s.isLoadedEveryThing));
+  // The controls beside the field change a moment after the key, not in the key's own handler.
+  const text = useFieldLater(search, hasText) ? search.state.search : '';
+  const active = useFieldLater(search, isOpen);
   return (
     <LayoutBoundary style={styles.searchBand} inner={styles.bandInner}>
       <SearchBar
