@@ -187,6 +187,14 @@ test.describe('home screen', () => {
         return { name: getComputedStyle(inner).animationName, transform: getComputedStyle(inner).transform };
       });
     expect((await ring()).name).not.toBe('none');
+    // It swings: the drawn turn and size change while it rings.
+    const shapes = new Set<string>();
+    await expect
+      .poll(async () => {
+        shapes.add((await ring()).transform);
+        return shapes.size;
+      })
+      .toBeGreaterThan(1);
     // Over half a second of ringing, nothing writes to the bell's markup.
     const writes = await bell.evaluate(
       (el) =>

@@ -17,7 +17,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 // One ring: out, across, back, rest (120, 240, 240, 120 ms), then a 600 ms pause.
 const RING_MS = 1320;
-const ringAt = (swing: number) => ({ transform: [{ rotate: `${swing * 20}deg` }, { scale: 1 + 0.15 * Math.abs(swing) }] });
+// react-native-web writes keyframes as they are given, so their transform is the CSS text.
+const ringAt = (swing: number) => ({ transform: `rotate(${swing * 20}deg) scale(${1 + 0.15 * Math.abs(swing)})` });
 
 /** The web's ring: a CSS animation the browser runs by itself, without a redraw of the page per frame. */
 const webRing = {
