@@ -1,7 +1,8 @@
 import React from 'react';
-import { StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StatusBar, View, type ViewStyle } from 'react-native';
 
 import { useMainSize } from '../ui/layout';
+import { lazyStyles } from '../ui/lazyStyles';
 import { colors } from '../ui/theme';
 
 // The browser runs the ring's loop itself (a CSS animation), so the splash needs no animation
@@ -22,6 +23,7 @@ const spin = {
 /** Shown while start-up runs, also behind the permission dialogs. */
 export function LoadingSplash() {
   const size = useMainSize();
+  const styles = splashStyles();
   return (
     <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
       <StatusBar barStyle="light-content" backgroundColor={colors.bar} />
@@ -30,7 +32,8 @@ export function LoadingSplash() {
   );
 }
 
-const styles = StyleSheet.create({
+// Compiled when first drawn: index.html's own splash covers the usual start-up.
+const splashStyles = lazyStyles(() => ({
   splash: { flex: 1, backgroundColor: colors.splash, alignItems: 'center', justifyContent: 'center' },
   ring: { width: 70, height: 70, borderRadius: 35, borderWidth: 6, borderColor: colors.intro, borderTopColor: 'transparent' },
-});
+}));

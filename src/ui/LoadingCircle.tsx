@@ -1,9 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { lazyStyles } from './lazyStyles';
 import { colors } from './theme';
 
 /** The indeterminate progress circle screens show while they load. */
 export function LoadingCircle({ color = colors.action, testID = 'loading' }: { color?: string; testID?: string }) {
+  const styles = circleStyles();
   return (
     <View style={styles.band} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={styles.circle}>
@@ -13,7 +16,7 @@ export function LoadingCircle({ color = colors.action, testID = 'loading' }: { c
   );
 }
 
-const styles = StyleSheet.create({
+const circleStyles = lazyStyles(() => ({
   band: { height: 60, marginTop: 40, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 30,
@@ -24,4 +27,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
