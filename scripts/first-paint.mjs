@@ -2,7 +2,8 @@
 // HTML and CSS (the app's own splash looks the same and takes over), and preload links for the
 // typeface and the first screen's icon font, so both download while the script is read, with
 // their @font-face rules as expo-font writes them, so its loader finds them in place at start-up.
-// Its start-up scripts are marked for compiling in full as they stream in (see COMPILE_HINT).
+// Its start-up scripts and the second script are marked for compiling in full as they stream in
+// (see COMPILE_HINT).
 // Usage: node scripts/first-paint.mjs <dist-dir>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -66,8 +67,14 @@ writeFileSync(page, html);
 // on the main thread anyway, so they stay as they are.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const STREAMED_BYTES = 30 * 1024;
-for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)) {
-  const file = join(outDir, ...src.split('/'));
+const startUpScripts = [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map(([, src]) =>
+  join(outDir, ...src.split('/')),
+);
+// The second script too: a restored session's home runs most of it (the navigator tree, the
+// home and its lists) before the student can type, and the sign-in tabs fetch it at idle.
+const secondScript = find(join(outDir, '_expo', 'static', 'js'), (name) => /^FullApp-[0-9a-f]+\.js$/.test(name));
+if (secondScript.length !== 1) throw new Error(`first-paint: expected one FullApp script, found ${secondScript.length}`);
+for (const file of [...startUpScripts, ...secondScript]) {
   if (statSync(file).size < STREAMED_BYTES) continue;
   const code = readFileSync(file, 'utf8');
   if (code.startsWith(COMPILE_HINT)) continue;
