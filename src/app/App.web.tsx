@@ -3,7 +3,6 @@ import React, { type ComponentType, use, useCallback, useEffect, useMemo, useRef
 import { appShell } from '../platform/appShell';
 import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
-import { keyValueStore } from '../platform/storage';
 import { homeRequestsAhead, sendHomeRequestsAhead } from '../screens/home/homeRequests';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
@@ -21,28 +20,12 @@ import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
 import { startAppOnce, useStartedApp } from './useStartedApp';
+import { keyValueStore } from '../platform/storage';
+import { type FullApp, loadFullApp } from './fullAppLoader';
 
 // The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
 // tree, the dialogs' animation library or the virtualised lists: those come in a second part,
 // fetched when the page idles after the first screen, or at once when a session is stored.
-type FullApp = typeof import('./FullApp');
-
-let fullApp: Promise<FullApp> | null = null;
-function loadFullApp(): Promise<FullApp> {
-  if (!fullApp) {
-    fullApp = import('./FullApp').then(
-      (module) => {
-        module.provideDeferredViews();
-        return module;
-      },
-      (e: unknown) => {
-        fullApp = null;
-        throw e;
-      },
-    );
-  }
-  return fullApp;
-}
 setDeferredViewLoader(loadFullApp);
 
 installBackButton();
