@@ -25,22 +25,54 @@ function openResults(s: LessonSearchState): readonly LessonEntry[] {
 const hasText = (s: LessonSearchState): boolean => s.search !== '';
 const isOpen = (s: LessonSearchState): boolean => s.isLoadedEveryThing;
 
+/** Runs a task once the next frame has been drawn; returns its cancel. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const atOnce = (task: () => void): (() => void) => {
+  task();
+  return () => undefined;
+};
+
 /**
- * One field of the search's record, drawn in a transition after the handler that changed it: a
- * keystroke's own handler redraws nothing, and a newer key's change replaces an older one not yet
- * drawn. `pick` is a function of the module, the same on every draw.
+ * One field of the search's record, drawn in a transition after the handler that changed it (or,
+ * given `later`, after the next frame): a keystroke's own handler redraws nothing, and a newer
+ * key's change replaces an older one not yet drawn. `pick` is a function of the module, the same
+ * on every draw.
  */
-function useFieldLater<T>(search: LessonSearchController, pick: (s: LessonSearchState) => T): T {
+function useFieldLater<T>(
+  search: LessonSearchController,
+  pick: (s: LessonSearchState) => T,
+  later: (task: () => void) => () => void = atOnce,
+): T {
   const [value, setValue] = useState(() => pick(search.state));
   useEffect(() => {
+    let shown = pick(search.state);
+    let cancel = (): void => undefined;
     const follow = () => {
       const next = pick(search.state);
-      startTransition(() => setValue(next));
+      // A key that leaves the field as it was schedules nothing.
+      if (Object.is(next, shown)) return;
+      shown = next;
+      cancel();
+      cancel = later(() => startTransition(() => setValue(next)));
     };
     // A change between the first draw and this subscription is not missed.
-    follow();
-    return search.subscribe(follow);
-  }, [search, pick]);
+    setValue(shown);
+    const unsubscribe = search.subscribe(follow);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [search, pick, later]);
   return value;
 }
 
@@ -126,9 +158,9 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
  */
 function SearchBand({ search }: { search: LessonSearchController }) {
   const mainWidth = useMainWidth();
-  // The controls beside the field change a moment after the key, not in the key's own handler.
-  const text = useFieldLater(search, hasText) ? search.state.search : '';
-  const active = useFieldLater(search, isOpen);
+  // The controls beside the field change once the key's own frame is drawn.
+  const text = useFieldLater(search, hasText, afterNextFrame) ? search.state.search : '';
+  const active = useFieldLater(search, isOpen, afterNextFrame);
   return (
     <LayoutBoundary style={styles.searchBand} inner={styles.bandInner}>
       <SearchBar
