@@ -20,8 +20,7 @@ import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
 import { startAppOnce, useStartedApp } from './useStartedApp';
-import { keyValueStore } from '../platform/storage';
-import { type FullApp, loadFullApp } from './fullAppLoader';
+import { type FullApp, loadedIntro, loadFullApp, loadIntro } from './appScripts';
 
 // The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
 // tree, the dialogs' animation library or the virtualised lists: those come in a second part,
@@ -54,22 +53,6 @@ const firstAnswer = new Promise<void>((resolve) => {
   setTimeout(resolve, FIRST_ANSWER_WAIT_MS);
 });
 
-// The intro shows on a first start only: its own small script, fetched as soon as storage says
-// it is due, so a return to the form neither fetches nor runs it.
-type IntroModule = typeof import('./IntroSlides');
-let introModule: IntroModule | null = null;
-let introLoad: Promise<IntroModule> | null = null;
-function loadIntro(): Promise<IntroModule> {
-  introLoad ??= import('./IntroSlides').then(
-    (module) => (introModule = module),
-    (e: unknown) => {
-      introLoad = null;
-      throw e;
-    },
-  );
-  return introLoad;
-}
-
 /* eslint-disable @typescript-eslint/no-require-imports -- the module runs when its screen is first drawn */
 // A first start runs none of the form code.
 const registrationScreen = (): ComponentType =>
@@ -83,19 +66,9 @@ function RegistrationTab() {
 
 function Intro({ onDone }: { onDone: () => void }) {
   // Held (index.html's splash stays) in the rare case its script is still on the way.
-  const Slides = (introModule ?? use(loadIntro())).IntroSlides;
+  const Slides = (loadedIntro() ?? use(loadIntro())).IntroSlides;
   return <Slides onDone={onDone} />;
 }
-
-// A stored session opens the home screen, which lives in the second part: fetch it right away.
-// No session and no "show_intro": the intro is due, fetch its script.
-keyValueStore
-  .multiGet(['token', 'show_intro'])
-  .then((keys) => {
-    if (keys.token !== null && keys.token !== undefined) loadFullApp().catch(() => undefined);
-    else if (!keys.show_intro) loadIntro().catch(() => undefined);
-  })
-  .catch(() => undefined);
 
 const TAB_ROUTES: TabRoute[] = AUTH_TABS.map((name) => ({ key: `shell-${name}`, name }));
 

@@ -1,16 +1,20 @@
-import { loadFullApp } from './fullAppLoader';
+import { loadFullApp, loadIntro } from './appScripts';
 
-// The first module the start-up script runs. A stored session opens the home screen, which lives
-// in the second part: it is fetched (and compiled as it streams in) while the start-up script
-// still runs, not after it. Read at once, not through the storage port: a promise would only
-// settle once the whole script had run.
+// The first module the start-up script runs. What the first screen needs beyond the start-up
+// script is asked for here, so it streams and compiles while the rest of the script runs: the
+// second part for a stored session (the home lives there), the intro's script when it is due.
+// Read at once, not through the storage port: a promise would only settle once the whole
+// script had run.
 try {
-  if (window.localStorage.getItem('token') !== null) {
+  const session = window.localStorage.getItem('token') !== null;
+  const introDue = !session && !window.localStorage.getItem('show_intro');
+  if (session || introDue) {
     // Expo's chunk loader, which the framework installs only as it starts, so too late for this.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('expo/src/async-require');
-    loadFullApp().catch(() => undefined);
+    if (session) loadFullApp().catch(() => undefined);
+    else loadIntro().catch(() => undefined);
   }
 } catch {
-  // No storage: the shell fetches the second part when it needs it.
+  // No storage: each part is fetched when it is needed.
 }
