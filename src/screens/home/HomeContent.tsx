@@ -47,8 +47,12 @@ export function pageRows(recs: readonly Row[], subjects: readonly Row[]): Row[] 
 
 const rowKey = (row: Row): string => row.key;
 
-/** Rows drawn before the list has measured anything: the opening sections and the first subject's card. */
+/** A page this short is drawn whole at once, so nothing on it (the footer's cards) moves after the first frame. */
+const SHORT_PAGE_ROWS = 12;
+
+/** Rows drawn before the list has measured anything: a short page whole, a long one through its first subject's card. */
 export function firstDrawRowCount(rows: readonly Row[]): number {
+  if (rows.length <= SHORT_PAGE_ROWS) return Math.max(8, rows.length);
   const firstSubject = rows.findIndex((r) => r.kind === 'subject');
   return Math.max(8, firstSubject + 1);
 }

@@ -166,14 +166,14 @@ describe('page rows', () => {
   });
 
   it.each([
-    ['lessons still loading', 5, false, 8],
-    ['no recommendations', 0, true, 8],
-    ['five recommendations above the subjects', 5, true, 10],
-    ['twenty recommendations above the subjects', 20, true, 25],
-  ])('the first draw reaches the first subject card (%s)', (_what, recs, loaded, count) => {
+    ['lessons still loading: short, whole', 5, 2, false, 10],
+    ['a short page, whole', 2, 3, true, 9],
+    ['five recommendations above many subjects', 5, 20, true, 10],
+    ['twenty recommendations above the subjects', 20, 2, true, 25],
+  ])('the first draw reaches the first subject card (%s)', (_what, recs, subjects, loaded, count) => {
     const rec = { videoId: 'v', imageUri: '', itemName: 'n', itemCreator: 'c', subjectName: 's' };
     const subject = { subject_id: 1, subject: { name: 'Maths', subject_image: '' }, lessons: [] };
-    const rows = pageRows(recommendationRows(false, Array(recs).fill(rec)), subjectRows(!loaded, [subject, subject]));
+    const rows = pageRows(recommendationRows(false, Array(recs).fill(rec)), subjectRows(!loaded, Array(subjects).fill(subject)));
     expect(firstDrawRowCount(rows)).toBe(count);
     if (loaded) expect(rows.slice(0, count).some((r) => r.kind === 'subject')).toBe(true);
   });
