@@ -67,6 +67,35 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('competitive-current-affairs')).toHaveCount(0);
   });
 
+  test('the sideways rows scroll without a layer of their own, so the page keeps few layers', async ({ app, page }) => {
+    await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    await expect(page.getByTestId('home-ads')).toBeVisible();
+    // The ads strip and every lesson row drawn: the transform of each box that scrolls sideways.
+    const layered = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => getComputedStyle(el).overflowX === 'auto')
+        .map((el) => getComputedStyle(el).transform),
+    );
+    expect(layered.length).toBeGreaterThan(1);
+    expect(layered.filter((t) => t !== 'none')).toEqual([]);
+    // A row still scrolls sideways.
+    const tile = page.getByTestId('lessons_0_0');
+    const scrolled = () =>
+      tile.evaluate((el) => {
+        let box = el.parentElement;
+        while (box && getComputedStyle(box).overflowX !== 'auto') box = box.parentElement;
+        return box?.scrollLeft ?? -1;
+      });
+    expect(await scrolled()).toBe(0);
+    await tile.scrollIntoViewIfNeeded();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the first tile has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(150, 0);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
+
   test('a subject without lessons shows the single "No Lessons Yet" tile', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
     const english = await scrollTo(page, 'main_card_lessons_4');

@@ -28,6 +28,10 @@ interface TypingOutcome {
   error?: string;
   keys?: Keystroke[];
   longTasksMs?: number[];
+  /** The same wait for the next frame with no key, at the same pace: the frame clock's own share. */
+  idleFrameMs?: number[];
+  /** Animations running on the page while typing: each keeps the frame clock ticking. */
+  animations?: string[];
 }
 
 export async function homeLarge(
@@ -90,6 +94,24 @@ export async function homeLarge(
           input.focus();
           await bench.afterFrame();
           await sleep(300);
+          // An idle page gets its frame at once; one with a running animation waits for the next
+          // tick of the frame clock, up to 16.7 ms, whatever the app does.
+          const idleFrameMs: number[] = [];
+          for (let i = 0; i < typed.length * rounds; i += 1) {
+            const t0 = performance.now();
+            const frame = await bench.afterFrame();
+            idleFrameMs.push(frame.raf - t0);
+            await sleep(pauseMs);
+          }
+          const animations = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => {
+              const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+              const owner = target?.closest('[data-testid]')?.getAttribute('data-testid');
+              const name = a instanceof CSSAnimation ? a.animationName : a.constructor.name;
+              return owner ? `${name} in ${owner}` : name;
+            });
           const longTasksMs: number[] = [];
           const observer = new PerformanceObserver((list) => {
             for (const e of list.getEntries()) longTasksMs.push(Math.round(e.duration));
@@ -115,7 +137,7 @@ export async function homeLarge(
           observer.disconnect();
           setter.call(input, '');
           input.dispatchEvent(new Event('input', { bubbles: true }));
-          return { keys, longTasksMs };
+          return { keys, longTasksMs, idleFrameMs, animations };
         },
         { typed: TYPED, rounds: ROUNDS, pauseMs: PAUSE_MS },
       );
@@ -145,11 +167,18 @@ export async function homeLarge(
       withinGoal: met,
       keys: typing.keys.map((k) => ({ text: k.text, syncMs: round(k.syncMs), frameMs: round(k.frameMs), renderMs: round(k.renderMs) })),
       longTasksMs: typing.longTasksMs ?? [],
+      idleFrameMs: (typing.idleFrameMs ?? []).map((v) => round(v)),
+      animations: typing.animations ?? [],
     };
+    const idle = typing.idleFrameMs?.length
+      ? `; with no key the next frame came after median ${round(median(typing.idleFrameMs))} ms, max ${round(max(typing.idleFrameMs))} ms (${
+          typing.animations?.length ? `running: ${typing.animations.join(', ')}` : 'no animation running'
+        })`
+      : '';
     const longest = typing.longTasksMs?.length ? `; longest task while typing ${ms(max(typing.longTasksMs))}` : '';
     return {
       lines: [
-        `${label}: ${drawText}; search keystroke over ${SUBJECTS * LESSONS_EACH} lessons at ${THROTTLE_RATE}x CPU: median ${med} ms, max ${worst} ms to the next frame (goal under ${KEYSTROKE_GOAL_MS} ms: ${met ? 'met' : 'MISSED'}; handlers alone median ${round(median(sync))} ms, max ${max(sync)} ms; the frame's own rendering after it median ${round(median(render))} ms)${longest}`,
+        `${label}: ${drawText}; search keystroke over ${SUBJECTS * LESSONS_EACH} lessons at ${THROTTLE_RATE}x CPU: median ${med} ms, max ${worst} ms to the next frame (goal under ${KEYSTROKE_GOAL_MS} ms: ${met ? 'met' : 'MISSED'}; handlers alone median ${round(median(sync))} ms, max ${max(sync)} ms; the frame's own rendering after it median ${round(median(render))} ms${idle})${longest}`,
       ],
       data,
     };

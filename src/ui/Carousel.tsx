@@ -12,6 +12,7 @@ import {
 
 import { useReducedMotion } from './motion';
 import { colors } from './theme';
+import { NO_OWN_LAYER } from './layout';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -84,6 +85,7 @@ export function Carousel<T>({
         data={items as T[]}
         horizontal
         pagingEnabled
+        style={NO_OWN_LAYER}
         showsHorizontalScrollIndicator={false}
         keyExtractor={keyOf}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}

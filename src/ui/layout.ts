@@ -1,4 +1,4 @@
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** On a wide browser window the app draws in a centred column of this width, as on a phone. */
 export const COLUMN_WIDTH = 480;
@@ -30,3 +30,11 @@ export function useMainSize(): { width: number; height: number } {
 export function useMainWidth(): number {
   return useMainSize().width;
 }
+
+/**
+ * For a row that scrolls sideways inside the page. react-native-web gives every scroll box a layer
+ * of its own (translateZ(0)); a page of such rows then holds dozens of layers, with the content
+ * drawn over them layered too, and every frame of the page pays for them. The browser still gives
+ * a scroll box a layer by itself when its scrolling needs one.
+ */
+export const NO_OWN_LAYER = (Platform.OS === 'web' ? { transform: 'none' } : {}) as ViewStyle;

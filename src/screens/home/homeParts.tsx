@@ -8,7 +8,7 @@ import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../serve
 import { RoundButton } from '../../ui/RoundButton';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';
-import { useMainWidth } from '../../ui/layout';
+import { NO_OWN_LAYER, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const TILE_WIDTH = 120;
@@ -105,7 +105,7 @@ export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, 
         <FlatList
           horizontal
           data={lessons}
-          style={styles.tileRow}
+          style={[styles.tileRow, NO_OWN_LAYER]}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(lesson, j) => `${j}-${String(lesson.chapter_no)}`}
           getItemLayout={(_d, j) => ({ length: TILE_WIDTH + 2 * TILE_MARGIN, offset: (TILE_WIDTH + 2 * TILE_MARGIN) * j, index: j })}
