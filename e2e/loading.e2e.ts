@@ -65,6 +65,29 @@ test.describe('code that is still loading', () => {
     await expect(page.getByTestId('register-name')).toHaveValue('Asha');
   });
 
+  test('when the rest of the app fails to arrive, the Login tab waits for it and opens once the connection is back', async ({
+    app,
+    page,
+  }) => {
+    let failing = true;
+    let tries = 0;
+    await page.route(/\/_expo\/static\/js\/web\/FullApp-[^/]*\.js$/, async (route) => {
+      tries += 1;
+      if (failing) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await app.open();
+    await page.getByTestId('register-name').fill('Asha');
+    await page.getByTestId('tab-LoginScreen').click();
+    await expect(page.getByTestId('route-loading')).toBeVisible();
+    // It keeps asking while the tab waits.
+    await expect.poll(() => tries, { timeout: 10_000 }).toBeGreaterThan(1);
+    failing = false;
+    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('tab-RegistrationScreen').click();
+    await expect(page.getByTestId('register-name')).toHaveValue('Asha');
+  });
+
   test("a first start keeps the splash until the intro's own script is in; a return to the form never fetches it", async ({
     app,
     page,

@@ -29,6 +29,7 @@ export function provideView<P>(key: DeferredKey<P>, view: ComponentType<P>): voi
 /** How to load the part that provides the views (set by the app shell). */
 export function setDeferredViewLoader(load: () => Promise<unknown>): void {
   loader = load;
+  loading = null;
 }
 
 export function loadDeferredViews(): Promise<unknown> {
@@ -46,7 +47,14 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The view once provided; asking for it while `wanted` starts loading it. */
+/** How long after a failed load (no connection, say) a view still wanted asks again. */
+export const DEFERRED_RETRY_MS = 2000;
+
+/**
+ * The view once provided; asking for it while `wanted` starts loading it. A load that fails is
+ * tried again while the view is still wanted, so a stand-in never waits for good once the
+ * connection is back.
+ */
 export function useDeferredView<P>(key: DeferredKey<P>, wanted: boolean): ComponentType<P> | undefined {
   const view = useSyncExternalStore(
     subscribe,
@@ -54,7 +62,19 @@ export function useDeferredView<P>(key: DeferredKey<P>, wanted: boolean): Compon
     () => views.get(key.name),
   ) as ComponentType<P> | undefined;
   useEffect(() => {
-    if (wanted && !view) loadDeferredViews().catch(() => undefined);
+    if (!wanted || view) return undefined;
+    let gone = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadDeferredViews().catch(() => {
+        if (!gone) retry = setTimeout(attempt, DEFERRED_RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      gone = true;
+      clearTimeout(retry);
+    };
   }, [wanted, view]);
   return view;
 }
