@@ -50,12 +50,23 @@ body{margin:0}
 // React's first draw into the root replaces it.
 const splash = '<div id="first-splash" data-testid="loading-splash"><div></div></div>';
 
+// The hashed addresses of the scripts the first module may fetch ahead (src/app/earlyStart.web.ts),
+// as a data block it reads: which one it needs depends on what the browser has stored.
+const laterScripts = Object.fromEntries(
+  ['FullApp', 'IntroSlides'].map((name) => {
+    const [file, ...more] = find(join(outDir, '_expo', 'static', 'js'), (f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (!file || more.length) throw new Error(`first-paint: expected one ${name} script, found ${more.length + (file ? 1 : 0)}`);
+    return [name, '/' + relative(outDir, file).split(sep).join('/')];
+  }),
+);
+const laterBlock = `<script type="application/json" id="later-scripts">${JSON.stringify(laterScripts)}</script>`;
+
 const page = join(outDir, 'index.html');
 let html = readFileSync(page, 'utf8');
 if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error('first-paint: index.html is not the page expected');
 html = html
-  .replace('</head>', `${preloads}\n${faceStyle}\n${splashStyle}\n</head>`)
+  .replace('</head>', `${preloads}\n${faceStyle}\n${splashStyle}\n${laterBlock}\n</head>`)
   .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
 writeFileSync(page, html);
 
