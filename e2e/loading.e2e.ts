@@ -38,6 +38,21 @@ test.describe('code that is still loading', () => {
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
   });
 
+  test('a stored session asks for the second script at once, ahead of the page, and fetches it only once', async ({ app, page }) => {
+    const session = await app.login(DEMO.student);
+    const fetched = scriptsFetched(page);
+    await app.open({ session });
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    const ahead = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="preload"][as="script"]'), (l) => [
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+      ]),
+    );
+    expect(ahead).toEqual([[expect.stringMatching(/\/FullApp-[0-9a-f]+\.js$/), 'high']]);
+    expect(fetched.filter((name) => name === 'FullApp')).toHaveLength(1);
+  });
+
   test('a document keeps its header and loading circle while its viewer loads', async ({ app, page }) => {
     const pdf = await holdScript(page, 'pdf');
     await app.openSignedIn(DEMO.student);
