@@ -256,6 +256,30 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Current Affairs');
   });
 
+  test('the competitive cards come in their final place: every subject above them is drawn first', async ({ app, page }) => {
+    const subjects = Array.from({ length: 12 }, (_, i) => ({
+      subject_id: i + 1,
+      subject: { name: `Subject ${i + 1}`, subject_image: 'images/subject-maths.png' },
+      lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: i + 1 }],
+    }));
+    await app.script('/api/main/get-lessons', { json: { status: 1, class_slug: 'COMPETITIVE', subjects } });
+    await app.openSignedIn(DEMO.competitive);
+    // Checked on the frame the cards first show.
+    const first = await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="competitive-current-affairs"]');
+      if (!card) return null;
+      return {
+        lastSubject: document.querySelector('[data-testid="main_card_lessons_11"]') !== null,
+        top: card.getBoundingClientRect().top,
+      };
+    });
+    const seen = await first.jsonValue();
+    expect(seen?.lastSubject).toBe(true);
+    await page.waitForTimeout(500);
+    const later = await page.getByTestId('competitive-current-affairs').evaluate((el) => el.getBoundingClientRect().top);
+    expect(later).toBe(seen?.top);
+  });
+
   test('logout asks, then opens the Login tab; a reload stays signed out', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
     await expect(page.getByTestId('home-greeting')).toBeVisible();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useField } from '../../core/controller';
@@ -55,6 +55,12 @@ export function firstDrawRowCount(rows: readonly Row[]): number {
   if (rows.length <= SHORT_PAGE_ROWS) return Math.max(8, rows.length);
   const firstSubject = rows.findIndex((r) => r.kind === 'subject');
   return Math.max(8, firstSubject + 1);
+}
+
+/** Drawn with the page's last row: tells the page that everything above its footer is in place. */
+function LastRowDrawn({ rowKey: key, onDrawn }: { rowKey: string; onDrawn: (key: string) => void }) {
+  useLayoutEffect(() => onDrawn(key), [key, onDrawn]);
+  return null;
 }
 
 function AdPage({ ad }: { ad: AdEntry }) {
@@ -164,9 +170,22 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
   // The first draw reaches the first subject's card, the page's main content, even below many recommendations.
   const [firstDrawRows] = useState(() => firstDrawRowCount(rows));
 
+  // The footer's cards come once the last row is drawn: the list draws its rows in batches, and
+  // a footer drawn before them would move down under the student's finger as each batch lands.
+  const lastKey = rows.length ? rows[rows.length - 1].key : '';
+  // Only the competitive cards are worth the wait (the other footer is an empty band), so only
+  // their page redraws its rows for a new last row.
+  const watchedKey = isCompetitve ? lastKey : null;
+  const [drawnLast, setDrawnLast] = useState('');
+  const currentLast = useRef(lastKey);
+  currentLast.current = lastKey;
+  const onLastDrawn = useCallback((key: string) => {
+    if (key === currentLast.current) setDrawnLast(key);
+  }, []);
+
   // Every row is a memoised part, so a new list of rows redraws only the rows that changed.
-  const renderRow = useCallback(
-    ({ item }: { item: Row }) => {
+  const drawRow = useCallback(
+    (item: Row): React.ReactElement | null => {
       switch (item.kind) {
         case 'greeting':
           return <Greeting name={name} />;
@@ -190,18 +209,32 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
     },
     [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
   );
+  // A new last row redraws the rows drawn so far, so one already drawn can say it is the last.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.key === watchedKey ? (
+        <>
+          {drawRow(item)}
+          <LastRowDrawn rowKey={item.key} onDrawn={onLastDrawn} />
+        </>
+      ) : (
+        drawRow(item)
+      ),
+    [drawRow, watchedKey, onLastDrawn],
+  );
 
+  const cardsDue = isCompetitve && drawnLast === lastKey;
   // The competitive cards close the page as its footer, which the list always draws, however many subjects come before.
   const footer = useMemo(
     () => (
       <View>
-        {isCompetitve ? (
+        {cardsDue ? (
           <CompetitiveCards openCurrentAffairs={controller.openCurrentAffairs} openQuestions={controller.openCompetitiveQuestions} />
         ) : null}
         <View style={styles.footer} />
       </View>
     ),
-    [isCompetitve, controller],
+    [cardsDue, controller],
   );
 
   return (
