@@ -51,6 +51,17 @@ function resultNames(page: Page) {
   return page.locator('[data-testid^="search-result-"]');
 }
 
+/** A competitive student's home with this many subjects of one lesson each. */
+async function openCompetitive(app: AppHarness, count: number): Promise<void> {
+  const subjects = Array.from({ length: count }, (_, i) => ({
+    subject_id: i + 1,
+    subject: { name: `Subject ${i + 1}`, subject_image: 'images/subject-maths.png' },
+    lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: i + 1 }],
+  }));
+  await app.script('/api/main/get-lessons', { json: { status: 1, class_slug: 'COMPETITIVE', subjects } });
+  await app.openSignedIn(DEMO.competitive);
+}
+
 test.describe('home screen', () => {
   test('signed in: greeting, ads, recommendations with five stars, and the lessons grid', async ({ app, page }) => {
     await app.openSignedIn(DEMO.student);
@@ -243,13 +254,7 @@ test.describe('home screen', () => {
   });
 
   test('the competitive cards close the page below any number of subjects, the bell ringing', async ({ app, page }) => {
-    const subjects = Array.from({ length: 8 }, (_, i) => ({
-      subject_id: i + 1,
-      subject: { name: `Subject ${i + 1}`, subject_image: 'images/subject-maths.png' },
-      lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: i + 1 }],
-    }));
-    await app.script('/api/main/get-lessons', { json: { status: 1, class_slug: 'COMPETITIVE', subjects } });
-    await app.openSignedIn(DEMO.competitive);
+    await openCompetitive(app, 8);
     await ringBell(app, page);
     await expect(page.getByTestId('competitive-current-affairs')).toHaveCount(1);
     await page.getByTestId('competitive-current-affairs-start').click();
@@ -257,13 +262,7 @@ test.describe('home screen', () => {
   });
 
   test('the competitive cards come in their final place: every subject above them is drawn first', async ({ app, page }) => {
-    const subjects = Array.from({ length: 12 }, (_, i) => ({
-      subject_id: i + 1,
-      subject: { name: `Subject ${i + 1}`, subject_image: 'images/subject-maths.png' },
-      lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: i + 1 }],
-    }));
-    await app.script('/api/main/get-lessons', { json: { status: 1, class_slug: 'COMPETITIVE', subjects } });
-    await app.openSignedIn(DEMO.competitive);
+    await openCompetitive(app, 12);
     // Checked on the frame the cards first show.
     const first = await page.waitForFunction(() => {
       const card = document.querySelector('[data-testid="competitive-current-affairs"]');

@@ -16,6 +16,19 @@ async function holdScript(page: Page, name: string): Promise<() => Promise<void>
   };
 }
 
+/**
+ * The Login tab, opened before the rest of the app is in, shows its loading circle until `arrive`
+ * lets the app come; then the form opens, and the Registration tab still holds its text.
+ */
+async function loginTabWaitsFor(page: Page, arrive: () => Promise<void>): Promise<void> {
+  await page.getByTestId('tab-LoginScreen').click();
+  await expect(page.getByTestId('route-loading')).toBeVisible();
+  await arrive();
+  await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('tab-RegistrationScreen').click();
+  await expect(page.getByTestId('register-name')).toHaveValue('Asha');
+}
+
 function scriptsFetched(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (r) => {
@@ -72,12 +85,7 @@ test.describe('code that is still loading', () => {
     await expect(page.getByTestId('register-name')).toHaveValue('Asha');
     await expect.poll(() => fetched.includes('FullApp')).toBe(true);
     // The Login tab comes with the rest of the app: until then it shows its loading circle.
-    await page.getByTestId('tab-LoginScreen').click();
-    await expect(page.getByTestId('route-loading')).toBeVisible();
-    await release();
-    await expect(page.getByTestId('login-email')).toBeVisible();
-    await page.getByTestId('tab-RegistrationScreen').click();
-    await expect(page.getByTestId('register-name')).toHaveValue('Asha');
+    await loginTabWaitsFor(page, release);
   });
 
   test('when the rest of the app fails to arrive, the Login tab waits for it and opens once the connection is back', async ({
@@ -93,14 +101,11 @@ test.describe('code that is still loading', () => {
     });
     await app.open();
     await page.getByTestId('register-name').fill('Asha');
-    await page.getByTestId('tab-LoginScreen').click();
-    await expect(page.getByTestId('route-loading')).toBeVisible();
-    // It keeps asking while the tab waits.
-    await expect.poll(() => tries, { timeout: 10_000 }).toBeGreaterThan(1);
-    failing = false;
-    await expect(page.getByTestId('login-email')).toBeVisible({ timeout: 10_000 });
-    await page.getByTestId('tab-RegistrationScreen').click();
-    await expect(page.getByTestId('register-name')).toHaveValue('Asha');
+    await loginTabWaitsFor(page, async () => {
+      // It keeps asking while the tab waits.
+      await expect.poll(() => tries, { timeout: 10_000 }).toBeGreaterThan(1);
+      failing = false;
+    });
   });
 
   test("a first start keeps the splash until the intro's own script is in; a return to the form never fetches it", async ({
