@@ -35,7 +35,11 @@ export interface FcmMessaging {
   send(message: Message): Promise<string>;
 }
 
-/** How the phone draws a message it gets while the app is not in the foreground: as its own copies. */
+/**
+ * How the phone draws a message it gets while the app is not in the foreground: as its own copies.
+ * No tag: Android replaces a shown notification by one with the same tag, and every message is
+ * to stay in the tray until the student clears it.
+ */
 export function fcmMessage(message: PushMessage, target: PushTarget & ({ token: string } | { topic: string })): Message {
   const common = {
     notification: { title: message.notification.title, body: message.notification.body },
@@ -44,7 +48,6 @@ export function fcmMessage(message: PushMessage, target: PushTarget & ({ token: 
       notification: {
         channelId: 'messages',
         sound: 'default',
-        tag: 'some_tag',
         ticker: 'My Notification Ticker',
         icon: 'ic_notification',
         color: '#FF0000',

@@ -105,7 +105,6 @@ describe('FCM sender (HTTP v1 through firebase-admin)', () => {
       {
         channel_id: 'messages',
         sound: 'default',
-        tag: 'some_tag',
         ticker: 'My Notification Ticker',
         icon: 'ic_notification',
         color: '#FF0000',
@@ -114,6 +113,15 @@ describe('FCM sender (HTTP v1 through firebase-admin)', () => {
       },
     );
     assert.deepEqual(sent.android.notification.vibrate_timings, ['0s', '0.300000000s']);
+  });
+
+  it('gives no two messages the same tag, so none replaces another in the tray', async () => {
+    await fcm.send(message, { token: 'device-token-1' });
+    await fcm.send({ notification: { title: 'Exam', body: 'Moved to 10' } }, { token: 'device-token-1' });
+    await fcm.send(message, { topic: 'class-10' });
+    const tags = fake.seen.map((s) => (s.body.message.android as { notification: { tag?: string } }).notification.tag);
+    const given = tags.filter((t) => t !== undefined);
+    assert.equal(new Set(given).size, given.length, `shared tags: ${tags.join(', ')}`);
   });
 
   it('sends to a class topic', async () => {
