@@ -75,8 +75,14 @@ export function configureNotification(store: AppStore, onRegister: (registration
       serverUrl: ServerConfig.SOCKET_URL,
       onRegister: (registration) => {
         log.info('push registration', registration);
+        const previous = pushRegistration.current();
         pushRegistration.remember(registration);
         onRegister(registration);
+        // The first token goes out with the restored session or the sign-in; one the service
+        // replaces later goes at once, or messages stop reaching the student until a restart.
+        if (previous && previous.token !== registration.token && store.getState().auth.userAccessTokenReducer) {
+          store.dispatch(ActionCreators.UserPushNotificationToken(registration.token));
+        }
       },
       onNotification: (message) => handleMessage(store, message),
       onError: (what, error) => log.warn(`push: ${what} failed`, error),

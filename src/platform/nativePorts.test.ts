@@ -27,10 +27,14 @@ jest.mock('expo-device', () => ({ modelName: 'Pixel 8' }));
 jest.mock('expo-application', () => ({ getAndroidId: () => '9774d56d682e549c', nativeApplicationVersion: '1.0.0' }));
 
 /** The camera, the resize and the files they leave behind. */
-const mockCamera = { granted: true, result: null as unknown };
+const mockCamera = { granted: true, canAskAgain: true, result: null as unknown };
 const mockFiles = new Set<string>();
 jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted, status: mockCamera.granted ? 'granted' : 'denied' }),
+  requestCameraPermissionsAsync: async () => ({
+    granted: mockCamera.granted,
+    canAskAgain: mockCamera.canAskAgain,
+    status: mockCamera.granted ? 'granted' : 'denied',
+  }),
   launchCameraAsync: async () => mockCamera.result,
 }));
 jest.mock('expo-image-manipulator', () => ({
@@ -168,6 +172,12 @@ describe('intents', () => {
     else expect(open).not.toHaveBeenCalled();
   });
 
+  it("opens the app's page of the phone's settings", async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await intents.openSettings?.();
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
   it('writes an SMS in the messages app, or through an sms: link without one', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     (SMS.isAvailableAsync as jest.Mock).mockResolvedValueOnce(true);
@@ -286,7 +296,17 @@ describe('the camera picker', () => {
   const options = { cropping: false, cropWidth: 500, cropHeight: 700, maxWidth: 500, includeExif: true };
   beforeEach(() => {
     mockCamera.granted = true;
+    mockCamera.canAskAgain = true;
     mockFiles.clear();
+  });
+
+  it.each([
+    ['refused, to be asked again', true, false],
+    ['refused for good', false, true],
+  ])('says whether the camera was %s', async (_n, canAskAgain, deniedForever) => {
+    mockCamera.granted = false;
+    mockCamera.canAskAgain = canAskAgain;
+    await expect(imagePicker.pickSingleWithCamera(options)).rejects.toMatchObject({ message: NO_CAMERA_TEXT, deniedForever });
   });
 
   it('turns a refused camera and a cancelled shot into the texts the exam shows', async () => {

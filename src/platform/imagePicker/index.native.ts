@@ -2,10 +2,15 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './index';
+import { askInTurn } from '../permissions/queue';
+import type { CameraRefusal, ImagePicker, PickedImage } from './index';
 import { CANCELLED_TEXT, fitWidth, NO_CAMERA_TEXT } from './size';
 
 const JPEG_QUALITY = 0.7;
+
+type CameraAnswer = Pick<ExpoImagePicker.PermissionResponse, 'granted' | 'canAskAgain'>;
+/** A camera question left unanswered counts as a refusal that can be asked again. */
+const UNANSWERED: CameraAnswer = { granted: false, canAskAgain: true };
 
 /** Files the camera and the resize wrote; cleanup deletes them. */
 const temporary = new Set<string>();
@@ -23,8 +28,11 @@ function aspectOf(width: number, height: number): [number, number] {
 
 export const imagePicker: ImagePicker = {
   async pickSingleWithCamera(options) {
-    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error(NO_CAMERA_TEXT);
+    const permission = await askInTurn<CameraAnswer>(() => ExpoImagePicker.requestCameraPermissionsAsync(), UNANSWERED);
+    if (!permission.granted) {
+      const refusal: CameraRefusal = Object.assign(new Error(NO_CAMERA_TEXT), { deniedForever: permission.canAskAgain === false });
+      throw refusal;
+    }
     const result = await ExpoImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       allowsEditing: options.cropping,

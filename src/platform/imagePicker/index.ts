@@ -20,8 +20,16 @@ export interface PickOptions {
   includeExif: boolean;
 }
 
+/** The rejection when camera access is refused; for good when only the phone's settings can grant it. */
+export interface CameraRefusal extends Error {
+  deniedForever: boolean;
+}
+
 export interface ImagePicker {
-  /** Opens the camera for one photo; rejects with an Error whose message is shown to the student. */
+  /**
+   * Opens the camera for one photo; rejects with an Error whose message is shown to the student
+   * (a `CameraRefusal` when camera access is refused).
+   */
   pickSingleWithCamera(options: PickOptions): Promise<PickedImage>;
   /** Deletes the picker's temporary files. */
   cleanup(): Promise<void>;

@@ -44,4 +44,5 @@ export const intents: Intents = {
   async openLink(url) {
     await Linking.openURL(url);
   },
+  openSettings: () => Linking.openSettings(),
 };

@@ -16,6 +16,8 @@ export interface Intents {
   /** The store app's page, else the store's web page, else the maker's website. */
   openStorePage(marketUrl: string, storeWebUrl: string, websiteUrl: string): Promise<void>;
   openLink(url: string): Promise<void>;
+  /** The app's page of the phone's settings, where a permission refused for good is granted; null where there is none. */
+  openSettings: (() => Promise<void>) | null;
 }
 
 export declare const intents: Intents;

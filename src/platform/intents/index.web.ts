@@ -45,4 +45,6 @@ export const intents: Intents = {
   async openLink(url) {
     if (isWebLink(url)) follow(url, true);
   },
+  // A page cannot open the browser's settings.
+  openSettings: null,
 };

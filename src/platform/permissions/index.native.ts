@@ -1,6 +1,7 @@
 import { Alert, PermissionsAndroid, type Permission } from 'react-native';
 
 import type { PermissionAnswer, PermissionKind, PermissionService, Rationale } from './index';
+import { askInTurn } from './queue';
 
 const ANDROID: Record<PermissionKind, Permission> = {
   fineLocation: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
@@ -41,10 +42,14 @@ async function requestLocation(rationale: Rationale): Promise<PermissionAnswer> 
   return (answers[fine] ?? 'denied') as PermissionAnswer;
 }
 
+async function ask(kind: PermissionKind, rationale: Rationale): Promise<PermissionAnswer> {
+  if (kind === 'fineLocation') return requestLocation(rationale);
+  const answer = await PermissionsAndroid.request(ANDROID[kind], { ...rationale, buttonPositive: 'OK' });
+  return answer as PermissionAnswer;
+}
+
 export const permissionService: PermissionService = {
-  async request(kind, rationale) {
-    if (kind === 'fineLocation') return requestLocation(rationale);
-    const answer = await PermissionsAndroid.request(ANDROID[kind], { ...rationale, buttonPositive: 'OK' });
-    return answer as PermissionAnswer;
+  request(kind, rationale) {
+    return askInTurn(() => ask(kind, rationale), 'denied');
   },
 };

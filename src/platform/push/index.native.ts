@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
+import { askInTurn } from '../permissions/queue';
 import type { PushConfig, PushMessage, PushService } from './index';
 
 /** Marks the app's own notifications: Android hands them back to the received listener. */
@@ -106,11 +107,12 @@ export const pushService: PushService = {
       )
       .then(() => undefined)
       .catch((e: unknown) => report('notification channel', e));
-    void channel.then(() =>
-      Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }).catch((e: unknown) =>
-        report('notification permission', e),
-      ),
-    );
+    // Queued now, so it is the first question of the run and no other permission dialog is open
+    // when it shows; an unanswered question counts as a refusal.
+    askInTurn(async () => {
+      await channel;
+      return Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+    }, null).catch((e: unknown) => report('notification permission', e));
 
     messaging = buildHasMessaging();
     if (messaging) {
@@ -158,6 +160,10 @@ export const pushService: PushService = {
 
   async showLocal(n) {
     await channel;
+    // Refused notifications are dropped by the system without a word: the caller draws its own.
+    // Read without asking, so a message never opens a permission dialog.
+    const permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted) return false;
     sequence += 1;
     await Notifications.scheduleNotificationAsync({
       // The identifier is the Android tag; the counter keeps earlier messages on screen.

@@ -35,6 +35,7 @@ interface Loaded {
   asyncStorage: { getItem(k: string): Promise<string | null>; setItem(k: string, v: string): Promise<void> };
   warnings: string[];
   registrations: string[];
+  notices: typeof import('../../core/notices');
 }
 
 /** A fresh process: new modules, a new store, the app in the given state. */
@@ -63,6 +64,7 @@ function start(options: { signedIn?: boolean } = {}): Loaded {
       asyncStorage: ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage')),
       warnings,
       registrations,
+      notices: require('../../core/notices'),
     };
     loaded.app.configureNotification(store, (r: { token: string }) => registrations.push(r.token));
   });
@@ -173,6 +175,41 @@ describe('push on Android', () => {
     await settle();
     mockFake.refreshToken('fcm-new-token');
     expect(t.registrations).toEqual(['fcm-device-token', 'fcm-new-token']);
+  });
+
+  it.each([
+    ['signed in: it is sent at once', true, [{ gcm_token: 'fcm-new-token' }]],
+    ['signed out: it waits for the sign-in', false, []],
+  ])('a token refreshed mid-session, %s', async (_n, signedIn, sent) => {
+    const posts: unknown[] = [];
+    const realFetch = global.fetch;
+    global.fetch = (async (url: string, init: RequestInit) => {
+      if (url.endsWith('/api/user/set-push-notification')) posts.push(JSON.parse(String(init.body)));
+      return { status: 200, text: async () => '{}' };
+    }) as unknown as typeof fetch;
+    try {
+      const t = start({ signedIn });
+      await settle();
+      expect(posts).toEqual([]); // the first token goes with the restored session or the sign-in
+      mockFake.refreshToken('fcm-new-token');
+      mockFake.refreshToken('fcm-new-token'); // reported again, unchanged: nothing more
+      await settle();
+      expect(posts).toEqual(sent);
+      if (signedIn) expect(t.store.getState().home.userPushToken).toBe('fcm-new-token');
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it('with notifications refused, a message shows the in-app notice and asks nothing', async () => {
+    const t = start();
+    await settle();
+    mockFake.state.permission = { status: 'denied', granted: false, canAskAgain: false };
+    await mockFake.pushInForeground({ title: 'Exam', body: 'Tomorrow at 9' });
+    await settle();
+    expect(mockFake.state.drawn).toEqual([]);
+    expect(t.notices.currentNotices().filter((n) => n.kind === 'banner')).toMatchObject([{ title: 'Exam', message: 'Tomorrow at 9' }]);
+    expect(mockFake.state.permissionRequests).toBe(1); // the one of the configuration
   });
 
   it('a failing token request is logged and the app goes on: topics are skipped, messages still shown', async () => {

@@ -47,6 +47,8 @@ export function makeNotificationsFake() {
     token: { type: 'android', data: 'fcm-device-token' } as { type: string; data: string } | Error,
     topicError: null as Error | null,
     permissionRequests: 0,
+    /** The notification permission; Android drops what the app posts without it, silently. */
+    permission: { status: 'granted', granted: true, canAskAgain: true } as { status: string; granted: boolean; canAskAgain: boolean },
   };
   let ids = 0;
 
@@ -93,9 +95,9 @@ export function makeNotificationsFake() {
     },
     requestPermissionsAsync: async () => {
       state.permissionRequests += 1;
-      return { status: 'granted', granted: true };
+      return { ...state.permission };
     },
-    getPermissionsAsync: async () => ({ status: 'granted', granted: true }),
+    getPermissionsAsync: async () => ({ ...state.permission }),
     setNotificationChannelGroupAsync: async (id: string, group: Record<string, unknown>) => {
       state.groups.set(id, group);
       return { id, ...group };
@@ -121,7 +123,7 @@ export function makeNotificationsFake() {
       const trigger = request.trigger;
       // An immediate request (null or a channel alone) comes back with a null trigger, as on Android.
       const immediate = trigger === null || Object.keys(trigger).every((k) => k === 'channelId');
-      if (immediate) {
+      if (immediate && state.permission.granted) {
         const notification: FakeNotification = { date: Date.now(), request: { identifier, content: content(request.content), trigger: null } };
         const channelId = trigger && typeof trigger.channelId === 'string' ? trigger.channelId : null;
         setTimeout(() => void arrive(notification, channelId, 'app'), 0);
