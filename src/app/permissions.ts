@@ -1,6 +1,7 @@
-import { type PermissionKind, permissionService, type Rationale } from '../platform/permissions';
-import { showPlainAlert } from '../core/notices';
+import { type PermissionAnswer, type PermissionKind, permissionService, type Rationale } from '../platform/permissions';
+import { settingsAction, showPlainAlert } from '../core/notices';
 import { log } from '../core/log';
+import { openSettings } from './openSettings';
 
 interface PermissionRow {
   first: [PermissionKind, Rationale];
@@ -36,12 +37,22 @@ export const permissionAnswers = { phoneCall: false };
 
 type Row = keyof typeof PERMISSION_ROWS;
 
-/** Two requests in a row; a refusal of the second shows its note without waiting. Never throws. */
+/** The row's note, with the way to the settings when the phone will not ask again. */
+function showRefusal(entry: PermissionRow, answer: PermissionAnswer): void {
+  showPlainAlert(entry.refusal, undefined, answer === 'never_ask_again' ? settingsAction(openSettings) : undefined);
+}
+
+/**
+ * Two requests in a row; a refusal of the second shows its note without waiting. A first answer
+ * refused for good shows the note too where the settings can be opened: the phone asks no more,
+ * so the note is the only way left to grant it. Never throws.
+ */
 async function requestRow(row: Row): Promise<boolean> {
   const entry: PermissionRow = PERMISSION_ROWS[row];
   try {
     const first = await permissionService.request(...entry.first);
     if (first !== 'granted') {
+      if (first === 'never_ask_again' && openSettings) showRefusal(entry, first);
       log.info(`${row} permission refused`, first);
       return false;
     }
@@ -51,7 +62,7 @@ async function requestRow(row: Row): Promise<boolean> {
       log.info(`${row} second permission granted`);
       return true;
     }
-    showPlainAlert(entry.refusal);
+    showRefusal(entry, second);
     log.info(`${row} second permission refused`, second);
     return false;
   } catch (e) {

@@ -1,12 +1,21 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
+import { log } from './log';
+
 /** Plain one-button alerts and short toasts. On the web they are drawn by NoticeHost. */
+
+/** A second button of a plain alert, beside its acknowledging one. */
+export interface NoticeAction {
+  label: string;
+  onPress(): void;
+}
 
 export interface Notice {
   id: number;
   kind: 'alert' | 'toast' | 'banner';
   title: string;
   message: string;
+  action?: NoticeAction;
 }
 
 type Listener = (notices: Notice[]) => void;
@@ -32,14 +41,34 @@ export function dismissNotice(id: number): void {
 
 const useNative = Platform.OS !== 'web' && process.env.NODE_ENV !== 'test';
 
-/** The platform's plain alert with one acknowledging button; never waits for it. */
-export function showPlainAlert(message: string, title = 'Alert'): void {
+/** The platform's plain alert with one acknowledging button (and an action, if given); never waits for it. */
+export function showPlainAlert(message: string, title = 'Alert', action?: NoticeAction): void {
   if (useNative) {
-    Alert.alert(title, message, [{ text: 'OK' }]);
+    Alert.alert(title, message, action ? [{ text: action.label, onPress: () => action.onPress() }, { text: 'OK' }] : [{ text: 'OK' }]);
     return;
   }
-  notices = [...notices, { id: nextId++, kind: 'alert', title, message }];
+  const notice: Notice = { id: nextId++, kind: 'alert', title, message };
+  if (action) notice.action = action;
+  notices = [...notices, notice];
   publish();
+}
+
+export const OPEN_SETTINGS = 'Open Settings';
+
+/**
+ * The "Open Settings" button for a permission refused for good: only the phone's settings can
+ * grant it now. None where the platform has no settings page to open.
+ */
+export function settingsAction(openSettings: (() => Promise<void>) | null): NoticeAction | undefined {
+  if (!openSettings) return undefined;
+  return {
+    label: OPEN_SETTINGS,
+    onPress: () => {
+      Promise.resolve()
+        .then(openSettings)
+        .catch((e: unknown) => log.warn('opening the settings failed', e));
+    },
+  };
 }
 
 const TOAST_MS = 2000;

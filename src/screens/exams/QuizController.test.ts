@@ -1,4 +1,5 @@
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import type { NoticeAction } from '../../core/notices';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
 import { ServerConfig } from '../../server/config';
 import { studentKey } from '../../server/savedReplies';
@@ -98,6 +99,7 @@ function setUp(
     picks?: (PickedImage | Error)[];
     kept?: Kept;
     time?: FakeTime;
+    settingsAction?: NoticeAction;
   } = {},
 ) {
   const store = makeStore(
@@ -117,6 +119,7 @@ function setUp(
   const backHandlers: (() => boolean)[] = [];
   const toasts: string[] = [];
   const alerts: string[] = [];
+  const alertActions: (string | undefined)[] = [];
   const controller = new QuizController({
     api,
     uploader: up.uploader,
@@ -135,14 +138,18 @@ function setUp(
       };
     },
     showToast: (t) => void toasts.push(t),
-    showPlainAlert: (m) => void alerts.push(m),
+    showPlainAlert: (m, action) => {
+      alerts.push(m);
+      alertActions.push(action?.label);
+    },
+    settingsAction: options.settingsAction,
     persistence: options.kept ? { ...options.kept, newKey: () => 'key-1' } : undefined,
   });
   const back = () => {
     for (let i = backHandlers.length - 1; i >= 0; i -= 1) if (backHandlers[i]()) return true;
     return false;
   };
-  return { controller, store, time, calls, nav, up, pick, backHandlers, back, toasts, alerts };
+  return { controller, store, time, calls, nav, up, pick, backHandlers, back, toasts, alerts, alertActions };
 }
 
 async function started(options: Parameters<typeof setUp>[0] = {}) {
@@ -447,6 +454,19 @@ describe('answers and photos', () => {
     expect(t.controller.state.answerSheetsImages[3]).toEqual({ uri: 'file:///cache/p3.jpg', width: 500, height: 375, type: 'image/jpeg' });
     t.controller.removeImage(3);
     expect(t.controller.state.answerSheetsImages[3]).toBeUndefined();
+  });
+
+  const refusal = (deniedForever: boolean) => Object.assign(new Error('User did not grant camera permission.'), { deniedForever });
+  it.each([
+    ['refused for good, on the phone: its text and "Open Settings"', refusal(true), true, 'Open Settings'],
+    ['refused, asked again next time: its text alone', refusal(false), true, undefined],
+    ['refused for good, on the web: its text alone', refusal(true), false, undefined],
+  ])('a camera %s', async (_n, failure, phone, button) => {
+    const t = await started({ picks: [failure], settingsAction: phone ? { label: 'Open Settings', onPress: jest.fn() } : undefined });
+    await t.controller.pickSingleWithCamera(false, 3);
+    expect(t.alerts).toEqual(['User did not grant camera permission.']);
+    expect(t.alertActions).toEqual([button]);
+    expect(t.controller.state.answerSheetsImages).toEqual([]);
   });
 
   it('a cancelled capture shows its text in a plain alert and changes nothing', async () => {

@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import { type AlertDialogState, closedAlert, initialAlertDialogState, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
 import type { ImagePicker } from '../../platform/imagePicker';
+import type { NoticeAction } from '../../core/notices';
 import type { Connectivity } from '../../platform/network';
 import type { Uploader } from '../../platform/uploader';
 import type { ApiRequestFn } from '../../server/apiRequest';
@@ -108,7 +109,10 @@ export interface QuizDeps {
   timers: Timers;
   addBackHandler: (handler: () => boolean) => () => void;
   showToast: (text: string) => void;
-  showPlainAlert: (message: string) => void;
+  /** A plain alert; `action` adds a second button. */
+  showPlainAlert: (message: string, action?: NoticeAction) => void;
+  /** The "Open Settings" button for a camera refused for good; absent where no settings open. */
+  settingsAction?: NoticeAction;
   /** Keeps the attempt on the device and sends a failed upload again; absent, nothing is kept. */
   persistence?: {
     attempts: Pick<AttemptStore, 'save' | 'keepPhoto' | 'dropPhoto' | 'load' | 'remove'>;
@@ -476,7 +480,10 @@ export class QuizController extends Controller<QuizState> {
       await this.keepPhoto(slot, held.uri);
     } catch (e) {
       log.info('camera picker failed', message(e));
-      this.deps.showPlainAlert(message(e));
+      // Refused for good, the camera can only be allowed in the phone's settings.
+      const forGood = isRecord(e) && e.deniedForever === true;
+      if (forGood && this.deps.settingsAction) this.deps.showPlainAlert(message(e), this.deps.settingsAction);
+      else this.deps.showPlainAlert(message(e));
     }
   };
 

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
+import { intents } from '../../platform/intents';
 import { connectivity } from '../../platform/network';
 import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
@@ -16,7 +17,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingCircle } from '../../ui/LoadingCircle';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { showPlainAlert, showToast } from '../../core/notices';
+import { settingsAction, showPlainAlert, showToast } from '../../core/notices';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
@@ -100,7 +101,8 @@ export default function QuizScreen() {
         timers: realTimers,
         addBackHandler,
         showToast,
-        showPlainAlert: (m) => showPlainAlert(m),
+        showPlainAlert: (m, action) => showPlainAlert(m, undefined, action),
+        settingsAction: settingsAction(intents.openSettings),
         persistence: { attempts: examAttempts, connectivity },
       }),
   );
