@@ -58,7 +58,7 @@ describe('Permissions', () => {
 
   it.each([
     // answers, where the settings open, the note and its button
-    ['refused for good at once, on the phone', ['never_ask_again'], true, [[LOCATION_NOTE, 'Open Settings']]],
+    ['refused for good at once, on the phone', ['never_ask_again'], true, []],
     ['refused for good the second time, on the phone', ['granted', 'never_ask_again'], true, [[LOCATION_NOTE, 'Open Settings']]],
     ['refused the second time, asked again later', ['granted', 'denied'], true, [[LOCATION_NOTE, undefined]]],
     ['refused at once, asked again later', ['denied'], true, []],

@@ -43,16 +43,14 @@ function showRefusal(entry: PermissionRow, answer: PermissionAnswer): void {
 }
 
 /**
- * Two requests in a row; a refusal of the second shows its note without waiting. A first answer
- * refused for good shows the note too where the settings can be opened: the phone asks no more,
- * so the note is the only way left to grant it. Never throws.
+ * Two requests in a row; a refusal of the second shows its note without waiting, with the way to
+ * the settings when the phone will ask no more. Never throws.
  */
 async function requestRow(row: Row): Promise<boolean> {
   const entry: PermissionRow = PERMISSION_ROWS[row];
   try {
     const first = await permissionService.request(...entry.first);
     if (first !== 'granted') {
-      if (first === 'never_ask_again' && openSettings) showRefusal(entry, first);
       log.info(`${row} permission refused`, first);
       return false;
     }
