@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 /* The Android ports against small fakes of their libraries (each fake does what the library does
  * on a phone, no more). The push port has its own file. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -14,67 +15,20 @@ import { STANDALONE_ACTION, STANDALONE_CLASS, standalonePlayer, YOUTUBE_PACKAGE 
 import { keyValueStore } from './storage/index.native';
 import { storeVersion } from './storeVersion/index.native';
 import { uploader } from './uploader/index.native';
+import { ANDROID_ID } from '../test/android/expoDevice';
+import { disk } from '../test/android/expoFileSystem';
+import { camera } from '../test/android/expoImagePicker';
+import { secureItems } from '../test/android/expoSecureStore';
+import { fakeServer } from '../test/fakeServer';
 
-// ---- library fakes ----
+// ---- library fakes (each does what the library does on a phone, no more) ----
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
-  setItemAsync: async (k: string, v: string) => void mockSecure.set(k, v),
-  deleteItemAsync: async (k: string) => void mockSecure.delete(k),
-}));
-jest.mock('expo-device', () => ({ modelName: 'Pixel 8' }));
-jest.mock('expo-application', () => ({ getAndroidId: () => '9774d56d682e549c', nativeApplicationVersion: '1.0.0' }));
-
-/** The camera, the resize and the files they leave behind. */
-const mockCamera = { granted: true, canAskAgain: true, result: null as unknown };
-const mockFiles = new Set<string>();
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: async () => ({
-    granted: mockCamera.granted,
-    canAskAgain: mockCamera.canAskAgain,
-    status: mockCamera.granted ? 'granted' : 'denied',
-  }),
-  launchCameraAsync: async () => mockCamera.result,
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: {
-    manipulate: (uri: string) => {
-      let width = 0;
-      const context = {
-        resize: (size: { width: number }) => {
-          width = size.width;
-          return context;
-        },
-        renderAsync: async () => ({
-          saveAsync: async (options: { format: string }) => {
-            const saved = `${uri.replace(/\.\w+$/, '')}-resized.${options.format === 'jpeg' ? 'jpg' : 'png'}`;
-            mockFiles.add(saved);
-            return { uri: saved, width, height: Math.round(width * 0.75) };
-          },
-          release: () => undefined,
-        }),
-        release: () => undefined,
-      };
-      return context;
-    },
-  },
-}));
-jest.mock('expo-file-system', () => ({
-  File: class {
-    mockUri: string;
-    constructor(mockUri: string) {
-      this.mockUri = mockUri;
-    }
-    get exists() {
-      return mockFiles.has(this.mockUri);
-    }
-    delete() {
-      mockFiles.delete(this.mockUri);
-    }
-  },
-}));
+jest.mock('expo-secure-store', () => require('../test/android/expoSecureStore').secureStoreModule);
+jest.mock('expo-device', () => require('../test/android/expoDevice').deviceModule);
+jest.mock('expo-application', () => require('../test/android/expoDevice').applicationModule);
+jest.mock('expo-image-picker', () => require('../test/android/expoImagePicker').imagePickerModule);
+jest.mock('expo-image-manipulator', () => require('../test/android/expoImagePicker').imageManipulatorModule);
+jest.mock('expo-file-system', () => require('../test/android/expoFileSystem').fileSystemModule);
 
 const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
 
@@ -136,7 +90,7 @@ describe('the key-value store', () => {
   it('keeps the bearer token in the secure store and the other keys in AsyncStorage', async () => {
     await keyValueStore.setItem('token', 'bearer-1');
     await keyValueStore.setItem('name', 'Asha');
-    expect(mockSecure.get('token')).toBe('bearer-1');
+    expect(secureItems.get('token')).toBe('bearer-1');
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(await keyValueStore.multiGet(['token', 'name', 'class'])).toEqual({ token: 'bearer-1', name: 'Asha', class: null });
     await keyValueStore.multiRemove(['token', 'name']);
@@ -147,7 +101,7 @@ describe('the key-value store', () => {
 describe('device information', () => {
   it('reports the model, the Android id, the fixed MAC Android gives apps, and the version', async () => {
     expect(deviceInfo.model()).toBe('Pixel 8');
-    expect(await deviceInfo.deviceId()).toBe('9774d56d682e549c');
+    expect(await deviceInfo.deviceId()).toBe(ANDROID_ID);
     expect(await deviceInfo.macAddress()).toBe(PLACEHOLDER_MAC);
     expect(deviceInfo.appVersion()).toBe('1.0.0');
   });
@@ -239,31 +193,10 @@ describe('the published version on the Play store', () => {
 
 describe('the answer-sheet upload', () => {
   it('hands React Native each file by its path, in order, and reports progress and the reply', async () => {
-    const sent: { url?: string; body?: unknown } = {};
-    class FakeXhr {
-      status = 0;
-      responseText = '';
-      upload = { onprogress: null as ((e: { loaded: number; total: number }) => void) | null };
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      onabort: (() => void) | null = null;
-      ontimeout: (() => void) | null = null;
-      open(_m: string, url: string) {
-        sent.url = url;
-      }
-      setRequestHeader() {}
-      abort() {}
-      send(body: unknown) {
-        sent.body = body;
-        this.upload.onprogress?.({ loaded: 10, total: 20 });
-        this.status = 200;
-        this.responseText = '{"status":1}';
-        this.onload?.();
-      }
-    }
+    const server = fakeServer({ '/api/quiz/answer': { status: 200, body: { status: 1 } } });
     const realXhr = global.XMLHttpRequest;
     const realFormData = global.FormData;
-    global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+    global.XMLHttpRequest = server.XMLHttpRequest as unknown as typeof XMLHttpRequest;
     // React Native's own FormData, as the app gets it on the phone (jest has Node's).
     global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
     try {
@@ -278,13 +211,14 @@ describe('the answer-sheet upload', () => {
         onProgress: (a, b) => progress.push([a, b]),
       });
       expect(await done).toEqual({ ok: true, status: 200, text: '{"status":1}' });
+      const [sent] = server.calls;
       expect(sent.url).toBe('https://learn.example.org/api/quiz/answer');
-      const parts = (sent.body as { getParts(): Record<string, unknown>[] }).getParts();
-      expect(parts).toEqual([
+      expect(sent.headers.authorization).toBe('Bearer t');
+      expect(sent.form).toEqual([
         expect.objectContaining({ fieldName: 'quiz_id', string: '7' }),
         expect.objectContaining({ fieldName: 'images[]', uri: 'file:///data/cache/sheet-1.jpg', name: 'sheet-1.jpg', type: 'image/jpeg' }),
       ]);
-      expect(progress).toEqual([[10, 20]]);
+      expect(progress).toEqual([[1, 1]]);
     } finally {
       global.XMLHttpRequest = realXhr;
       global.FormData = realFormData;
@@ -295,35 +229,35 @@ describe('the answer-sheet upload', () => {
 describe('the camera picker', () => {
   const options = { cropping: false, cropWidth: 500, cropHeight: 700, maxWidth: 500, includeExif: true };
   beforeEach(() => {
-    mockCamera.granted = true;
-    mockCamera.canAskAgain = true;
-    mockFiles.clear();
+    camera.granted = true;
+    camera.canAskAgain = true;
+    camera.next = null;
+    disk.clear();
   });
 
   it.each([
     ['refused, to be asked again', true, false],
     ['refused for good', false, true],
   ])('says whether the camera was %s', async (_n, canAskAgain, deniedForever) => {
-    mockCamera.granted = false;
-    mockCamera.canAskAgain = canAskAgain;
+    camera.granted = false;
+    camera.canAskAgain = canAskAgain;
     await expect(imagePicker.pickSingleWithCamera(options)).rejects.toMatchObject({ message: NO_CAMERA_TEXT, deniedForever });
   });
 
   it('turns a refused camera and a cancelled shot into the texts the exam shows', async () => {
-    mockCamera.granted = false;
+    camera.granted = false;
     await expect(imagePicker.pickSingleWithCamera(options)).rejects.toThrow(NO_CAMERA_TEXT);
-    mockCamera.granted = true;
-    mockCamera.result = { canceled: true, assets: null };
+    camera.granted = true;
     await expect(imagePicker.pickSingleWithCamera(options)).rejects.toThrow(CANCELLED_TEXT);
   });
 
   it('scales a large photo to the width limit as JPEG, keeps its EXIF, and cleans up both files', async () => {
-    mockFiles.add('file:///data/cache/ImagePicker/shot.jpg');
-    mockCamera.result = {
-      canceled: false,
-      assets: [
-        { uri: 'file:///data/cache/ImagePicker/shot.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg', exif: { Orientation: 1 } },
-      ],
+    camera.next = {
+      uri: 'file:///data/cache/ImagePicker/shot.jpg',
+      width: 4000,
+      height: 3000,
+      mimeType: 'image/jpeg',
+      exif: { Orientation: 1 },
     };
     const picked = await imagePicker.pickSingleWithCamera(options);
     expect(picked).toEqual({
@@ -333,8 +267,8 @@ describe('the camera picker', () => {
       type: 'image/jpeg',
       exif: { Orientation: 1 },
     });
-    expect(mockFiles.size).toBe(2);
+    expect(disk.size).toBe(2);
     await imagePicker.cleanup();
-    expect(mockFiles.size).toBe(0);
+    expect(disk.size).toBe(0);
   });
 });

@@ -3,62 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking, NativeModules } from 'react-native';
 
-// react-native-blob-util as react-native-pdf and the kept documents meet it on Android: downloads into a folder.
-const mockFiles = new Map<string, number>();
-let mockStatus = 200;
-let mockDownloads = 0;
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    fs: {
-      dirs: { CacheDir: '/data/cache', DocumentDir: '/data/files' },
-      stat: async (path: string) => {
-        if (!mockFiles.has(path)) throw new Error(`ENOENT: ${path}`);
-        return { size: mockFiles.get(path), lastModified: Date.now() };
-      },
-      unlink: async (path: string) => void mockFiles.delete(path),
-      cp: async (from: string, to: string) => void mockFiles.set(to, mockFiles.get(from) ?? 0),
-      exists: async (path: string) => mockFiles.has(path) || [...mockFiles.keys()].some((k) => k.startsWith(`${path}/`)),
-      mkdir: async () => undefined,
-    },
-    config: (options: { path: string }) => ({
-      fetch: () => {
-        mockDownloads += 1;
-        const task = Promise.resolve().then(() => {
-          if (mockStatus === 200) mockFiles.set(options.path, 2048);
-          return { respInfo: { status: mockStatus, headers: {} }, path: () => options.path };
-        });
-        return Object.assign(task, { progress: () => task, cancel: () => undefined });
-      },
-    }),
-  },
-}));
+import { installVideoModule } from '../test/android/expoVideo';
+import { downloads } from '../test/android/reactNativeBlobUtil';
 
-/** expo-video's native player, as the module hands it to the library's own JavaScript. */
-function installVideoModule(): void {
-  const { EventEmitter } = require('expo-modules-core');
-  class FakePlayer extends EventEmitter {
-    playing = false;
-    muted = false;
-    currentTime = 0;
-    duration = 42;
-    status = 'readyToPlay';
-    timeUpdateEventInterval = 0;
-    play() {
-      this.playing = true;
-      this.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
-    }
-    pause() {
-      this.playing = false;
-      this.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
-    }
-    replace() {}
-    async replaceAsync() {}
-    release() {}
-  }
-  const g = globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } };
-  g.expo.modules.ExpoVideo = { ...(g.expo.modules.ExpoVideo ?? {}), VideoPlayer: FakePlayer, isPictureInPictureSupported: () => false };
-}
+// react-native-blob-util as react-native-pdf and the kept documents meet it on Android.
+jest.mock('react-native-blob-util', () => require('../test/android/reactNativeBlobUtil').blobUtilModule);
 
 // react-native-webview's native module: it hears the view's answer to each navigation request.
 const mockDecisions: [boolean, number][] = [];
@@ -85,7 +34,7 @@ describe('native views under jest', () => {
         typeof n.props.path === 'string' && n.props.path.endsWith('.pdf') && typeof n.props.onChange === 'function',
     )[0];
     // Kept in the app's documents, so it opens again offline.
-    expect(native.props.path.startsWith('/data/files/orvan-files/')).toBe(true);
+    expect(native.props.path.startsWith('/data/user/0/com.orvan/files/orvan-files/')).toBe(true);
     act(() => native.props.onChange({ nativeEvent: { message: 'loadComplete|3|600|800|' } }));
     expect(onLoadComplete).toHaveBeenCalledWith(3);
   });
@@ -101,24 +50,24 @@ describe('native views under jest', () => {
     await flush();
     await flush();
     const kept = pathOf();
-    const before = mockDownloads;
+    const before = downloads.count;
     first.unmount();
     render(<PdfView source="https://learn.example.org/storage/kept.pdf" />);
     await flush();
     await flush();
     expect(pathOf()).toBe(kept);
-    expect(mockDownloads).toBe(before);
+    expect(downloads.count).toBe(before);
   });
 
   it('the PDF view reports a failed download', async () => {
-    mockStatus = 404;
+    downloads.status = 404;
     const { PdfView } = require('./pdf/NativePdfView');
     const onError = jest.fn();
     render(<PdfView source="https://learn.example.org/storage/missing.pdf" onError={onError} />);
     await flush();
     await flush();
     expect(onError).toHaveBeenCalled();
-    mockStatus = 200;
+    downloads.status = 200;
   });
 
   it('the video player plays the link with its own controls', async () => {
