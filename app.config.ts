@@ -3,8 +3,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // app.json holds the static app config; this adds what depends on the build's settings.
 // The app's own settings stay EXPO_PUBLIC_* variables, read in src/server/config.ts.
 
-/** The demo back-end, the default of EXPO_PUBLIC_MAIN_SERVER in src/server/config.ts. */
-const DEFAULT_SERVER = 'http://127.0.0.1:8080';
+/**
+ * The Android build's default of EXPO_PUBLIC_MAIN_SERVER in src/server/config.ts: the demo
+ * back-end on the emulator's host. Plain http, so the cleartext rule below lets it through.
+ */
+const DEFAULT_SERVER = 'http://10.0.2.2:8080';
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -28,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // First in the list, last to run: it renames what the libraries' plugins have written.
       './plugins/withAndroidPackaging',
+      './plugins/withReleaseSigning',
       ...(config.plugins ?? []),
       ['expo-build-properties', { android: { usesCleartextTraffic } }],
     ],

@@ -2,8 +2,10 @@
 // What can be proven about the Android app without Gradle or the Android SDK, offline:
 // the Hermes bundle builds and holds no web-only code; the generated native project has the
 // package, the scheme, exactly the permissions we mean to ship, a usable notification icon and
-// every native library linked; the SDK's versions match but for one known exception; eas.json
-// has the three build profiles. Usage: node scripts/check-android.mjs (npm run check:android).
+// every native library linked; a release signed only with the upload key from the environment;
+// the launch screen in the loading view's colours; the system UI style applied; the SDK's
+// versions match but for one known exception; eas.json has the three build profiles.
+// Usage: node scripts/check-android.mjs (npm run check:android).
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +18,15 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUNDLE_BUDGET = 4 * 1024 * 1024;
 const PACKAGE_ID = 'com.orvan';
 const SCHEME = 'orvan';
+/** Where an Android build goes when no server is set: the demo back-end on the emulator's host. */
+const ANDROID_DEFAULT_SERVER = 'http://10.0.2.2:8080';
+/** The upload key's settings, read by Gradle when it builds (plugins/withReleaseSigning.js). */
+const UPLOAD_KEY_SETTINGS = [
+  'ORVAN_UPLOAD_STORE_FILE',
+  'ORVAN_UPLOAD_STORE_PASSWORD',
+  'ORVAN_UPLOAD_KEY_ALIAS',
+  'ORVAN_UPLOAD_KEY_PASSWORD',
+];
 
 /**
  * Permissions the shipped manifest holds beyond app.json's own list, each for a reason. They come
@@ -82,7 +93,11 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 function checkBundle(work) {
   console.log('Android bundle (Hermes)');
   const out = path.join(work, 'export');
-  const run = expo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], ROOT);
+  // Built with no server set, so the default an Android build falls back on is what is checked.
+  const run = expo(['export', '--platform', 'android', '--output-dir', out, '--source-maps'], ROOT, {
+    EXPO_PUBLIC_MAIN_SERVER: '',
+    EXPO_PUBLIC_SERVER_URL: '',
+  });
   if (run.status !== 0) {
     const reason = /Unable to resolve[^\n]*/.exec(run.output)?.[0] ?? run.output.trim().split('\n').slice(-5).join('\n');
     fail(`the export failed: ${reason}`);
@@ -103,6 +118,11 @@ function checkBundle(work) {
   const mb = (size / 1024 / 1024).toFixed(2);
   if (size <= BUNDLE_BUDGET) ok(`Hermes bundle size: ${mb} MB (${size} bytes; budget 4 MB)`);
   else fail(`Hermes bundle size: ${mb} MB is over the 4 MB budget`);
+  // On a phone 127.0.0.1 is the phone itself: with no server set the app must not go there.
+  const loopback = /\bhttps?:\/\/(127\.0\.0\.1|localhost)[:/]/.exec(bytes.toString('latin1'));
+  if (bytes.includes(Buffer.from(ANDROID_DEFAULT_SERVER)) && !loopback)
+    ok(`with no server set the app goes to ${ANDROID_DEFAULT_SERVER} (the emulator's host), not to the phone itself`);
+  else fail(`with no server set the bundle ${loopback ? `holds ${loopback[0]}, the phone itself` : `lacks ${ANDROID_DEFAULT_SERVER}`}`);
   if (!map) {
     fail('no source map: the modules in the bundle cannot be listed');
     return;
@@ -226,12 +246,18 @@ function checkPermissions(manifest, linked) {
 
 /** RGBA (or grey+alpha) pixels of an 8-bit PNG, non-interlaced; null when it has no alpha channel. */
 export function pngAlphaPixels(buffer) {
+  const image = pngPixels(buffer);
+  return image && (image.channels === 4 || image.channels === 2) ? image : null;
+}
+
+/** Pixels of an 8-bit non-interlaced PNG, grey or RGB, with or without alpha; null for any other kind. */
+export function pngPixels(buffer) {
   if (buffer.readUInt32BE(12) !== 0x49484452) return null;
   const width = buffer.readUInt32BE(16);
   const height = buffer.readUInt32BE(20);
   const depth = buffer[24];
   const type = buffer[25];
-  const channels = type === 6 ? 4 : type === 4 ? 2 : 0;
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[type] ?? 0;
   if (!channels || depth !== 8 || buffer[28] !== 0) return null;
   const chunks = [];
   for (let at = 8; at < buffer.length;) {
@@ -279,6 +305,198 @@ export function iconProblem(buffer) {
   return null;
 }
 
+/** The body of the first `name { ... }` block at the top level of `text` (Groovy), or null. */
+export function groovyBlock(text, name) {
+  if (text == null) return null;
+  let depth = 0;
+  for (let at = 0; at < text.length; at++) {
+    const ch = text[at];
+    if (ch === '{') depth += 1;
+    else if (ch === '}') depth -= 1;
+    else if (depth === 0 && text.startsWith(name, at) && !/\w/.test(text[at - 1] ?? '')) {
+      const open = /^\s*\{/.exec(text.slice(at + name.length));
+      if (!open) continue;
+      const start = at + name.length + open[0].length;
+      for (let end = start, inner = 1; end < text.length; end++) {
+        if (text[end] === '{') inner += 1;
+        else if (text[end] === '}' && --inner === 0) return text.slice(start, end);
+      }
+      return null;
+    }
+  }
+  return null;
+}
+
+/** What is wrong with the app's build.gradle signing: release only with the upload key, debug with the debug key. */
+export function signingProblems(gradle) {
+  const problems = [];
+  const android = groovyBlock(gradle, 'android');
+  const keys = groovyBlock(android, 'signingConfigs');
+  const uploadKey = groovyBlock(keys, 'release');
+  const types = groovyBlock(android, 'buildTypes');
+  const release = groovyBlock(types, 'release');
+  const debug = groovyBlock(types, 'debug');
+  if (!release || !/signingConfig\s+signingConfigs\.release\b/.test(release) || /signingConfigs\.debug\b/.test(release))
+    problems.push('the release build type is not signed with signingConfigs.release');
+  if (!debug || !/signingConfig\s+signingConfigs\.debug\b/.test(debug)) problems.push('the debug build type lost the debug key');
+  if (!uploadKey) problems.push('there is no release signing config');
+  else {
+    const unread = UPLOAD_KEY_SETTINGS.filter((name) => !uploadKey.includes(`System.getenv('${name}')`));
+    if (unread.length) problems.push(`the release signing config does not read ${unread.join(', ')}`);
+    if (/(storePassword|keyPassword|keyAlias)\s+['"]/.test(uploadKey) || /debug\.keystore/.test(uploadKey))
+      problems.push('the release signing config has a key or password written in');
+  }
+  const guard = gradle.slice(gradle.lastIndexOf('preReleaseBuild'));
+  if (!gradle.includes("it.name == 'preReleaseBuild'") || !/throw new GradleException\(/.test(guard))
+    problems.push('a release build without the upload key is not stopped');
+  return problems;
+}
+
+function checkSigning(project) {
+  const problems = signingProblems(fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8'));
+  if (problems.length === 0)
+    ok(`release signed with the upload key from ${UPLOAD_KEY_SETTINGS.join(', ')} (or stopped), never the debug key; debug keeps it`);
+  else fail(`signing: ${problems.join('; ')}`);
+}
+
+/** An "rgba(r,g,b,a)" or "#rrggbb" colour as [r, g, b, a]. */
+function parseColour(text) {
+  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
+  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] === undefined ? 1 : Number(rgba[4])];
+  const hex = /^#([0-9a-f]{6})$/i.exec(text.trim());
+  if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)).concat(1);
+  return null;
+}
+
+/** The opaque colour a translucent one shows over an opaque background on Android, as "#RRGGBB". */
+export function colourOver(top, bottom) {
+  const [t, b] = [parseColour(top), parseColour(bottom)];
+  if (!t || !b) return null;
+  // Android holds alpha in 8 bits: 0.9 is 230/255.
+  const alpha = Math.round(t[3] * 255);
+  const mix = [0, 1, 2].map((i) => Math.round((t[i] * alpha + b[i] * (255 - alpha)) / 255));
+  return `#${mix.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/**
+ * How much of the source picture shows in a launch-screen drawable: expo-splash-screen draws it
+ * `imageWidth` dp wide ("contain") in the middle of a 288 dp transparent square. A share of
+ * sampled points that match, 0 to 1.
+ */
+export function splashLikeness(drawable, source, imageWidth, scale) {
+  const canvas = 288 * scale;
+  const box = imageWidth * scale;
+  const fit = Math.min(box / source.width, box / source.height);
+  const [w, h] = [source.width * fit, source.height * fit];
+  const [left, top] = [(canvas - w) / 2, (canvas - h) / 2];
+  const pick = (image, x, y) => {
+    const at = (Math.floor(y) * image.width + Math.floor(x)) * image.channels;
+    const px = image.pixels;
+    if (image.channels <= 2) return [px[at], px[at], px[at], image.channels === 2 ? px[at + 1] : 255];
+    return [px[at], px[at + 1], px[at + 2], image.channels === 4 ? px[at + 3] : 255];
+  };
+  const grid = 12;
+  let alike = 0;
+  for (let i = 0; i < grid; i++) {
+    for (let j = 0; j < grid; j++) {
+      const [u, v] = [(i + 0.5) / grid, (j + 0.5) / grid];
+      const want = pick(source, u * source.width, v * source.height);
+      const got = pick(drawable, left + u * w, top + v * h);
+      if (want.every((c, k) => Math.abs(c - got[k]) <= 40)) alike += 1;
+    }
+  }
+  const corner = pick(drawable, 0, 0);
+  return drawable.width === Math.round(canvas) && corner[3] === 0 ? alike / (grid * grid) : 0;
+}
+
+/** The launch screen: the configured picture on the loading view's own colour, kept until the app hides it. */
+function checkSplash(project) {
+  const config = readJson(path.join(ROOT, 'app.json')).expo;
+  const entry = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+  if (!entry) {
+    fail('expo-splash-screen is not configured in app.json: the template placeholder would show');
+    return;
+  }
+  const splash = { imageWidth: 100, ...entry[1], ...entry[1]?.android };
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const read = (...parts) => (fs.existsSync(path.join(...parts)) ? fs.readFileSync(path.join(...parts), 'utf8') : '');
+  const colours = read(res, 'values', 'colors.xml');
+  const colour = (name) => new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colours)?.[1]?.toUpperCase();
+
+  // The loading view is translucent black over the root view, so the launch screen shows what they make together.
+  const theme = read(ROOT, 'src', 'ui', 'theme.ts');
+  const loading = /\bsplash:\s*'([^']+)'/.exec(theme)?.[1];
+  const rootColour = config.android?.backgroundColor ?? config.backgroundColor;
+  const expected = loading && rootColour ? colourOver(loading, rootColour) : null;
+  if (!expected) fail(`cannot tell the loading view's colour (theme splash ${loading}, root ${rootColour})`);
+  else if (colour('splashscreen_background') === expected && String(splash.backgroundColor).toUpperCase() === expected)
+    ok(`launch screen background ${expected}: the loading view's ${loading} over the root's ${rootColour}`);
+  else fail(`launch screen background is ${colour('splashscreen_background')}, the loading view shows ${expected}`);
+
+  const styles = read(res, 'values', 'styles.xml');
+  const splashStyle = /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  const activity = read(main, 'java', ...PACKAGE_ID.split('.'), 'MainActivity.kt');
+  if (
+    splashStyle.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>') &&
+    splashStyle.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>') &&
+    read(main, 'AndroidManifest.xml').includes('android:theme="@style/Theme.App.SplashScreen"') &&
+    activity.includes('SplashScreenManager.registerOnActivity(this)')
+  )
+    ok("the launch screen is Android's splash screen, held by the app until its first view is laid out");
+  else fail('the launch screen theme or its SplashScreenManager registration is missing');
+
+  const source = pngPixels(fs.readFileSync(path.join(ROOT, splash.image)));
+  if (!source) {
+    fail(`${splash.image} is not a PNG the check can read`);
+    return;
+  }
+  const unlike = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
+    const drawable = fs.existsSync(file) ? pngPixels(fs.readFileSync(file)) : null;
+    const likeness = drawable ? splashLikeness(drawable, source, splash.imageWidth, scale) : 0;
+    if (likeness < 0.97) unlike.push(`${density} (${Math.round(likeness * 100)}% alike)`);
+  }
+  if (unlike.length === 0)
+    ok(`launch screen picture: ${splash.image} at ${splash.imageWidth} dp in every density (the template's placeholder is gone)`);
+  else fail(`the launch screen picture is not ${splash.image}: ${unlike.join(', ')}`);
+}
+
+/** expo-system-ui: app.json's userInterfaceStyle and root background reach the native project. */
+function checkSystemUi(project) {
+  const config = readJson(path.join(ROOT, 'app.json')).expo;
+  const style = config.android?.userInterfaceStyle ?? config.userInterfaceStyle;
+  const rootColour = (config.android?.backgroundColor ?? config.backgroundColor ?? '').toUpperCase();
+  const values = path.join(project, 'android', 'app', 'src', 'main', 'res', 'values');
+  const strings = fs.readFileSync(path.join(values, 'strings.xml'), 'utf8');
+  const colours = fs.readFileSync(path.join(values, 'colors.xml'), 'utf8');
+  const styles = fs.readFileSync(path.join(values, 'styles.xml'), 'utf8');
+  const applied = new RegExp(`<string name="expo_system_ui_user_interface_style"[^>]*>${style}</string>`).test(strings);
+  const background =
+    rootColour !== '' &&
+    new RegExp(`<color name="activityBackground">${rootColour}</color>`, 'i').test(colours) &&
+    /<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowBackground">@color\/activityBackground<\/item>/.test(styles);
+  if (applied && background) ok(`expo-system-ui: userInterfaceStyle "${style}" and the root background ${rootColour} hold on Android`);
+  else
+    fail(
+      `expo-system-ui is not applied (userInterfaceStyle ${applied ? 'set' : 'missing'}, root background ${background ? 'set' : 'missing'})`,
+    );
+}
+
+/** Every file of the generated project that holds `secret` (no password may be written into it). */
+function filesHolding(dir, secret) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesHolding(file, secret));
+    else if (entry.isFile() && fs.readFileSync(file).includes(secret)) found.push(file);
+  }
+  return found;
+}
+
 function checkProject(project, linked) {
   console.log('Native project (prebuild, http server)');
   const app = path.join(project, 'android', 'app');
@@ -320,7 +538,13 @@ function checkProject(project, linked) {
   if (!fs.existsSync(path.join(app, 'google-services.json')) && !/google-services/.test(gradle))
     ok('without ANDROID_GOOGLE_SERVICES_FILE the build has no Firebase file (push off)');
   else fail('a Firebase file was added without ANDROID_GOOGLE_SERVICES_FILE');
+  checkSigning(project);
+  checkSplash(project);
+  checkSystemUi(project);
 }
+
+/** Given as the upload key's passwords while the https project is generated: it must appear nowhere in it. */
+const UPLOAD_SECRET = 'orvan-check-upload-secret';
 
 function checkReleaseProject(project) {
   console.log('Native project (prebuild, https server and a Firebase file)');
@@ -332,6 +556,10 @@ function checkReleaseProject(project) {
   if (fs.existsSync(path.join(app, 'google-services.json')) && /com\.google\.gms\.google-services/.test(gradle))
     ok('ANDROID_GOOGLE_SERVICES_FILE is copied in and applied');
   else fail('ANDROID_GOOGLE_SERVICES_FILE did not reach the native project');
+  const written = filesHolding(path.join(project, 'android'), UPLOAD_SECRET);
+  if (written.length) fail(`the upload key's password was written into ${written.map((f) => path.relative(project, f)).join(', ')}`);
+  else if (signingProblems(gradle).length) fail('with the upload key set when generating, the release is still not signed with it');
+  else ok('with the upload key set when generating, no password is written into the project');
 }
 
 // ---- versions and build profiles ----
@@ -390,7 +618,13 @@ function checkEas() {
     }
   }
   if (build.production?.distribution === 'internal') fail('the production profile is for internal distribution');
-  if (!failures.some((f) => f.includes('profile'))) ok('development (APK), preview (APK) and production (AAB) profiles');
+  // Store builds are signed with the upload key EAS keeps, never a key file in the repository.
+  for (const profile of ['preview', 'production']) {
+    const source = build[profile]?.android?.credentialsSource ?? build[profile]?.credentialsSource;
+    if (source !== 'remote') fail(`the ${profile} profile's credentialsSource is ${source ?? 'unset'}, not "remote"`);
+  }
+  if (!failures.some((f) => f.includes('profile')))
+    ok('development (APK), preview (APK) and production (AAB) profiles; preview and production signed with remote credentials');
 }
 
 // ---- run ----
@@ -423,6 +657,10 @@ try {
       EXPO_PUBLIC_MAIN_SERVER: 'https://learn.example.org',
       EXPO_PUBLIC_SERVER_URL: '',
       ANDROID_GOOGLE_SERVICES_FILE: firebase,
+      ORVAN_UPLOAD_STORE_FILE: path.join(work, 'upload.jks'),
+      ORVAN_UPLOAD_STORE_PASSWORD: UPLOAD_SECRET,
+      ORVAN_UPLOAD_KEY_ALIAS: 'upload',
+      ORVAN_UPLOAD_KEY_PASSWORD: UPLOAD_SECRET,
     })
   )
     checkReleaseProject(release);

@@ -1,7 +1,9 @@
 import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
 import { connectivity } from '../platform/network';
+import { nativeSplash } from '../platform/splash';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { StandalonePlayerHost } from '../platform/standalonePlayer';
@@ -16,6 +18,9 @@ import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
 import { useStartedApp } from './useStartedApp';
 
+// The system's launch screen stays until the first view is laid out (below), so the phone
+// goes from it straight to the loading view, which has the same background.
+nativeSplash.keep();
 installBackButton();
 // The web app's offline copy; screens showing saved content load again when the connection is back.
 appShell.install();
@@ -43,9 +48,16 @@ function Shell() {
 }
 
 export default function App() {
+  // Outside the error boundary: whatever the first view is, an error screen included, it ends the launch screen.
   return (
-    <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
-      <Shell />
-    </AppFrame>
+    <View style={styles.fill} onLayout={hideLaunchScreen}>
+      <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
+        <Shell />
+      </AppFrame>
+    </View>
   );
 }
+
+const hideLaunchScreen = () => nativeSplash.hide();
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

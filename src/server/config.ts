@@ -1,6 +1,14 @@
+import { Platform } from 'react-native';
+
 // Every build setting is read here and nowhere else. Expo inlines EXPO_PUBLIC_* values at build
 // time only when they are written out in full, so each one is spelled out below.
-const DEFAULT_BASE = 'http://127.0.0.1:8080';
+
+/**
+ * The demo back-end when no address is set: on a phone 127.0.0.1 is the phone itself, so an
+ * Android build goes to the computer that runs the emulator (10.0.2.2 is its host); the browser
+ * runs beside the back-end. app.config.ts keeps the same Android default for its cleartext rule.
+ */
+const DEFAULT_BASE = Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -1,6 +1,7 @@
 import { ActionTypes } from './actionTypes';
 import { ActionCreators, PUSH_TOKEN_FAILED } from './actions';
 import { makeStore } from './makeStore';
+import { ServerConfig } from '../server/config';
 import { settle } from '../test';
 
 jest.mock('../platform/storeVersion', () => ({ storeVersion: { publishedVersion: jest.fn() } }));
@@ -28,7 +29,7 @@ describe('UserPushNotificationToken', () => {
     store.dispatch(ActionCreators.UserPushNotificationToken('push-abc'));
     await settle();
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://127.0.0.1:8080/api/user/set-push-notification');
+    expect(url).toBe(`${ServerConfig.SERVER_URL}/api/user/set-push-notification`);
     expect(init.method).toBe('POST');
     expect(init.headers).toMatchObject({
       Accept: 'application/json',

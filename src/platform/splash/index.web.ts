@@ -1,0 +1,6 @@
+import type { NativeSplash } from './index';
+
+export const nativeSplash: NativeSplash = {
+  keep: () => undefined,
+  hide: () => undefined,
+};
