@@ -11,6 +11,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { log } from '../core/log';
+import { ServerConfig } from '../server/config';
 import { makeNotificationsFake } from '../test/android/expoNotifications';
 import { camera } from '../test/android/expoImagePicker';
 import { secureItems } from '../test/android/expoSecureStore';
@@ -49,7 +50,7 @@ jest.mock('./navigation/screens', () => require('./fuzz/screensMock'));
 
 const STUDENT = { name: 'Asha Verma', email: 'asha@velmo.test', phone: '9876543210', class: '10', password: 'First-Secret-1' };
 const TOKEN = 'a'.repeat(64);
-const BASE = 'http://127.0.0.1:8080';
+const BASE = ServerConfig.MAIN_SERVER;
 const QUIZ_ID = 5;
 
 const graded = {
