@@ -27,11 +27,12 @@ jest.mock('expo-device', () => ({ modelName: 'Pixel 8' }));
 jest.mock('expo-application', () => ({ getAndroidId: () => '9774d56d682e549c', nativeApplicationVersion: '1.0.0' }));
 
 /** The camera, the resize and the files they leave behind. */
-const mockCamera = { granted: true, result: null as unknown };
+const mockCamera = { granted: true, result: null as unknown, pending: null as unknown };
 const mockFiles = new Set<string>();
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted, status: mockCamera.granted ? 'granted' : 'denied' }),
   launchCameraAsync: async () => mockCamera.result,
+  getPendingResultAsync: async () => mockCamera.pending,
 }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -316,5 +317,26 @@ describe('the camera picker', () => {
     expect(mockFiles.size).toBe(2);
     await imagePicker.cleanup();
     expect(mockFiles.size).toBe(0);
+  });
+
+  it('a photo taken while Android ended the app comes back sized as a capture; anything else is nothing', async () => {
+    mockFiles.add('file:///data/cache/ImagePicker/kept.jpg');
+    mockCamera.pending = {
+      canceled: false,
+      assets: [{ uri: 'file:///data/cache/ImagePicker/kept.jpg', width: 3000, height: 4000, type: 'image', exif: { Make: 'X' } }],
+    };
+    expect(await imagePicker.takePendingPhoto(options)).toEqual({
+      uri: 'file:///data/cache/ImagePicker/kept-resized.jpg',
+      width: 500,
+      height: 375,
+      type: 'image/jpeg',
+      exif: { Make: 'X' },
+    });
+    await imagePicker.cleanup();
+    expect(mockFiles.size).toBe(0);
+    for (const pending of [null, { canceled: true, assets: null }, { code: 'ERR_CAMERA', message: 'The camera failed' }]) {
+      mockCamera.pending = pending;
+      await expect(imagePicker.takePendingPhoto(options)).resolves.toBeNull();
+    }
   });
 });

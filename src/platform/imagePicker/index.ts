@@ -23,6 +23,12 @@ export interface PickOptions {
 export interface ImagePicker {
   /** Opens the camera for one photo; rejects with an Error whose message is shown to the student. */
   pickSingleWithCamera(options: PickOptions): Promise<PickedImage>;
+  /**
+   * The photo of a capture whose app was ended while the camera was open (Android reclaims it on
+   * phones short of memory), sized as a capture with these options; null when there is none, or
+   * it was cancelled or failed.
+   */
+  takePendingPhoto(options: PickOptions): Promise<PickedImage | null>;
   /** Deletes the picker's temporary files. */
   cleanup(): Promise<void>;
 }
