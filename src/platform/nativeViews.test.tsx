@@ -18,6 +18,11 @@ jest.mock('react-native-blob-util', () => ({
       },
       unlink: async (path: string) => void mockFiles.delete(path),
       cp: async (from: string, to: string) => void mockFiles.set(to, mockFiles.get(from) ?? 0),
+      mv: async (from: string, to: string) => {
+        mockFiles.set(to, mockFiles.get(from) ?? 0);
+        mockFiles.delete(from);
+        return true;
+      },
       exists: async (path: string) => mockFiles.has(path) || [...mockFiles.keys()].some((k) => k.startsWith(`${path}/`)),
       mkdir: async () => undefined,
     },
