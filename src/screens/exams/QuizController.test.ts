@@ -884,6 +884,24 @@ describe('the attempt kept on the device (file store over the file-system port)'
     expect((await keptRecord(d.kept()))?.camera).toBeNull();
   });
 
+  it('an owed send goes out on reopening with the photo the camera kept', async () => {
+    const d = device();
+    d.fs.files.set(late.uri, 'late photo');
+    const first = await started({ kept: d.kept() });
+    first.controller.sendByHand();
+    first.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
+    await settled();
+    first.pick.picker.pickSingleWithCamera = () => new Promise<PickedImage>(() => undefined);
+    void first.controller.pickSingleWithCamera(false, 3);
+    await settled();
+    const again = await reopened(d.kept(), first.time, [late]);
+    expect(again.up.sent).toHaveLength(1);
+    expect(again.up.sent[0].request.parts.map((part) => ('fileName' in part ? part.fileName : part.name))).toEqual([
+      'image-3.jpg',
+      'answerSheets',
+    ]);
+  });
+
   it('a capture that came back normally leaves no mark behind', async () => {
     const d = device();
     const kept = d.kept();
