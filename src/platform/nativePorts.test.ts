@@ -10,7 +10,9 @@ import { deviceInfo, PLACEHOLDER_MAC } from './device/index.native';
 import { imagePicker } from './imagePicker/index.native';
 import { CANCELLED_TEXT, NO_CAMERA_TEXT } from './imagePicker/size';
 import { intents } from './intents/index.native';
+import { isNoSpace } from './noSpace';
 import { permissionService } from './permissions/index.native';
+import { savedFiles } from './savedFiles/index.native';
 import { STANDALONE_ACTION, STANDALONE_CLASS, standalonePlayer, YOUTUBE_PACKAGE } from './standalonePlayer/index.native';
 import { keyValueStore } from './storage/index.native';
 import { storeVersion } from './storeVersion/index.native';
@@ -29,6 +31,86 @@ jest.mock('expo-application', () => require('../test/android/expoDevice').applic
 jest.mock('expo-image-picker', () => require('../test/android/expoImagePicker').imagePickerModule);
 jest.mock('expo-image-manipulator', () => require('../test/android/expoImagePicker').imageManipulatorModule);
 jest.mock('expo-file-system', () => require('../test/android/expoFileSystem').fileSystemModule);
+
+/**
+ * react-native-blob-util's download and files on a small disk: a download writes into its path
+ * until the body ends or the disk is full ("Download interrupted.", as the library says either
+ * way); copies take room again, a move takes none; df() says what is free.
+ */
+const mockDisk = {
+  files: new Map<string, number>(),
+  free: null as number | null,
+  downloads: 0,
+  reply: { status: 200, size: 2048, length: 2048 as number | null, cutAt: null as number | null },
+};
+jest.mock('react-native-blob-util', () => {
+  const put = (path: string, size: number, failure: string) => {
+    const before = mockDisk.files.get(path) ?? 0;
+    if (mockDisk.free !== null && size > mockDisk.free + before) {
+      mockDisk.files.set(path, mockDisk.free + before);
+      mockDisk.free = 0;
+      throw new Error(failure);
+    }
+    mockDisk.files.set(path, size);
+    if (mockDisk.free !== null) mockDisk.free -= size - before;
+  };
+  const remove = (path: string) => {
+    for (const [k, size] of [...mockDisk.files]) {
+      if (k !== path && !k.startsWith(`${path}/`)) continue;
+      mockDisk.files.delete(k);
+      if (mockDisk.free !== null) mockDisk.free += size;
+    }
+  };
+  return {
+    __esModule: true,
+    default: {
+      fs: {
+        dirs: { CacheDir: '/data/cache', DocumentDir: '/data/files' },
+        exists: async (path: string) => mockDisk.files.has(path) || [...mockDisk.files.keys()].some((k) => k.startsWith(`${path}/`)),
+        stat: async (path: string) => {
+          const size = mockDisk.files.get(path);
+          if (size === undefined) throw new Error(`ENOENT: ${path}`);
+          return { size, type: 'file', path, lastModified: 0 };
+        },
+        unlink: async (path: string) => remove(path),
+        mkdir: async () => undefined,
+        cp: async (from: string, to: string) => put(to, mockDisk.files.get(from) ?? 0, 'No space left on device'),
+        mv: async (from: string, to: string) => {
+          const size = mockDisk.files.get(from);
+          if (size === undefined) throw new Error(`Source file at path \`${from}\` does not exist`);
+          remove(to);
+          mockDisk.files.delete(from);
+          mockDisk.files.set(to, size);
+          return true;
+        },
+        df: async () => ({ internal_free: String(mockDisk.free ?? 64e9), internal_total: '64000000000' }),
+      },
+      config: ({ path }: { path: string }) => ({
+        fetch: () => {
+          mockDisk.downloads += 1;
+          let cancelled = false;
+          let onProgress: ((received: number, total: number) => void) | null = null;
+          const { status, size, length, cutAt } = mockDisk.reply;
+          const task = Promise.resolve().then(() => {
+            onProgress?.(0, length ?? -1);
+            if (cancelled) throw new Error('canceled');
+            put(path, status === 200 ? (cutAt ?? size) : 30, 'Download interrupted.');
+            return { respInfo: { status, headers: length === null ? {} : { 'Content-Length': String(length) } }, path: () => path };
+          });
+          return Object.assign(task, {
+            progress: (listener: (received: number, total: number) => void) => {
+              onProgress = listener;
+              return task;
+            },
+            cancel: () => {
+              cancelled = true;
+            },
+          });
+        },
+      }),
+    },
+  };
+});
 
 const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
 
@@ -270,5 +352,88 @@ describe('the camera picker', () => {
     expect(disk.size).toBe(2);
     await imagePicker.cleanup();
     expect(disk.size).toBe(0);
+  });
+
+  it('a photo taken while Android ended the app comes back sized as a capture; anything else is nothing', async () => {
+    disk.set('file:///data/cache/ImagePicker/kept.jpg', 'jpeg');
+    camera.pending = {
+      canceled: false,
+      assets: [{ uri: 'file:///data/cache/ImagePicker/kept.jpg', width: 3000, height: 4000, type: 'image', exif: { Make: 'X' } }],
+    };
+    expect(await imagePicker.takePendingPhoto(options)).toEqual({
+      uri: 'file:///data/cache/ImagePicker/kept-resized.jpg',
+      width: 500,
+      height: 375,
+      type: 'image/jpeg',
+      exif: { Make: 'X' },
+    });
+    await imagePicker.cleanup();
+    expect(disk.size).toBe(0);
+    for (const pending of [null, { canceled: true, assets: null }, { code: 'ERR_CAMERA', message: 'The camera failed' }]) {
+      camera.pending = pending;
+      await expect(imagePicker.takePendingPhoto(options)).resolves.toBeNull();
+    }
+  });
+});
+
+describe('documents kept for offline reading', () => {
+  const url = (name: string) => `https://learn.example.org/storage/${name}.pdf`;
+  const kept = () => [...mockDisk.files.keys()];
+  const pathOf = (uri: string | undefined) => (uri ?? '').replace('file://', '');
+  beforeEach(() => {
+    mockDisk.files.clear();
+    mockDisk.free = null;
+    mockDisk.downloads = 0;
+    mockDisk.reply = { status: 200, size: 2048, length: 2048, cutAt: null };
+  });
+
+  it('a document is moved into place whole: it fits where a copy would need twice its size', async () => {
+    mockDisk.free = 4.5 * 1024 * 1024;
+    mockDisk.reply = { status: 200, size: 3 * 1024 * 1024, length: 3 * 1024 * 1024, cutAt: null };
+    const file = await savedFiles.load(url('notes'));
+    expect(kept()).toEqual([pathOf(file.uri)]);
+    expect(mockDisk.files.get(pathOf(file.uri))).toBe(3 * 1024 * 1024);
+    expect(await savedFiles.isSaved(url('notes'))).toBe(true);
+  });
+
+  it.each([
+    ['cut short of its Content-Length', { status: 200, size: 2048, length: 2048, cutAt: 900 }],
+    ['answered 404', { status: 404, size: 2048, length: null, cutAt: null }],
+  ])('a download %s is never kept or shown, and the next opening downloads again', async (_name, reply) => {
+    mockDisk.reply = reply;
+    await expect(savedFiles.load(url('cut'))).rejects.toThrow();
+    expect(kept()).toEqual([]);
+    expect(await savedFiles.isSaved(url('cut'))).toBe(false);
+    mockDisk.reply = { status: 200, size: 2048, length: null, cutAt: null };
+    const file = await savedFiles.load(url('cut'));
+    expect(mockDisk.downloads).toBe(2);
+    expect(mockDisk.files.get(pathOf(file.uri))).toBe(2048);
+  });
+
+  it('a leftover file of an earlier cut download is removed, also when this download fails', async () => {
+    const first = await savedFiles.load(url('again'));
+    await savedFiles.removeAll();
+    mockDisk.files.set(`${pathOf(first.uri)}.part`, 700);
+    mockDisk.free = 5 * 1024 * 1024;
+    mockDisk.reply = { status: 200, size: 6 * 1024 * 1024, length: null, cutAt: null };
+    await expect(savedFiles.load(url('again'))).rejects.toThrow();
+    expect(kept()).toEqual([]);
+    expect(await savedFiles.isSaved(url('again'))).toBe(false);
+  });
+
+  it.each([
+    ['a disk already full: nothing is downloaded', 1000, null],
+    ['a document larger than the room left: the download stops', 1024 * 1024 + 500, 3 * 1024 * 1024],
+    ['a disk that fills during a download without a length', 1024 * 1024 + 500, null],
+  ])('no space (%s) is said as such, and what was kept stays', async (_name, free, length) => {
+    const before = await savedFiles.load(url('old'));
+    const downloads = mockDisk.downloads;
+    mockDisk.free = free;
+    mockDisk.reply = { status: 200, size: 3 * 1024 * 1024, length, cutAt: null };
+    const failed = await savedFiles.load(url('new')).catch((e: unknown) => e);
+    expect(isNoSpace(failed)).toBe(true);
+    if (free < 2048) expect(mockDisk.downloads).toBe(downloads);
+    expect(kept()).toEqual([pathOf(before.uri)]);
+    expect(await savedFiles.load(url('old'))).toEqual(before);
   });
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PdfView } from '../platform/pdf';
-import { LoadingOrRetry } from '../ui/LoadFailed';
-import type { DocumentLoad } from './documentLoad';
+import { LoadFailed, LoadingOrRetry } from '../ui/LoadFailed';
+import { DOCUMENT_NO_SPACE_TEXT, type DocumentLoad } from './documentLoad';
 
 /** A document with its loading circle, or the offer to try again; no viewer until there is a link. */
 export function DocumentPane({
@@ -19,7 +19,11 @@ export function DocumentPane({
 }) {
   return (
     <>
-      {load.isPdfLoading ? <LoadingOrRetry failed={load.loadFailed} onRetry={controller.retry} testID={testID} /> : null}
+      {load.isPdfLoading && load.loadFailed && load.noSpace ? (
+        <LoadFailed text={DOCUMENT_NO_SPACE_TEXT} onRetry={controller.retry} testID={testID ? `${testID}-failed` : undefined} />
+      ) : load.isPdfLoading ? (
+        <LoadingOrRetry failed={load.loadFailed} onRetry={controller.retry} testID={testID} />
+      ) : null}
       {source !== null ? (
         <PdfView
           key={`${source}#${load.attempt}`}

@@ -14,6 +14,7 @@ const attempt = (over: Partial<SavedAttempt> = {}): SavedAttempt => ({
   answerSheets: [2, null, 4],
   photos: [{ slot: 1, width: 500, height: 375, type: 'image/jpeg' }],
   pending: false,
+  camera: null,
   ...over,
 });
 

@@ -17,6 +17,12 @@ export interface SavedPhoto {
   type: string;
 }
 
+/** The question slot a photo is being taken for, said before the camera opens. */
+export interface CameraMark {
+  slot: number;
+  cropping: boolean;
+}
+
 /** An exam from the moment its start was accepted until the server has its answers. */
 export interface SavedAttempt {
   quizId: string;
@@ -35,6 +41,11 @@ export interface SavedAttempt {
   photos: SavedPhoto[];
   /** The answers went out and got no reply for want of a connection: they go again by themselves. */
   pending: boolean;
+  /**
+   * The camera is open for this slot. Android may end the app meanwhile; the photo is then taken
+   * from the picker when the exam reopens.
+   */
+  camera: CameraMark | null;
 }
 
 export interface RestoredAttempt {
@@ -49,7 +60,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 /** A stored record read back, or null when it is not a whole attempt (an older or torn one). */
 export function readAttempt(value: unknown): SavedAttempt | null {
   if (!isRecord(value)) return null;
-  const { quizId, student, sub, lesson, timer, deadline, key, questions, answerSheets, photos, pending } = value;
+  const { quizId, student, sub, lesson, timer, deadline, key, questions, answerSheets, photos, pending, camera } = value;
   if (!isText(quizId) || !isText(student) || !isText(key) || typeof deadline !== 'number' || !Number.isFinite(deadline)) return null;
   if (!Array.isArray(questions) || !Array.isArray(answerSheets) || !Array.isArray(photos)) return null;
   const qs: SavedQuestion[] = questions.filter(isRecord).map((q) => ({
@@ -77,6 +88,10 @@ export function readAttempt(value: unknown): SavedAttempt | null {
         type: isText(p.type) ? p.type : 'image/jpeg',
       })),
     pending: pending === true,
+    camera:
+      isRecord(camera) && Number.isInteger(camera.slot) && (camera.slot as number) > 0
+        ? { slot: camera.slot as number, cropping: camera.cropping === true }
+        : null,
   };
 }
 

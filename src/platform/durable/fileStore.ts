@@ -66,18 +66,39 @@ export function makeFileStore(fs: FileSystemPort): DurableStore {
     return cached;
   };
 
-  const writeAtomically = async (uri: string, text: string): Promise<void> => {
+  /** Puts a new file in place whole or not at all; a cut-off copy is removed, not left to take space. */
+  const replaceWith = async (uri: string, put: (tmp: string) => Promise<void>): Promise<void> => {
     const tmp = `${uri}.tmp`;
-    await fs.write(tmp, text);
-    await fs.move(tmp, uri);
+    try {
+      await put(tmp);
+      await fs.move(tmp, uri);
+    } catch (e) {
+      await fs.remove(tmp).catch(() => undefined);
+      throw e;
+    }
   };
+
+  const writeAtomically = (uri: string, text: string) => replaceWith(uri, (tmp) => fs.write(tmp, text));
 
   const saveIndex = (index: Index) => writeAtomically(indexUri, JSON.stringify(index));
 
+  /**
+   * One operation on the index. When it fails (a full disk), the index in memory may name what
+   * the one on disk does not: it is read again, so the next save writes the index afresh.
+   */
+  const withIndex = <T>(work: (index: Index) => Promise<T>): Promise<T> =>
+    serial(async () => {
+      try {
+        return await work(await ready());
+      } catch (e) {
+        cached = null;
+        throw e;
+      }
+    });
+
   return {
     get: (key) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const name = index.records[key];
         if (!name) return undefined;
         const text = await fs.read(`${base}records/${name}`);
@@ -89,8 +110,7 @@ export function makeFileStore(fs: FileSystemPort): DurableStore {
         }
       }),
     set: (key, value) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const name = index.records[key] ?? `r${index.next++}.json`;
         await writeAtomically(`${base}records/${name}`, JSON.stringify(value));
         if (index.records[key] !== name) {
@@ -99,8 +119,7 @@ export function makeFileStore(fs: FileSystemPort): DurableStore {
         }
       }),
     remove: (key) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const name = index.records[key];
         if (!name) return;
         delete index.records[key];
@@ -108,35 +127,37 @@ export function makeFileStore(fs: FileSystemPort): DurableStore {
         await fs.remove(`${base}records/${name}`);
       }),
     keys: (prefix) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         return Object.keys(index.records).filter((k) => k.startsWith(prefix));
       }),
     keepFile: (name, uri) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const ext = /\.([A-Za-z0-9]{1,8})$/.exec(uri)?.[1] ?? 'bin';
         const stored = `f${index.next++}.${ext}`;
         const target = `${base}files/${stored}`;
         if (uri === target) return target;
-        await fs.copy(uri, target);
+        await replaceWith(target, (tmp) => fs.copy(uri, tmp));
         const old = index.files[name];
         index.files[name] = stored;
-        await saveIndex(index);
+        try {
+          await saveIndex(index);
+        } catch (e) {
+          // The index on disk still names the photo kept before; the new copy is nobody's.
+          await fs.remove(target).catch(() => undefined);
+          throw e;
+        }
         if (old && old !== stored) await fs.remove(`${base}files/${old}`);
         return target;
       }),
     openFile: (name) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const stored = index.files[name];
         if (!stored) return null;
         const uri = `${base}files/${stored}`;
         return (await fs.exists(uri)) ? uri : null;
       }),
     removeFile: (name) =>
-      serial(async () => {
-        const index = await ready();
+      withIndex(async (index) => {
         const stored = index.files[name];
         if (!stored) return;
         delete index.files[name];

@@ -31,6 +31,12 @@ export interface ImagePicker {
    * (a `CameraRefusal` when camera access is refused).
    */
   pickSingleWithCamera(options: PickOptions): Promise<PickedImage>;
+  /**
+   * The photo of a capture whose app was ended while the camera was open (Android reclaims it on
+   * phones short of memory), sized as a capture with these options; null when there is none, or
+   * it was cancelled or failed.
+   */
+  takePendingPhoto(options: PickOptions): Promise<PickedImage | null>;
   /** Deletes the picker's temporary files. */
   cleanup(): Promise<void>;
 }

@@ -70,6 +70,10 @@ export const imagePicker: ImagePicker = {
       URL.revokeObjectURL(asset.uri);
     }
   },
+  // A page is never ended under an open file chooser: nothing is ever pending.
+  async takePendingPhoto() {
+    return null;
+  },
   async cleanup() {
     for (const uri of made) {
       URL.revokeObjectURL(uri);

@@ -13,8 +13,10 @@ import {
   NO_BACK_TEXT,
   NOT_SENT_TEXT,
   ONE_MINUTE_TEXT,
+  PICKER_SETTINGS,
   QuizController,
   type QuizParams,
+  SAVE_NO_SPACE_TEXT,
   START_TEXT,
   TIME_UP_TEXT,
 } from './QuizController';
@@ -69,8 +71,9 @@ function fakeUploader() {
   return { uploader, sent };
 }
 
-function fakePicker(results: (PickedImage | Error)[]) {
+function fakePicker(results: (PickedImage | Error)[], pendingPhotos: (PickedImage | null | Error)[] = []) {
   const calls: unknown[] = [];
+  const pendingCalls: unknown[] = [];
   let cleaned = 0;
   const picker: ImagePicker = {
     async pickSingleWithCamera(options) {
@@ -79,11 +82,17 @@ function fakePicker(results: (PickedImage | Error)[]) {
       if (!next || next instanceof Error) throw next ?? new Error('none');
       return next;
     },
+    async takePendingPhoto(options) {
+      pendingCalls.push(options);
+      const next = pendingPhotos.shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    },
     async cleanup() {
       cleaned += 1;
     },
   };
-  return { picker, calls, cleaned: () => cleaned };
+  return { picker, calls, pendingCalls, cleaned: () => cleaned };
 }
 
 interface Kept {
@@ -97,6 +106,7 @@ function setUp(
     routes?: Record<string, Reply | (() => Reply)>;
     completed?: Record<string, unknown> | [];
     picks?: (PickedImage | Error)[];
+    pendingPhotos?: (PickedImage | null | Error)[];
     kept?: Kept;
     time?: FakeTime;
     settingsAction?: NoticeAction;
@@ -115,7 +125,7 @@ function setUp(
   );
   const { navigator, calls: nav } = fakeNavigator();
   const up = fakeUploader();
-  const pick = fakePicker(options.picks ?? []);
+  const pick = fakePicker(options.picks ?? [], options.pendingPhotos ?? []);
   const backHandlers: (() => boolean)[] = [];
   const toasts: string[] = [];
   const alerts: string[] = [];
@@ -735,12 +745,12 @@ describe('the attempt kept on the device (file store over the file-system port)'
       const store = makeFileStore(fs.port);
       return { attempts: new AttemptStore(() => store), connectivity };
     };
-    return { kept, online: () => listeners.forEach((l) => l(true)) };
+    return { fs, kept, online: () => listeners.forEach((l) => l(true)) };
   }
   const photo: PickedImage = { uri: 'blob:http://x/3', width: 500, height: 375, type: 'image/png' };
 
-  async function reopened(kept: Kept, time: FakeTime) {
-    const t = setUp({ kept, time, params: { id: 5, sub: 'Maths', lesson: 1, timer: 1 } });
+  async function reopened(kept: Kept, time: FakeTime, pendingPhotos: (PickedImage | null | Error)[] = []) {
+    const t = setUp({ kept, time, pendingPhotos, params: { id: 5, sub: 'Maths', lesson: 1, timer: 1 } });
     t.controller.attach();
     for (let i = 0; i < 10; i += 1) await settle();
     return t;
@@ -846,5 +856,106 @@ describe('the attempt kept on the device (file store over the file-system port)'
     await settle();
     t.time.advance(120_000);
     expect(t.up.sent).toHaveLength(1);
+  });
+
+  const keptRecord = async (kept: Kept) => (await kept.attempts.load('5', studentKey('tok-123')))?.attempt;
+  const settled = async () => {
+    for (let i = 0; i < 10; i += 1) await settle();
+  };
+  const late: PickedImage = { uri: 'file:///cache/ImagePicker/late-resized.jpg', width: 500, height: 667, type: 'image/jpeg', exif: {} };
+
+  /** The camera opens for question 3, and Android ends the app before it answers. */
+  async function endedUnderTheCamera() {
+    const d = device();
+    d.fs.files.set(late.uri, 'late photo');
+    const first = await started({ kept: d.kept() });
+    first.pick.picker.pickSingleWithCamera = () => new Promise<PickedImage>(() => undefined);
+    void first.controller.pickSingleWithCamera(false, 3);
+    await settled();
+    return { d, first };
+  }
+
+  it('the slot is written down before the camera opens; on reopening its photo goes in, is kept, and the mark goes', async () => {
+    const { d, first } = await endedUnderTheCamera();
+    expect((await keptRecord(d.kept()))?.camera).toEqual({ slot: 3, cropping: false });
+
+    const again = await reopened(d.kept(), first.time, [late]);
+    expect(again.pick.pendingCalls).toEqual([{ cropping: false, ...PICKER_SETTINGS }]);
+    expect(again.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 667, type: 'image/jpeg' });
+    expect(again.alerts).toEqual([]);
+    const record = await keptRecord(d.kept());
+    expect(record?.camera).toBeNull();
+    expect(record?.photos).toEqual([{ slot: 3, width: 500, height: 667, type: 'image/jpeg' }]);
+    // Kept as any photo: a third opening has it without asking the camera again.
+    const third = await reopened(d.kept(), first.time);
+    expect(third.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 667 });
+    expect(third.pick.pendingCalls).toEqual([]);
+  });
+
+  it.each([
+    ['nothing pending (cancelled or never taken)', null],
+    ['the picker failing', new Error('ERR_CAMERA')],
+  ])('on reopening, %s changes nothing and the mark goes', async (_name, pending) => {
+    const { d, first } = await endedUnderTheCamera();
+    const again = await reopened(d.kept(), first.time, [pending]);
+    expect(again.pick.pendingCalls).toHaveLength(1);
+    expect(again.controller.state.answerSheetsImages[3]).toBeUndefined();
+    expect(again.alerts).toEqual([]);
+    expect((await keptRecord(d.kept()))?.camera).toBeNull();
+  });
+
+  it('an owed send goes out on reopening with the photo the camera kept', async () => {
+    const d = device();
+    d.fs.files.set(late.uri, 'late photo');
+    const first = await started({ kept: d.kept() });
+    first.controller.sendByHand();
+    first.up.sent[0].finish({ ok: false, error: new Error('Network request failed') });
+    await settled();
+    first.pick.picker.pickSingleWithCamera = () => new Promise<PickedImage>(() => undefined);
+    void first.controller.pickSingleWithCamera(false, 3);
+    await settled();
+    const again = await reopened(d.kept(), first.time, [late]);
+    expect(again.up.sent).toHaveLength(1);
+    expect(again.up.sent[0].request.parts.map((part) => ('fileName' in part ? part.fileName : part.name))).toEqual([
+      'image-3.jpg',
+      'answerSheets',
+    ]);
+  });
+
+  it('a capture that came back normally leaves no mark behind', async () => {
+    const d = device();
+    const kept = d.kept();
+    const t = await started({ kept, picks: [photo, new Error('User cancelled image selection')] });
+    await t.controller.pickSingleWithCamera(false, 3);
+    await settled();
+    expect((await keptRecord(kept))?.camera).toBeNull();
+    t.controller.removeImage(3);
+    await t.controller.pickSingleWithCamera(false, 3);
+    await settled();
+    expect((await keptRecord(kept))?.camera).toBeNull();
+  });
+
+  it('a full disk is told once per run of failed saves, and what was saved before stays', async () => {
+    const d = device();
+    const t = await started({ kept: d.kept() });
+    const choose = async (position: number, value: number) => {
+      t.controller.onPressRadioButton(position, [{ label: 'x', value, selected: true }]);
+      await settled();
+    };
+    await choose(0, 1);
+    d.fs.setFreeSpace(0);
+    await choose(1, 2);
+    await choose(2, 3);
+    expect(t.alerts).toStrictEqual([SAVE_NO_SPACE_TEXT]);
+    expect(SAVE_NO_SPACE_TEXT).toMatch(/^Not enough space on this device\./);
+    // The exam goes on as it was.
+    expect(t.controller.state.answerSheets).toEqual([1, 2, 3]);
+    expect((await keptRecord(d.kept()))?.answerSheets).toEqual([1]);
+    d.fs.setFreeSpace(null);
+    await choose(2, 4);
+    expect((await keptRecord(d.kept()))?.answerSheets).toEqual([1, 2, 4]);
+    d.fs.setFreeSpace(0);
+    await choose(0, 2);
+    expect(t.alerts).toStrictEqual([SAVE_NO_SPACE_TEXT, SAVE_NO_SPACE_TEXT]);
   });
 });

@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import { type AlertDialogState, closedAlert, initialAlertDialogState, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
-import type { ImagePicker } from '../../platform/imagePicker';
+import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import { isNoSpace } from '../../platform/noSpace';
 import type { NoticeAction } from '../../core/notices';
 import type { Connectivity } from '../../platform/network';
 import type { Uploader } from '../../platform/uploader';
@@ -9,7 +10,7 @@ import { ServerConfig } from '../../server/config';
 import { showErrorMessage } from '../../server/errorMessages';
 import { studentKey } from '../../server/savedReplies';
 import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
-import { type AttemptStore, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '../../store/examAttempts';
+import { type AttemptStore, type CameraMark, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '../../store/examAttempts';
 import { ResendQueue } from '../../store/resendQueue';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
@@ -38,6 +39,11 @@ export const TIME_UP_TEXT =
 export const NO_BACK_TEXT = 'Sorry you cannot go back now.';
 export const NOT_SENT_TEXT = 'Your answers were not sent. They are kept on this device, so you can send them again.';
 export const ONE_MINUTE_TEXT = 'Only 1 minute left!';
+/** Said once when keeping the exam on the phone starts failing, and again only after a save that worked. */
+export const SAVE_NO_SPACE_TEXT =
+  'Not enough space on this device. Your latest answers and photos could not be kept on this phone, so they would be lost if the app closed now. Free some space; your exam goes on.';
+export const SAVE_FAILED_TEXT =
+  'Your latest answers and photos could not be kept on this phone, so they would be lost if the app closed now. Your exam goes on.';
 /** From this many seconds left the countdown is drawn in red. */
 export const WARNING_SECONDS = 5 * 60;
 const RESULT_DELAY_MS = 1000;
@@ -196,6 +202,8 @@ export class QuizController extends Controller<QuizState> {
   /** Key of the uploads when no attempt is kept (the start was refused, or nothing is kept). */
   private looseKey: string | null = null;
   private readonly resend: ResendQueue | null;
+  /** The last save of the attempt failed and the student was told; told again only after one that worked. */
+  private saveFailing = false;
 
   constructor(private readonly deps: QuizDeps) {
     super(initialQuizState);
@@ -256,7 +264,33 @@ export class QuizController extends Controller<QuizState> {
     });
     // The deadline stays where the start put it: the clock shows what is really left, or the time is up.
     this.runCountdownTo(attempt.deadline);
-    if (attempt.pending) this.uploadAnswer();
+    // A photo the camera took while the app was ended goes in before anything is sent.
+    if (attempt.camera) {
+      const { camera, pending } = attempt;
+      void this.recoverPhoto(camera).then(() => {
+        if (pending && this.mounted) this.uploadAnswer();
+      });
+    } else if (attempt.pending) this.uploadAnswer();
+  }
+
+  /**
+   * The camera was open when Android ended the app: the picker may still hold the photo. It goes
+   * into the slot it was taken for, sized as any capture; without one nothing changes.
+   */
+  private async recoverPhoto(camera: CameraMark): Promise<void> {
+    let image: PickedImage | null = null;
+    try {
+      image = await this.deps.imagePicker.takePendingPhoto({ cropping: camera.cropping, ...PICKER_SETTINGS });
+    } catch (e) {
+      log.info('no photo came back from the camera', message(e));
+    }
+    if (!this.mounted) return;
+    if (image && camera.slot <= this.state.questions.length) {
+      const held = { uri: image.uri, width: image.width, height: image.height, type: image.type };
+      this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, camera.slot, held) });
+      await this.keepPhoto(camera.slot, held.uri);
+    }
+    if (this.attempt?.camera) await this.persist({ camera: null });
   }
 
   private createAttempt(): void {
@@ -275,21 +309,42 @@ export class QuizController extends Controller<QuizState> {
       answerSheets: [],
       photos: [],
       pending: false,
+      camera: null,
     };
     this.persist();
   }
 
-  /** Writes the attempt as it stands now; called on every change. */
-  private persist(patch: Partial<SavedAttempt> = {}): void {
+  /** Writes the attempt as it stands now; called on every change. Never fails: a failed save is told. */
+  private persist(patch: Partial<SavedAttempt> = {}): Promise<void> {
     const p = this.deps.persistence;
-    if (!p || !this.attempt) return;
+    if (!p || !this.attempt) return Promise.resolve();
     const photos: SavedAttempt['photos'] = [];
     this.state.answerSheetsImages.forEach((image, slot) => {
       if (image) photos.push({ slot, width: image.width, height: image.height, type: image.type });
     });
     const sheets = this.state.answerSheets;
     this.attempt = { ...this.attempt, answerSheets: Array.from({ length: sheets.length }, (_v, i) => sheets[i] ?? null), photos, ...patch };
-    p.attempts.save(this.attempt).catch((e: unknown) => log.warn('saving the exam attempt failed', e));
+    return p.attempts.save(this.attempt).then(
+      () => {
+        this.saveFailing = false;
+      },
+      (e: unknown) => {
+        log.warn('saving the exam attempt failed', e);
+        this.notKept(e);
+      },
+    );
+  }
+
+  /** Keeping the exam on the phone failed (a full disk, mostly): the student hears it once per run of failures. */
+  private notKept(error: unknown): void {
+    if (this.saveFailing || !this.mounted) return;
+    this.saveFailing = true;
+    this.deps.showPlainAlert(isNoSpace(error) ? SAVE_NO_SPACE_TEXT : SAVE_FAILED_TEXT);
+  }
+
+  /** Said on the device before the camera opens: Android may end the app while it is open. */
+  private async markCamera(camera: CameraMark): Promise<void> {
+    if (this.deps.persistence && this.attempt) await this.persist({ camera });
   }
 
   private forgetAttempt(): void {
@@ -472,6 +527,7 @@ export class QuizController extends Controller<QuizState> {
 
   pickSingleWithCamera = async (cropping: boolean, slot: number): Promise<void> => {
     try {
+      await this.markCamera({ slot, cropping });
       const image = await this.deps.imagePicker.pickSingleWithCamera({ cropping, ...PICKER_SETTINGS });
       if (!this.mounted) return;
       // The photo is kept by its address only; the uploader reads the file itself.
@@ -484,6 +540,8 @@ export class QuizController extends Controller<QuizState> {
       const forGood = isRecord(e) && e.deniedForever === true;
       if (forGood && this.deps.settingsAction) this.deps.showPlainAlert(message(e), this.deps.settingsAction);
       else this.deps.showPlainAlert(message(e));
+    } finally {
+      if (this.mounted && this.attempt?.camera) void this.persist({ camera: null });
     }
   };
 
@@ -495,9 +553,10 @@ export class QuizController extends Controller<QuizState> {
       await p.attempts.keepPhoto(this.state.quizId, slot, uri);
     } catch (e) {
       log.warn('keeping the photo failed', e);
+      this.notKept(e);
       return;
     }
-    this.persist();
+    await this.persist({ camera: null });
   }
 
   removeImage = (slot: number): void => {

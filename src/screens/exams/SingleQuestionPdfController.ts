@@ -4,7 +4,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
-import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
+import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
 
@@ -59,8 +59,8 @@ export class SingleQuestionPdfController extends Controller<SingleQuestionPdfSta
 
   onError = (error: unknown): void => {
     log.info('question paper failed to load', error instanceof Error ? error.message : String(error));
-    this.deps.showPlainAlert(PDF_FAILED_TEXT);
-    this.setState(documentFailed(this.state));
+    this.deps.showPlainAlert(failureAlertText(error, PDF_FAILED_TEXT));
+    this.setState(documentFailed(this.state, error));
   };
 
   retry = (): void => {

@@ -50,7 +50,7 @@ export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState
   /** The circle gives way to the offer to try again. */
   onError = (error: unknown): void => {
     log.info('answer document failed to load', error instanceof Error ? error.message : String(error));
-    this.setState(documentFailed(this.state));
+    this.setState(documentFailed(this.state, error));
   };
 
   retry = (): void => {

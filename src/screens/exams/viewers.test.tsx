@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { NoSpaceError } from '../../platform/noSpace';
 import { ServerConfig } from '../../server/config';
+import { DOCUMENT_NO_SPACE_TEXT } from '../documentLoad';
 import { SingleQuestionPdfController, PDF_FAILED_TEXT } from './SingleQuestionPdfController';
 import { SingleQuizAnswerController } from './SingleQuizAnswerController';
 import { fakeNavigator, renderScreen } from '../../test';
@@ -51,6 +53,17 @@ describe('answer viewer', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it('a device too full to keep the document says so where the offer to try again is', () => {
+    const Screen = jest.requireActual('./SingleQuizAnswerScreen').default as React.ComponentType;
+    renderScreen(<Screen />, { params: { quiz_name: 'algebra', pdfLink: 'documents/answers.pdf' } });
+    act(() => mockPdfEvents.onError?.(new NoSpaceError()));
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(DOCUMENT_NO_SPACE_TEXT, { exact: false });
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    act(() => mockPdfEvents.onError?.(new Error('broken')));
+    expect(screen.getByTestId('load-failed')).not.toHaveTextContent(DOCUMENT_NO_SPACE_TEXT, { exact: false });
+  });
+
   it('without a link shows an empty title and only the indicator', () => {
     const Screen = jest.requireActual('./SingleQuizAnswerScreen').default as React.ComponentType;
     renderScreen(<Screen />, { params: { quiz_name: 'Algebra' } });
@@ -73,6 +86,9 @@ describe('question paper viewer', () => {
     expect(c.documentUrl).toBe(`${storage}documents/p.pdf`);
     c.onError(new Error('404'));
     expect(alerts).toEqual([PDF_FAILED_TEXT]);
+    c.retry();
+    c.onError(new NoSpaceError());
+    expect(alerts).toEqual([PDF_FAILED_TEXT, DOCUMENT_NO_SPACE_TEXT]);
     expect(c.state.isPdfLoading).toBe(true);
     c.onLoadComplete();
     expect(c.state.isPdfLoading).toBe(false);

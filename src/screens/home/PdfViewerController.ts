@@ -3,7 +3,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { scalar, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
-import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
+import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 
 export interface PdfViewerState extends DocumentLoad {
   /** The full link of the document shown. */
@@ -85,11 +85,11 @@ export class PdfViewerController extends Controller<PdfViewerState> {
   };
 
   /** The indicator stays; one alert per opening, however often the view reports. */
-  onError = (): void => {
-    this.setState(documentFailed(this.state));
+  onError = (error?: unknown): void => {
+    this.setState(documentFailed(this.state, error));
     if (this.failureShown) return;
     this.failureShown = true;
-    this.deps.showPlainAlert(PDF_FAILED_TEXT);
+    this.deps.showPlainAlert(failureAlertText(error, PDF_FAILED_TEXT));
   };
 
   /** Loads the document again, as a new opening. */

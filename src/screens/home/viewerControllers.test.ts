@@ -1,4 +1,6 @@
+import { NoSpaceError } from '../../platform/noSpace';
 import { ServerConfig } from '../../server/config';
+import { DOCUMENT_NO_SPACE_TEXT } from '../documentLoad';
 import { PDF_FAILED_TEXT, PdfViewerController } from './PdfViewerController';
 import { playedLink, VideoPlayerController } from './VideoPlayerController';
 import { fakeNavigator } from '../../test';
@@ -45,6 +47,19 @@ describe('PdfViewerController', () => {
     expect(t.controller.state.isPdfLoading).toBe(true);
     t.controller.onLoadComplete();
     expect(t.controller.state.isPdfLoading).toBe(false);
+  });
+
+  it.each([
+    ['no room to keep it', new NoSpaceError(), DOCUMENT_NO_SPACE_TEXT, true],
+    ['a full disk as the file library says it', new Error('write failed: ENOSPC (No space left on device)'), DOCUMENT_NO_SPACE_TEXT, true],
+    ['any other failure', new Error('the document answered 500'), PDF_FAILED_TEXT, false],
+  ])('a failure for %s says so in its alert and its retry pane', (_name, error, text, noSpace) => {
+    const t = setup({ pdfUrl: 'a.pdf' });
+    t.controller.onError(error);
+    expect(t.showPlainAlert.mock.calls).toEqual([[text]]);
+    expect(t.controller.state).toMatchObject({ loadFailed: true, noSpace });
+    t.controller.retry();
+    expect(t.controller.state).toMatchObject({ loadFailed: false, noSpace: false });
   });
 });
 

@@ -13,7 +13,14 @@ export interface Shot {
 }
 
 /** What the camera does next: refuse, be cancelled, or take this picture. */
-export const camera = { granted: true, canAskAgain: true, next: null as Shot | null, shots: 0 };
+export const camera = {
+  granted: true,
+  canAskAgain: true,
+  next: null as Shot | null,
+  shots: 0,
+  /** What getPendingResultAsync hands back after Android ended the app while the camera was open. */
+  pending: null as unknown,
+};
 
 export const imagePickerModule = {
   requestCameraPermissionsAsync: async () => ({
@@ -28,6 +35,7 @@ export const imagePickerModule = {
     disk.set(shot.uri, 'jpeg');
     return { canceled: false, assets: [shot] };
   },
+  getPendingResultAsync: async () => camera.pending,
 };
 
 export const imageManipulatorModule = {

@@ -15,6 +15,13 @@ export const blobUtilModule = {
         for (const k of [...blobDisk.keys()]) if (k === path || k.startsWith(`${path}/`)) blobDisk.delete(k);
       },
       cp: async (from: string, to: string) => void blobDisk.set(to, blobDisk.get(from) ?? 0),
+      mv: async (from: string, to: string) => {
+        blobDisk.set(to, blobDisk.get(from) ?? 0);
+        blobDisk.delete(from);
+        return true;
+      },
+      // A roomy phone: free space is never the question here.
+      df: async () => ({ internal_free: String(8 * 1024 ** 3), internal_total: String(64 * 1024 ** 3) }),
       exists: async (path: string) => blobDisk.has(path) || [...blobDisk.keys()].some((k) => k.startsWith(`${path}/`)),
       mkdir: async () => undefined,
     },
