@@ -1,24 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
-import { setBackFallback } from '../../core/backHandler';
+import { BackScopeContext, setBackFallback } from '../../core/backHandler';
 import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
 import { appNavigator, backFallback, navigationRef } from './appNavigator';
 import { createMainDrawer } from './MainDrawer';
-import { createStack, createSwitch, createTabs } from './navigators';
+import { backGuard, type GuardedNavigation } from './backGuard';
+import { createSwitch, createTabs } from './navigators';
 import { freshRoot, type NavState } from './plan';
 import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from './routeTable';
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
+import { createAppStack } from './stack';
 
 const Root = createSwitch();
 const AuthTabs = createTabs();
-const OtpStack = createStack();
-const MainStack = createStack();
+const OtpStack = createAppStack();
+const MainStack = createAppStack();
 const MainDrawer = createMainDrawer();
 
-type RouteProps = { route: { params?: object } };
+type RouteProps = { route: { params?: object }; navigation: GuardedNavigation };
 
 const routeComponents = new Map<RouteName, React.ComponentType<RouteProps>>();
 
@@ -30,19 +32,24 @@ function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
   let made = routeComponents.get(name);
   if (!made) {
     // Looked up when the route is drawn anew: after a failed load, "Try again" gets a fresh try.
-    const Route = ({ route }: RouteProps) => {
+    const Route = ({ route, navigation }: RouteProps) => {
       const [Ready] = useState(() => loadedScreen(name));
       const [Screen] = useState(() => screenFor(name));
+      // The screen's back handlers count only while it is the one shown.
+      const [scope] = useState(() => ({ isFocused: () => navigation.isFocused() }));
+      useEffect(() => backGuard(navigation), [navigation]);
       return (
-        <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
-          {Ready ? (
-            <Ready />
-          ) : (
-            <Suspense fallback={<RouteFallback name={name} />}>
-              <Screen />
-            </Suspense>
-          )}
-        </RouteParamsContext.Provider>
+        <BackScopeContext.Provider value={scope}>
+          <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+            {Ready ? (
+              <Ready />
+            ) : (
+              <Suspense fallback={<RouteFallback name={name} />}>
+                <Screen />
+              </Suspense>
+            )}
+          </RouteParamsContext.Provider>
+        </BackScopeContext.Provider>
       );
     };
     Route.displayName = `Route(${name})`;
