@@ -33,6 +33,20 @@ export function shownNavigator(): AppNavigator {
   return shown;
 }
 
+type OutsideOpener = (name: RouteName, signedIn: boolean) => void;
+
+let outside: OutsideOpener = () => undefined;
+
+/** How the tree on screen opens a route asked for from outside the app (a link, a tapped message). */
+export function setOutsideOpener(open: OutsideOpener | null): void {
+  outside = open ?? (() => undefined);
+}
+
+/** Opens a route as a link to it does: signed out, the sign-in tabs show instead. */
+export function openFromOutside(name: RouteName, signedIn: boolean): void {
+  outside(name, signedIn);
+}
+
 /** The parameters of the route a screen is drawn for; the navigator tree provides them. */
 export const RouteParamsContext = createContext<Record<string, unknown> | undefined>(undefined);
 

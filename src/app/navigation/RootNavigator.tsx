@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
 import { BackScopeContext, setBackFallback } from '../../core/backHandler';
-import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../core/navigator';
+import { NavigatorContext, RouteParamsContext, setOutsideOpener, setShownNavigator } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
-import { appNavigator, backFallback, navigationRef } from './appNavigator';
+import { appNavigator, backFallback, navigationRef, openLinkTarget } from './appNavigator';
+import { useAppLinking } from './linking';
 import { createMainDrawer } from './MainDrawer';
 import { backGuard, type GuardedNavigation } from './backGuard';
 import { createSwitch, createTabs } from './navigators';
@@ -127,8 +128,15 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
   useEffect(() => setBackFallback(backFallback), []);
   useEffect(() => {
     setShownNavigator(appNavigator);
-    return () => setShownNavigator(null);
+    // A tapped message opens its route the way a link to it does.
+    setOutsideOpener((name, signedInNow) => openLinkTarget({ name }, signedInNow));
+    return () => {
+      setShownNavigator(null);
+      setOutsideOpener(null);
+    };
   }, []);
+  const { linking, openInitialLink } = useAppLinking();
+  const reopen = opensSignedIn(initialState) ? reopenExam : undefined;
   // Once the first screen is up, the screens most likely next are fetched while the page idles.
   useEffect(() => prefetchWhenIdle(signedIn ? AFTER_HOME : AFTER_SIGN_IN), [signedIn]);
   return (
@@ -137,7 +145,9 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
         ref={navigationRef}
         initialState={initialState as never}
         documentTitle={{ enabled: false }}
-        onReady={opensSignedIn(initialState) ? () => void reopenExam() : undefined}
+        linking={linking}
+        // The link that started the app opens first; an exam left open then comes on top of it.
+        onReady={openInitialLink ? () => void openInitialLink().then(reopen) : reopen && (() => void reopen())}
       >
         <Root.Navigator>
           <Root.Screen name="Auth" component={AuthTabsNavigator} />

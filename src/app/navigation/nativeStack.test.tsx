@@ -36,7 +36,12 @@ function mainStack(): { name: string; key: string }[] {
 }
 
 /** The native screens on show, by the route key each one is drawn for. */
-const nativeScreens = () => screen.UNSAFE_root.findAll((n) => n.type === 'RNSScreen', { deep: true });
+interface Host {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+const hosts = (type: string): Host[] => screen.UNSAFE_root.findAll((n: Host) => n.type === type);
+const nativeScreens = () => hosts('RNSScreen');
 
 const topicLoads = () => requested.filter((p) => p === '/api/single/topics').length;
 
@@ -44,11 +49,11 @@ describe('the main stack on Android', () => {
   it('is a native stack whose screens move with the platform transition and draw their own header', async () => {
     await mountApp(true);
     await go('SingleChapterScreen', { chapterId: 1, subjectId: 2 });
-    expect(screen.UNSAFE_root.findAll((n) => n.type === 'RNSScreenStack').length).toBeGreaterThan(0);
+    expect(hosts('RNSScreenStack').length).toBeGreaterThan(0);
     const screens = nativeScreens();
     expect(screens.map((s) => s.props.screenId)).toEqual(mainStack().map((r) => r.key));
     for (const s of screens) expect(s.props.stackAnimation ?? 'default').not.toBe('none');
-    for (const header of screen.UNSAFE_root.findAll((n) => n.type === 'RNSScreenStackHeaderConfig')) {
+    for (const header of hosts('RNSScreenStackHeaderConfig')) {
       expect(header.props.hidden).toBe(true);
     }
   });
