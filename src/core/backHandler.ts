@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import { type BackSource, listenToBackPresses } from '../platform/backButton';
 
@@ -40,17 +40,14 @@ export function setBackFallback(handler: Handler): void {
   fallback = handler;
 }
 
-function ask(source: BackSource, takes: (entry: Entry) => boolean): boolean {
-  // A handler may remove itself (or another) while it runs: walk a copy.
-  const shown = entries.filter(takes);
-  for (let i = shown.length - 1; i >= 0; i -= 1) {
-    if (shown[i].handler(source)) return true;
-  }
-  return false;
-}
-
 export function hardwareBackPress(source: BackSource = 'back'): boolean {
-  return ask(source, (e) => e.scope === null) || ask(source, (e) => e.scope?.isFocused() === true) || fallback(source);
+  for (const appLevel of [true, false]) {
+    for (let i = entries.length - 1; i >= 0; i -= 1) {
+      const { handler, scope } = entries[i] ?? {};
+      if (handler && !scope === appLevel && (!scope || scope.isFocused()) && handler(source)) return true;
+    }
+  }
+  return fallback(source);
 }
 
 let installed = false;
@@ -62,11 +59,10 @@ export function installBackButton(): void {
   listenToBackPresses(hardwareBackPress);
 }
 
-/** The screen a component is drawn in; none outside the navigator tree (app-level). */
-export const BackScopeContext = createContext<BackScope | null>(null);
+type AddBackHandler = (handler: Handler) => () => void;
+
+/** `addBackHandler` bound to the screen a component is drawn in; app-level outside any screen. */
+export const BackHandlerContext = createContext<AddBackHandler>(addBackHandler);
 
 /** `addBackHandler` for the screen this component is drawn in. */
-export function useAddBackHandler(): (handler: Handler) => () => void {
-  const scope = useContext(BackScopeContext);
-  return useMemo(() => (handler: Handler) => addBackHandler(handler, scope), [scope]);
-}
+export const useAddBackHandler = (): AddBackHandler => useContext(BackHandlerContext);

@@ -22,24 +22,17 @@ const missing: AppNavigator = {
 
 export const NavigatorContext = createContext<AppNavigator>(missing);
 
-let shown: AppNavigator = missing;
-
-/** The navigator of the tree on screen, for code outside any screen (a tapped push message). */
-export function setShownNavigator(navigator: AppNavigator | null): void {
-  shown = navigator ?? missing;
-}
-
-export function shownNavigator(): AppNavigator {
-  return shown;
-}
-
 type OutsideOpener = (name: RouteName, signedIn: boolean) => void;
 
-let outside: OutsideOpener = () => undefined;
+const nowhere: OutsideOpener = () => undefined;
+let outside = nowhere;
 
-/** How the tree on screen opens a route asked for from outside the app (a link, a tapped message). */
+/**
+ * How the tree on screen opens a route asked for from outside any screen (a link, a tapped push
+ * message); nothing opens while no tree is shown.
+ */
 export function setOutsideOpener(open: OutsideOpener | null): void {
-  outside = open ?? (() => undefined);
+  outside = open ?? nowhere;
 }
 
 /** Opens a route as a link to it does: signed out, the sign-in tabs show instead. */

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
-import { BackScopeContext, setBackFallback } from '../../core/backHandler';
-import { NavigatorContext, RouteParamsContext, setOutsideOpener, setShownNavigator } from '../../core/navigator';
+import { addBackHandler, BackHandlerContext, setBackFallback } from '../../core/backHandler';
+import { NavigatorContext, RouteParamsContext, setOutsideOpener } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
 import { appNavigator, backFallback, navigationRef, openLinkTarget } from './appNavigator';
 import { useAppLinking } from './linking';
@@ -37,10 +37,13 @@ function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
       const [Ready] = useState(() => loadedScreen(name));
       const [Screen] = useState(() => screenFor(name));
       // The screen's back handlers count only while it is the one shown.
-      const [scope] = useState(() => ({ isFocused: () => navigation.isFocused() }));
+      const [addHandler] = useState(() => {
+        const scope = { isFocused: () => navigation.isFocused() };
+        return (handler: Parameters<typeof addBackHandler>[0]) => addBackHandler(handler, scope);
+      });
       useEffect(() => backGuard(navigation), [navigation]);
       return (
-        <BackScopeContext.Provider value={scope}>
+        <BackHandlerContext.Provider value={addHandler}>
           <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
             {Ready ? (
               <Ready />
@@ -50,7 +53,7 @@ function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
               </Suspense>
             )}
           </RouteParamsContext.Provider>
-        </BackScopeContext.Provider>
+        </BackHandlerContext.Provider>
       );
     };
     Route.displayName = `Route(${name})`;
@@ -127,13 +130,9 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
   );
   useEffect(() => setBackFallback(backFallback), []);
   useEffect(() => {
-    setShownNavigator(appNavigator);
     // A tapped message opens its route the way a link to it does.
     setOutsideOpener((name, signedInNow) => openLinkTarget({ name }, signedInNow));
-    return () => {
-      setShownNavigator(null);
-      setOutsideOpener(null);
-    };
+    return () => setOutsideOpener(null);
   }, []);
   const { linking, openInitialLink } = useAppLinking();
   const reopen = opensSignedIn(initialState) ? reopenExam : undefined;

@@ -12,7 +12,7 @@ interface Props {
 }
 
 /**
- * A stack without transitions: every screen of it stays mounted (a screen below keeps its
+ * The browser's stack, without transitions: every screen of it stays mounted (a screen below keeps its
  * state while another is on top), only the top one is shown. Back is the app's own handler.
  */
 function StackNavigator({ id, initialRouteName, children }: Props) {
