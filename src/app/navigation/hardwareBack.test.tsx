@@ -165,6 +165,31 @@ describe.each([
     expect(exits).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the reset screen to the OTP screen, then returns to the Login tab, then the first tab', async () => {
+    await mountApp(false);
+    if (registryLast) extra = BackHandler.addEventListener('hardwareBackPress', () => hardwareBackPress());
+    await go('OtpScreen', { otp: 1234, email: 'a@b.c' });
+    await go('ResetPasswordScreen', { otp: '1234', phone: '9876543210' });
+    await pressBack();
+    expect(shownRoute()).toBe('OtpScreen');
+    await pressBack();
+    expect(shownRoute()).toBe('LoginScreen');
+    await pressBack();
+    expect(shownRoute()).toBe('RegistrationScreen');
+    expect(exits).not.toHaveBeenCalled();
+  });
+
+  it('leaves a dialog on the Login tab where it is, tab and all', async () => {
+    await mountApp(false);
+    if (registryLast) extra = BackHandler.addEventListener('hardwareBackPress', () => hardwareBackPress());
+    await go('LoginScreen');
+    await press('reset-link');
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    await pressBack();
+    expect(shownRoute()).toBe('LoginScreen');
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+  });
+
   it('gives the press to the screen on top, not to one kept below it', async () => {
     await start();
     await go('QuizMainScreen');
