@@ -2,7 +2,7 @@ import { type LocalNotification, type PushMessage, pushService, type Registratio
 import { ServerConfig, Settings } from '../server/config';
 import { ActionCreators } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
-import { shownNavigator } from '../core/navigator';
+import { openFromOutside } from '../core/navigator';
 import { showBanner } from '../core/notices';
 import { log } from '../core/log';
 import { pushRegistration } from '../core/pushRegistration';
@@ -34,10 +34,12 @@ export function localNotificationFor(message: PushMessage): LocalNotification {
   };
 }
 
-/** A tap opens the notification list at once when a signed-in tree is shown; otherwise the flag does it later. */
+/**
+ * A tap opens the notification list as a link to it does, at once when a tree is shown. Signed
+ * out, the sign-in tabs show, and the flag opens the list once the student is in.
+ */
 function openNotificationList(store: AppStore): void {
-  if (!store.getState().auth.userAccessTokenReducer) return;
-  shownNavigator().navigate('NotificationScreen');
+  openFromOutside('NotificationScreen', !!store.getState().auth.userAccessTokenReducer);
 }
 
 /**

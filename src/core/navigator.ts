@@ -22,15 +22,22 @@ const missing: AppNavigator = {
 
 export const NavigatorContext = createContext<AppNavigator>(missing);
 
-let shown: AppNavigator = missing;
+type OutsideOpener = (name: RouteName, signedIn: boolean) => void;
 
-/** The navigator of the tree on screen, for code outside any screen (a tapped push message). */
-export function setShownNavigator(navigator: AppNavigator | null): void {
-  shown = navigator ?? missing;
+const nowhere: OutsideOpener = () => undefined;
+let outside = nowhere;
+
+/**
+ * How the tree on screen opens a route asked for from outside any screen (a link, a tapped push
+ * message); nothing opens while no tree is shown.
+ */
+export function setOutsideOpener(open: OutsideOpener | null): void {
+  outside = open ?? nowhere;
 }
 
-export function shownNavigator(): AppNavigator {
-  return shown;
+/** Opens a route as a link to it does: signed out, the sign-in tabs show instead. */
+export function openFromOutside(name: RouteName, signedIn: boolean): void {
+  outside(name, signedIn);
 }
 
 /** The parameters of the route a screen is drawn for; the navigator tree provides them. */

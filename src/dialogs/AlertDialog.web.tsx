@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 
-import { addBackHandler } from '../core/backHandler';
+import { useAddBackHandler } from '../core/backHandler';
 import { useDeferredView } from '../ui/deferredViews';
 import type { AlertDialogProps } from './AlertDialogView';
 import { ALERT_DIALOG } from './deferredDialogs';
@@ -11,7 +11,8 @@ export type { AlertDialogProps } from './AlertDialogView';
 export function AlertDialog<Code extends string>(props: AlertDialogProps<Code>) {
   const View = useDeferredView(ALERT_DIALOG, props.dialog.showAlert);
   const waiting = props.dialog.showAlert && !View;
-  useEffect(() => (waiting ? addBackHandler(() => true) : undefined), [waiting]);
+  const addBackHandler = useAddBackHandler();
+  useEffect(() => (waiting ? addBackHandler(() => true) : undefined), [waiting, addBackHandler]);
   // The view is a module-level component provided once, not one made during render.
   return View ? React.createElement(View, props) : null;
 }

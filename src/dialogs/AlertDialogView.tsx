@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { addBackHandler } from '../core/backHandler';
+import { useAddBackHandler } from '../core/backHandler';
 import { useFocusKeptInside } from '../platform/focus';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
@@ -86,6 +86,7 @@ export function AlertDialog<Code extends string>({
   const cancel = () => onCancelPressed(dialog.onCancel);
   const cancelRef = useRef(cancel);
   cancelRef.current = cancel;
+  const addBackHandler = useAddBackHandler();
   useEffect(
     () =>
       dialog.showAlert
@@ -94,7 +95,7 @@ export function AlertDialog<Code extends string>({
             return true;
           })
         : undefined,
-    [dialog.showAlert, dismissible],
+    [dialog.showAlert, dismissible, addBackHandler],
   );
   const reducedMotion = useReducedMotion();
   // A dialog that moves on to its next step keeps the keyboard inside it.

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { FormIcon } from './FormIcon';
-import { addBackHandler } from '../core/backHandler';
+import { useAddBackHandler } from '../core/backHandler';
 import { type PickerItem, PickerList, type PickerValue, sameValue } from './pickerList';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
@@ -40,7 +40,8 @@ export function DropDownPicker({
   const shown = selected?.label ?? placeholder ?? items[0]?.label ?? '';
 
   // The back button (Escape on the web) closes the list before anything else.
-  useEffect(() => (open ? addBackHandler(() => (setOpen(false), true)) : undefined), [open]);
+  const addBackHandler = useAddBackHandler();
+  useEffect(() => (open ? addBackHandler(() => (setOpen(false), true)) : undefined), [open, addBackHandler]);
 
   const close = () => setOpen(false);
   const choose = (item: PickerItem, index: number) => {

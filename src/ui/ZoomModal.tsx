@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { addBackHandler } from '../core/backHandler';
+import { useAddBackHandler } from '../core/backHandler';
 import { useReducedMotion } from './motion';
 import { colors } from './theme';
 
@@ -46,6 +46,7 @@ export function ZoomModal({
   const closeRef = useRef(onRequestClose ?? onBackdropPress);
   closeRef.current = onRequestClose ?? onBackdropPress;
   const closable = !!(onRequestClose ?? onBackdropPress);
+  const addBackHandler = useAddBackHandler();
   useEffect(
     () =>
       visible && closable
@@ -55,7 +56,7 @@ export function ZoomModal({
             return true;
           })
         : undefined,
-    [visible, closable],
+    [visible, closable, addBackHandler],
   );
 
   useEffect(() => {

@@ -1,24 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
-import { setBackFallback } from '../../core/backHandler';
-import { NavigatorContext, RouteParamsContext, setShownNavigator } from '../../core/navigator';
+import { addBackHandler, BackHandlerContext, setBackFallback } from '../../core/backHandler';
+import { NavigatorContext, RouteParamsContext, setOutsideOpener } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
-import { appNavigator, backFallback, navigationRef } from './appNavigator';
+import { appNavigator, backFallback, navigationRef, openLinkTarget } from './appNavigator';
+import { useAppLinking } from './linking';
 import { createMainDrawer } from './MainDrawer';
-import { createStack, createSwitch, createTabs } from './navigators';
+import { backGuard, type GuardedNavigation } from './backGuard';
+import { createSwitch, createTabs } from './navigators';
 import { freshRoot, type NavState } from './plan';
 import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from './routeTable';
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
+import { createAppStack } from './stack';
 
 const Root = createSwitch();
 const AuthTabs = createTabs();
-const OtpStack = createStack();
-const MainStack = createStack();
+const OtpStack = createAppStack();
+const MainStack = createAppStack();
 const MainDrawer = createMainDrawer();
 
-type RouteProps = { route: { params?: object } };
+type RouteProps = { route: { params?: object }; navigation: GuardedNavigation };
 
 const routeComponents = new Map<RouteName, React.ComponentType<RouteProps>>();
 
@@ -30,19 +33,27 @@ function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
   let made = routeComponents.get(name);
   if (!made) {
     // Looked up when the route is drawn anew: after a failed load, "Try again" gets a fresh try.
-    const Route = ({ route }: RouteProps) => {
+    const Route = ({ route, navigation }: RouteProps) => {
       const [Ready] = useState(() => loadedScreen(name));
       const [Screen] = useState(() => screenFor(name));
+      // The screen's back handlers count only while it is the one shown.
+      const [addHandler] = useState(() => {
+        const scope = { isFocused: () => navigation.isFocused() };
+        return (handler: Parameters<typeof addBackHandler>[0]) => addBackHandler(handler, scope);
+      });
+      useEffect(() => backGuard(navigation), [navigation]);
       return (
-        <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
-          {Ready ? (
-            <Ready />
-          ) : (
-            <Suspense fallback={<RouteFallback name={name} />}>
-              <Screen />
-            </Suspense>
-          )}
-        </RouteParamsContext.Provider>
+        <BackHandlerContext.Provider value={addHandler}>
+          <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+            {Ready ? (
+              <Ready />
+            ) : (
+              <Suspense fallback={<RouteFallback name={name} />}>
+                <Screen />
+              </Suspense>
+            )}
+          </RouteParamsContext.Provider>
+        </BackHandlerContext.Provider>
       );
     };
     Route.displayName = `Route(${name})`;
@@ -119,9 +130,12 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
   );
   useEffect(() => setBackFallback(backFallback), []);
   useEffect(() => {
-    setShownNavigator(appNavigator);
-    return () => setShownNavigator(null);
+    // A tapped message opens its route the way a link to it does.
+    setOutsideOpener((name, signedInNow) => openLinkTarget({ name }, signedInNow));
+    return () => setOutsideOpener(null);
   }, []);
+  const { linking, openInitialLink } = useAppLinking();
+  const reopen = opensSignedIn(initialState) ? reopenExam : undefined;
   // Once the first screen is up, the screens most likely next are fetched while the page idles.
   useEffect(() => prefetchWhenIdle(signedIn ? AFTER_HOME : AFTER_SIGN_IN), [signedIn]);
   return (
@@ -130,7 +144,9 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
         ref={navigationRef}
         initialState={initialState as never}
         documentTitle={{ enabled: false }}
-        onReady={opensSignedIn(initialState) ? () => void reopenExam() : undefined}
+        linking={linking}
+        // The link that started the app opens first; an exam left open then comes on top of it.
+        onReady={openInitialLink ? () => void openInitialLink().then(reopen) : reopen && (() => void reopen())}
       >
         <Root.Navigator>
           <Root.Screen name="Auth" component={AuthTabsNavigator} />

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import type { AppNavigator } from '../../core/navigator';
+import { type LinkTarget, planLinkTarget } from './links';
 import { type NavState, planBack, planNavigation } from './plan';
 
 export const navigationRef = createNavigationContainerRef();
@@ -44,6 +45,13 @@ export const appNavigator: AppNavigator = {
     drawer?.close();
   },
 };
+
+/** A route asked for from outside the app (a link, a tapped message), by the rules every link follows. */
+export function openLinkTarget(target: LinkTarget, signedIn: boolean): void {
+  if (!navigationRef.isReady()) return;
+  drawer?.close();
+  apply(planLinkTarget(rootState(), signedIn, target));
+}
 
 /** The hardware back step when no screen took it: an open drawer closes, else the top screen. */
 export function backFallback(): boolean {

@@ -12,7 +12,7 @@ interface Props {
 }
 
 /**
- * A stack without transitions: every screen of it stays mounted (a screen below keeps its
+ * The browser's stack, without transitions: every screen of it stays mounted (a screen below keeps its
  * state while another is on top), only the top one is shown. Back is the app's own handler.
  */
 function StackNavigator({ id, initialRouteName, children }: Props) {
@@ -53,7 +53,13 @@ function SwitchNavigator({ id, initialRouteName, children }: Props) {
  * student typed on it is still there when they come back.
  */
 function TabsNavigator({ id, initialRouteName, children }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, { id, initialRouteName, children });
+  // Back is the app's own step (planBack), never a tab switch of the router's.
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    backBehavior: 'none',
+  });
   const [shown] = useState(() => new Set<string>());
   shown.add(state.routes[state.index].key);
   return (

@@ -24,7 +24,8 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../../core/navigator', () => ({
   ...jest.requireActual('../../core/navigator'),
-  shownNavigator: () => ({ navigate: (...args: unknown[]) => mockNavigate(...args) }),
+  // A tap opens its route as a link does; the store of these cases is signed in.
+  openFromOutside: (name: string) => mockNavigate(name),
 }));
 
 interface Loaded {

@@ -7,7 +7,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { useAppSelector, useAppStore } from '../../store/connect';
 import { selectAuth } from '../../store/selectors';
-import { addBackHandler } from '../../core/backHandler';
+import { useAddBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { useAppNavigator } from '../../core/navigator';
@@ -123,7 +123,11 @@ export default function ProfileScreen() {
     () => new ProfileController({ api: ApiRequest, navigator, getState }),
   );
   // While the panel is open, back closes it first.
-  useEffect(() => (state.isOverLayVisible ? addBackHandler(controller.onBackPress) : undefined), [state.isOverLayVisible, controller]);
+  const addBackHandler = useAddBackHandler();
+  useEffect(
+    () => (state.isOverLayVisible ? addBackHandler(controller.onBackPress) : undefined),
+    [state.isOverLayVisible, controller, addBackHandler],
+  );
 
   return (
     <View style={styles.page}>

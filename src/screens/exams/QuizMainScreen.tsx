@@ -7,7 +7,7 @@ import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore, watchBranches } from '../../store/connect';
 import type { Quiz } from '../../server/records';
-import { addBackHandler } from '../../core/backHandler';
+import { useAddBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../core/controller';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -84,9 +84,10 @@ export default function QuizMainScreen() {
   useEffect(() => offlineNotice.onReconnect(() => void controller.getQuizzes()), [controller]);
 
   // The back button closes an open score card rather than leaving the screen.
+  const addBackHandler = useAddBackHandler();
   useEffect(
     () => (state.visibleModal ? addBackHandler(() => (controller.closeScoreCard(), true)) : undefined),
-    [state.visibleModal, controller],
+    [state.visibleModal, controller, addBackHandler],
   );
 
   const renderItem: ListRenderItem<Quiz> = ({ item, index }) => (

@@ -9,7 +9,7 @@ import { uploader } from '../../platform/uploader';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { examAttempts } from '../../store/examAttempts';
-import { addBackHandler } from '../../core/backHandler';
+import { useAddBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../core/controller';
 import { CountdownDisplay } from '../../ui/CountdownDisplay';
@@ -87,6 +87,8 @@ export default function QuizScreen() {
   const navigator = useAppNavigator();
   const params = useRouteParams('QuizScreen');
   const { dispatch, getState } = useAppStore();
+  // The exam's block belongs to this screen: it counts only while the exam is the screen shown.
+  const addBackHandler = useAddBackHandler();
   const [state, controller] = useController<QuizState, QuizController>(
     () =>
       new QuizController({

@@ -5,7 +5,7 @@ import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppStore } from '../../store/connect';
-import { addBackHandler } from '../../core/backHandler';
+import { useAddBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
 import { CornerBackTitle } from '../../ui/CornerBackTitle';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
@@ -90,6 +90,7 @@ export default function NotificationScreen() {
   useEffect(() => offlineNotice.onReconnect(() => void controller.fetchData()), [controller]);
 
   // While the box is open, the back button closes it instead of leaving the list.
+  const addBackHandler = useAddBackHandler();
   useEffect(
     () =>
       state.isModalVisible
@@ -98,7 +99,7 @@ export default function NotificationScreen() {
             return true;
           })
         : undefined,
-    [state.isModalVisible, controller],
+    [state.isModalVisible, controller, addBackHandler],
   );
 
   const renderRow = useCallback(
