@@ -62,9 +62,9 @@ describe('orvan:// links on Android', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('names the route from the screen on show: the quiz list closes the screens above it, the drawer closes', async () => {
+  it('names the route from the screen on show: the chapter closes the screens above it, the drawer closes', async () => {
     await mountApp(true);
-    await act(async () => appNavigator.navigate('QuizScreen', { id: 3, sub: 'Maths' }));
+    await act(async () => appNavigator.navigate('SingleChapterScreen', { subjectId: 2, chapterId: 7 }));
     await settle();
     await openUrl('orvan://tests');
     expect(shown()).toEqual({ name: 'QuizMainScreen' });
@@ -74,6 +74,16 @@ describe('orvan:// links on Android', () => {
     await openUrl('orvan://about');
     expect(shown()).toEqual({ name: 'AboutUs' });
     expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+
+  it('leaves an open exam in place: a drawer route waits, a stack route opens above it', async () => {
+    await mountApp(true);
+    await act(async () => appNavigator.navigate('QuizScreen', { id: 3, sub: 'Maths' }));
+    await settle();
+    await openUrl('orvan://tests');
+    expect(shown()).toEqual({ name: 'QuizScreen', params: { id: 3, sub: 'Maths' } });
+    await openUrl('orvan://notifications');
+    expect(shown()).toEqual({ name: 'NotificationScreen' });
   });
 
   it('opens the link that started the app once the tree is up', async () => {

@@ -39,7 +39,6 @@ describe('a route asked for from outside', () => {
   ];
   const signedInFrom: [string, NavState | undefined][] = [
     ['home', home],
-    ['an exam', exam],
     ['no tree yet', undefined],
   ];
 
@@ -51,6 +50,22 @@ describe('a route asked for from outside', () => {
     it('opens home for a route no navigator knows', () => {
       expect(planLinkTarget(from, true, { name: 'Nowhere' })).toEqual(planNavigation(from, 'HomeScreen'));
     });
+  });
+
+  it.each(targets.map((t) => [t.name, t] as const))('during an exam, %s opens above it or not at all', (_name, target) => {
+    const next = planLinkTarget(exam, true, target);
+    if (next === null) {
+      expect(['QuizMainScreen', 'AboutUs', 'HomeScreen']).toContain(target.name);
+      return;
+    }
+    expect(next).toEqual(planNavigation(exam, target.name, target.params));
+    const stack = next.routes[0].state!.routes.map((r) => r.name);
+    expect(stack.slice(0, -1)).toContain('QuizScreen');
+    expect(focusedRouteName(next)).toBe(target.name);
+  });
+
+  it('during an exam, an unknown link leaves the exam as it is', () => {
+    expect(planLinkTarget(exam, true, { name: 'Nowhere' })).toBeNull();
   });
 
   it.each<[string, NavState | undefined, string | null]>([
