@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 
 import { appShell } from '../platform/appShell';
+import { InsetsProvider, SystemBarStyle } from '../platform/insets';
 import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
@@ -43,9 +44,15 @@ function Shell() {
 }
 
 export default function App() {
+  // The app draws under the status and navigation bars; each header, bottom bar and overlay keeps
+  // its content clear of them with the insets handed down from here.
   return (
-    <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
-      <Shell />
-    </AppFrame>
+    <InsetsProvider>
+      {/* Most screens are headed by a dark or coloured band; a light page says so itself. */}
+      <SystemBarStyle content="light" />
+      <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
+        <Shell />
+      </AppFrame>
+    </InsetsProvider>
   );
 }
