@@ -2,6 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
+import { InsetsProvider, SystemBarStyle } from '../platform/insets';
 import { connectivity } from '../platform/network';
 import { nativeSplash } from '../platform/splash';
 import { releaseSockets } from '../platform/socket';
@@ -48,12 +49,18 @@ function Shell() {
 }
 
 export default function App() {
-  // Outside the error boundary: whatever the first view is, an error screen included, it ends the launch screen.
+  // Outside the error boundary: whatever the first view is, an error screen included, it ends the
+  // launch screen. The app draws under the status and navigation bars; each header, bottom bar and
+  // overlay keeps its content clear of them with the insets handed down from here.
   return (
     <View style={styles.fill} onLayout={hideLaunchScreen}>
-      <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
-        <Shell />
-      </AppFrame>
+      <InsetsProvider>
+        {/* Most screens are headed by a dark or coloured band; a light page says so itself. */}
+        <SystemBarStyle content="light" />
+        <AppFrame overlay={<StandalonePlayerHost addBackHandler={addBackHandler} />}>
+          <Shell />
+        </AppFrame>
+      </InsetsProvider>
     </View>
   );
 }

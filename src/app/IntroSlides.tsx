@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInsets } from '../platform/insets';
 import { Text } from '../ui/Text';
 import { colors, fontSizes } from '../ui/theme';
 
@@ -41,8 +42,13 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   const [index, setIndex] = useState(0);
   const slide = SLIDES[index];
   const last = index === SLIDES.length - 1;
+  // The slide's colour fills the window, bars included; its content and buttons stay clear of them.
+  const { top, bottom } = useInsets();
   return (
-    <View style={[styles.slide, { backgroundColor: slide.backgroundColor }]} testID={`intro-${slide.key}`}>
+    <View
+      style={[styles.slide, { backgroundColor: slide.backgroundColor }, top || bottom ? { paddingTop: top, paddingBottom: bottom } : null]}
+      testID={`intro-${slide.key}`}
+    >
       <Text style={styles.title}>{slide.title}</Text>
       <Image source={slide.image} style={styles.image} accessibilityIgnoresInvertColors />
       <Text style={styles.text}>{slide.text}</Text>
@@ -51,7 +57,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
           <View key={s.key} style={[styles.dot, i === index && styles.dotActive]} />
         ))}
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, bottom ? { bottom: BUTTONS_BOTTOM + bottom } : null]}>
         {!last ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onDone} style={styles.button}>
             <Text style={styles.buttonText}>Skip</Text>
@@ -72,6 +78,8 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   );
 }
 
+const BUTTONS_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontSize: fontSizes.large, color: colors.onColor, textAlign: 'center', marginBottom: 16 },
@@ -80,7 +88,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', marginTop: 24 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.dotIdle, marginHorizontal: 4 },
   dotActive: { backgroundColor: colors.onColor },
-  buttons: { position: 'absolute', bottom: 24, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  buttons: { position: 'absolute', bottom: BUTTONS_BOTTOM, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingHorizontal: 16, paddingVertical: 12 },
   buttonText: { color: colors.onColor, fontSize: fontSizes.input },
 });

@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { SystemBarStyle } from '../platform/insets';
 
 import { useMainSize } from '../ui/layout';
 import { colors } from '../ui/theme';
@@ -17,7 +19,8 @@ export function LoadingSplash() {
   const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.8, 1, 0.8] });
   return (
     <View style={[styles.splash, { width: size.width, height: size.height }]} testID="loading-splash">
-      <StatusBar barStyle="light-content" backgroundColor={colors.bar} />
+      {/* Drawn edge to edge, the splash's black fills the transparent bars; their icons are light. */}
+      <SystemBarStyle content="light" />
       <Animated.View style={[styles.ring, { transform: [{ rotate }, { scale }] }]} />
     </View>
   );

@@ -3,11 +3,13 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleS
 
 import { useAddBackHandler } from '../core/backHandler';
 import { useFocusKeptInside } from '../platform/focus';
+import { useInsets, useKeyboardCover } from '../platform/insets';
 import { useReducedMotion } from '../ui/motion';
 import { DEFAULT_FONT, Text } from '../ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
 import { colors, fontSizes } from '../ui/theme';
 import { TOUCH_TARGET } from '../ui/layout';
+import { modalRoom } from '../ui/edges';
 
 export interface AlertDialogProps<Code extends string = string> {
   dialog: AlertDialogState<Code>;
@@ -98,6 +100,8 @@ export function AlertDialog<Code extends string>({
     [dialog.showAlert, dismissible, addBackHandler],
   );
   const reducedMotion = useReducedMotion();
+  const edges = useInsets();
+  const keyboard = useKeyboardCover();
   // A dialog that moves on to its next step keeps the keyboard inside it.
   const boxRef = useRef<View>(null);
   const field = dialog.customView?.kind === 'input' ? dialog.customView.field : '';
@@ -110,10 +114,13 @@ export function AlertDialog<Code extends string>({
       visible
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => undefined}
+      // Drawn under both bars on every Android version alike; the box keeps clear of them and of
+      // the keyboard (its input) by the backdrop's padding.
       statusBarTranslucent
+      navigationBarTranslucent
       aria-label={name}
     >
-      <View style={styles.backdrop} testID="alert-dialog">
+      <View style={[styles.backdrop, modalRoom(edges.top, Math.max(edges.bottom, keyboard.height), 24)]} testID="alert-dialog">
         <View ref={boxRef} style={styles.box} accessibilityRole="alert">
           {spinner ? <ActivityIndicator size="large" color={colors.accent} testID="alert-progress" /> : null}
           {dialog.messageType !== '' ? (

@@ -2,18 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { SystemBarStyle, useInsets } from '../platform/insets';
 import { TOUCH_TARGET } from './layout';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
 
 /** The head of a dark page without a header bar: a back arrow in the top-left corner over a centred title. */
 export function CornerBackTitle({ title, onBack, backTestID }: { title: string; onBack: () => void; backTestID?: string }) {
+  // The dark page runs on under the status bar; the arrow and the title start below it.
+  const { top } = useInsets();
   return (
     <>
-      <Pressable testID={backTestID} role="button" aria-label="Back" onPress={onBack} style={styles.back}>
+      <SystemBarStyle content="light" />
+      <Pressable testID={backTestID} role="button" aria-label="Back" onPress={onBack} style={[styles.back, top ? { top: 12 + top } : null]}>
         <Ionicons name="arrow-back" size={24} color={colors.onColor} />
       </Pressable>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, top ? { marginTop: top } : null]}>{title}</Text>
     </>
   );
 }

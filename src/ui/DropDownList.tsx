@@ -1,6 +1,8 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInsets } from '../platform/insets';
+import { modalRoom } from './edges';
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
 import { type PickerItem, type PickerValue, sameValue } from './pickerTypes';
@@ -19,9 +21,18 @@ export interface DropDownListProps {
 /** The picker's entries over a dimmed backdrop; a touch beside the list closes it. */
 export function DropDownList({ items, selectedValue, heading, testID, onChoose, onClose }: DropDownListProps) {
   const reducedMotion = useReducedMotion();
+  const edges = useInsets();
   return (
-    <Modal transparent visible animationType={reducedMotion ? 'none' : 'fade'} onRequestClose={onClose} aria-label={heading}>
-      <View style={styles.backdrop}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={heading}
+    >
+      <View style={[styles.backdrop, modalRoom(edges.top, edges.bottom, 24)]}>
         {/* A sibling behind the list, so the entries are not buttons inside a button. Readers
             and the keyboard skip it: Escape (the back button) closes the list. */}
         <Pressable

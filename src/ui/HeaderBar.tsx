@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { SystemBarStyle, useInsets } from '../platform/insets';
 import { colors, fontSizes } from './theme';
 import { HEADER_HEIGHT, TOUCH_TARGET } from './layout';
 
@@ -14,7 +16,7 @@ export interface HeaderBarProps {
   titleStyle?: TextStyle;
 }
 
-/** The black 60-high title bar most screens draw themselves. */
+/** The black 60-high title bar most screens draw themselves, its icons light under the status bar. */
 export function HeaderBar({
   title,
   onBack,
@@ -24,8 +26,11 @@ export function HeaderBar({
   backgroundColor = colors.bar,
   titleStyle,
 }: HeaderBarProps) {
+  // The band reaches up under the status bar, its colour filling it; the row starts below.
+  const { top } = useInsets();
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor }, top ? { height: HEADER_HEIGHT + top, paddingTop: top } : null]}>
+      <SystemBarStyle content="light" />
       <View style={styles.side}>
         {left ??
           (onBack ? (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackHandler } from '../core/backHandler';
 import { useFocusInside } from '../platform/focus';
+import { useInsets } from '../platform/insets';
 import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
 import { lazyStyles } from './lazyStyles';
 import { Text } from './Text';
@@ -16,6 +17,8 @@ export function NoticeHost() {
   const toast = list.find((n) => n.kind === 'toast');
   const banner = list.find((n) => n.kind === 'banner');
   const boxRef = useRef<View>(null);
+  // Clear of the status bar above and the navigation bar below.
+  const { top, bottom } = useInsets();
   useFocusInside(!!alert, boxRef);
   // Escape answers the alert as its OK does; the back button only keeps it from leaving the screen.
   const alertId = alert?.id;
@@ -38,7 +41,7 @@ export function NoticeHost() {
           accessibilityRole="button"
           accessibilityLabel={banner.title}
           testID="push-banner"
-          style={styles.banner}
+          style={[styles.banner, top ? { top: BANNER_TOP + top } : null]}
           onPress={() => dismissNotice(banner.id)}
         >
           <Text style={styles.bannerTitle}>{banner.title}</Text>
@@ -46,7 +49,7 @@ export function NoticeHost() {
         </Pressable>
       ) : null}
       {/* Always present, so a reader announces each toast as it appears. */}
-      <View pointerEvents="none" style={place.toastWrap} aria-live="polite">
+      <View pointerEvents="none" style={[place.toastWrap, bottom ? { bottom: TOAST_BOTTOM + bottom } : null]} aria-live="polite">
         {toast && styles ? (
           <Text style={styles.toast} testID="toast">
             {toast.message}
@@ -76,14 +79,17 @@ export function NoticeHost() {
   );
 }
 
+const BANNER_TOP = 8;
+const TOAST_BOTTOM = 80;
+
 const place = StyleSheet.create({
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 10000 },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: 'center', zIndex: 10000 },
 });
 
 const noticeStyles = lazyStyles(() => ({
   banner: {
     position: 'absolute',
-    top: 8,
+    top: BANNER_TOP,
     left: 8,
     right: 8,
     backgroundColor: colors.surface,

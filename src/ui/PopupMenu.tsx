@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useInsets } from '../platform/insets';
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
 import { columnWidth, TOUCH_TARGET } from './layout';
@@ -33,6 +34,8 @@ export function PopupMenu({
   // The menu opens at the right edge of the app's column, which is narrower than a wide window.
   const window = useWindowDimensions();
   const right = 8 + (window.width - columnWidth(window.width)) / 2;
+  // The layer starts at the window's top, under the status bar; the menu opens under the header.
+  const { top } = useInsets();
   return (
     <>
       <Pressable
@@ -51,6 +54,8 @@ export function PopupMenu({
         visible={open}
         animationType={reducedMotion ? 'none' : 'fade'}
         onRequestClose={() => setOpen(false)}
+        statusBarTranslucent
+        navigationBarTranslucent
         aria-label={accessibilityLabel}
       >
         <View style={styles.backdrop}>
@@ -62,7 +67,12 @@ export function PopupMenu({
             onPress={() => setOpen(false)}
             testID={`${testID}-backdrop`}
           />
-          <View style={[styles.menu, { right }]} testID={`${testID}-items`} role="menu" aria-label={accessibilityLabel}>
+          <View
+            style={[styles.menu, { right }, top ? { top: MENU_TOP + top } : null]}
+            testID={`${testID}-items`}
+            role="menu"
+            aria-label={accessibilityLabel}
+          >
             {items.map((item, i) => (
               <React.Fragment key={item.label}>
                 {i > 0 ? <View style={styles.divider} /> : null}
@@ -91,12 +101,14 @@ export function PopupMenu({
   );
 }
 
+const MENU_TOP = 48;
+
 const styles = StyleSheet.create({
   trigger: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
-    top: 48,
+    top: MENU_TOP,
     minWidth: 150,
     backgroundColor: colors.surface,
     borderRadius: 4,

@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAddBackHandler } from '../core/backHandler';
+import { useInsets, useKeyboardCover } from '../platform/insets';
+import { modalRoom } from './edges';
 import { useReducedMotion } from './motion';
 import { colors } from './theme';
 
@@ -40,6 +42,8 @@ export function ZoomModal({
   const progress = useRef(new Animated.Value(0)).current;
   const [mounted, setMounted] = useState(visible);
   const reducedMotion = useReducedMotion();
+  const edges = useInsets();
+  const keyboard = useKeyboardCover();
   const duration = reducedMotion ? 0 : durationMs;
 
   // Escape closes the box the way its Part closes it: the back action, else a backdrop touch.
@@ -74,7 +78,15 @@ export function ZoomModal({
   const boxOpacity = motion === 'zoom' ? progress : 1;
   const dim = progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
   return (
-    <Modal transparent visible onRequestClose={onRequestClose ?? (() => undefined)} aria-label={label}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onRequestClose ?? (() => undefined)}
+      // Under both bars on every Android version alike; the box keeps clear of them by the padding.
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={label}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: dim }]} />
       {/* The backdrop is a sibling behind the box, so a touch inside the box never reaches it.
           Readers and the keyboard skip it: the box has its own Close and Escape. */}
@@ -86,7 +98,7 @@ export function ZoomModal({
         onPress={onBackdropPress}
         disabled={!onBackdropPress}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={[styles.center, modalRoom(edges.top, Math.max(edges.bottom, keyboard.height), 20)]} pointerEvents="box-none">
         <Animated.View testID={testID} style={[styles.box, style, { opacity: boxOpacity, transform: [{ translateY }, { scale }] }]}>
           {children}
         </Animated.View>

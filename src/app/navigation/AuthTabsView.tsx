@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useInsets } from '../../platform/insets';
 import { FormIcon } from '../../ui/FormIcon';
 import { spaceActivates } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
@@ -12,6 +13,7 @@ export interface TabRoute {
   name: string;
 }
 
+const TAB_BAR_HEIGHT = 56;
 const ACTIVE = colors.tabActive;
 const INACTIVE = colors.tabInactive;
 
@@ -33,6 +35,8 @@ export function AuthTabsView({
   renderScene: (route: TabRoute) => React.ReactNode;
   onSelect: (name: AuthTab) => void;
 }) {
+  // The bar's colour runs on under the navigation bar; the tabs stay above it.
+  const { bottom } = useInsets();
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -44,7 +48,7 @@ export function AuthTabsView({
           ) : null,
         )}
       </View>
-      <View style={styles.tabBar} role="tablist">
+      <View style={[styles.tabBar, bottom ? { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom } : null]} role="tablist">
         {routes.map((route, i) => {
           const name = AUTH_TABS.find((tab) => tab === route.name);
           if (!name) return null;
@@ -77,7 +81,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   tabBar: {
     flexDirection: 'row',
-    height: 56,
+    height: TAB_BAR_HEIGHT,
     backgroundColor: colors.brand,
     elevation: 5,
     borderTopWidth: 0,

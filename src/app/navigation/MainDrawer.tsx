@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusInside } from '../../platform/focus';
+import { SystemBarStyle, useInsets } from '../../platform/insets';
 import { isReducedMotion } from '../../ui/motion';
 import { useMainWidth } from '../../ui/layout';
 import { appNavigator, registerDrawer } from './appNavigator';
@@ -56,6 +57,8 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
     return () => registerDrawer(null);
   }, [move]);
 
+  // The white panel runs on under both bars; its content stays between them.
+  const { top, bottom } = useInsets();
   const focused = state.routes[state.index];
   // A narrow (zoomed) window keeps a strip of the page beside the menu.
   const panelWidth = Math.min(DRAWER_WIDTH, Math.round(useMainWidth() * 0.85));
@@ -76,12 +79,17 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
             </Animated.View>
             <Animated.View
               ref={panelRef}
-              style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+              style={[
+                styles.panel,
+                { width: panelWidth, transform: [{ translateX }] },
+                top || bottom ? { paddingTop: top, paddingBottom: bottom } : null,
+              ]}
               testID="drawer"
               role="dialog"
               aria-modal
               aria-label="Menu"
             >
+              <SystemBarStyle content="dark" />
               <DrawerPanel current={focused.name} onSelect={(route: DrawerItem) => appNavigator.navigate(route)} />
             </Animated.View>
           </>

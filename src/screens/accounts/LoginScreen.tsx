@@ -7,6 +7,7 @@ import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
+import { usePadTop } from '../../ui/edges';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { linkKeys } from '../../ui/keyboard';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
@@ -42,8 +43,9 @@ export default function LoginScreen() {
   }, [handedEmail, controller]);
   const submit = () => void controller.login();
 
+  const padTop = usePadTop();
   return (
-    <View style={formStyles.page}>
+    <View style={[formStyles.page, padTop]}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="login-scroll">
         <FormHeading look={FORM_LOOK} title="LOGIN" />
 

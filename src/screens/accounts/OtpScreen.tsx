@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
+import { useInsets } from '../../platform/insets';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
@@ -32,6 +33,7 @@ export default function OtpScreen() {
       }),
   );
 
+  const { top } = useInsets();
   return (
     <PicturePage
       scrollTestID="otp-scroll"
@@ -44,7 +46,7 @@ export default function OtpScreen() {
           accessibilityLabel="Back to sign in"
           onPress={controller.goBack}
           hitSlop={10}
-          style={styles.back}
+          style={[styles.back, top ? { top: BACK_TOP + top } : null]}
         >
           <Ionicons name="arrow-back" size={26} color={colors.brand} />
         </Pressable>
@@ -77,7 +79,9 @@ export default function OtpScreen() {
   );
 }
 
+const BACK_TOP = 12;
+
 const styles = StyleSheet.create({
   first: { marginTop: 26 },
-  back: { position: 'absolute', top: 12, left: 12, zIndex: 1, padding: 6 },
+  back: { position: 'absolute', top: BACK_TOP, left: 12, zIndex: 1, padding: 6 },
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
+import { SystemBarStyle, useInsets } from '../../platform/insets';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
 import { useAppSelector, useAppStore } from '../../store/connect';
@@ -10,6 +11,7 @@ import { selectAuth } from '../../store/selectors';
 import { useAddBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
+import { ModalRoom } from '../../ui/ModalRoom';
 import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
@@ -80,18 +82,19 @@ function Overlay({ visible, onClose, children }: { visible: boolean; onClose: ()
   if (!present) return null;
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <Modal transparent visible onRequestClose={() => undefined} aria-label="Change Password">
+    <Modal transparent visible onRequestClose={() => undefined} statusBarTranslucent navigationBarTranslucent aria-label="Change Password">
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.whitened, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }) }]}
       >
         {/* Pointer only: the card has its own Close, so the keyboard and readers skip this. */}
         <Pressable testID="profile-overlay-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={onClose} />
       </Animated.View>
-      <View style={styles.center} pointerEvents="box-none">
+      {/* Above the keyboard while a field is being typed in; the card scrolls when it does not fit. */}
+      <ModalRoom style={styles.center} onBackdropPress={onClose} testID="profile-overlay-room">
         <Animated.View testID="profile-overlay" style={[styles.card, { opacity: progress, transform: [{ scale }] }]}>
           {children}
         </Animated.View>
-      </View>
+      </ModalRoom>
     </Modal>
   );
 }
@@ -122,6 +125,7 @@ export default function ProfileScreen() {
   const [state, controller] = useController<ProfileState, ProfileController>(
     () => new ProfileController({ api: ApiRequest, navigator, getState }),
   );
+  const { top } = useInsets();
   // While the panel is open, back closes it first.
   const addBackHandler = useAddBackHandler();
   useEffect(
@@ -132,8 +136,16 @@ export default function ProfileScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.band}>
-          <Pressable testID="back-arrow" role="button" aria-label="Back" onPress={controller.goHome} style={styles.back}>
+        {/* The band runs on under the status bar; the arrow starts below it. */}
+        <View style={[styles.band, top ? { height: BAND_HEIGHT + top } : null]}>
+          <SystemBarStyle content="light" />
+          <Pressable
+            testID="back-arrow"
+            role="button"
+            aria-label="Back"
+            onPress={controller.goHome}
+            style={[styles.back, top ? { top: BACK_TOP + top } : null]}
+          >
             <Ionicons name="arrow-back" size={26} color={colors.onColor} />
           </Pressable>
         </View>
@@ -201,16 +213,18 @@ export default function ProfileScreen() {
 }
 
 const AVATAR = 130;
+const BAND_HEIGHT = 200;
+const BACK_TOP = 9;
 const CLOSE = 45;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 40 },
-  band: { height: 200, backgroundColor: BAND },
+  band: { height: BAND_HEIGHT, backgroundColor: BAND },
   // A 44-point target with the arrow where it was (26 high at 18, 18).
   back: {
     position: 'absolute',
-    top: 9,
+    top: BACK_TOP,
     left: 9,
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,

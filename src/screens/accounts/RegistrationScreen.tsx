@@ -6,6 +6,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
 import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
+import { usePadTop } from '../../ui/edges';
 import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
 import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
 import { useAppNavigator } from '../../core/navigator';
@@ -26,8 +27,9 @@ export default function RegistrationScreen() {
   );
   const classItems = useMemo<PickerItem[]>(() => state.classData.map((c) => ({ label: c.class_name, value: c.id })), [state.classData]);
 
+  const padTop = usePadTop();
   return (
-    <View style={formStyles.page}>
+    <View style={[formStyles.page, padTop]}>
       <KeyboardAwareScroll extraHeight={150} contentContainerStyle={formStyles.content} testID="register-scroll">
         <FormHeading look={FORM_LOOK} title="REGISTRATION" />
 

@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
+import { useInsets } from '../../platform/insets';
 import { intents } from '../../platform/intents';
 import { connectivity } from '../../platform/network';
 import { uploader } from '../../platform/uploader';
@@ -34,6 +35,7 @@ const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for 
 const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
 const START_FAILED_TEXT = 'The test has not started yet.';
 const ignoreTap = () => undefined;
+const LIST_END = 20;
 
 function QuestionCard({
   question,
@@ -84,6 +86,8 @@ function QuestionCard({
 
 export default function QuizScreen() {
   const mainWidth = useMainWidth();
+  // The paper scrolls on under the navigation bar; its end ("Submit Your Answers") clears it.
+  const { bottom } = useInsets();
   const navigator = useAppNavigator();
   const params = useRouteParams('QuizScreen');
   const { dispatch, getState } = useAppStore();
@@ -141,7 +145,7 @@ export default function QuizScreen() {
         extraData={state}
         keyExtractor={(_item, index) => `q-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, bottom ? { paddingBottom: LIST_END + bottom } : null]}
         testID="question-list"
         ListFooterComponent={
           state.showUploadButton ? (
@@ -226,7 +230,7 @@ export default function QuizScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   title: { color: colors.onColor, fontWeight: '700', textAlign: 'left' },
-  list: { paddingBottom: 20 },
+  list: { paddingBottom: LIST_END },
   questionHead: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text, marginBottom: 6 },
   questionText: { fontSize: fontSizes.body, color: colors.textSoft, marginBottom: 8 },
   photoButton: { marginTop: 10 },
