@@ -136,6 +136,32 @@ function checkBundle(work) {
   }
   if (offending.length === 0) ok(`${sources.length} modules, none web-only or server code`);
   else fail(`web-only or server modules in the bundle:\n       ${offending.slice(0, 20).join('\n       ')}`);
+  checkNativeShell(sources.map((s) => String(s).split(path.sep).join('/')));
+}
+
+/**
+ * The app draws edge to edge: the system bars' insets must come from a SafeAreaProvider at the
+ * root, and the stacks must be the native ones (transitions, the platform's back).
+ */
+function checkNativeShell(sources) {
+  const has = (pattern) => sources.some((s) => pattern.test(s));
+  const missing = [
+    [/react-native-safe-area-context\/src\/SafeAreaContext/, 'react-native-safe-area-context'],
+    [/src\/platform\/insets\/NativeInsets\.tsx$/, 'the insets port (src/platform/insets/NativeInsets.tsx)'],
+    [/@react-navigation\/native-stack\//, '@react-navigation/native-stack'],
+    [/react-native-screens\//, 'react-native-screens'],
+  ]
+    .filter(([pattern]) => !has(pattern))
+    .map(([, what]) => what);
+  if (missing.length) fail(`not in the bundle: ${missing.join(', ')}`);
+  const app = fs.readFileSync(path.join(ROOT, 'src/app/App.tsx'), 'utf8');
+  const provider = app.indexOf('<InsetsProvider>');
+  const frame = app.indexOf('<AppFrame');
+  const closed = app.indexOf('</InsetsProvider>');
+  if (provider < 0 || frame < provider || closed < frame)
+    fail('the Android root (src/app/App.tsx) does not wrap the app in <InsetsProvider>');
+  else if (!missing.length)
+    ok('the root is inside a SafeAreaProvider (insets port), and the stacks are native-stack on react-native-screens');
 }
 
 // ---- the native project ----
