@@ -71,6 +71,18 @@ export function restoreFetch(): void {
   global.fetch = realFetch;
 }
 
+/** The whole file runs on fake timers against the scripted server. */
+export function withScriptedServer(): void {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    installFetch();
+  });
+  afterAll(() => {
+    restoreFetch();
+    jest.useRealTimers();
+  });
+}
+
 export function script(working: Answers, hostilePath: string | RegExp | null, reply?: Hostile): void {
   answers = working;
   target = hostilePath && reply ? { path: hostilePath, reply } : null;
@@ -171,14 +183,7 @@ export function fuzzEndpoints<A extends EndpointArea>(area: A, table: Record<End
 
 /** Every hostile reply for every path: nothing crashes, failures are named, typed input stays. */
 function fuzzPaths(paths: PathCase[]): void {
-  beforeAll(() => {
-    jest.useFakeTimers();
-    installFetch();
-  });
-  afterAll(() => {
-    restoreFetch();
-    jest.useRealTimers();
-  });
+  withScriptedServer();
   describe.each(paths.map((p) => [p.name ?? String(p.path), p] as [string, PathCase]))('%s', (_label, p) => {
     const cases = hostileReplies(p.valid as Parameters<typeof hostileReplies>[0]);
     it.each(cases.map((c) => [c.name, c] as [string, HostileCase]))('%s', async (_name, c) => {

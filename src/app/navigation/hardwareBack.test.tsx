@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { hardwareBackPress, installBackButton } from '../../core/backHandler';
-import { go, installFetch, mountApp, press, restoreFetch, script, settle } from '../fuzz/harness';
+import { go, mountApp, press, script, settle, withScriptedServer } from '../fuzz/harness';
 import { appNavigator, navigationRef } from './appNavigator';
 import { focusedRouteName, type NavState } from './plan';
 
@@ -68,14 +68,7 @@ async function openExam(): Promise<void> {
 let exits: jest.SpyInstance;
 let extra: { remove(): void } | null = null;
 
-beforeAll(() => {
-  jest.useFakeTimers();
-  installFetch();
-});
-afterAll(() => {
-  restoreFetch();
-  jest.useRealTimers();
-});
+withScriptedServer();
 beforeEach(() => {
   script(ANSWERS, null);
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { handleMessage } from '../push';
-import { installFetch, mountApp, restoreFetch, script, settle } from '../fuzz/harness';
+import { mountApp, script, settle, withScriptedServer } from '../fuzz/harness';
 import { appNavigator, navigationRef } from './appNavigator';
 import { type NavRoute, type NavState } from './plan';
 
@@ -33,14 +33,7 @@ async function openUrl(url: string): Promise<void> {
   await settle(300);
 }
 
-beforeAll(() => {
-  jest.useFakeTimers();
-  installFetch();
-});
-afterAll(() => {
-  restoreFetch();
-  jest.useRealTimers();
-});
+withScriptedServer();
 beforeEach(() => {
   script({}, null);
   addListener.mockClear();
