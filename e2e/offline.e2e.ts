@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { goOffline, goOnline } from './network';
 
 const OFFLINE_TEXT = 'Offline — showing saved content';
 const back = (page: Page) => page.getByTestId('back-arrow').filter({ visible: true });
@@ -12,17 +13,6 @@ async function offlineCopyReady(page: Page): Promise<void> {
     const reg = await navigator.serviceWorker.ready;
     return reg.active?.state === 'activated' && !!navigator.serviceWorker.controller;
   });
-}
-
-/** No connection at all: the browser is offline and nothing reaches the back-end, the service worker's requests included. */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route(/\/(api|storage)\//, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
-
-async function goOnline(context: BrowserContext): Promise<void> {
-  await context.unroute(/\/(api|storage)\//);
-  await context.setOffline(false);
 }
 
 /** What the browser holds for the site: localStorage keys, IndexedDB names, cached API replies or stored files. */

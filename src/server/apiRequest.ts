@@ -97,5 +97,5 @@ export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
 export const ApiRequest: ApiRequestFn = withSavedReplies(makeApiRequest(), {
   store: () => durableStore,
   notice: offlineNotice,
-  offline: () => !connectivity.isOnline(),
+  offline: async () => !(await connectivity.current()),
 });

@@ -65,6 +65,25 @@ describe('saved replies', () => {
   });
 
   it.each([
+    ['offline', true, true],
+    ['online', false, false],
+  ])('a device that tells its state only later (%s) is waited for', async (_name, offline, saved) => {
+    const store = memoryStore();
+    let next: ApiReply = reply(200, { status: 1 });
+    const api = withSavedReplies(jest.fn(async () => next) as ApiRequestFn, {
+      store: () => store,
+      notice: new OfflineNotice(),
+      offline: () => new Promise<boolean>((resolve) => setTimeout(() => resolve(offline), 5)),
+    });
+    await api('/api/main/get-lessons', {}, 't');
+    await settle();
+    next = offlineReply;
+    const answer = await api('/api/main/get-lessons', {}, 't');
+    if (saved) expect(answer).toMatchObject({ ok: true, saved: true });
+    else expect(answer).toBe(offlineReply);
+  });
+
+  it.each([
     ['an error status', reply(500, { message: 'boom' })],
     ['a 401', reply(401, { message: 'Unauthenticated.' })],
   ])('%s is passed on and never kept', async (_name, reply) => {

@@ -97,7 +97,7 @@ export interface SavedReplyDeps {
   store: () => DurableStore;
   notice: OfflineNotice;
   /** The device knows it has no connection (a failure while online still shows its dialog). */
-  offline: () => boolean;
+  offline: () => boolean | Promise<boolean>;
   now?: () => number;
 }
 
@@ -123,7 +123,13 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
       }
       return reply;
     }
-    if (!deps.offline()) return reply;
+    let offline: boolean;
+    try {
+      offline = await deps.offline();
+    } catch {
+      offline = false;
+    }
+    if (!offline) return reply;
     let kept: unknown;
     try {
       kept = await deps.store().get(key);

@@ -6,6 +6,7 @@ function fakeConnectivity() {
   const listeners = new Set<(online: boolean) => void>();
   const port: Connectivity = {
     isOnline: () => online,
+    current: async () => online,
     subscribe(l) {
       listeners.add(l);
       return () => listeners.delete(l);

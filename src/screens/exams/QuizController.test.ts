@@ -739,7 +739,11 @@ describe('the attempt kept on the device (file store over the file-system port)'
     const fs = fakeFileSystem();
     fs.files.set('blob:http://x/3', 'photo');
     const listeners = new Set<(online: boolean) => void>();
-    const connectivity: Connectivity = { isOnline: () => true, subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) };
+    const connectivity: Connectivity = {
+      isOnline: () => true,
+      current: async () => true,
+      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+    };
     // Each reopening reads the files afresh, as a restarted app does.
     const kept = (): Kept => {
       const store = makeFileStore(fs.port);
