@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PdfView } from '../platform/pdf';
+import { usePadBottom } from '../ui/edges';
 import { LoadFailed, LoadingOrRetry } from '../ui/LoadFailed';
 import { DOCUMENT_NO_SPACE_TEXT, type DocumentLoad } from './documentLoad';
 
@@ -17,6 +18,9 @@ export function DocumentPane({
   controller: { onLoadComplete: () => void; onError: (error: unknown) => void; retry: () => void };
   testID?: string;
 }) {
+  // The viewer scrolls its pages itself and takes no padding inside: it ends above the navigation bar.
+  const padBottom = usePadBottom();
+  const pdfStyle = useMemo(() => (padBottom ? { ...styles.pdf, ...padBottom } : styles.pdf), [padBottom]);
   return (
     <>
       {load.isPdfLoading && load.loadFailed && load.noSpace ? (
@@ -31,7 +35,7 @@ export function DocumentPane({
           fadeInMs={250}
           onLoadComplete={controller.onLoadComplete}
           onError={controller.onError}
-          style={styles.pdf}
+          style={pdfStyle}
         />
       ) : null}
     </>

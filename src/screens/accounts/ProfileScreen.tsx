@@ -10,6 +10,7 @@ import { useAppSelector, useAppStore } from '../../store/connect';
 import { selectAuth } from '../../store/selectors';
 import { useAddBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
+import { usePadBottom } from '../../ui/edges';
 import { FloatingLabelInput } from '../../ui/FloatingLabelInput';
 import { ModalRoom } from '../../ui/ModalRoom';
 import { useAppNavigator } from '../../core/navigator';
@@ -126,6 +127,7 @@ export default function ProfileScreen() {
     () => new ProfileController({ api: ApiRequest, navigator, getState }),
   );
   const { top } = useInsets();
+  const padBottom = usePadBottom(CONTENT_END);
   // While the panel is open, back closes it first.
   const addBackHandler = useAddBackHandler();
   useEffect(
@@ -135,7 +137,7 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, padBottom]} keyboardShouldPersistTaps="handled" testID="profile-scroll">
         {/* The band runs on under the status bar; the arrow starts below it. */}
         <View style={[styles.band, top ? { height: BAND_HEIGHT + top } : null]}>
           <SystemBarStyle content="light" />
@@ -216,10 +218,12 @@ const AVATAR = 130;
 const BAND_HEIGHT = 200;
 const BACK_TOP = 9;
 const CLOSE = 45;
+/** Room below the password button. */
+const CONTENT_END = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: CONTENT_END },
   band: { height: BAND_HEIGHT, backgroundColor: BAND },
   // A 44-point target with the arrow where it was (26 high at 18, 18).
   back: {

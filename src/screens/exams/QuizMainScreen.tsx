@@ -10,6 +10,7 @@ import type { Quiz } from '../../server/records';
 import { useAddBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../core/controller';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
@@ -24,6 +25,8 @@ import { colors, fontSizes } from '../../ui/theme';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
 
 const NO_TESTS_TEXT = 'Sorry at the moment we do not have any test for you.';
+/** Room below the last card. */
+const LIST_END = 20;
 
 function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: number; state: QuizMainState; controller: QuizMainController }) {
   const entry = completedState(state.completed, quiz.id);
@@ -76,6 +79,7 @@ export default function QuizMainScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom(LIST_END);
   const [state, controller] = useController<QuizMainState, QuizMainController>(
     () => new QuizMainController({ api: ApiRequest, navigator, dispatch: store.dispatch, getState: store.getState }),
   );
@@ -111,7 +115,7 @@ export default function QuizMainScreen() {
         extraData={state.completed}
         keyExtractor={(item, index) => `${text(item.id, PAGE_TEXT_MAX)}:${index}`}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, padBottom]}
         testID="quiz-list"
       />
     );
@@ -151,7 +155,7 @@ export default function QuizMainScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  list: { paddingBottom: 20 },
+  list: { paddingBottom: LIST_END },
   thumbnail: { height: 110, width: '100%', marginBottom: 8 },
   subject: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
   name: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.textMuted, marginTop: 2 },

@@ -3,7 +3,6 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
-import { useInsets } from '../../platform/insets';
 import { intents } from '../../platform/intents';
 import { connectivity } from '../../platform/network';
 import { uploader } from '../../platform/uploader';
@@ -14,6 +13,7 @@ import { useAddBackHandler } from '../../core/backHandler';
 import { Card } from '../../ui/Card';
 import { useController } from '../../core/controller';
 import { CountdownDisplay } from '../../ui/CountdownDisplay';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingCircle } from '../../ui/LoadingCircle';
@@ -87,7 +87,7 @@ function QuestionCard({
 export default function QuizScreen() {
   const mainWidth = useMainWidth();
   // The paper scrolls on under the navigation bar; its end ("Submit Your Answers") clears it.
-  const { bottom } = useInsets();
+  const padBottom = usePadBottom(LIST_END);
   const navigator = useAppNavigator();
   const params = useRouteParams('QuizScreen');
   const { dispatch, getState } = useAppStore();
@@ -145,7 +145,7 @@ export default function QuizScreen() {
         extraData={state}
         keyExtractor={(_item, index) => `q-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, bottom ? { paddingBottom: LIST_END + bottom } : null]}
+        contentContainerStyle={[styles.list, padBottom]}
         testID="question-list"
         ListFooterComponent={
           state.showUploadButton ? (

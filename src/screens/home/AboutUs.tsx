@@ -5,6 +5,7 @@ import { SafeHtml } from '../../platform/html';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useAppNavigator } from '../../core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
@@ -18,6 +19,7 @@ export default function AboutUs() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom();
   const [state, controller] = useController<AboutUsState, AboutUsController>(
     () => new AboutUsController({ api: ApiRequest, navigator, getState: store.getState }),
   );
@@ -25,7 +27,7 @@ export default function AboutUs() {
     <View style={styles.page}>
       <HeaderBar title="About Us" titleSize={fontSizes.label} onBack={controller.goBack} />
       <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
-        <ScrollView style={styles.area} contentContainerStyle={styles.content} testID="about-us">
+        <ScrollView style={styles.area} contentContainerStyle={[styles.content, padBottom]} testID="about-us">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
           <View style={styles.end} />
         </ScrollView>

@@ -5,6 +5,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useField } from '../../core/controller';
 import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import { Carousel } from '../../ui/Carousel';
+import { usePadBottom } from '../../ui/edges';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { Text } from '../../ui/Text';
 import type { HomeController } from './HomeController';
@@ -163,6 +164,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
   const pageLessonsLoadedLoader = useField(controller, (s) => s.pageLessonsLoadedLoader);
   const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
   const isCompetitve = useField(controller, (s) => s.isCompetitve);
+  const padBottom = usePadBottom();
 
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
@@ -244,6 +246,7 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      contentContainerStyle={padBottom}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={firstDrawRows}
       maxToRenderPerBatch={10}

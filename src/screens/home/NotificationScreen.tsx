@@ -8,6 +8,7 @@ import { bindCreators, useAppStore } from '../../store/connect';
 import { useAddBackHandler } from '../../core/backHandler';
 import { useController } from '../../core/controller';
 import { CornerBackTitle } from '../../ui/CornerBackTitle';
+import { usePadBottom } from '../../ui/edges';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
@@ -82,6 +83,7 @@ export default function NotificationScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom();
   const [state, controller] = useController<NotificationState, NotificationController>(
     () =>
       new NotificationController({ api: ApiRequest, navigator, getState: store.getState, actions: bindCreators(store.dispatch, CREATORS) }),
@@ -119,6 +121,7 @@ export default function NotificationScreen() {
           renderItem={renderRow}
           ItemSeparatorComponent={Separator}
           getItemLayout={notificationItemLayout}
+          contentContainerStyle={padBottom}
           initialNumToRender={12}
           maxToRenderPerBatch={10}
           windowSize={9}

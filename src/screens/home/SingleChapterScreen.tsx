@@ -10,6 +10,7 @@ import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
 import { Card } from '../../ui/Card';
 import { useController } from '../../core/controller';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
@@ -114,6 +115,7 @@ export default function SingleChapterScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
   const params = useRouteParams('SingleChapterScreen');
+  const padBottom = usePadBottom();
   const [state, controller] = useController<SingleChapterState, SingleChapterController>(
     () =>
       new SingleChapterController({
@@ -159,6 +161,7 @@ export default function SingleChapterScreen() {
         keyExtractor={(topic, i) => `${i}-${topic.sequence}`}
         renderItem={renderTopic}
         ListFooterComponent={<View style={styles.end} />}
+        contentContainerStyle={padBottom}
         initialNumToRender={4}
         windowSize={7}
         testID="topics"

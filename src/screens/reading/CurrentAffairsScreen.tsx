@@ -5,6 +5,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useController } from '../../core/controller';
@@ -48,6 +49,7 @@ function AffairTileView({
 export default function CurrentAffairsScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom();
   const [state, controller] = useController<CurrentAffairsState, CurrentAffairsController>(
     () => new CurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState }),
   );
@@ -76,7 +78,7 @@ export default function CurrentAffairsScreen() {
               numColumns={grid.columns}
               keyExtractor={(tile) => tile.key}
               renderItem={renderTile}
-              contentContainerStyle={styles.grid}
+              contentContainerStyle={[styles.grid, padBottom]}
               ListFooterComponent={<View style={styles.footer} />}
               onScroll={hooks.onScroll}
               scrollEventThrottle={hooks.scrollEventThrottle}

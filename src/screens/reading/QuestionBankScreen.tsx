@@ -6,6 +6,7 @@ import { ApiRequest } from '../../server/apiRequest';
 import { offlineNotice } from '../../server/savedReplies';
 import { storageUrl } from '../../server/files';
 import { useAppStore } from '../../store/connect';
+import { usePadBottom } from '../../ui/edges';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { useController } from '../../core/controller';
@@ -17,6 +18,8 @@ import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
+/** Room below the last group. */
+const LIST_END = 20;
 
 function NoteTileView({ tile, testID, onOpen }: { tile: NoteTile; testID: string; onOpen: (tile: NoteTile) => void }) {
   const chapter = `Chapter ${tile.chapter_no ?? ''}`;
@@ -84,6 +87,7 @@ function GroupCard({
 export default function QuestionBankScreen() {
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom(LIST_END);
   const [state, controller] = useController<QuestionBankState, QuestionBankController>(
     () => new QuestionBankController({ api: ApiRequest, navigator, getState: store.getState }),
   );
@@ -107,7 +111,7 @@ export default function QuestionBankScreen() {
           data={state.groups}
           keyExtractor={(group) => group.key}
           renderItem={renderGroup}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, padBottom]}
         />
       )}
       <AlertDialog dialog={state.dialog} onConfirmPressed={controller.onConfirmPressed} onCancelPressed={controller.onCancelPressed} />
@@ -117,7 +121,7 @@ export default function QuestionBankScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  listContent: { paddingBottom: 20 },
+  listContent: { paddingBottom: LIST_END },
   card: {
     backgroundColor: colors.surface,
     marginHorizontal: 10,

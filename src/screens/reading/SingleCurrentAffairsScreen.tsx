@@ -8,6 +8,7 @@ import { offlineNotice } from '../../server/savedReplies';
 import { useAppStore } from '../../store/connect';
 import { useController } from '../../core/controller';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { usePadBottom } from '../../ui/edges';
 import { Text } from '../../ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
 import { HEADER_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
@@ -33,6 +34,7 @@ export default function SingleCurrentAffairsScreen() {
   const mainWidth = useMainWidth();
   const navigator = useAppNavigator();
   const store = useAppStore();
+  const padBottom = usePadBottom();
   const params = useRouteParams('SingleCurrentAffairsScreen');
   const [state, controller] = useController<SingleCurrentAffairsState, SingleCurrentAffairsController>(
     () => new SingleCurrentAffairsController({ api: ApiRequest, navigator, getState: store.getState, params }),
@@ -43,7 +45,7 @@ export default function SingleCurrentAffairsScreen() {
     <View style={styles.page}>
       <ArticleHeader title={state.name} onBack={controller.goBack} />
       <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="affair-article">
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, padBottom]} testID="affair-article">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth} selectable style={styles.html} />
           <View style={styles.blank} />
         </ScrollView>
