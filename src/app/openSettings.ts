@@ -1,4 +1,8 @@
+import { type NoticeAction } from '../core/notices';
+import { settingsAction } from '../core/settingsAction';
 import { intents } from '../platform/intents';
 
-/** The phone's settings page of the app, for a permission refused for good. */
-export const openSettings: (() => Promise<void>) | null = intents.openSettings;
+/** "Open Settings" for a permission refused for good: the phone's settings page of the app. */
+export function refusalAction(): NoticeAction | undefined {
+  return settingsAction(intents.openSettings);
+}

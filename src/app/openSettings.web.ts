@@ -1,2 +1,6 @@
+import type { NoticeAction } from '../core/notices';
+
 // A page has no settings to open; this keeps the intents port out of the start-up script.
-export const openSettings: (() => Promise<void>) | null = null;
+export function refusalAction(): NoticeAction | undefined {
+  return undefined;
+}

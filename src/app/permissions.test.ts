@@ -6,9 +6,8 @@ jest.mock('../platform/permissions', () => ({ permissionService: { request: jest
 /** The phone's settings page; null as on the web, where there is none. */
 const mockSettings: { open: jest.Mock | null } = { open: null };
 jest.mock('./openSettings', () => ({
-  get openSettings() {
-    return mockSettings.open;
-  },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  refusalAction: () => require('../core/settingsAction').settingsAction(mockSettings.open),
 }));
 // eslint-disable-next-line import/first
 import { permissionService } from '../platform/permissions';

@@ -1,7 +1,7 @@
 import { type PermissionAnswer, type PermissionKind, permissionService, type Rationale } from '../platform/permissions';
-import { settingsAction, showPlainAlert } from '../core/notices';
+import { showPlainAlert } from '../core/notices';
 import { log } from '../core/log';
-import { openSettings } from './openSettings';
+import { refusalAction } from './openSettings';
 
 interface PermissionRow {
   first: [PermissionKind, Rationale];
@@ -39,7 +39,7 @@ type Row = keyof typeof PERMISSION_ROWS;
 
 /** The row's note, with the way to the settings when the phone will not ask again. */
 function showRefusal(entry: PermissionRow, answer: PermissionAnswer): void {
-  showPlainAlert(entry.refusal, undefined, answer === 'never_ask_again' ? settingsAction(openSettings) : undefined);
+  showPlainAlert(entry.refusal, undefined, answer === 'never_ask_again' ? refusalAction() : undefined);
 }
 
 /**

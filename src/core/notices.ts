@@ -1,7 +1,5 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { log } from './log';
-
 /** Plain one-button alerts and short toasts. On the web they are drawn by NoticeHost. */
 
 /** A second button of a plain alert, beside its acknowledging one. */
@@ -51,24 +49,6 @@ export function showPlainAlert(message: string, title = 'Alert', action?: Notice
   if (action) notice.action = action;
   notices = [...notices, notice];
   publish();
-}
-
-export const OPEN_SETTINGS = 'Open Settings';
-
-/**
- * The "Open Settings" button for a permission refused for good: only the phone's settings can
- * grant it now. None where the platform has no settings page to open.
- */
-export function settingsAction(openSettings: (() => Promise<void>) | null): NoticeAction | undefined {
-  if (!openSettings) return undefined;
-  return {
-    label: OPEN_SETTINGS,
-    onPress: () => {
-      Promise.resolve()
-        .then(openSettings)
-        .catch((e: unknown) => log.warn('opening the settings failed', e));
-    },
-  };
 }
 
 const TOAST_MS = 2000;

@@ -1,15 +1,16 @@
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { KeyboardAwareScrollProps } from './KeyboardAwareScroll';
 
 /**
  * The browser resizes the page for its keyboard and scrolls the focused field into view itself,
- * so the form only scrolls, and lets taps through to buttons while a field has the focus.
+ * so the form only scrolls, and lets taps through to buttons while a field has the focus. (A
+ * KeyboardAvoidingView here would draw the same box and only watch its layout for nothing.)
  */
 export function KeyboardAwareScroll({ children, style, contentContainerStyle, testID }: KeyboardAwareScrollProps) {
   return (
-    <KeyboardAvoidingView style={[styles.fill, style]}>
+    <View style={[styles.fill, style]}>
       <ScrollView
         testID={testID}
         style={styles.fill}
@@ -18,7 +19,7 @@ export function KeyboardAwareScroll({ children, style, contentContainerStyle, te
       >
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
