@@ -43,6 +43,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: dataDir,
       DIST_DIR: E2E_DIST,
       TEST_ROUTES: '1',
+      // Every test registers fresh students from this one address (and some a phone again).
+      REGISTRATIONS_PER_ADDRESS: '100000',
+      REGISTRATIONS_PER_PHONE: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { normalEmail } from './identity.js';
 
 export type DB = Database.Database;
 
@@ -20,6 +21,8 @@ CREATE TABLE users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   email TEXT NOT NULL COLLATE NOCASE,
+  -- normalEmail(email): what every lookup compares, one account per address however it is typed.
+  email_key TEXT,
   phone TEXT NOT NULL,
   address TEXT NOT NULL DEFAULT '',
   parent_phone TEXT,
@@ -35,6 +38,7 @@ CREATE TABLE users (
   CONSTRAINT users_email_unique UNIQUE (email),
   CONSTRAINT users_phone_unique UNIQUE (phone)
 );
+CREATE UNIQUE INDEX users_email_key ON users(email_key);
 
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
@@ -230,6 +234,46 @@ CREATE TABLE answer_sheets (
 );
 `;
 
+// Tables added after files of this version were made: created where they are missing.
+const ADDED = `
+-- Accounts made, counted per client address and per phone (each one sent an SMS).
+CREATE TABLE IF NOT EXISTS registrations (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS registrations_address ON registrations(address, created_at);
+CREATE INDEX IF NOT EXISTS registrations_phone ON registrations(phone, created_at);
+`;
+
+/**
+ * A file made before e-mails were compared in their normal form gets the column in place, so its
+ * students keep their accounts. Two old accounts whose addresses only differed in case or width
+ * cannot both keep it: the confirmed (then the older) one does; the other is reported.
+ */
+function addEmailKeys(db: DB, log: (line: string) => void): void {
+  const columns = db.pragma('table_info(users)') as { name: string }[];
+  if (columns.some((c) => c.name === 'email_key')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE users ADD COLUMN email_key TEXT');
+    const rows = db.prepare('SELECT id, email FROM users ORDER BY phone_verified_at IS NULL, id').all() as { id: number; email: string }[];
+    const set = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+    const seen = new Set<string>();
+    const shared: number[] = [];
+    for (const r of rows) {
+      const key = normalEmail(r.email);
+      if (seen.has(key)) shared.push(r.id);
+      else set.run(key, r.id);
+      seen.add(key);
+    }
+    db.exec('CREATE UNIQUE INDEX users_email_key ON users(email_key)');
+    if (shared.length) {
+      log(`[db] ${shared.length} account(s) share an e-mail address with another one and cannot sign in by it: ids ${shared.join(', ')}`);
+    }
+  })();
+}
+
 // Child tables first, so a wipe never trips a foreign key.
 export const TABLES_IN_DELETE_ORDER = [
   'secrets',
@@ -249,6 +293,7 @@ export const TABLES_IN_DELETE_ORDER = [
   'chapters',
   'subjects',
   'teachers',
+  'registrations',
   'outbox',
   'otps',
   'tokens',
@@ -261,7 +306,7 @@ export interface OpenedDb {
   fresh: boolean;
 }
 
-export function openDb(dataDir: string, forceNew: boolean): OpenedDb {
+export function openDb(dataDir: string, forceNew: boolean, log: (line: string) => void = () => {}): OpenedDb {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'velmo.sqlite');
   let fresh = forceNew || !fs.existsSync(file);
@@ -282,8 +327,10 @@ export function openDb(dataDir: string, forceNew: boolean): OpenedDb {
   // The version is stamped by the seed's own transaction (stampSchema): a start that dies before
   // the seed commits leaves version 0, and the next start builds and seeds the file again.
   if (fresh) db.exec(SCHEMA);
+  else addEmailKeys(db, log);
+  db.exec(ADDED);
   // Stamped but without data (emptied by hand): seed it again.
-  else if ((db.prepare('SELECT COUNT(*) AS n FROM classes').get() as { n: number }).n === 0) fresh = true;
+  if (!fresh && (db.prepare('SELECT COUNT(*) AS n FROM classes').get() as { n: number }).n === 0) fresh = true;
   return { db, fresh };
 }
 

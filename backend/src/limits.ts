@@ -23,9 +23,12 @@ export interface Limits {
   /** Whole request (headers and body) and idle connection limits. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** Accounts made (each one an SMS) per client address and per phone, each within its own window. */
+  registration: { perAddress: number; perAddressWindowMs: number; perPhone: number; perPhoneWindowMs: number };
 }
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: Limits = {
   perAddress: { login: 30, otpCheck: 30, otpSend: 20 },
@@ -41,11 +44,13 @@ export const DEFAULT_LIMITS: Limits = {
   uploadGraceMs: 2 * MINUTE,
   requestTimeoutMs: 2 * MINUTE,
   connectionTimeoutMs: MINUTE,
+  registration: { perAddress: 5, perAddressWindowMs: HOUR, perPhone: 3, perPhoneWindowMs: 24 * HOUR },
 };
 
-export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount'>> & {
+export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount' | 'registration'>> & {
   perAddress?: Partial<Limits['perAddress']>;
   perAccount?: Partial<Limits['perAccount']>;
+  registration?: Partial<Limits['registration']>;
 };
 
 /** Settings left unset keep their defaults. */
@@ -58,14 +63,16 @@ export function limitsWith(over: LimitOverrides = {}): Limits {
     ...defined(over),
     perAddress: { ...DEFAULT_LIMITS.perAddress, ...defined(over.perAddress) },
     perAccount: { ...DEFAULT_LIMITS.perAccount, ...defined(over.perAccount) },
+    registration: { ...DEFAULT_LIMITS.registration, ...defined(over.registration) },
   };
 }
 
-/** "1 minute", "2 minutes", "1 hour": what the student reads in the 429 message. */
+/** "1 minute", "2 minutes", "1 hour", "23 hours": what the student reads in the 429 message. */
 export function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / MINUTE));
-  if (minutes >= 60 && minutes % 60 === 0) {
-    const hours = minutes / 60;
+  // Past an hour, whole hours (rounded up) read better than "1385 minutes".
+  if (minutes >= 60) {
+    const hours = Math.ceil(minutes / 60);
     return hours === 1 ? '1 hour' : `${hours} hours`;
   }
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;

@@ -22,6 +22,16 @@ function daysSetting(name: string, raw: string | undefined): number | undefined 
   return n * 24 * 60 * 60 * 1000;
 }
 
+function countSetting(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000_000) {
+    console.error(`${name} must be a whole number from 1 up, not "${raw}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
 const args = process.argv.slice(2);
 const unknown = args.filter((a) => a !== '--reset');
 if (unknown.length) {
@@ -41,7 +51,13 @@ const starting = startServer({
   testRoutes: process.env.TEST_ROUTES === '1',
   reset: args.includes('--reset'),
   logRequests: process.env.LOG_REQUESTS === '1',
-  limits: { tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS) },
+  limits: {
+    tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS),
+    registration: {
+      perAddress: countSetting('REGISTRATIONS_PER_ADDRESS', process.env.REGISTRATIONS_PER_ADDRESS),
+      perPhone: countSetting('REGISTRATIONS_PER_PHONE', process.env.REGISTRATIONS_PER_PHONE),
+    },
+  },
   fcm: process.env.FCM_SERVICE_ACCOUNT_FILE ? { serviceAccountFile: path.resolve(process.env.FCM_SERVICE_ACCOUNT_FILE) } : undefined,
 });
 const server = await starting.catch((err: NodeJS.ErrnoException) => {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { hashPassword } from './auth.js';
 import { type DB, stampSchema } from './db.js';
 import { printNumbers } from './grading.js';
+import { normalEmail } from './identity.js';
 
 export const DEMO_ACCOUNTS = [
   { email: 'student@velmo.test', name: 'Asha Rao', phone: '9876543210', classId: 4, verified: true, note: 'class 10, phone confirmed' },
@@ -293,8 +294,8 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
   const chapter = ins('INSERT INTO chapters (subject_id, chapter_no, name) VALUES (?, ?, ?)');
   const topic = ins(`INSERT INTO topics (chapter_id, sequence, name, teacher_id, details, thumbnail, video, topic_pdf)
                      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const user = ins(`INSERT INTO users (id, name, email, phone, class_id, password_hash, phone_verified_at, created_at)
-                    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const user = ins(`INSERT INTO users (id, name, email, email_key, phone, class_id, password_hash, phone_verified_at, created_at)
+                    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const ad = ins('INSERT INTO ads (class_id, image, ad_link, position) VALUES (?, ?, ?, ?)');
   const rec = ins(`INSERT INTO recommendations (class_id, name, video_url, thumbnail, teacher_id, subject_id, position)
                    VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -354,7 +355,9 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
       );
     }
 
-    DEMO_ACCOUNTS.forEach((a, i) => user.run(i + 1, a.name, a.email, a.phone, a.classId, hashes[i], a.verified ? now : null, now));
+    DEMO_ACCOUNTS.forEach((a, i) =>
+      user.run(i + 1, a.name, a.email, normalEmail(a.email), a.phone, a.classId, hashes[i], a.verified ? now : null, now),
+    );
 
     ad.run(null, 'images/ad-scholarship.png', 'https://example.com/velmo/scholarship', 1);
     ad.run(null, 'images/ad-crash-course.png', null, 2);

@@ -83,7 +83,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   for (const name of fs.readdirSync(uploadsDir)) {
     if (name.startsWith('.')) fs.rmSync(path.join(uploadsDir, name), { recursive: true, force: true });
   }
-  const { db, fresh } = openDb(dataDir, opts.reset ?? false);
+  const { db, fresh } = openDb(dataDir, opts.reset ?? false, log);
   if (fresh) await seed(db, { demoPassword, answersDir });
 
   const push = await startPush({ host, port: opts.socketPort ?? 5000, log });

@@ -26,7 +26,9 @@ export interface TestServer extends RunningServer {
 
 export async function makeServer(extra: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-test-'));
-  const s = await startServer({ port: 0, socketPort: 0, dataDir, testRoutes: true, quiet: true, ...extra });
+  // Suites register many students from one address; the registration tests set the real limits.
+  const limits = { registration: { perAddress: 1e6, perPhone: 1e6 }, ...extra.limits };
+  const s = await startServer({ port: 0, socketPort: 0, dataDir, testRoutes: true, quiet: true, ...extra, limits });
 
   const raw = async (p: string, init: RequestInit): Promise<Reply> => {
     const res = await fetch(s.url + p, init);

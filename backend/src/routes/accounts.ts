@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword, type UserRow } from '../auth.js';
 import { MIN_PASSWORD, type Ctx } from '../context.js';
 import { bodyOf, Fields, HttpError, parseId } from '../http.js';
+import { hasHiddenCharacter, normalEmail } from '../identity.js';
 import { tooManyText } from '../limits.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -36,6 +37,19 @@ function bodyKey(req: FastifyRequest, field: string): string {
 const tooMany = (ms: number) => new HttpError(429, tooManyText(ms));
 
 const OTP_REFUSED = 'The OTP is invalid or has expired.';
+const NAME_HIDDEN = 'The name must not contain control or text-direction characters.';
+
+const takenError = (column: 'email' | 'phone') => {
+  const errors = { [column]: [`The ${column} has already been taken.`] };
+  return new HttpError(422, errors[column][0], { errors, error: errors });
+};
+
+interface Holder {
+  id: number;
+  phone: string;
+  email_key: string | null;
+  phone_verified_at: number | null;
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db, auth, otps, limits, lockout } = ctx;
@@ -46,7 +60,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const byAddress = (req: FastifyRequest) => `ip:${req.ip}`;
   const byUser = (req: FastifyRequest) => `user:${req.user?.id ?? ''}`;
   const byPhone = (req: FastifyRequest) => `phone:${bodyKey(req, 'phone')}`;
-  const byEmail = (req: FastifyRequest) => `email:${bodyKey(req, 'email')}`;
+  const byEmail = (req: FastifyRequest) => `email:${normalEmail(bodyKey(req, 'email'))}`;
   const perRequest = (max: number) => app.rateLimit({ timeWindow: window, max, hook: 'preHandler' });
   // The plugin runs one limiter hook per request, so the per-account counts are kept by hand.
   const counter = (max: number, key: (req: FastifyRequest) => string) =>
@@ -99,17 +113,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     classBySlug: db.prepare('SELECT id, class_name, slug, has_stream FROM classes WHERE slug = ?'),
     userByEmail: db.prepare(`
       SELECT u.id, u.name, u.email, u.phone, u.class_id, c.slug, u.password_hash, u.phone_verified_at
-      FROM users u JOIN classes c ON c.id = u.class_id WHERE u.email = ?`),
+      FROM users u JOIN classes c ON c.id = u.class_id WHERE u.email_key = ?`),
     userByPhone: db.prepare(`
       SELECT u.id, u.name, u.email, u.phone, u.class_id, c.slug, u.password_hash, u.phone_verified_at
       FROM users u JOIN classes c ON c.id = u.class_id WHERE u.phone = ?`),
-    phoneTaken: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
-    emailTaken: db.prepare('SELECT 1 FROM users WHERE email = ?'),
+    holders: db.prepare('SELECT id, phone, email_key, phone_verified_at FROM users WHERE phone = ? OR email_key = ?'),
+    dropUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    nextUserId: db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM users'),
     insertUser: db.prepare(`
-      INSERT INTO users (name, email, phone, address, parent_phone, class_id, stream, password_hash,
+      INSERT INTO users (id, name, email, email_key, phone, address, parent_phone, class_id, stream, password_hash,
                          device_mac, device_id, device_name, created_at)
-      VALUES (@name, @email, @phone, @address, @parent_phone, @class_id, @stream, @password_hash,
+      VALUES (@id, @name, @email, @email_key, @phone, @address, @parent_phone, @class_id, @stream, @password_hash,
               @device_mac, @device_id, @device_name, @created_at)`),
+    // The registration whose window end lets one more in: the max-th newest within the window.
+    registeredFrom: db.prepare(
+      'SELECT created_at FROM registrations WHERE address = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+    ),
+    registeredFor: db.prepare(
+      'SELECT created_at FROM registrations WHERE phone = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+    ),
+    countRegistration: db.prepare('INSERT INTO registrations (address, phone, created_at) VALUES (?, ?, ?)'),
+    forgetRegistrations: db.prepare('DELETE FROM registrations WHERE created_at <= ?'),
     setDevice: db.prepare('UPDATE users SET device_mac = ?, device_id = ?, device_name = ? WHERE id = ?'),
     setVerified: db.prepare('UPDATE users SET phone_verified_at = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
@@ -139,6 +163,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/get/class-data', async () => ({ status: 1, classes: q.classes.all() }));
 
+  const holdersOf = (phone: string, emailKey: string) => q.holders.all(phone, emailKey) as Holder[];
+  /** The fields a confirmed account holds; an unconfirmed one gives its phone and e-mail up. */
+  const takenBy = (phone: string, emailKey: string) => {
+    const confirmed = holdersOf(phone, emailKey).filter((h) => h.phone_verified_at !== null);
+    const fields: ('phone' | 'email')[] = [];
+    if (confirmed.some((h) => h.phone === phone)) fields.push('phone');
+    if (confirmed.some((h) => h.email_key === emailKey)) fields.push('email');
+    return fields;
+  };
+  /** 429 once the address or the phone has made its accounts for the window: each one is an SMS. */
+  const registrationRoom = (address: string, phone: string) => {
+    const r = limits.registration;
+    const now = Date.now();
+    const windows = [
+      [q.registeredFrom, address, r.perAddress, r.perAddressWindowMs],
+      [q.registeredFor, phone, r.perPhone, r.perPhoneWindowMs],
+    ] as const;
+    for (const [counted, key, max, windowMs] of windows) {
+      const row = counted.get(key, now - windowMs, max - 1) as { created_at: number } | undefined;
+      if (row) throw tooMany(row.created_at + windowMs - now);
+    }
+  };
+
   app.post('/api/register', async (req, reply) => {
     const body = bodyOf(req);
     const secret = body.custom_secret;
@@ -147,8 +194,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const f = new Fields(body);
     const name = f.text('name', { required: true });
+    if (name !== undefined && hasHiddenCharacter(name)) f.fail('name', NAME_HIDDEN);
     const email = f.text('email', { required: true });
-    if (email !== undefined && !EMAIL.test(email)) f.fail('email', 'The email must be a valid email address.');
+    const emailOk = email !== undefined && EMAIL.test(email) && !hasHiddenCharacter(email);
+    if (email !== undefined && !emailOk) f.fail('email', 'The email must be a valid email address.');
+    const emailKey = emailOk ? normalEmail(email) : '';
     const phone = f.text('phone', { required: true, numbers: true, max: 32 });
     if (phone !== undefined && !PHONE.test(phone)) f.fail('phone', 'The phone must be 7 to 15 digits.');
     const password = f.text('password', { required: true });
@@ -172,19 +222,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const address = f.text('address', { max: 1000 }) ?? '';
     const parentPhone = f.text('p_phone', { numbers: true, max: 32 }) ?? null;
     const dev = device(f);
-    if (phone !== undefined && PHONE.test(phone) && q.phoneTaken.get(phone)) {
-      f.fail('phone', 'The phone has already been taken.');
-    }
-    if (email !== undefined && EMAIL.test(email) && q.emailTaken.get(email)) {
-      f.fail('email', 'The email has already been taken.');
-    }
+    const phoneKey = phone !== undefined && PHONE.test(phone) ? phone : '';
+    for (const column of takenBy(phoneKey, emailKey)) f.fail(column, `The ${column} has already been taken.`);
     f.check();
+    // Refused before the password is hashed, and again below where the count is exact.
+    registrationRoom(req.ip, phone!);
 
     const passwordHash = await hashPassword(password!);
     const created = db.transaction(() => {
-      const info = q.insertUser.run({
+      const taken = takenBy(phone!, emailKey);
+      if (taken.length) throw takenError(taken[0]);
+      registrationRoom(req.ip, phone!);
+      // Taken before the unconfirmed holders go, so it is above theirs: no lock or count kept for an
+      // old id passes to the new student, and the old token and codes go with the old account.
+      const { id } = q.nextUserId.get() as { id: number };
+      for (const old of holdersOf(phone!, emailKey)) q.dropUser.run(old.id);
+      q.insertUser.run({
+        id,
         name: name!,
         email: email!,
+        email_key: emailKey,
         phone: phone!,
         address,
         parent_phone: parentPhone,
@@ -194,7 +251,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
         ...dev,
         created_at: Date.now(),
       });
-      const id = Number(info.lastInsertRowid);
+      const now = Date.now();
+      q.forgetRegistrations.run(now - Math.max(limits.registration.perAddressWindowMs, limits.registration.perPhoneWindowMs));
+      q.countRegistration.run(req.ip, phone!, now);
       const token = auth.issueToken(id);
       otps.issue({ id, phone: phone!, email: email! }, 'verify');
       return { token };
@@ -204,11 +263,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       result = created();
     } catch (err) {
       // A field message, never the database's own text.
-      for (const column of ['email', 'phone']) {
-        if (isUniqueViolation(err, `users.${column}`)) {
-          const errors = { [column]: [`The ${column} has already been taken.`] };
-          throw new HttpError(422, errors[column][0], { errors, error: errors });
-        }
+      for (const column of ['email', 'phone'] as const) {
+        if (isUniqueViolation(err, `users.${column}`)) throw takenError(column);
       }
       throw err;
     }
@@ -227,10 +283,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const password = f.text('password', { required: true, max: 1024 });
     const dev = device(f);
     f.check();
-    const key = `login:${email!.trim().toLowerCase()}`;
+    const key = `login:${normalEmail(email!)}`;
     await limit.login.check(req);
     notLocked(key);
-    const user = q.userByEmail.get(email!) as UserRow | undefined;
+    const user = q.userByEmail.get(normalEmail(email!)) as UserRow | undefined;
     const ok = await verifyPassword(password!, user?.password_hash);
     if (!user || !ok) {
       await limit.login.fail(req);
@@ -362,7 +418,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     })();
     if (!done) return wrongResetCode(req, user);
     lockout.succeed(otpKey(user.id, 'reset'));
-    lockout.succeed(`login:${user.email.toLowerCase()}`);
+    lockout.succeed(`login:${normalEmail(user.email)}`);
     return { status: 1, message: 'Your password has been reset. Please log in with your new password.' };
   });
 
