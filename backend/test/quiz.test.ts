@@ -371,8 +371,7 @@ describe('model answers', () => {
       const list = await s.api('/api/quiz/get', {}, t);
       return JSON.parse(list.body.quizzes.find((q: Json) => q.id === 2).answer_keys)[0].download_link as string;
     };
-    const open = (link: string, t?: string) =>
-      fetch(`${s.url}/storage/${link}`, { headers: t ? { Authorization: `Bearer ${t}` } : {} });
+    const open = (link: string, t?: string) => fetch(`${s.url}/storage/${link}`, { headers: t ? { Authorization: `Bearer ${t}` } : {} });
     const link = await linkOf(token);
     assert.match(link, /^answers\/\d+-2-0-[0-9a-f]{32}\.pdf$/);
     // Not yet taken: the link opens nothing, not even with the student's own token, and the old file name is gone.
@@ -394,7 +393,10 @@ describe('model answers', () => {
     );
     // A range read (the viewers page through a document) needs the token as well.
     assert.equal((await fetch(`${s.url}/storage/${link}`, { headers: { Range: 'bytes=0-4' } })).status, 404);
-    assert.equal((await fetch(`${s.url}/storage/${link}`, { headers: { Range: 'bytes=0-4', Authorization: `Bearer ${token}` } })).status, 206);
+    assert.equal(
+      (await fetch(`${s.url}/storage/${link}`, { headers: { Range: 'bytes=0-4', Authorization: `Bearer ${token}` } })).status,
+      206,
+    );
 
     // The seeded student, a classmate who completed the same test, holds a valid link of their own.
     const mine = await linkOf(student);
