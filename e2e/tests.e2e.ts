@@ -47,7 +47,7 @@ test('the quiz list loads once; a later visit shows it from the store without a 
 
 test("a completed test's score card, the pending-marks dialog and the model answers", async ({ app, page }) => {
   // Read only: the demo student's seeded results for tests 2 (published) and 3 (pending).
-  await app.openSignedIn(DEMO.student);
+  const session = await app.openSignedIn(DEMO.student);
   await openQuizList(page);
   await expect(page.getByTestId('quiz-completed-1')).toBeVisible();
   await page.getByTestId('quiz-completed-1').click();
@@ -65,9 +65,23 @@ test("a completed test's score card, the pending-marks dialog and the model answ
   await page.getByTestId('alert-cancel').click();
   await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
+  const download = page.waitForRequest((req) => /\/storage\/answers\//.test(req.url()) && req.method() === 'GET');
   await page.getByTestId('quiz-answers-1').click();
   await expect(page.getByTestId('header-title').filter({ hasText: 'Algebra Chapter Test' })).toBeVisible();
   await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect(page.getByTestId('pdf-page-1')).toHaveAttribute('data-rendered', 'true');
+
+  // The viewer sent the student's token; the same link without it, or with a classmate's, opens nothing.
+  const sent = await download;
+  expect((await sent.allHeaders()).authorization).toBe(`Bearer ${session.token}`);
+  const classmate = await freshStudent(app);
+  for (const headers of [{}, { Authorization: `Bearer ${classmate.token}` }]) {
+    const refused = await app.api.get(sent.url(), { headers });
+    expect(refused.status()).toBe(404);
+    expect(refused.headers()['content-type'] ?? '').not.toContain('application/pdf');
+  }
+  const own = await app.api.get(sent.url(), { headers: { Authorization: `Bearer ${session.token}` } });
+  expect(own.status()).toBe(200);
 });
 
 test('a test is taken with a photo, uploaded with progress, and the list shows its score card', async ({ app, page }) => {

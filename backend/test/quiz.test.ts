@@ -95,8 +95,9 @@ describe('quiz list', () => {
   });
 
   it('gives the questions and registers the start', async () => {
-    const r = await s.api('/api/quiz/get/1', undefined, student);
+    const r = await s.api('/api/quiz/start/1', undefined, student);
     assert.equal(r.status, 200);
+    assert.equal(r.body.status, 1);
     const qs = r.body.questions.questions;
     assert.equal(qs.length, 3);
     assert.deepEqual(Object.keys(qs[0]), ['name', 'option1', 'option2', 'option3', 'option4', 'file']);
@@ -104,9 +105,34 @@ describe('quiz list', () => {
       qs.map((q: Json) => q.file),
       ['no', 'no', 'required'],
     );
-    const start = await s.api('/api/quiz/start/1', undefined, student);
-    assert.equal(start.status, 200);
-    assert.equal(start.body.status, 1);
+    // Once started, a fetch of the paper (a reopened exam) gets it whole too.
+    const again = await s.api('/api/quiz/get/1', undefined, student);
+    assert.deepEqual(again.body.questions, r.body.questions);
+  });
+
+  it('before a start serves only the shape of the paper and starts no clock, also for a test classmates completed', async () => {
+    const token = await freshStudent();
+    // Test 1 is untaken by all; the seeded student completed test 2 long ago.
+    for (const id of [1, 2]) {
+      const r = await s.api(`/api/quiz/get/${id}`, undefined, token);
+      assert.equal(r.status, 200);
+      const paper = r.body.questions;
+      assert.equal(paper.questions.length, paper.total_questions);
+      assert.ok(paper.questions.length > 0);
+      for (const q of paper.questions) assert.deepEqual(Object.keys(q), ['file'], `test ${id}`);
+      const full = (await s.api(`/api/quiz/get/${id}`, undefined, student)).body.questions.questions;
+      for (const q of full as Json[]) assert.ok(!JSON.stringify(r.body).includes(q.name), `test ${id}`);
+    }
+    const attempts = db(
+      (d) =>
+        (
+          d
+            .prepare('SELECT COUNT(*) AS n FROM quiz_attempts a JOIN users u ON u.id = a.user_id WHERE u.email = ?')
+            .get(`quiz-${serial}@example.com`) as { n: number }
+        ).n,
+    );
+    assert.equal(attempts, 0);
+    assert.equal((await upload(1, form('[1]'), token)).body.message, 'This test has not been started.');
   });
 
   it('answers unknown and foreign quiz ids with 404', async () => {
@@ -339,42 +365,59 @@ describe('a test is graded once', () => {
 });
 
 describe('model answers', () => {
-  it('open only for a student who completed the test, by a link signed for that student', async () => {
+  it("open only with the bearer token of the student who completed the test, never a classmate's or none", async () => {
     const token = await freshStudent();
     const linkOf = async (t: string) => {
       const list = await s.api('/api/quiz/get', {}, t);
       return JSON.parse(list.body.quizzes.find((q: Json) => q.id === 2).answer_keys)[0].download_link as string;
     };
+    const open = (link: string, t?: string) => fetch(`${s.url}/storage/${link}`, { headers: t ? { Authorization: `Bearer ${t}` } : {} });
     const link = await linkOf(token);
     assert.match(link, /^answers\/\d+-2-0-[0-9a-f]{32}\.pdf$/);
-    // Not yet taken: the link opens nothing, and the old file name is gone.
-    assert.equal((await fetch(`${s.url}/storage/${link}`)).status, 404);
+    // Not yet taken: the link opens nothing, not even with the student's own token, and the old file name is gone.
+    assert.equal((await open(link, token)).status, 404);
     assert.equal((await fetch(`${s.url}/storage/documents/answers-algebra-test.pdf`)).status, 404);
 
     await s.api('/api/quiz/start/2', undefined, token);
     assert.equal((await upload(2, form('[2]'), token)).status, 200);
     assert.equal(await linkOf(token), link);
-    const pdf = await fetch(`${s.url}/storage/${link}`);
+    const pdf = await open(link, token);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    assert.match(pdf.headers.get('cache-control') ?? '', /no-store/);
     assert.match(
       Buffer.from(await pdf.arrayBuffer())
         .subarray(0, 5)
         .toString('latin1'),
       /^%PDF-/,
     );
+    // A range read (the viewers page through a document) needs the token as well.
+    assert.equal((await fetch(`${s.url}/storage/${link}`, { headers: { Range: 'bytes=0-4' } })).status, 404);
+    assert.equal(
+      (await fetch(`${s.url}/storage/${link}`, { headers: { Range: 'bytes=0-4', Authorization: `Bearer ${token}` } })).status,
+      206,
+    );
 
-    // Another student's number in the link, or a changed signature, opens nothing.
+    // The seeded student, a classmate who completed the same test, holds a valid link of their own.
     const mine = await linkOf(student);
     const [, uid] = /^answers\/(\d+)-/.exec(link)!;
-    for (const forged of [
-      mine.replace(/^answers\/\d+-/, `answers/${uid}-`),
-      link.replace(/[0-9a-f](?=\.pdf$)/, (c) => (c === '0' ? '1' : '0')),
-    ]) {
-      assert.equal((await fetch(`${s.url}/storage/${forged}`)).status, 404, forged);
+    const refused: [string, string, string | undefined][] = [
+      ['no token', link, undefined],
+      ["a classmate's token", link, student],
+      ['a token of another class', link, competitive],
+      ['a made-up token', link, 'f'.repeat(64)],
+      ["the owner's token on a classmate's link", mine, token],
+      ['another number in the link', mine.replace(/^answers\/\d+-/, `answers/${uid}-`), token],
+      ['a changed signature', link.replace(/[0-9a-f](?=\.pdf$)/, (c) => (c === '0' ? '1' : '0')), token],
+    ];
+    for (const [name, l, t] of refused) {
+      const r = await open(l, t);
+      assert.equal(r.status, 404, name);
+      assert.notEqual(r.headers.get('content-type'), 'application/pdf', name);
     }
-    // The seeded student finished this test long ago: their own link works.
-    assert.equal((await fetch(`${s.url}/storage/${mine}`)).status, 200);
+    // Each owner opens their own.
+    assert.equal((await open(mine, student)).status, 200);
+    assert.equal((await open(link, token)).status, 200);
   });
 });
 

@@ -202,7 +202,17 @@ async function runUpload(browser: Browser, appBase: string, photos: Photo[], upl
     const page = bp.page;
     // A long timer, so the countdown cannot end the test while the photos are being taken.
     await scriptJson(page, '/api/quiz/get', JSON.stringify({ quizzes: [{ ...quiz, timer: 60 }], completed: [] }));
-    await scriptJson(page, `/api/quiz/get/${String(quiz.id)}`, JSON.stringify(examQuestionsReply(quiz.id, PHOTOS)));
+    const paper = examQuestionsReply(quiz.id, PHOTOS);
+    await scriptJson(page, `/api/quiz/get/${String(quiz.id)}`, JSON.stringify(paper));
+    // The start is the server's (the upload needs it); the paper it hands out is the bench's.
+    await page.route(
+      (url) => url.pathname === `/api/quiz/start/${String(quiz.id)}`,
+      async (route) => {
+        const res = await route.fetch();
+        const body = res.ok() ? { ...((await res.json()) as Record<string, unknown>), questions: paper.questions } : await res.text();
+        await route.fulfill({ response: res, body: typeof body === 'string' ? body : JSON.stringify(body) });
+      },
+    );
     let uploadBytes = 0;
     let uploadReply = 'no reply';
     page.on('request', (req) => {

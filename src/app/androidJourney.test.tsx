@@ -186,10 +186,25 @@ const server = fakeServer({
       completed: uploaded ? { [String(QUIZ_ID)]: graded } : [],
     },
   }),
+  // Before the start only the paper's shape; its questions come with the start.
   [`/api/quiz/get/${QUIZ_ID}`]: {
     status: 200,
     body: {
       status: 1,
+      questions: {
+        id: QUIZ_ID,
+        name: 'Real numbers test',
+        timer: 10,
+        total_questions: 3,
+        questions: [{ file: 'no' }, { file: 'no' }, { file: 'required' }],
+      },
+    },
+  },
+  [`/api/quiz/start/${QUIZ_ID}`]: {
+    status: 200,
+    body: {
+      status: 1,
+      message: 'Your test has started. All the best!',
       questions: {
         id: QUIZ_ID,
         name: 'Real numbers test',
@@ -217,7 +232,6 @@ const server = fakeServer({
       },
     },
   },
-  [`/api/quiz/start/${QUIZ_ID}`]: { status: 200, body: { status: 1, message: 'Your test has started. All the best!' } },
   [`/api/quiz/upload/${QUIZ_ID}`]: () => {
     uploaded = true;
     return { status: 200, body: { status: 1, answers: graded, percentage: 66.67, totalMarkScored: 2, totalNegativeMark: 0.5 } };
@@ -384,6 +398,9 @@ test('a student signs in, learns, sits a test with a photo, reads notifications 
   await press('alert-confirm');
   expect(screen.getByTestId('countdown')).toBeOnTheScreen();
   expect(server.callsTo(`/api/quiz/start/${QUIZ_ID}`)).toHaveLength(1);
+  // The paper came with the start: no second fetch, and its questions are drawn.
+  expect(server.callsTo(`/api/quiz/get/${QUIZ_ID}`)).toHaveLength(1);
+  expect(screen.getByTestId('question-1')).toHaveTextContent(/The HCF of 12 and 18 is/);
 
   // The options, and a photo of the working for the question that asks for one.
   await press('q-0-opt-2');

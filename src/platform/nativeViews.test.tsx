@@ -39,6 +39,18 @@ describe('native views under jest', () => {
     expect(onLoadComplete).toHaveBeenCalledWith(3);
   });
 
+  it('the PDF view downloads with the headers it is given (a private document needs the token)', async () => {
+    const { PdfView } = require('./pdf/NativePdfView');
+    render(<PdfView source="https://learn.example.org/storage/answers/7-2-0-abc.pdf" headers={{ Authorization: 'Bearer tok' }} />);
+    await flush();
+    await flush();
+    expect(downloads.headers).toEqual({ Authorization: 'Bearer tok' });
+    render(<PdfView source="https://learn.example.org/storage/public.pdf" />);
+    await flush();
+    await flush();
+    expect(downloads.headers).toEqual({});
+  });
+
   it('a document opened once opens again from its kept file, without a download', async () => {
     const { PdfView } = require('./pdf/NativePdfView');
     const pathOf = () =>

@@ -10,11 +10,14 @@ import { DOCUMENT_NO_SPACE_TEXT, type DocumentLoad } from './documentLoad';
 export function DocumentPane({
   load,
   source,
+  headers,
   controller,
   testID,
 }: {
   load: DocumentLoad;
   source: string | null;
+  /** Sent with the document's download (a private document needs the student's token). */
+  headers?: Readonly<Record<string, string>>;
   controller: { onLoadComplete: () => void; onError: (error: unknown) => void; retry: () => void };
   testID?: string;
 }) {
@@ -32,6 +35,7 @@ export function DocumentPane({
         <PdfView
           key={`${source}#${load.attempt}`}
           source={source}
+          headers={headers}
           fadeInMs={250}
           onLoadComplete={controller.onLoadComplete}
           onError={controller.onError}

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.js';
 import { grade, parseAnswers, type QuizResult } from '../grading.js';
 import { bodyOf, HttpError, notFound, pathId } from '../http.js';
@@ -93,6 +93,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     quizzes: db.prepare(`${quizSelect} WHERE q.class_id = ? ORDER BY q.position, q.id`),
     quiz: db.prepare(`${quizSelect} WHERE q.id = ? AND q.class_id = ?`),
     questions: db.prepare('SELECT name, option1, option2, option3, option4, file FROM quiz_questions WHERE quiz_id = ? ORDER BY position'),
+    // Before a start the paper's shape only: how many questions, and which ask for a photo.
+    shapes: db.prepare('SELECT file FROM quiz_questions WHERE quiz_id = ? ORDER BY position'),
     completed: db.prepare(`
       SELECT a.quiz_id, a.result FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id
       WHERE a.user_id = ? AND q.class_id = ? AND a.completed_at IS NOT NULL ORDER BY a.quiz_id`),
@@ -112,8 +114,9 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const authed = { preHandler: ctx.auth.requireUser };
 
-  // Model answers: each student gets links signed for them; the document is sent only once that
-  // student has completed the test, so a link seen early, or someone else's, opens nothing.
+  // Model answers: each student gets links signed for them, and the document is sent only to that
+  // student's own bearer token, once they have completed the test. A link copied to a classmate,
+  // or opened without the token, opens nothing; every refusal looks the same.
   const linkKey = () => (db.prepare("SELECT value FROM secrets WHERE name = 'answer-links'").get() as { value: string }).value;
   const sign = (userId: number, quizId: number, index: number) =>
     crypto.createHmac('sha256', linkKey()).update(`${userId}:${quizId}:${index}`).digest('hex').slice(0, 32);
@@ -126,18 +129,29 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     SELECT q.answer_keys FROM quizzes q JOIN quiz_attempts a ON a.quiz_id = q.id
     WHERE q.id = ? AND a.user_id = ? AND a.completed_at IS NOT NULL`);
 
-  app.get('/storage/answers/:name', async (req, reply) => {
+  // Headers for the reply itself: sendFile's own setHeaders (the web build's) would otherwise win.
+  const privateFile = async (_req: unknown, reply: FastifyReply, payload: unknown) => {
+    reply.header('cache-control', 'private, no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    return payload;
+  };
+
+  app.get('/storage/answers/:name', { onSend: privateFile }, async (req, reply) => {
     const m = /^(\d{1,12})-(\d{1,12})-(\d{1,4})-([0-9a-f]{32})\.pdf$/.exec((req.params as { name: string }).name);
     if (!m) throw notFound();
     const [userId, quizId, index] = [Number(m[1]), Number(m[2]), Number(m[3])];
     const given = Buffer.from(m[4]);
     if (!crypto.timingSafeEqual(given, Buffer.from(sign(userId, quizId, index)))) throw notFound();
+    try {
+      await ctx.auth.requireUser(req);
+    } catch {
+      throw notFound();
+    }
+    if (req.user?.id !== userId) throw notFound();
     const row = answerFile.get(quizId, userId) as { answer_keys: string | null } | undefined;
     const file = row?.answer_keys ? (JSON.parse(row.answer_keys) as { download_link?: unknown }[])[index]?.download_link : undefined;
     if (typeof file !== 'string' || !/^[0-9a-f]{32}\.pdf$/.test(file)) throw notFound();
-    reply.header('cache-control', 'private, no-store');
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('cross-origin-resource-policy', 'cross-origin');
     return reply.sendFile(file, ctx.answersDir);
   });
 
@@ -170,19 +184,23 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 1, quizzes, completed: rows.length ? completed : [] };
   });
 
+  /** The paper as the exam screen reads it; the questions' text only once the student has started. */
+  const paper = (quiz: QuizRow, started: boolean) => ({
+    id: quiz.id,
+    name: quiz.name,
+    timer: quiz.timer,
+    total_questions: quiz.total_questions,
+    questions: started ? q.questions.all(quiz.id) : q.shapes.all(quiz.id),
+  });
+
+  // Before a start the screen only needs to know there is a paper (to ask "Start"); its text
+  // comes with the start, so nobody reads a test before its clock runs.
   app.post('/api/quiz/get/:id', authed, async (req) => {
     bodyOf(req);
-    const quiz = findQuiz((req.params as { id: string }).id, req.user!.class_id);
-    return {
-      status: 1,
-      questions: {
-        id: quiz.id,
-        name: quiz.name,
-        timer: quiz.timer,
-        total_questions: quiz.total_questions,
-        questions: q.questions.all(quiz.id),
-      },
-    };
+    const user = req.user!;
+    const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
+    const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
+    return { status: 1, questions: paper(quiz, !!attempt?.started_at) };
   });
 
   app.post('/api/quiz/start/:id', authed, async (req) => {
@@ -192,7 +210,7 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
     if (attempt?.completed_at) throw new HttpError(409, 'This test is already completed.');
     q.start.run(user.id, quiz.id, Date.now());
-    return { status: 1, message: 'Your test has started. All the best!' };
+    return { status: 1, message: 'Your test has started. All the best!', questions: paper(quiz, true) };
   });
 
   /** A repeated upload (say, after a lost reply, or one that lost a race) gets the recorded result back. */

@@ -6,18 +6,21 @@ import { savedFiles } from '../savedFiles';
 import type { PdfViewProps } from './index';
 
 /** react-native-pdf over the document link; certificates are checked like any other request. */
-export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
+export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [loaded, setLoaded] = useState(false);
   // The document is read from its kept copy in the app's documents, downloaded there on first use.
   const [local, setLocal] = useState<string | null>(null);
   const reportError = useRef(onError);
   reportError.current = onError;
+  // Read when the download starts: a new headers object on each draw starts none.
+  const headersRef = useRef(headers);
+  headersRef.current = headers;
 
   useEffect(() => {
     let gone = false;
     setLocal(null);
-    savedFiles.load(source).then(
+    savedFiles.load(source, { headers: headersRef.current }).then(
       (file) => {
         if (!gone) setLocal(file.uri ?? source);
       },
@@ -41,7 +44,8 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
     <Animated.View style={[styles.view, style, { opacity }]} testID="pdf-view">
       {local === null ? null : (
         <Pdf
-          source={{ uri: local }}
+          // The kept file needs no headers; the link itself (when nothing could be kept) does.
+          source={local === source && headers ? { uri: local, headers: { ...headers } } : { uri: local }}
           trustAllCerts={false}
           style={styles.pdf}
           fitPolicy={0}

@@ -38,13 +38,16 @@ type PageState = 'blank' | 'drawing' | 'drawn';
  * visible part are drawn when they come close and let go when they are far, so a long document
  * does not hold every page's pixels at once.
  */
-export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
+export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef<HTMLDivElement | null>(null);
   const reports = useRef({ onLoadComplete, onError });
   reports.current = { onLoadComplete, onError };
+  // Read when the download starts: a new headers object on each draw starts none.
+  const headersRef = useRef(headers);
+  headersRef.current = headers;
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -110,7 +113,7 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
     };
 
     (async () => {
-      const [lib, file] = await Promise.all([loadPdfJs(), savedFiles.load(source)]);
+      const [lib, file] = await Promise.all([loadPdfJs(), savedFiles.load(source, { headers: headersRef.current })]);
       if (cancelled) return;
       // The document comes from the kept copy once it has been opened, so it opens offline too.
       const task = lib.getDocument({ data: file.data, isEvalSupported: false, enableXfa: false });

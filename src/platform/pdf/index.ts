@@ -4,6 +4,8 @@ import type { ViewStyle } from 'react-native';
 export interface PdfViewProps {
   /** Full address of the document. */
   source: string;
+  /** Headers of the document's download (the student's Authorization for a private one). */
+  headers?: Readonly<Record<string, string>>;
   /** The document has loaded (and its first page is drawn). */
   onLoadComplete?: (pageCount: number) => void;
   onError?: (error: unknown) => void;

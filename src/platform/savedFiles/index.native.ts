@@ -70,7 +70,7 @@ async function sizeOf(path: string): Promise<number | null> {
  * Downloads beside its place under a temporary name and moves it in only once whole, so a cut
  * download is never taken as kept; a move needs no second copy's room.
  */
-async function download(url: string, target: string): Promise<KeptDocument> {
+async function download(url: string, target: string, headers: Readonly<Record<string, string>> = {}): Promise<KeptDocument> {
   if (!(await fs().exists(folder())))
     await fs()
       .mkdir(folder())
@@ -81,7 +81,9 @@ async function download(url: string, target: string): Promise<KeptDocument> {
   const free = await freeBytes();
   if (free !== null && free < RESERVE_BYTES) throw new NoSpaceError();
   let tooLarge = false;
-  const task = blobUtil().config({ path: partial }).fetch('GET', url);
+  const task = blobUtil()
+    .config({ path: partial })
+    .fetch('GET', url, { ...headers });
   task.progress((_received, total) => {
     if (free === null || tooLarge || !(total > free - RESERVE_BYTES)) return;
     tooLarge = true;
@@ -118,12 +120,12 @@ async function download(url: string, target: string): Promise<KeptDocument> {
 const underWay = new Map<string, Promise<KeptDocument>>();
 
 export const savedFiles: SavedFiles = {
-  async load(url) {
+  async load(url, options) {
     const target = `${folder()}/${nameOf(url)}`;
     if ((await fs().exists(target)) && ((await sizeOf(target)) ?? 0) > 0) return { uri: `file://${target}` };
     const running = underWay.get(url);
     if (running) return running;
-    const started = download(url, target).finally(() => underWay.delete(url));
+    const started = download(url, target, options?.headers).finally(() => underWay.delete(url));
     underWay.set(url, started);
     return started;
   },

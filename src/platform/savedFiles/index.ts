@@ -6,9 +6,15 @@ export interface KeptDocument {
   uri?: string;
 }
 
+/** How a document is asked for; a kept copy is read without asking. */
+export interface LoadOptions {
+  /** Request headers of the download, such as the student's Authorization for a private document. */
+  headers?: Readonly<Record<string, string>>;
+}
+
 export interface SavedFiles {
   /** The kept copy when there is one; otherwise the document is downloaded and kept. */
-  load(url: string): Promise<KeptDocument>;
+  load(url: string, options?: LoadOptions): Promise<KeptDocument>;
   isSaved(url: string): Promise<boolean>;
   /** Removes every kept document. */
   removeAll(): Promise<void>;

@@ -15,12 +15,12 @@ const changed = () => {
 };
 
 export const savedFiles: SavedFiles = {
-  async load(url) {
+  async load(url, options) {
     if (available()) {
       const kept = await caches.match(url, { cacheName: FILE_CACHE }).catch(() => undefined);
       if (kept) return { data: await bytes(kept) };
     }
-    const res = await fetch(url);
+    const res = await fetch(url, options?.headers ? { headers: { ...options.headers } } : undefined);
     if (!res.ok) throw new Error(`the document answered ${res.status}`);
     if (available()) {
       await caches

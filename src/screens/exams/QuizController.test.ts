@@ -33,6 +33,11 @@ const QUESTIONS = {
   },
 };
 
+/** Before a start the server tells only how many questions there are and which want a photo. */
+const SHAPE = { status: 1, questions: { questions: [{ file: 'no' }, { file: 'no' }, { file: 'required' }] } };
+/** The start's reply carries the paper. */
+const STARTED = { ...QUESTIONS, message: 'Your test has started. All the best!' };
+
 const UPLOAD_REPLY = {
   status: 1,
   answers: {
@@ -120,9 +125,7 @@ function setUp(
     { logActions: false },
   );
   const time = options.time ?? new FakeTime();
-  const { api, calls } = fakeApi(
-    options.routes ?? { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': reply(200, { status: 1 }) },
-  );
+  const { api, calls } = fakeApi(options.routes ?? { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': reply(200, STARTED) });
   const { navigator, calls: nav } = fakeNavigator();
   const up = fakeUploader();
   const pick = fakePicker(options.picks ?? [], options.pendingPhotos ?? []);
@@ -196,6 +199,7 @@ describe('loading and starting', () => {
       },
     });
     expect(s.questions.map((q) => q.file)).toEqual(['no', 'no', 'required']);
+    expect(s.questions.map((q) => q.q)).toEqual(['', '', '']);
   });
 
   it('"Go Back" closes the dialog and leaves', async () => {
@@ -275,7 +279,7 @@ describe('loading and starting', () => {
 
   it('"Start" blocks the back button first, shows only the spinner, then starts the countdown', async () => {
     const start = pending();
-    const t = setUp({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': start.answer } });
+    const t = setUp({ routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': start.answer } });
     t.controller.attach();
     await settle();
     t.controller.onConfirmPressed();
@@ -283,9 +287,14 @@ describe('loading and starting', () => {
     expect(t.controller.state.dialog).toMatchObject({ showAlert: true, showProgress: true, showCancel: false, showConfirm: false });
     expect(t.back()).toBe(true);
     expect(t.toasts).toEqual([NO_BACK_TEXT]);
-    start.release(reply(200, { status: 1 }));
+    start.release(reply(200, STARTED));
     await settle();
     expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', '/api/quiz/start/5']);
+    expect(t.controller.state.questions.map((q) => [q.q, q.options.map((o) => o.label).join(''), q.file])).toEqual([
+      ['One', 'abcd', 'no'],
+      ['Two', 'abcd', 'no'],
+      ['Three', 'abcd', 'required'],
+    ]);
     expect(t.controller.state).toMatchObject({
       startCounter: true,
       remainingSeconds: 60,
@@ -294,9 +303,57 @@ describe('loading and starting', () => {
     expect(t.nav).toEqual([]);
   });
 
+  it.each([
+    ['in the reply to the start', [reply(200, STARTED)], ['start']],
+    ['fetched after a start that brought none', [reply(200, { status: 1 }), reply(200, QUESTIONS)], ['start', 'get']],
+  ])('the paper comes %s; the countdown starts with it', async (_name, answers, after) => {
+    const queue = [...answers];
+    let gets = 0;
+    const t = await started({
+      routes: {
+        '/api/quiz/get/5': () => {
+          gets += 1;
+          return gets === 1 ? reply(200, SHAPE) : queue.shift()!;
+        },
+        '/api/quiz/start/5': () => queue.shift()!,
+      },
+    });
+    expect(t.calls.map((c) => c.path)).toEqual(['/api/quiz/get/5', ...after.map((k) => `/api/quiz/${k}/5`)]);
+    expect(t.controller.state.questions.map((q) => q.q)).toEqual(['One', 'Two', 'Three']);
+    expect(t.controller.state).toMatchObject({ startCounter: true, showUploadButton: true, dialog: { showAlert: false } });
+  });
+
+  it.each([
+    ['an error reply', reply(500, { message: 'Server down' }), { messageType: 'Error!', cancelText: 'OK' }, []],
+    ['no reply', dropped(), { message: 'Please check your internet connection.', cancelText: 'Go Back' }, [['goBack']]],
+  ])('a paper that does not come after the start (%s) is asked for by starting again', async (_name, failed, dialog, nav) => {
+    let startReply: Reply = reply(200, { status: 1 });
+    let gets = 0;
+    const t = await started({
+      routes: {
+        '/api/quiz/get/5': () => {
+          gets += 1;
+          return gets === 1 ? reply(200, SHAPE) : failed;
+        },
+        '/api/quiz/start/5': () => startReply,
+      },
+    });
+    expect(t.controller.state).toMatchObject({ startCounter: false, dialog: { showAlert: true, showProgress: false, ...dialog } });
+    expect(t.controller.state.questions.map((q) => q.q)).toEqual(['', '', '']);
+    t.controller.onCancelPressed();
+    expect(t.nav).toEqual(nav);
+    if (nav.length > 0) return;
+    expect(t.controller.state.startFailed).toBe(true);
+    startReply = reply(200, STARTED);
+    t.controller.retryStart();
+    await settle();
+    expect(t.controller.state.questions.map((q) => q.q)).toEqual(['One', 'Two', 'Three']);
+    expect(t.controller.state).toMatchObject({ startCounter: true, startFailed: false });
+  });
+
   it('a refused start shows the error alert, keeps the block and runs no countdown', async () => {
     const t = await started({
-      routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': reply(400, { message: 'This test is already completed.' }) },
+      routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': reply(400, { message: 'This test is already completed.' }) },
     });
     expect(t.controller.state).toMatchObject({
       startCounter: false,
@@ -318,9 +375,9 @@ describe('loading and starting', () => {
 
   it('a refused start can be tried again: the spinner shows, and a 200 starts the countdown', async () => {
     let answer: Reply = reply(503, { message: 'Busy' });
-    const t = await started({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': () => answer } });
+    const t = await started({ routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': () => answer } });
     t.controller.onCancelPressed();
-    answer = reply(200, { status: 1 });
+    answer = reply(200, STARTED);
     t.controller.retryStart();
     expect(t.controller.state).toMatchObject({
       startFailed: false,
@@ -337,7 +394,7 @@ describe('loading and starting', () => {
   });
 
   it('a start without reply keeps "Go Back", which leaves the screen', async () => {
-    const t = await started({ routes: { '/api/quiz/get/5': reply(200, QUESTIONS), '/api/quiz/start/5': dropped() } });
+    const t = await started({ routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': dropped() } });
     expect(t.controller.state.dialog).toMatchObject({
       showAlert: true,
       showProgress: false,
@@ -785,6 +842,8 @@ describe('the attempt kept on the device (file store over the file-system port)'
       },
     });
     expect(again.controller.state.questions[0].options[1].selected).toBe(true);
+    // The paper kept is the one the start brought, not the shape shown before it.
+    expect(again.controller.state.questions.map((q) => q.q)).toEqual(['One', 'Two', 'Three']);
     expect(again.controller.state.answerSheetsImages[3]).toMatchObject({ width: 500, height: 375, type: 'image/png' });
     // The back button stays blocked as after "Start".
     expect(again.back()).toBe(true);

@@ -20,6 +20,7 @@ import {
   type AnswerSheetImages,
   type AnswerSheets,
   type ExamQuestion,
+  hasPaper,
   progressOf,
   quizMinutes,
   readQuestions,
@@ -445,20 +446,50 @@ export class QuizController extends Controller<QuizState> {
     void this.beginExam();
   };
 
+  /**
+   * Registers the start. Before it the server gives only the paper's shape (enough for the start
+   * dialog); the questions themselves come in the start's reply. A server that sends none there
+   * serves them to a started attempt, so they are fetched once more.
+   */
   startExam = async (): Promise<void> => {
     const reply = await this.deps.api(this.path('start'), null, this.state.token);
     if (!this.mounted) return;
     const outcome = outcomeOf(reply, 'start', this.state.dialog);
     if (outcome.kind === 'alert') {
-      // A lost connection keeps the start dialog's "Go Back" and its code, so the one button
-      // leaves the screen; a refusal offers to ask again.
-      this.setState({ isLoading: false, dialog: outcome.dialog, ...(reply.ok ? { startFailed: true } : {}) });
+      this.startRefused(outcome.dialog, reply.ok);
       return;
     }
-    this.setState({ startCounter: true, startFailed: false, dialog: { ...this.state.dialog, showAlert: false, showProgress: false } });
+    let paper = outcome.body;
+    if (!hasPaper(paper)) {
+      const fetched = await this.deps.api(this.path('get'), null, this.state.token);
+      if (!this.mounted) return;
+      const again = outcomeOf(fetched, 'questions', this.state.dialog);
+      if (again.kind === 'alert') {
+        // The start stands on the server; asking to start again brings the paper.
+        this.startRefused(again.dialog, fetched.ok);
+        return;
+      }
+      paper = again.body;
+    }
+    const questions = readQuestions(paper);
+    this.setState({
+      questions,
+      showUploadButton: questions.length > 0,
+      startCounter: true,
+      startFailed: false,
+      dialog: { ...this.state.dialog, showAlert: false, showProgress: false },
+    });
     this.startCountdown();
     this.createAttempt();
   };
+
+  /**
+   * A lost connection keeps the start dialog's "Go Back" and its code, so the one button leaves
+   * the screen; a refusal offers to ask again.
+   */
+  private startRefused(dialog: AlertDialogState<QuizCode>, answered: boolean): void {
+    this.setState({ isLoading: false, dialog, ...(answered ? { startFailed: true } : {}) });
+  }
 
   private startCountdown(): void {
     this.runCountdownTo(this.deps.now() + Math.round(this.state.quizTimer * 60) * 1000);

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { storageUrl } from '../../server/files';
+import { storageHeaders, storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { PAGE_TEXT_MAX, text } from '../../server/replies';
@@ -29,9 +29,19 @@ export const initialSingleQuestionPdfState: SingleQuestionPdfState = {
 
 export class SingleQuestionPdfController extends Controller<SingleQuestionPdfState> {
   constructor(
-    private readonly deps: { navigator: AppNavigator; params: SingleQuestionPdfParams; showPlainAlert: (message: string) => void },
+    private readonly deps: {
+      navigator: AppNavigator;
+      params: SingleQuestionPdfParams;
+      showPlainAlert: (message: string) => void;
+      token?: string | null;
+    },
   ) {
     super(initialSingleQuestionPdfState);
+  }
+
+  /** A paper kept private by the server opens with the student's token, as the model answers do. */
+  get documentHeaders(): Readonly<Record<string, string>> | undefined {
+    return storageHeaders(this.deps.token);
   }
 
   override mount(): void {

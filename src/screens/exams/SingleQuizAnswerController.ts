@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { storageUrl } from '../../server/files';
+import { storageHeaders, storageUrl } from '../../server/files';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { titleCase } from './titleCase';
@@ -25,8 +25,13 @@ export const initialSingleQuizAnswerState: SingleQuizAnswerState = {
 };
 
 export class SingleQuizAnswerController extends Controller<SingleQuizAnswerState> {
-  constructor(private readonly deps: { navigator: AppNavigator; params: SingleQuizAnswerParams }) {
+  constructor(private readonly deps: { navigator: AppNavigator; params: SingleQuizAnswerParams; token?: string | null }) {
     super(initialSingleQuizAnswerState);
+  }
+
+  /** Model answers open only for the student who took the test: the download carries their token. */
+  get documentHeaders(): Readonly<Record<string, string>> | undefined {
+    return storageHeaders(this.deps.token);
   }
 
   override mount(): void {

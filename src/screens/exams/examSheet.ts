@@ -33,6 +33,12 @@ export function readQuestions(reply: Record<string, unknown>): ExamQuestion[] {
   }));
 }
 
+/** Whether a reply holds a paper at all (a list of questions, maybe empty). */
+export function hasPaper(reply: Record<string, unknown>): boolean {
+  const outer = reply.questions;
+  return isRecord(outer) && Array.isArray(outer.questions);
+}
+
 /** Minutes of the test: absent, zero, empty or unreadable means one. */
 export function quizMinutes(timer: unknown): number {
   const n = asNumber(timer);

@@ -10,7 +10,12 @@ import { SingleQuizAnswerController } from './SingleQuizAnswerController';
 import { fakeNavigator, renderScreen } from '../../test';
 
 // The PDF view is a port of its own; here it only reports what it was given.
-const mockPdfEvents: { onLoadComplete?: (n: number) => void; onError?: (e: unknown) => void; source?: string } = {};
+const mockPdfEvents: {
+  onLoadComplete?: (n: number) => void;
+  onError?: (e: unknown) => void;
+  source?: string;
+  headers?: Record<string, string>;
+} = {};
 jest.mock('../../platform/pdf', () => ({
   PdfView: (props: { source: string; onLoadComplete?: (n: number) => void; onError?: (e: unknown) => void }) => {
     Object.assign(mockPdfEvents, props);
@@ -51,6 +56,15 @@ describe('answer viewer', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     act(() => mockPdfEvents.onLoadComplete?.(3));
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it.each([
+    ['SingleQuizAnswerScreen', { quiz_name: 'algebra', pdfLink: 'answers/7-2-0-abc.pdf' }],
+    ['SingleQuestionPdfScreen', { chapterId: 3, subject_name: 'Physics', pdfLink: 'documents/p.pdf' }],
+  ])("%s downloads its document with the signed-in student's token", (name, params) => {
+    const Screen = jest.requireActual(`./${name}`).default as React.ComponentType;
+    renderScreen(<Screen />, { params, auth: { userAccessTokenReducer: 'tok-7' } });
+    expect(mockPdfEvents.headers).toEqual({ Authorization: 'Bearer tok-7' });
   });
 
   it('a device too full to keep the document says so where the offer to try again is', () => {

@@ -1,6 +1,6 @@
 /** react-native-blob-util as the kept documents meet it on Android: downloads into the app's folders. */
 export const blobDisk = new Map<string, number>();
-export const downloads = { count: 0, status: 200 };
+export const downloads: { count: number; status: number; headers?: Record<string, string> } = { count: 0, status: 200 };
 
 export const blobUtilModule = {
   __esModule: true,
@@ -26,8 +26,9 @@ export const blobUtilModule = {
       mkdir: async () => undefined,
     },
     config: (options: { path: string }) => ({
-      fetch: () => {
+      fetch: (_method: string, _url: string, headers?: Record<string, string>) => {
         downloads.count += 1;
+        downloads.headers = headers;
         const status = downloads.status;
         const task = Promise.resolve().then(() => {
           if (status === 200) blobDisk.set(options.path, 2048);
