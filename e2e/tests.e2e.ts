@@ -75,7 +75,8 @@ test("a completed test's score card, the pending-marks dialog and the model answ
   const sent = await download;
   expect((await sent.allHeaders()).authorization).toBe(`Bearer ${session.token}`);
   const classmate = await freshStudent(app);
-  for (const headers of [{}, { Authorization: `Bearer ${classmate.token}` }]) {
+  const tries: Record<string, string>[] = [{}, { Authorization: `Bearer ${classmate.token}` }];
+  for (const headers of tries) {
     const refused = await app.api.get(sent.url(), { headers });
     expect(refused.status()).toBe(404);
     expect(refused.headers()['content-type'] ?? '').not.toContain('application/pdf');
