@@ -69,3 +69,33 @@ test.describe('signing out leaves nothing of the student behind', () => {
     await expect(page.getByText('Test Completed')).toHaveCount(0);
   });
 });
+
+test.describe('signing out ends the sign-in on the server', () => {
+  test('the token the app held answers 401 once the student has signed out', async ({ app, page }) => {
+    const session = await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    const logouts = app.countRequests('/api/user/logout');
+    const withOldToken = async () =>
+      (await app.api.post('/api/main/get-ads', { headers: { Authorization: `Bearer ${session.token}` }, data: {} })).status();
+    expect(await withOldToken()).toBe(200);
+    await logOut(page);
+    await expect.poll(withOldToken).toBe(401);
+    expect(logouts.count()).toBe(1);
+  });
+
+  for (const [what, reply] of [
+    ['answers 404 (an older back-end)', { status: 404, json: { message: 'Not found.' } }],
+    ['never answers', { hang: true }],
+  ] as const) {
+    test(`a server that ${what} changes nothing of the sign-out`, async ({ app, page }) => {
+      const logouts = await app.script('/api/user/logout', reply);
+      await app.openSignedIn(DEMO.student);
+      await expect(page.getByTestId('home-greeting')).toBeVisible();
+      await logOut(page);
+      expect(logouts.count()).toBe(1);
+      const kept = await app.storage();
+      expect([kept.token, kept.name, kept.phone, kept.class, kept.email]).toEqual([null, null, null, null, null]);
+      await signInThroughForm(page, DEMO.competitive);
+    });
+  }
+});

@@ -78,6 +78,8 @@ declare module 'fastify' {
 export interface Auth {
   issueToken(userId: number): string;
   revokeAll(userId: number, except?: string): void;
+  /** Ends one sign-in: the token (by its hash) answers 401 from now on. */
+  revoke(tokenHash: string): void;
   /** preHandler: fills req.user or answers 401 Unauthenticated; an unconfirmed phone counts as not signed in. */
   requireUser(req: FastifyRequest): Promise<void>;
   /** preHandler of the OTP routes: also takes the token of an account whose phone is not confirmed yet. */
@@ -105,6 +107,7 @@ export function makeAuth(db: DB, opts: { tokenTtlMs: number; now?: () => number 
   const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   const deleteAll = db.prepare('DELETE FROM tokens WHERE user_id = ?');
   const deleteOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
+  const deleteOne = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const deleteExpired = db.prepare('DELETE FROM tokens WHERE last_used_at <= ?');
 
   const authenticate = (req: FastifyRequest, pendingToo: boolean) => {
@@ -133,6 +136,9 @@ export function makeAuth(db: DB, opts: { tokenTtlMs: number; now?: () => number 
     revokeAll(userId, except) {
       if (except) deleteOthers.run(userId, except);
       else deleteAll.run(userId);
+    },
+    revoke(tokenHash) {
+      deleteOne.run(tokenHash);
     },
     async requireUser(req) {
       authenticate(req, false);

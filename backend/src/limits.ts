@@ -1,16 +1,21 @@
 /** How hard the server lets anyone knock: the numbers are published in backend/README.md. */
 export interface Limits {
-  /** Requests per minute from one client address. */
+  /**
+   * Per minute from one client address: failed logins and wrong codes (beyond them the address may
+   * still sign in to an account it has not been failing), and code sends.
+   */
   perAddress: { login: number; otpCheck: number; otpSend: number };
-  /** Requests per minute for one account (e-mail address, phone or signed-in student). */
+  /** Per minute for one account from one address: failed logins, wrong codes, code sends. */
   perAccount: { login: number; otpCheck: number; otpSend: number };
-  /** Wrong passwords or wrong codes in a row before the account is locked. */
+  /** Wrong passwords or wrong codes in a row, for one account from one address, before that pair is locked. */
   lockoutAfter: number;
   /** The first lock; every further lock lasts twice as long as the one before, up to `lockoutMaxMs`. */
   lockoutBaseMs: number;
   lockoutMaxMs: number;
-  /** OTP SMS per phone and purpose within `sendWindowMs`. */
+  /** OTP SMS per phone and purpose within `sendWindowMs`, asked for from one address. */
   maxSends: number;
+  /** OTP SMS per phone and purpose within `sendWindowMs` from all addresses together; beyond it only an address that has not sent to the phone yet may. */
+  maxSendsPerPhone: number;
   sendWindowMs: number;
   /** scrypt runs at once: the rest of libuv's threads stay free for files. */
   hashConcurrency: number;
@@ -37,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   lockoutBaseMs: MINUTE,
   lockoutMaxMs: 60 * MINUTE,
   maxSends: 5,
+  maxSendsPerPhone: 15,
   sendWindowMs: 15 * MINUTE,
   hashConcurrency: 2,
   tokenTtlMs: 30 * 24 * 60 * MINUTE,
@@ -106,9 +112,13 @@ interface LockState {
   touched: number;
 }
 
+// Keys kept at most: beyond it the longest idle go first, so a flood of names cannot fill memory.
+const MAX_KEYS = 100_000;
+
 /**
- * Failures in a row per key (an account and what it was doing). Every `after` failures lock the
- * key, each lock twice as long as the one before; a success clears the key.
+ * Failures in a row per key (an account, the address it was tried from, and what it was doing).
+ * Every `after` failures lock the key, each lock twice as long as the one before; a success
+ * clears the key.
  */
 export class Lockout {
   private readonly keys = new Map<string, LockState>();
@@ -124,6 +134,11 @@ export class Lockout {
     return s ? Math.max(0, s.until - this.now()) : 0;
   }
 
+  /** True once the key has failed since its last success (or since it was forgotten). */
+  hasFailed(key: string): boolean {
+    return this.keys.has(key);
+  }
+
   /** Counts a failure; returns the new lock's length when this one locked the key, else 0. */
   fail(key: string): number {
     const now = this.now();
@@ -137,6 +152,8 @@ export class Lockout {
       s.failures = 0;
       s.until = now + lock;
     }
+    // Moved to the end: the map stays in order of last failure.
+    this.keys.delete(key);
     this.keys.set(key, s);
     this.forgetOld(now);
     return lock;
@@ -150,5 +167,50 @@ export class Lockout {
   private forgetOld(now: number) {
     if (this.keys.size < 10_000) return;
     for (const [k, s] of this.keys) if (now - s.touched > 24 * 60 * MINUTE && s.until < now) this.keys.delete(k);
+    for (const k of this.keys.keys()) {
+      if (this.keys.size <= MAX_KEYS) break;
+      this.keys.delete(k);
+    }
+  }
+}
+
+/** Events per key within a sliding window: failures of an address or of an account from one address, code sends. */
+export class RecentCount {
+  private readonly keys = new Map<string, number[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Milliseconds until the key has fewer than `max` events in the window; 0 when it has now. */
+  waitFor(key: string, max: number): number {
+    const times = this.recent(key, this.now());
+    if (times.length < max) return 0;
+    return Math.max(1, times[times.length - max] + this.windowMs - this.now());
+  }
+
+  add(key: string): void {
+    const now = this.now();
+    const times = this.recent(key, now);
+    times.push(now);
+    // Only the newest ones can matter to a limit.
+    if (times.length > 1000) times.splice(0, times.length - 1000);
+    this.keys.delete(key);
+    this.keys.set(key, times);
+    for (const k of this.keys.keys()) {
+      if (this.keys.size <= MAX_KEYS) break;
+      this.keys.delete(k);
+    }
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = this.keys.get(key) ?? [];
+    const from = now - this.windowMs;
+    let drop = 0;
+    while (drop < times.length && times[drop] <= from) drop++;
+    if (drop > 0) times.splice(0, drop);
+    if (times.length === 0) this.keys.delete(key);
+    return times;
   }
 }

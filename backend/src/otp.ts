@@ -24,6 +24,8 @@ export interface Otps {
   /** Like check, and uses the codes up. */
   consume(userId: number, purpose: OtpPurpose, code: string): boolean;
   tooManySends(phone: string, purpose: OtpPurpose): boolean;
+  /** Codes sent to the phone for the purpose within the send window. */
+  sendsTo(phone: string, purpose: OtpPurpose): number;
 }
 
 export function makeOtps(db: DB, log: (line: string) => void, limits: Pick<Limits, 'maxSends' | 'sendWindowMs'>): Otps {
@@ -79,6 +81,9 @@ export function makeOtps(db: DB, log: (line: string) => void, limits: Pick<Limit
     tooManySends(phone, purpose) {
       const row = countSends.get(phone, purpose, Date.now() - limits.sendWindowMs) as { n: number };
       return row.n >= limits.maxSends;
+    },
+    sendsTo(phone, purpose) {
+      return (countSends.get(phone, purpose, Date.now() - limits.sendWindowMs) as { n: number }).n;
     },
   };
 }

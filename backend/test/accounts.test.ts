@@ -270,3 +270,66 @@ describe('push token', () => {
     assert.equal(bad.status, 400);
   });
 });
+
+describe('sign-out', () => {
+  const pushIds = () => {
+    const db = new Database(path.join(s.dataDir, 'velmo.sqlite'), { readonly: true });
+    try {
+      const rows = db.prepare('SELECT email, push_token FROM users WHERE push_token IS NOT NULL').all() as {
+        email: string;
+        push_token: string;
+      }[];
+      return Object.fromEntries(rows.map((r) => [r.email, r.push_token]));
+    } finally {
+      db.close();
+    }
+  };
+
+  it('revokes the token it is sent with, everywhere, and only that one', async () => {
+    const token = await s.login('student@velmo.test');
+    const other = await s.login('student@velmo.test');
+    const copy = token;
+    const out = await s.api('/api/user/logout', undefined, token);
+    assert.equal(out.status, 200);
+    assert.deepEqual(out.body, { status: 1, message: 'You have been signed out.' });
+    for (const p of ['/api/main/get-ads', '/api/quiz/get', '/api/user/change-password', '/api/user/logout']) {
+      const r = await s.api(p, { oldPassword: PASSWORD, newPassword: 'whatever1' }, copy);
+      assert.equal(r.status, 401, p);
+      assert.equal(r.body.message, 'Unauthenticated.');
+    }
+    assert.equal((await s.api('/api/main/get-ads', {}, other)).status, 200);
+    assert.equal((await s.api('/api/user/logout', {})).status, 401);
+  });
+
+  it('ends a sign-in whose phone is not confirmed yet, whatever its body', async () => {
+    const token = (await s.api('/api/login', { email: 'pending@velmo.test', password: PASSWORD })).body.success.token as string;
+    assert.equal((await s.api('/api/user/logout', { gcm_token: 42 }, token)).status, 200);
+    assert.equal((await s.api('/api/otp/resend', {}, token)).status, 401);
+  });
+
+  // The reset test above gave this student a new password.
+  it("unmaps the device's push id, which moves to the next student who signs in on the device", async () => {
+    const first = await s.login('student@velmo.test');
+    assert.equal((await s.api('/api/user/set-push-notification', { gcm_token: 'shared-browser' }, first)).status, 200);
+    assert.equal(pushIds()['student@velmo.test'], 'shared-browser');
+    await s.api('/api/user/logout', { gcm_token: 'shared-browser' }, first);
+    assert.equal(pushIds()['student@velmo.test'], undefined);
+
+    // The first student's sign-out never reached the server: the next sign-in takes the id over.
+    const again = await s.login('student@velmo.test');
+    await s.api('/api/user/set-push-notification', { gcm_token: 'shared-browser' }, again);
+    const next = await s.login('competitive@velmo.test', 'brandnew1');
+    await s.api('/api/user/set-push-notification', { gcm_token: 'shared-browser' }, next);
+    assert.deepEqual(pushIds(), { 'competitive@velmo.test': 'shared-browser' });
+
+    // Another device's id of the same student stays; a sign-out naming no id unmaps the student's.
+    const phone = await s.login('student@velmo.test');
+    await s.api('/api/user/set-push-notification', { gcm_token: 'phone-id' }, phone);
+    await s.api('/api/user/logout', { gcm_token: 'shared-browser' }, again);
+    assert.equal(pushIds()['student@velmo.test'], 'phone-id');
+    await s.api('/api/user/logout', undefined, phone);
+    assert.equal(pushIds()['student@velmo.test'], undefined);
+    await s.api('/api/user/logout', undefined, next);
+    assert.deepEqual(pushIds(), {});
+  });
+});

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { after, describe, it } from 'node:test';
 import { openDb } from '../src/db.js';
-import { DEFAULT_LIMITS, Lockout } from '../src/limits.js';
+import { DEFAULT_LIMITS, Lockout, RecentCount } from '../src/limits.js';
 import { startServer } from '../src/server.js';
-import { makeServer, PASSWORD, SECRET, type TestServer } from './helpers.js';
+import { type Json, makeServer, PASSWORD, SECRET, type TestServer } from './helpers.js';
 
 const servers: TestServer[] = [];
 async function server(extra: Parameters<typeof makeServer>[0] = {}) {
@@ -21,6 +22,27 @@ after(async () => {
 });
 
 const login = (s: TestServer, email: string, password = PASSWORD) => s.api('/api/login', { email, password });
+
+type Post = (path: string, body?: unknown, token?: string) => Promise<{ status: number; body: Json }>;
+
+/** Requests from another client address: every 127.x.x.x reaches the loopback server. */
+function from(s: TestServer, address: string): Post {
+  return (p, body, token) =>
+    new Promise((resolve, reject) => {
+      const data = body === undefined ? '' : JSON.stringify(body);
+      const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const req = http.request(s.url + p, { method: 'POST', localAddress: address, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.end(data);
+    });
+}
+const loginFrom = (post: Post, email: string, password = PASSWORD) => post('/api/login', { email, password });
 const TOO_MANY = /^Too many attempts\. Please try again in \d+ (minute|minutes|hour|hours)\.$/;
 
 function assertTooMany(r: { status: number; body: { message?: unknown } }, wait?: string) {
@@ -50,22 +72,32 @@ async function registered(s: TestServer) {
 }
 
 describe('guessing is bounded', () => {
-  it(`takes ${DEFAULT_LIMITS.perAddress.login} failed logins a minute from one address, then answers 429 with a sentence`, async () => {
+  it(`takes ${DEFAULT_LIMITS.perAddress.login} failed logins a minute from one address, then only accounts it has not been failing`, async () => {
     const s = await server();
-    for (let i = 0; i < DEFAULT_LIMITS.perAddress.login; i++) {
+    assert.equal((await login(s, 'competitive@velmo.test', 'wrong')).status, 401);
+    for (let i = 1; i < DEFAULT_LIMITS.perAddress.login; i++) {
       assert.equal((await login(s, `nobody-${i}@example.com`, 'wrong-password')).status, 401);
     }
-    const r = await login(s, 'student@velmo.test');
+    const r = await login(s, 'nobody-x@example.com', 'wrong-password');
     assertTooMany(r, '1 minute');
     assert.notEqual(r.headers.get('content-type')?.indexOf('application/json'), -1);
+    // An account this address had failed for waits, even with the right password.
+    assertTooMany(await login(s, 'competitive@velmo.test'), '1 minute');
+    // A school network: one pupil's guessing does not keep the others out.
+    assert.equal((await login(s, 'student@velmo.test')).body.status, 1);
+    // A wrong guess at a fresh account is one try, then that account waits too.
+    assert.equal((await login(s, 'pending@velmo.test', 'wrong')).status, 401);
+    assertTooMany(await login(s, 'pending@velmo.test', 'wrong'));
+    assertTooMany(await login(s, 'pending@velmo.test'));
   });
 
-  it(`takes ${DEFAULT_LIMITS.perAccount.login} failed logins a minute for one account; sign-ins that work are never held up`, async () => {
+  it(`takes ${DEFAULT_LIMITS.perAccount.login} failed logins a minute for one account from one address; sign-ins that work are never held up`, async () => {
     const s = await server({ limits: { lockoutAfter: 1000 } });
     for (let i = 0; i < 3 * DEFAULT_LIMITS.perAccount.login; i++) assert.equal((await login(s, 'student@velmo.test')).body.status, 1);
     for (let i = 0; i < DEFAULT_LIMITS.perAccount.login; i++) assert.equal((await login(s, 'student@velmo.test', 'wrong')).status, 401);
     assertTooMany(await login(s, 'STUDENT@velmo.test'));
     assert.equal((await login(s, 'competitive@velmo.test')).body.status, 1);
+    assert.equal((await loginFrom(from(s, '127.0.0.9'), 'student@velmo.test')).body.status, 1);
   });
 
   it(`locks the account after ${DEFAULT_LIMITS.lockoutAfter} wrong passwords in a row, even for the right one`, async () => {
@@ -105,7 +137,7 @@ describe('guessing is bounded', () => {
     assertTooMany(await confirm(wrong), '1 minute');
     assertTooMany(await confirm(code));
 
-    // The reset check counts the same way, per account.
+    // The reset check counts the same way, per account and address.
     const sent = await s.api('/api/reset-password/sendOtp', { phone: st.phone });
     assert.equal(sent.body.status, 1);
     const check = (otp: string) => s.api('/api/reset-password/checkOtp', { phone: st.phone, otp });
@@ -136,6 +168,98 @@ describe('guessing is bounded', () => {
     const sent = (await s.outbox()).filter((m) => m.email === 'pending@velmo.test');
     assert.equal(sent.length, DEFAULT_LIMITS.maxSends);
     assert.equal(new Set(sent.map((m) => m.otp)).size, 1);
+  });
+});
+
+describe('no one else locks a student out', () => {
+  it('counts wrong passwords per account and address: the student signs in from their own, the guesser stays locked, each lock longer', async () => {
+    const s = await server({ limits: { lockoutBaseMs: 400, perAccount: { login: 100 } } });
+    const guesser = from(s, '127.0.0.2');
+    const student = from(s, '127.0.0.3');
+    for (let round = 0; round < 2; round++) {
+      for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++)
+        assert.equal((await loginFrom(guesser, 'student@velmo.test', 'wrong')).status, 401);
+      assertTooMany(await loginFrom(guesser, 'student@velmo.test', 'wrong'));
+      // Locked for the guesser, right password or not; never for the student.
+      assertTooMany(await loginFrom(guesser, 'student@velmo.test'));
+      for (let i = 0; i < 3; i++) assert.equal((await loginFrom(student, 'student@velmo.test')).body.status, 1);
+      if (round === 0) await new Promise((r) => setTimeout(r, 450));
+    }
+    // The second lock is twice the first: still on after the first one's length.
+    await new Promise((r) => setTimeout(r, 450));
+    assertTooMany(await loginFrom(guesser, 'student@velmo.test'));
+    await new Promise((r) => setTimeout(r, 400));
+    assert.equal((await loginFrom(guesser, 'student@velmo.test')).body.status, 1);
+    // The student's own mistakes count for the student's address only.
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++)
+      assert.equal((await loginFrom(student, 'student@velmo.test', 'wrong')).status, 401);
+    assertTooMany(await loginFrom(student, 'student@velmo.test', 'wrong'));
+    assert.equal((await loginFrom(guesser, 'student@velmo.test')).body.status, 1);
+  });
+
+  it('lets the student reset the password from their own address whatever others sent for their phone', async () => {
+    const s = await server();
+    const phone = '9876543210';
+    const other = from(s, '127.0.0.4');
+    const student = from(s, '127.0.0.5');
+    // Others use up their sends and guess at the code until they are locked.
+    for (let i = 0; i < DEFAULT_LIMITS.maxSends; i++) assert.equal((await other('/api/reset-password/sendOtp', { phone })).body.status, 1);
+    assert.equal((await other('/api/reset-password/sendOtp', { phone })).status, 429);
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++)
+      assert.equal((await other('/api/reset-password/checkOtp', { phone, otp: '00000' })).body.status, 0);
+    assertTooMany(await other('/api/reset-password/checkOtp', { phone, otp: '00000' }));
+    assertTooMany(await other('/api/reset-password/reset', { phone, otp: '00000', password: 'another1' }));
+
+    const sent = await student('/api/reset-password/sendOtp', { phone });
+    assert.equal(sent.body.status, 1, JSON.stringify(sent.body));
+    const otp = (await s.outbox()).at(-1)!.otp;
+    assert.equal((await student('/api/reset-password/checkOtp', { phone, otp })).body.status, 1);
+    assert.equal((await student('/api/reset-password/reset', { phone, otp, password: 'another1' })).body.status, 1);
+    assert.equal((await loginFrom(student, 'student@velmo.test', 'another1')).body.status, 1);
+  });
+
+  it('caps the SMS to one phone from all addresses together, past which only an address that has not sent yet gets one', async () => {
+    const s = await server({ limits: { maxSends: 2, maxSendsPerPhone: 4 } });
+    const phone = '9876543210';
+    const send = (address: string) => from(s, address)('/api/reset-password/sendOtp', { phone });
+    for (const address of ['127.0.0.6', '127.0.0.6', '127.0.0.7', '127.0.0.7']) assert.equal((await send(address)).body.status, 1);
+    for (const address of ['127.0.0.6', '127.0.0.7']) {
+      assert.deepEqual((await send(address)).body, { status: 0, message: 'Too many OTP requests. Please try again later.' });
+    }
+    assert.equal((await send('127.0.0.8')).body.status, 1);
+    assert.equal((await send('127.0.0.8')).body.status, 0);
+    assert.equal((await s.outbox()).filter((m) => m.phone === phone).length, 5);
+  });
+
+  it('locks change-password after the limit: a token left behind is no way to try passwords', async () => {
+    const s = await server();
+    const token = await s.login('student@velmo.test');
+    const change = (oldPassword: string) => s.api('/api/user/change-password', { oldPassword, newPassword: 'changed123' }, token);
+    for (let i = 1; i < DEFAULT_LIMITS.lockoutAfter; i++) assert.equal((await change('wrong')).body.status, 0);
+    assertTooMany(await change('wrong'), '1 minute');
+    assertTooMany(await change(PASSWORD), '1 minute');
+    // The student's sign-in is not what was locked.
+    assert.equal((await login(s, 'student@velmo.test')).body.status, 1);
+  });
+
+  it('keeps its counts in bounded windows', () => {
+    let now = 0;
+    const count = new RecentCount(60_000, () => now);
+    for (let i = 0; i < 3; i++) {
+      count.add('k');
+      now += 10_000;
+    }
+    assert.equal(count.waitFor('k', 4), 0);
+    assert.equal(count.waitFor('k', 3), 30_000);
+    assert.equal(count.waitFor('k', 1), 50_000);
+    now = 60_001;
+    assert.equal(count.waitFor('k', 3), 0);
+    const lock = new Lockout(DEFAULT_LIMITS, () => now);
+    assert.equal(lock.hasFailed('k'), false);
+    lock.fail('k');
+    assert.equal(lock.hasFailed('k'), true);
+    lock.succeed('k');
+    assert.equal(lock.hasFailed('k'), false);
   });
 });
 

@@ -89,6 +89,7 @@ const server = fakeServer({
         }
       : { status: 401, body: { error: 'Unauthorised', message: 'These credentials do not match our records.' } },
   '/api/user/set-push-notification': { status: 200, body: { status: 1, message: 'Push notifications are on.' } },
+  '/api/user/logout': { status: 200, body: { status: 1, message: 'You have been signed out.' } },
   '/api/main/get-notification-uncheck': { status: 200, body: { status: 1, count: 1 } },
   '/api/main/get-ads': {
     status: 200,
@@ -492,6 +493,10 @@ test('a student signs in, learns, sits a test with a photo, reads notifications 
     ['show_intro', 'no'],
   ]);
   expect(mockPush.state.topics.size).toBe(0);
+  // The server is told, with the token and the device's push id.
+  expect(server.callsTo('/api/user/logout').map((c) => [c.headers.authorization, c.json])).toEqual([
+    [`Bearer ${TOKEN}`, { gcm_token: 'fcm-device-token' }],
+  ]);
 
   // Nothing went wrong on the way.
   expect(server.unrouted()).toEqual([]);

@@ -31,6 +31,8 @@ export interface EndpointBodies {
   otpResend: { phone: string; email: string };
   changePassword: { oldPassword: string; newPassword: string };
   setPushNotification: { gcm_token?: string };
+  /** The device's push id, when it has one, so the server stops sending it the student's messages. */
+  logout: { gcm_token?: string } | null;
   lessons: DeviceIdentityBody;
   ads: DeviceIdentityBody;
   recommendations: DeviceIdentityBody;
@@ -72,6 +74,7 @@ export const ENDPOINTS = {
   otpConfirm: { path: '/api/otp/confirm', area: 'accounts' },
   otpResend: { path: '/api/otp/resend', area: 'accounts' },
   changePassword: { path: '/api/user/change-password', area: 'accounts' },
+  logout: { path: '/api/user/logout', area: 'accounts' },
   lessons: { path: '/api/main/get-lessons', area: 'content' },
   ads: { path: '/api/main/get-ads', area: 'content' },
   recommendations: { path: '/api/main/get-recommendations', area: 'content' },

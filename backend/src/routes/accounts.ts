@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword, type UserRow } from '../auth.js';
 import { MIN_PASSWORD, type Ctx } from '../context.js';
+import type { OtpPurpose } from '../otp.js';
 import { bodyOf, Fields, HttpError, parseId } from '../http.js';
 import { hasHiddenCharacter, normalEmail } from '../identity.js';
-import { tooManyText } from '../limits.js';
+import { RecentCount, tooManyText } from '../limits.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\d{7,15}$/;
@@ -57,10 +58,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   // Sends are counted per request: each one is an SMS. Logins and code checks count their failures,
   // so students who sign in often are never held up, while guessing is.
   const window = 60_000;
-  const byAddress = (req: FastifyRequest) => `ip:${req.ip}`;
-  const byUser = (req: FastifyRequest) => `user:${req.user?.id ?? ''}`;
-  const byPhone = (req: FastifyRequest) => `phone:${bodyKey(req, 'phone')}`;
-  const byEmail = (req: FastifyRequest) => `email:${normalEmail(bodyKey(req, 'email'))}`;
+  // An account's counts are kept per address: whoever knocks elsewhere cannot use them up.
+  const byUser = (req: FastifyRequest) => `user:${req.user?.id ?? ''}|${req.ip}`;
+  const byPhone = (req: FastifyRequest) => `phone:${bodyKey(req, 'phone')}|${req.ip}`;
   const perRequest = (max: number) => app.rateLimit({ timeWindow: window, max, hook: 'preHandler' });
   // The plugin runs one limiter hook per request, so the per-account counts are kept by hand.
   const counter = (max: number, key: (req: FastifyRequest) => string) =>
@@ -72,41 +72,70 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!r.isAllowed && r.isExceeded) throw tooMany(r.ttl);
     };
   };
-  /** Failures per key: refused once `max` failed within the window. */
-  const failures = (...limiters: [number, (req: FastifyRequest) => string][]) => {
-    const counts = limiters.map(([max, key]) => counter(max, key));
-    return {
-      async check(req: FastifyRequest) {
-        for (const count of counts) {
-          const r = await count(req, { increment: false });
-          if (!r.isAllowed && r.remaining === 0 && r.ttl > 0) throw tooMany(r.ttl);
-        }
-      },
-      async fail(req: FastifyRequest) {
-        for (const count of counts) await count(req);
-      },
-    };
-  };
   const limit = {
-    login: failures([limits.perAddress.login, byAddress], [limits.perAccount.login, byEmail]),
-    confirm: failures([limits.perAddress.otpCheck, byAddress], [limits.perAccount.otpCheck, byUser]),
-    check: failures([limits.perAddress.otpCheck, byAddress], [limits.perAccount.otpCheck, byPhone]),
     sendAddress: perRequest(limits.perAddress.otpSend),
     sendUser: perAccountRequest(limits.perAccount.otpSend, byUser),
     sendPhone: perAccountRequest(limits.perAccount.otpSend, byPhone),
   };
 
-  /** Refuses while the account is locked after too many failures in a row. */
+  /** Refuses while the key is locked after too many failures in a row. */
   const notLocked = (key: string) => {
     const ms = lockout.lockedFor(key);
     if (ms > 0) throw tooMany(ms);
   };
-  /** Counts a failure; the one that locks the account says so at once. */
+  /** Counts a failure; the one that locks the key says so at once. */
   const failed = (key: string) => {
     const ms = lockout.fail(key);
     if (ms > 0) throw tooMany(ms);
   };
-  const otpKey = (userId: number, purpose: string) => `otp:${purpose}:${userId}`;
+
+  // Failures are counted per address and per account as tried from that address, and the locks
+  // fall on that pair: wrong passwords sent from elsewhere never hold a student up. An address
+  // past its limit (a school network shares one) still lets in an account it has not been failing:
+  // refusing right passwords there would let one pupil lock out the whole school, while a guesser
+  // gets at most one try per account before that account's pair is refused too.
+  const failures = new RecentCount(window);
+  const attempts = (what: string, perAddress: number, perAccount: number) => {
+    const address = (req: FastifyRequest) => `${what}@${req.ip}`;
+    return {
+      /** `key` names the account (with the address where it is per pair); `exists`: the account is real. */
+      check(req: FastifyRequest, key: string, exists: boolean) {
+        notLocked(key);
+        const own = failures.waitFor(key, perAccount);
+        if (own > 0) throw tooMany(own);
+        // Past the address's limit, names that are not accounts cost nothing more (registration
+        // tells whether an e-mail or phone is taken anyway).
+        const wait = failures.waitFor(address(req), perAddress);
+        if (wait > 0 && (!exists || lockout.hasFailed(key))) throw tooMany(wait);
+      },
+      fail(req: FastifyRequest, key: string) {
+        failures.add(address(req));
+        failures.add(key);
+        failed(key);
+      },
+      succeed(key: string) {
+        lockout.succeed(key);
+      },
+    };
+  };
+  const passwords = attempts('password', limits.perAddress.login, limits.perAccount.login);
+  const codes = attempts('code', limits.perAddress.otpCheck, limits.perAccount.otpCheck);
+  const pair = (req: FastifyRequest, account: string) => `${account}|${req.ip}`;
+  const loginKey = (req: FastifyRequest, email: string) => pair(req, `login:${normalEmail(email)}`);
+
+  // SMS per phone and purpose, counted per address; all addresses together have a higher cap,
+  // past which only an address that has not sent to the phone yet may (once).
+  const sends = new RecentCount(limits.sendWindowMs);
+  const sendKey = (req: FastifyRequest, phone: string, purpose: OtpPurpose) => pair(req, `sms:${purpose}:${phone}`);
+  const maySend = (req: FastifyRequest, phone: string, purpose: OtpPurpose) => {
+    const key = sendKey(req, phone, purpose);
+    if (sends.waitFor(key, limits.maxSends) > 0) return false;
+    return otps.sendsTo(phone, purpose) < limits.maxSendsPerPhone || sends.waitFor(key, 1) === 0;
+  };
+  const sendCode = (req: FastifyRequest, user: UserRow, purpose: OtpPurpose) => {
+    otps.resend(user, purpose);
+    sends.add(sendKey(req, user.phone, purpose));
+  };
   const q = {
     classes: db.prepare('SELECT id, class_name FROM classes ORDER BY position'),
     classById: db.prepare('SELECT id, class_name, slug, has_stream FROM classes WHERE id = ?'),
@@ -138,6 +167,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     setVerified: db.prepare('UPDATE users SET phone_verified_at = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     setPushToken: db.prepare('UPDATE users SET push_token = ? WHERE id = ?'),
+    releasePushId: db.prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?'),
+    unmapPushId: db.prepare('UPDATE users SET push_token = NULL WHERE id = ? AND push_token = ?'),
   };
 
   const success = (token: string, u: { name: string; phone: string; slug: string; email: string }) => ({
@@ -268,6 +299,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       throw err;
     }
+    sends.add(sendKey(req, phone!, 'verify'));
     reply.code(200);
     // The code goes by SMS only: whoever reads this reply has not proved they hold the phone.
     return {
@@ -283,25 +315,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const password = f.text('password', { required: true, max: 1024 });
     const dev = device(f);
     f.check();
-    const key = `login:${normalEmail(email!)}`;
-    await limit.login.check(req);
-    notLocked(key);
+    const key = loginKey(req, email!);
     const user = q.userByEmail.get(normalEmail(email!)) as UserRow | undefined;
+    passwords.check(req, key, user !== undefined);
     const ok = await verifyPassword(password!, user?.password_hash);
     if (!user || !ok) {
-      await limit.login.fail(req);
-      failed(key);
+      passwords.fail(req, key);
       reply.code(401);
       return { error: 'Unauthorised', message: 'These credentials do not match our records.' };
     }
-    lockout.succeed(key);
+    passwords.succeed(key);
     const signIn = db.transaction(() => {
       q.setDevice.run(dev.device_mac, dev.device_id, dev.device_name, user.id);
       const token = auth.issueToken(user.id);
       if (user.phone_verified_at) return { token, pending: false, sent: false };
       // The code still open is sent again, within the send limit; a login never mints codes without end.
-      const sent = !otps.tooManySends(user.phone, 'verify');
-      if (sent) otps.resend(user, 'verify');
+      const sent = maySend(req, user.phone, 'verify');
+      if (sent) sendCode(req, user, 'verify');
       return { token, pending: true, sent };
     });
     const { token, pending, sent } = signIn();
@@ -326,21 +356,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     f.text('email');
     f.check();
     const user = req.user!;
-    const key = otpKey(user.id, 'verify');
-    await limit.confirm.check(req);
-    notLocked(key);
+    const key = pair(req, `verify:${user.id}`);
+    codes.check(req, key, true);
     const ok = db.transaction(() => {
       if (!otps.consume(user.id, 'verify', otp!.trim())) return false;
       q.setVerified.run(Date.now(), user.id);
       return true;
     })();
     if (!ok) {
-      await limit.confirm.fail(req);
-      failed(key);
+      codes.fail(req, key);
       const errors = { otp: [OTP_REFUSED] };
       throw new HttpError(422, OTP_REFUSED, { errors, error: errors });
     }
-    lockout.succeed(key);
+    codes.succeed(key);
     return { status: 1, message: 'Thank you, your mobile number has been verified.' };
   });
 
@@ -351,10 +379,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     f.check();
     const user = req.user!;
     if (user.phone_verified_at) return { status: 0, message: 'Your mobile number is already verified.' };
-    if (otps.tooManySends(user.phone, 'verify')) {
+    if (!maySend(req, user.phone, 'verify')) {
       return { status: 0, message: 'Too many OTP requests. Please try again later.' };
     }
-    otps.resend(user, 'verify');
+    sendCode(req, user, 'verify');
     return { status: 1, message: 'We have sent the OTP to your mobile number again.' };
   });
 
@@ -364,25 +392,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     f.check();
     const user = q.userByPhone.get(phone!) as UserRow | undefined;
     if (!user) return { status: 0, message: 'We could not find an account with this mobile number.' };
-    if (otps.tooManySends(user.phone, 'reset')) {
+    if (!maySend(req, user.phone, 'reset')) {
       return { status: 0, message: 'Too many OTP requests. Please try again later.' };
     }
-    otps.resend(user, 'reset');
+    sendCode(req, user, 'reset');
     // The code goes by SMS only: a reply that carried it would hand the account to anyone who knows the number.
     return { status: 1, message: 'We have sent an OTP to your registered mobile number.' };
   });
 
+  const resetKey = (req: FastifyRequest, phone: string) => pair(req, `reset:${phone}`);
   /** The account a reset names, once the limits allow another try; null when there is none. */
-  const resetAccount = async (req: FastifyRequest, phone: string) => {
-    await limit.check.check(req);
+  const resetAccount = (req: FastifyRequest, phone: string) => {
     const user = q.userByPhone.get(phone) as UserRow | undefined;
-    if (user) notLocked(otpKey(user.id, 'reset'));
+    codes.check(req, resetKey(req, phone), user !== undefined);
     return user ?? null;
   };
-  /** A wrong code (or an unknown phone) counts against the address and the account alike. */
-  const wrongResetCode = async (req: FastifyRequest, user?: UserRow) => {
-    await limit.check.fail(req);
-    if (user) failed(otpKey(user.id, 'reset'));
+  /** A wrong code (or an unknown phone) counts against the address and the phone from there alike. */
+  const wrongResetCode = (req: FastifyRequest, phone: string) => {
+    codes.fail(req, resetKey(req, phone));
     return { status: 0, message: OTP_REFUSED };
   };
 
@@ -391,9 +418,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const phone = f.text('phone', { required: true, numbers: true, max: 32 });
     const otp = f.text('otp', { required: true, numbers: true, max: 16, label: 'OTP' });
     f.check();
-    const user = await resetAccount(req, phone!);
-    if (!user) return wrongResetCode(req);
-    if (!otps.check(user.id, 'reset', otp!.trim())) return wrongResetCode(req, user);
+    const user = resetAccount(req, phone!);
+    if (!user) return wrongResetCode(req, phone!);
+    if (!otps.check(user.id, 'reset', otp!.trim())) return wrongResetCode(req, phone!);
     return { status: 1, message: 'Your OTP has been verified. Please choose a new password.' };
   });
 
@@ -406,8 +433,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (password!.length < MIN_PASSWORD) {
       return { status: 0, message: `The password must be at least ${MIN_PASSWORD} characters.` };
     }
-    const user = await resetAccount(req, phone!);
-    if (!user) return wrongResetCode(req);
+    const user = resetAccount(req, phone!);
+    if (!user) return wrongResetCode(req, phone!);
     const passwordHash = await hashPassword(password!);
     const done = db.transaction(() => {
       if (!otps.consume(user.id, 'reset', otp!.trim())) return false;
@@ -416,9 +443,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       auth.revokeAll(user.id);
       return true;
     })();
-    if (!done) return wrongResetCode(req, user);
-    lockout.succeed(otpKey(user.id, 'reset'));
-    lockout.succeed(`login:${normalEmail(user.email)}`);
+    if (!done) return wrongResetCode(req, phone!);
+    codes.succeed(resetKey(req, phone!));
+    passwords.succeed(loginKey(req, user.email));
     return { status: 1, message: 'Your password has been reset. Please log in with your new password.' };
   });
 
@@ -428,9 +455,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const newPassword = f.text('newPassword', { required: true, label: 'new password' });
     f.check();
     const user = req.user!;
+    // A token left behind must not be a way to try passwords: the login's limits, locked per account.
+    const key = `change-password:${user.id}`;
+    passwords.check(req, key, true);
     if (!(await verifyPassword(oldPassword!, user.password_hash))) {
+      passwords.fail(req, key);
       return { status: 0, message: 'Your current password is not correct.' };
     }
+    passwords.succeed(key);
     if (newPassword!.length < MIN_PASSWORD) {
       return { status: 0, message: `The new password must be at least ${MIN_PASSWORD} characters.` };
     }
@@ -446,7 +478,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const f = new Fields(bodyOf(req));
     const token = f.text('gcm_token', { max: 4096 });
     f.check();
-    q.setPushToken.run(token ?? null, req.user!.id);
+    db.transaction(() => {
+      // One device, one student: the push id moves to whoever signed in on it last.
+      if (token) q.releasePushId.run(token, req.user!.id);
+      q.setPushToken.run(token ?? null, req.user!.id);
+    })();
     return { status: 1, message: token ? 'Push notifications are on.' : 'Push notifications are off.' };
+  });
+
+  // Any token may end itself, also one of an account whose phone is not confirmed yet.
+  app.post('/api/user/logout', { preHandler: auth.requirePendingUser }, async (req) => {
+    const b = req.body as Record<string, unknown> | null | undefined;
+    // A malformed body never keeps the token alive.
+    const pushId = b && typeof b === 'object' && typeof b.gcm_token === 'string' && b.gcm_token !== '' ? b.gcm_token.slice(0, 4096) : null;
+    db.transaction(() => {
+      auth.revoke(req.tokenHash!);
+      // The device's push id stops reaching this student; without one, nothing is sent to any
+      // of the student's devices until one registers again.
+      if (pushId) q.unmapPushId.run(req.user!.id, pushId);
+      else q.setPushToken.run(null, req.user!.id);
+    })();
+    return { status: 1, message: 'You have been signed out.' };
   });
 }

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { screen } from '@testing-library/react-native';
+
 import { fuzzEndpoints, go, press, type } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
@@ -95,6 +97,20 @@ fuzzEndpoints('accounts', {
       await press('reset-submit');
     },
     kept: { 'reset-password': 'new-pass', 'reset-confirm': 'new-pass' },
+  },
+  // Told on the side: whatever comes back, the student is signed out on the device.
+  logout: {
+    valid: { status: 1, message: 'You have been signed out.' },
+    silent: true,
+    reach: async () => {
+      await press('overflow-menu');
+      await press('overflow-menu-logout');
+      await press('alert-confirm');
+    },
+    after: () => {
+      expect(screen.queryByTestId('login-email')).not.toBeNull();
+      expect(screen.queryAllByTestId('alert-dialog')).toEqual([]);
+    },
   },
   changePassword: {
     valid: { status: 1, message: 'changed' },

@@ -35,6 +35,7 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingSt
   const session = fakeSessionStore(options.failingStore);
   const dismissKeyboard = jest.fn();
   const sendPushToken = jest.fn();
+  const signedIn = jest.fn();
   const c = new LoginController({
     api: api.api,
     navigator: nav.navigator,
@@ -43,9 +44,10 @@ function setup(answers: Parameters<typeof fakeApi>[0] = {}, options: { failingSt
     store: session.store,
     dismissKeyboard,
     sendPushToken,
+    signedIn,
   });
   c.attach();
-  return { c, api, nav, redux, session, dismissKeyboard, sendPushToken };
+  return { c, api, nav, redux, session, dismissKeyboard, sendPushToken, signedIn };
 }
 
 const mobileInput = { kind: 'input', field: 'number', placeholder: 'Enter your Mobile Number', keyboardType: 'phone-pad', maxLength: 10 };
@@ -79,6 +81,19 @@ describe('login: validation', () => {
 });
 
 describe('login: request and replies', () => {
+  it.each([
+    ['a fresh device', '', null],
+    ['a device still holding an earlier sign-in (a login that waits for its OTP)', 'tok-pending', 'tok-pending'],
+  ])('on %s, the sign-in hands over the token it replaces, before the new one is recorded', async (_what, held, earlier) => {
+    const { c, redux, signedIn } = setup({ '/api/login': reply(200, { status: 1, success: SUCCESS }) });
+    redux.tree.auth.userAccessTokenReducer = held;
+    c.setEmail('a@b.co');
+    c.setPassword('pw');
+    await c.login();
+    expect(signedIn).toHaveBeenCalledWith('tok-abcdef', earlier);
+    expect(redux.actions.at(-1)).toMatchObject({ payload: expect.objectContaining({ access_token: 'tok-abcdef' }) });
+  });
+
   it('sends the typed e-mail (even malformed) and password with the device identity, without a token', async () => {
     const { c, api } = setup({ '/api/login': reply(200, { status: 1, success: SUCCESS }) });
     c.setEmail('not-an-email');

@@ -6,7 +6,7 @@ import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
 import type { Dispatch, GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { deviceIdentityOf } from '../../store/selectors';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
 import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, signedInAction, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
@@ -76,6 +76,8 @@ export interface LoginDeps {
   dismissKeyboard?: () => void;
   /** Sends the device's push token once the student is signed in. */
   sendPushToken?: () => void;
+  /** A new sign-in on this device: `earlier` is the token it replaces, if any. */
+  signedIn?: (token: string, earlier: string | null) => void;
 }
 
 const SIGNED_IN = new Set([1, 3, 4]);
@@ -126,6 +128,7 @@ export class LoginController extends Controller<LoginState> {
       this.noInternetConnection();
       return;
     }
+    this.deps.signedIn?.(session.token, tokenOf(this.deps.getState().auth));
     this.deps.dispatch(signedInAction(session, { mac: device.deviceMac, id: device.deviceId, model: device.deviceName }));
     const status = replyStatus(reply);
     if (status === 2) {

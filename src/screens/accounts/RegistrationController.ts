@@ -6,7 +6,7 @@ import { Settings } from '../../server/config';
 import { registrationErrorMessage } from '../../server/errorMessages';
 import { asRecord, DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
 import type { Dispatch, GetState } from '../../store/actions';
-import { deviceIdentityOf } from '../../store/selectors';
+import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { Controller } from '../../core/controller';
 import { applyPhoneMask } from '../../ui/MaskedPhoneInput';
 import type { AppNavigator } from '../../core/navigator';
@@ -109,6 +109,8 @@ export interface RegistrationDeps {
   dispatch: Dispatch;
   getState: GetState;
   registrationSecret?: string;
+  /** A new sign-in on this device: `earlier` is the token it replaces, if any. */
+  signedIn?: (token: string, earlier: string | null) => void;
 }
 
 export class RegistrationController extends Controller<RegistrationState> {
@@ -198,6 +200,7 @@ export class RegistrationController extends Controller<RegistrationState> {
       this.showModal(NO_CONNECTION_TEXT);
       return;
     }
+    this.deps.signedIn?.(session.token, tokenOf(this.deps.getState().auth));
     this.deps.dispatch(
       signedInAction(session, { mac: auth.userDeviceMacReducer, id: auth.userDeviceIdReducer, model: auth.userDeviceModelReducer }),
     );

@@ -37,6 +37,7 @@ function setup(
     answers?: Parameters<typeof fakeApi>[0];
     /** Replies already come when the screen is made, each taken once. */
     arrived?: Record<string, ApiReply>;
+    endSession?: jest.Mock;
   } = {},
 ) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
@@ -68,6 +69,7 @@ function setup(
   const runDeferred = () => deferred.splice(0).forEach((task) => task());
   const releaseFiles = jest.fn(() => Promise.resolve());
   const forgetOfflineData = jest.fn(() => Promise.resolve());
+  const endSession = options.endSession ?? jest.fn(() => Promise.resolve());
   const settings = {
     storeMarketUrl: 'market://details?id=com.orvan',
     storePageUrl: 'https://store/page',
@@ -95,6 +97,7 @@ function setup(
     defer,
     releaseFiles,
     forgetOfflineData,
+    endSession,
   });
   const mount = async () => {
     controller.attach();
@@ -526,6 +529,39 @@ describe('HomeController dialogs and codes', () => {
     t.controller.onConfirmPressed();
     expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
     await new Promise((r) => setTimeout(r, 5));
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('signing out tells the server with the token and the push id, and waits for nothing when that %s', async (_what, behaviour) => {
+    const endSession = jest.fn(behaviour);
+    const t = setup({ endSession, home: { userPushToken: 'push-id-1' } });
+    await t.mount();
+    t.controller.logOut();
+    expect(endSession).not.toHaveBeenCalled();
+    t.controller.onConfirmPressed();
+    expect(endSession).toHaveBeenCalledWith('tok-123456', 'push-id-1');
+    expect(t.keyValueStore.multiRemove).toHaveBeenCalledTimes(1);
+    expect(t.actions.userLogoutAction).toHaveBeenCalledTimes(1);
+    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
+    await settle();
+  });
+
+  it('the session-expired "OK" ends the sign-in on the server too', async () => {
+    const endSession = jest.fn(() => Promise.resolve());
+    const t = setup({ endSession, answers: { ...OK, [HOME_PATHS.lessons]: reply(401, { message: 'Unauthenticated.' }) } });
+    await t.mount();
+    expect(t.controller.state.dialog).toMatchObject({ message: SESSION_EXPIRED_TEXT, onConfirm: 'logout' });
+    t.controller.onConfirmPressed();
+    expect(endSession).toHaveBeenCalledWith('tok-123456', '');
+    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
   });
 
   it('"update_app" opens the store page and leaves the prompt open; "dont_show" dispatches DontShowUpdate and closes', async () => {

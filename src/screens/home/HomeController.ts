@@ -94,6 +94,8 @@ export interface HomeDeps {
   releaseFiles: () => Promise<void>;
   /** Removes what is kept on the device for the student (saved replies, attempts, documents). */
   forgetOfflineData?: () => Promise<void>;
+  /** Tells the server a sign-in has ended, with the device's push id; never rejects. */
+  endSession?: (token: string, pushId?: string | null) => Promise<void>;
 }
 
 /** The home page's cached content lists and its taps; the lesson search and the sign-out steps are their own parts. */

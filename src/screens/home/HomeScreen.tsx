@@ -17,6 +17,7 @@ import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { forgetOfflineData } from '../../store/offlineData';
 import { selectAuth } from '../../store/selectors';
+import { sessionEnd } from '../../store/sessionEnd';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { PopupMenu } from '../../ui/PopupMenu';
@@ -105,6 +106,7 @@ export default function HomeScreen() {
         defer: afterKeystroke,
         releaseFiles: () => imagePicker.cleanup(),
         forgetOfflineData,
+        endSession: sessionEnd.end,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);

@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { text } from '../../server/replies';
+import { tokenOf } from '../../store/selectors';
 import type { HomeDeps } from './HomeController';
 
 /** What the home screen's dialog buttons may stand for. */
@@ -44,9 +45,20 @@ export function updatePrompt(dialog: AlertDialogState<HomeCode>): AlertDialogSta
 
 /** Signs the student out on this device: nothing of theirs is left for the next student. */
 export function signOut(deps: HomeDeps): void {
+  const { auth, home } = deps.getState();
+  // The server is told on the side: the student never waits for it, and whatever it answers
+  // (an older one has no such route) the sign-out below is the same.
+  const token = tokenOf(auth);
+  if (token !== null && deps.endSession) {
+    try {
+      ignoreFailure(deps.endSession(token, text(home.userPushToken)), 'ending the sign-in on the server');
+    } catch (e) {
+      log.info('ending the sign-in on the server failed', e);
+    }
+  }
   // The next student on this phone may be in another class.
   try {
-    deps.push.unsubscribeFromTopic(`class-${text(deps.getState().auth.userAuthClassReducer)}`);
+    deps.push.unsubscribeFromTopic(`class-${text(auth.userAuthClassReducer)}`);
   } catch (e) {
     log.info('leaving the class topic failed', e);
   }
