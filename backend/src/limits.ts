@@ -22,6 +22,8 @@ export interface Limits {
   uploadGraceMs: number;
   /** Whole request (headers and body) and idle connection limits. */
   requestTimeoutMs: number;
+  /** The request line and headers must be in by then; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
   connectionTimeoutMs: number;
 }
 
@@ -40,6 +42,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadQuotaBytes: 100 * 1024 * 1024,
   uploadGraceMs: 2 * MINUTE,
   requestTimeoutMs: 2 * MINUTE,
+  headersTimeoutMs: 30_000,
   connectionTimeoutMs: MINUTE,
 };
 
