@@ -252,16 +252,16 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
     if (attempt?.completed_at) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       return recorded(user.id, quiz.id);
     }
     if (!attempt?.started_at) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
       throw new HttpError(409, 'This test has not been started.');
     }
     if (Date.now() > attempt.started_at + quiz.timer * 60_000 + ctx.limits.uploadGraceMs) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
       throw new HttpError(409, 'The time for this test is over.');
     }
@@ -357,6 +357,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
         const m = /^image-(\d{1,4})\.[A-Za-z0-9]{1,8}$/.exec(part.filename ?? '');
         if (m) entry.slot = Number(m[1]);
         saved.push(entry);
+        // The parser stops keeping a picture past its size but reads the part to its end: cut there.
+        part.file.once('limit', () => cut(new HttpError(413, 'Each answer sheet may be at most 10 MB.')));
         meter = meterFor();
         await pipeline(part.file, meter, out);
         meter = null;
@@ -442,12 +444,6 @@ function discardRest(raw: IncomingMessage, res: ServerResponse, most: number) {
   });
   raw.resume();
   if (most === 0) close();
-}
-
-/** Reads and drops what is left of a refused upload, so the client gets to read the reply. */
-function drain(raw: NodeJS.ReadableStream) {
-  raw.on('error', () => {});
-  raw.resume();
 }
 
 function mapMultipartError(err: unknown, whileParsing: boolean): unknown {
