@@ -39,6 +39,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ...process.env,
       HOST: E2E_HOST,
       PORT: String(E2E_PORT),
+      // The address the browser uses: every link in a reply is built on it.
+      PUBLIC_URL: E2E_BASE,
       SOCKET_PORT: '5000',
       DATA_DIR: dataDir,
       DIST_DIR: E2E_DIST,

@@ -17,7 +17,9 @@ export interface Ctx {
   senders: PushSender[];
   log: (line: string) => void;
   registrationSecret: string;
-  /** Used for links when the request's Host header is unusable. */
+  /** Where clients reach this server, for links inside replies (see publicBase); the first is the default. */
+  publicUrls: string[];
+  /** The first of `publicUrls`. */
   fallbackBase: string;
   storageDir: string;
   uploadsDir: string;

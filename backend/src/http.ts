@@ -95,13 +95,39 @@ export function pathId(v: unknown): number {
   return n;
 }
 
-/** Public base of this server as the client reached it, for links inside replies. */
-export function publicBase(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
-    return `${req.protocol}://${host}`;
+/**
+ * The base for links inside replies: one of the configured public addresses, never the request's
+ * own Host text. With several (say the computer's and the emulator's view of it), the one whose
+ * host the request named is used, else the first.
+ */
+export function publicBase(req: FastifyRequest, bases: string | readonly string[]): string {
+  if (typeof bases === 'string') return bases;
+  const host = typeof req.headers.host === 'string' ? req.headers.host.toLowerCase() : '';
+  return bases.find((b) => hostOf(b) === host) ?? bases[0] ?? '';
+}
+
+function hostOf(base: string): string {
+  try {
+    return new URL(base).host;
+  } catch {
+    return '';
   }
-  return fallback;
+}
+
+/**
+ * A public address as links use it: http(s), a host, an optional port, nothing after; the trailing
+ * slash dropped. Undefined when it is not one.
+ */
+export function publicAddress(raw: string): string | undefined {
+  let u: URL;
+  try {
+    u = new URL(raw.trim());
+  } catch {
+    return undefined;
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname || u.username || u.password) return undefined;
+  if ((u.pathname !== '/' && u.pathname !== '') || u.search || u.hash) return undefined;
+  return `${u.protocol}//${u.host}`;
 }
 
 export function withBase(html: string, base: string): string {

@@ -27,6 +27,8 @@ export interface Limits {
   uploadGraceMs: number;
   /** Whole request (headers and body) and idle connection limits. */
   requestTimeoutMs: number;
+  /** The request line and headers must be in by then; at most `requestTimeoutMs`. */
+  headersTimeoutMs: number;
   connectionTimeoutMs: number;
   /** Accounts made (each one an SMS) per client address and per phone, each within its own window. */
   registration: { perAddress: number; perAddressWindowMs: number; perPhone: number; perPhoneWindowMs: number };
@@ -49,6 +51,7 @@ export const DEFAULT_LIMITS: Limits = {
   uploadQuotaBytes: 100 * 1024 * 1024,
   uploadGraceMs: 2 * MINUTE,
   requestTimeoutMs: 2 * MINUTE,
+  headersTimeoutMs: 30_000,
   connectionTimeoutMs: MINUTE,
   registration: { perAddress: 5, perAddressWindowMs: HOUR, perPhone: 3, perPhoneWindowMs: 24 * HOUR },
 };

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { publicAddress } from './http.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { BACKEND_DIR, REPO_DIR, startServer } from './server.js';
 
@@ -39,7 +40,20 @@ if (unknown.length) {
   process.exit(2);
 }
 
+function urlsSetting(name: string, raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return raw.split(',').map((part) => {
+    const base = publicAddress(part);
+    if (!base) {
+      console.error(`${name} must be addresses such as http://192.168.1.20:8080 (comma-separated), not "${part.trim()}".`);
+      process.exit(2);
+    }
+    return base;
+  });
+}
+
 const demoPassword = process.env.DEMO_PASSWORD || 'student123';
+const publicUrls = urlsSetting('PUBLIC_URL', process.env.PUBLIC_URL);
 const starting = startServer({
   host: process.env.HOST || '127.0.0.1',
   port: intSetting('PORT', process.env.PORT, 8080),
@@ -58,6 +72,7 @@ const starting = startServer({
       perPhone: countSetting('REGISTRATIONS_PER_PHONE', process.env.REGISTRATIONS_PER_PHONE),
     },
   },
+  publicUrls,
   fcm: process.env.FCM_SERVICE_ACCOUNT_FILE ? { serviceAccountFile: path.resolve(process.env.FCM_SERVICE_ACCOUNT_FILE) } : undefined,
 });
 const server = await starting.catch((err: NodeJS.ErrnoException) => {
@@ -71,6 +86,7 @@ console.log(`
 Velmo demo back-end
   Open:    ${server.url}
   API:     ${server.url}/api/...   files: ${server.url}/storage/...
+  Links:   ${server.publicUrls.join(', ')}${publicUrls ? '' : ' (PUBLIC_URL sets where phones reach this server)'}
   Sockets: socket.io on port ${server.socketPort} ("action" on /, "push" on /push)
   Push:    ${server.senders.includes('fcm') ? 'web socket and Firebase Cloud Messaging (Android)' : 'web socket only (FCM_SERVICE_ACCOUNT_FILE turns on Android push)'}
   OTP SMS: the demo's SMS gateway is this log: each code shows on an "[sms]" line below

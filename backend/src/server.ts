@@ -10,7 +10,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { makeAuth, setHashConcurrency } from './auth.js';
 import type { Ctx } from './context.js';
 import { openDb, wipe } from './db.js';
-import { escapeControl, HttpError } from './http.js';
+import { escapeControl, HttpError, publicAddress } from './http.js';
 import { type LimitOverrides, limitsWith, Lockout, tooManyText } from './limits.js';
 import { makeOtps } from './otp.js';
 import { startPush } from './push.js';
@@ -44,12 +44,20 @@ export interface ServerOptions {
   limits?: LimitOverrides;
   /** Firebase Cloud Messaging for the Android app; without it only the web's socket pushes. */
   fcm?: FcmOptions;
+  /**
+   * Where clients reach this server (`http(s)://host[:port]`), the base of every link in a reply;
+   * the request's Host only picks among these. Default: the address it listens on, and on a
+   * loopback or every-address host also the Android emulator's name for it, 10.0.2.2.
+   */
+  publicUrls?: string[];
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   socketPort: number;
+  /** The bases of links in replies, the first the default. */
+  publicUrls: string[];
   /** The push senders in use, e.g. ["socket", "fcm"]. */
   senders: string[];
   close(): Promise<void>;
@@ -61,6 +69,11 @@ const CORS_PATHS = /^\/(api|storage|test)(\/|\?|$)/;
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const configuredUrls = (opts.publicUrls ?? []).map((u) => {
+    const base = publicAddress(u);
+    if (!base) throw new Error(`"${u}" is not a public address such as http://192.168.1.20:8080.`);
+    return base;
+  });
   const dataDir = path.resolve(opts.dataDir);
   const distDir = path.resolve(opts.distDir ?? path.join(REPO_DIR, 'dist'));
   const storageDir = path.join(dataDir, 'storage');
@@ -98,6 +111,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
+  const headersTimeout = Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -106,8 +120,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
     http: {
-      headersTimeout: Math.min(limits.requestTimeoutMs, 30_000),
-      connectionsCheckingInterval: Math.min(limits.requestTimeoutMs, 5_000),
+      headersTimeout,
+      // Node cuts late requests only when it looks, every this often: often enough that a cut
+      // lands within a quarter second of its limit.
+      connectionsCheckingInterval: Math.max(10, Math.min(250, Math.floor(headersTimeout / 4))),
     },
   });
   app.decorateRequest('user', undefined);
@@ -128,6 +144,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     senders,
     log,
     registrationSecret: opts.registrationSecret ?? 'velmodev',
+    publicUrls: [],
     fallbackBase: '',
     storageDir,
     uploadsDir,
@@ -253,12 +270,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
   const url = `http://${displayHost}:${port}`;
-  ctx.fallbackBase = url;
+  const listensOnLoopback = ['127.0.0.1', 'localhost', '0.0.0.0', '::'].includes(host);
+  ctx.publicUrls = configuredUrls.length ? configuredUrls : [url, ...(listensOnLoopback ? [`http://10.0.2.2:${port}`] : [])];
+  ctx.fallbackBase = ctx.publicUrls[0];
 
   let closed = false;
   return {
     url,
     port,
+    publicUrls: ctx.publicUrls,
     socketPort: push.port,
     senders: senders.map((s) => s.name),
     async close() {

@@ -107,28 +107,54 @@ describe('topics', () => {
     assert.deepEqual(empty.body.videos, []);
   });
 
-  it('builds links from the Host header', async () => {
-    // fetch will not send a Host of our choosing, so this one goes through node:http.
-    const payload = JSON.stringify({ subject_id: 1, chapter_id: 1 });
-    const text = await new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: s.port,
-          path: '/api/single/topics',
-          method: 'POST',
-          headers: { host: `localhost:${s.port}`, 'content-type': 'application/json', authorization: `Bearer ${student}` },
-        },
-        (res) => {
-          let data = '';
-          res.on('data', (c) => (data += c));
-          res.on('end', () => resolve(data));
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
-    assert.ok(JSON.parse(text).videos[0].vimeo_url_480.startsWith(`http://localhost:${s.port}/storage/`));
+  it('builds links from the configured public address, whatever Host says', async () => {
+    const phone = 'http://192.168.1.20:8080';
+    const lan = await makeServer({ publicUrls: [`${phone}/`, 'http://10.0.2.2:8080'] });
+    try {
+      const token = await lan.login('student@velmo.test');
+      // fetch will not send a Host of our choosing, so these go through node:http.
+      const post = (path: string, host: string, body: unknown = device) =>
+        new Promise<string>((resolve, reject) => {
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port: lan.port,
+              path,
+              method: 'POST',
+              headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            },
+            (res) => {
+              let data = '';
+              res.on('data', (c) => (data += c));
+              res.on('end', () => resolve(data));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify(body));
+        });
+      const notes = JSON.parse(await post('/api/main/get-notes', `127.0.0.1:${lan.port}`)).notes;
+      const note = (Object.values(notes) as Json[]).flat().find((n) => n)!;
+      const replies = [
+        ['/api/single/topics', { subject_id: 1, chapter_id: 1 }],
+        ['/api/notifications', device],
+        ['/api/main/about-us', device],
+        [`/api/main/get-notes/single/${note.id}`, device],
+        ['/api/main/get-current-affairs/single/1', device],
+      ] as const;
+      for (const forged of ['evil.example', `evil.example:${lan.port}`, `localhost:${lan.port}`, `127.0.0.1:${lan.port}`]) {
+        for (const [path, body] of replies) {
+          const text = await post(path, forged, body);
+          const links = text.match(/https?:\/\/[^"'\\\s/]+/g) ?? [];
+          assert.ok(links.length > 0, `${path} has links`);
+          assert.deepEqual([...new Set(links)], [phone], `${path} with Host ${forged}`);
+        }
+      }
+      // A Host that names another configured address gets that one.
+      const emulator = JSON.parse(await post('/api/single/topics', '10.0.2.2:8080', { subject_id: 1, chapter_id: 1 }));
+      assert.ok(emulator.videos[0].vimeo_url_480.startsWith('http://10.0.2.2:8080/storage/'));
+    } finally {
+      await lan.stop();
+    }
   });
 
   it('answers unknown, foreign and malformed chapters', async () => {

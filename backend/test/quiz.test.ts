@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -447,4 +448,153 @@ describe('answer-sheet quota', () => {
       await small.stop();
     }
   });
+});
+
+describe('upload size', () => {
+  const QUOTA = 64 * 1024;
+  const BOUNDARY = 'size-test-boundary';
+  const filePart = (name: string) =>
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="image[]"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const CHUNK = Buffer.alloc(32 * 1024, 0xab);
+
+  interface Seen {
+    status: number;
+    message: string;
+    /** Body bytes written before the reply came. */
+    sent: number;
+    /** What was on disk when the reply came, the connection still open. */
+    incoming: string[];
+    kept: string[];
+  }
+
+  /**
+   * Writes an upload slowly by hand: headers, `head`, then a chunk every few milliseconds until
+   * `most` bytes or the reply, whichever is first.
+   */
+  async function slowUpload(
+    on: TestServer,
+    token: string,
+    quizId: number,
+    opts: { length?: number; head: Buffer; most: number },
+  ): Promise<Seen> {
+    const socket = net.connect(on.port, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    const chunked = opts.length === undefined;
+    const frame = (b: Buffer) => (chunked ? Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]) : b);
+    socket.write(
+      `POST /api/quiz/upload/${quizId} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nAccept: application/json\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        (chunked ? 'Transfer-Encoding: chunked\r\n' : `Content-Length: ${opts.length}\r\n`) +
+        '\r\n',
+    );
+    let sent = opts.head.length;
+    socket.write(frame(opts.head));
+    const feed = setInterval(() => {
+      if (sent >= opts.most || !socket.writable) return;
+      sent += CHUNK.length;
+      socket.write(frame(CHUNK));
+    }, 5);
+    socket.on('error', () => {});
+    try {
+      return await new Promise<Seen>((resolve) => {
+        let got = Buffer.alloc(0);
+        const give = setTimeout(() => resolve({ status: 0, message: '', sent, incoming: [], kept: [] }), 3000);
+        socket.on('data', (b: Buffer) => {
+          got = Buffer.concat([got, b]);
+          const end = got.indexOf('\r\n\r\n');
+          if (end < 0) return;
+          const head = got.subarray(0, end).toString();
+          const length = Number(/content-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+          if (got.length < end + 4 + length) return;
+          clearTimeout(give);
+          resolve({
+            status: Number(head.split(' ')[1]),
+            message: JSON.parse(got.subarray(end + 4, end + 4 + length).toString()).message,
+            sent,
+            incoming: fs.readdirSync(path.join(on.dataDir, 'incoming')),
+            kept: fs.readdirSync(path.join(on.dataDir, 'storage', 'uploads')).filter((f) => f.startsWith(`${quizId}-`)),
+          });
+        });
+      });
+    } finally {
+      clearInterval(feed);
+      socket.destroy();
+    }
+  }
+
+  const TOO_LARGE = 'The upload is too large. Please upload fewer or smaller pictures.';
+  const NO_ROOM = 'Your answer sheets take up all the space you have. Please upload fewer or smaller pictures.';
+  const MB = 1024 * 1024;
+  // Quota 64 KB, so the whole-request limit is 64 KB + 1 MB.
+  const cases: { name: string; stored?: number; length?: number; head: Buffer; most: number; message: string; sentAtMost: number }[] = [
+    {
+      name: 'announced past the whole-request limit',
+      length: 150 * MB,
+      head: filePart('image-1.jpg'),
+      most: 256 * 1024,
+      message: TOO_LARGE,
+      sentAtMost: 0,
+    },
+    {
+      name: "announced past the student's room",
+      stored: 40 * 1024,
+      length: QUOTA - 40 * 1024 + MB + 1,
+      head: filePart('image-1.jpg'),
+      most: 256 * 1024,
+      message: NO_ROOM,
+      sentAtMost: 0,
+    },
+    { name: 'a streamed picture past the quota', head: filePart('image-1.jpg'), most: 2 * MB, message: NO_ROOM, sentAtMost: 256 * 1024 },
+    {
+      name: 'an announced body whose picture passes the quota',
+      length: MB,
+      head: filePart('image-1.jpg'),
+      most: MB - 100,
+      message: NO_ROOM,
+      sentAtMost: 256 * 1024,
+    },
+    {
+      name: 'a streamed body of no parts past the whole-request limit',
+      head: Buffer.from('junk before any part\r\n'),
+      most: 3 * MB,
+      message: TOO_LARGE,
+      sentAtMost: 1.5 * MB,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`refuses ${c.name} before it is written, and keeps nothing`, async () => {
+      const on = await makeServer({ limits: { uploadQuotaBytes: QUOTA } });
+      try {
+        const token = await on.login('student@velmo.test');
+        if (c.stored) {
+          assert.equal((await on.api('/api/quiz/start/4', undefined, token)).status, 200);
+          const sheet = Buffer.concat([JPEG, Buffer.alloc(c.stored - JPEG.length)]);
+          const r = await on.raw('/api/quiz/upload/4', {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+            body: form('[]', [{ data: sheet }]),
+          });
+          assert.equal(r.status, 200, JSON.stringify(r.body));
+        }
+        assert.equal((await on.api('/api/quiz/start/1', undefined, token)).status, 200);
+        const seen = await slowUpload(on, token, 1, { length: c.length, head: c.head, most: c.most });
+        assert.equal(seen.status, 413, `no refusal after ${seen.sent} bytes`);
+        assert.equal(seen.message, c.message);
+        // Refused as soon as it passed the limit: an announced size before the body, else within a chunk or two.
+        assert.ok(seen.sent <= (c.sentAtMost || c.head.length + 2 * CHUNK.length), `refused after ${seen.sent} bytes`);
+        assert.deepEqual(seen.incoming, []);
+        assert.deepEqual(seen.kept, []);
+        // The same student's next upload is taken: a cut upload holds no room.
+        const ok = await on.raw('/api/quiz/upload/1', {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+          body: form('[1,3,4]', [{ name: 'image-3.jpg' }]),
+        });
+        assert.equal(ok.status, 200, JSON.stringify(ok.body));
+      } finally {
+        await on.stop();
+      }
+    });
+  }
 });

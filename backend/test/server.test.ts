@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -275,6 +276,39 @@ describe('sockets and test routes', () => {
       assert.equal((await other.api('/test/push', { title: 'x' })).status, 404);
     } finally {
       await other.stop();
+    }
+  });
+});
+
+describe('header timeout', () => {
+  it('cuts a client that has not sent its headers at the limit, not later', async () => {
+    const limit = 1000;
+    const quick = await makeServer({ limits: { headersTimeoutMs: limit } });
+    try {
+      // Half a request line, or nothing at all: either way the headers never come.
+      const cut = async (send: string) => {
+        const socket = net.connect(quick.port, '127.0.0.1');
+        await new Promise((r) => socket.once('connect', r));
+        const started = performance.now();
+        if (send) socket.write(send);
+        socket.on('error', () => {});
+        socket.resume();
+        const closed = await new Promise<boolean>((resolve) => {
+          const give = setTimeout(() => resolve(false), 4 * limit);
+          socket.once('close', () => {
+            clearTimeout(give);
+            resolve(true);
+          });
+        });
+        socket.destroy();
+        return closed ? performance.now() - started : Infinity;
+      };
+      const sends = ['GET /api/main/get-lessons HTTP/1.1\r\nHost: x\r\n', 'POST /api/lo', ''];
+      for (const [i, ms] of (await Promise.all(sends.map(cut))).entries()) {
+        assert.ok(ms >= limit - 20 && ms <= limit * 1.5, `case ${i}: cut after ${ms.toFixed(0)} ms`);
+      }
+    } finally {
+      await quick.stop();
     }
   });
 });

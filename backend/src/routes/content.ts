@@ -58,7 +58,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   const authed = { preHandler: ctx.auth.requireUser };
-  const base = (req: Parameters<typeof publicBase>[0]) => publicBase(req, ctx.fallbackBase);
+  const base = (req: Parameters<typeof publicBase>[0]) => publicBase(req, ctx.publicUrls);
 
   app.post('/api/main/get-lessons', authed, async (req) => {
     bodyOf(req);

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { grade, parseAnswers, type QuizResult } from '../grading.js';
 import { bodyOf, HttpError, notFound, pathId } from '../http.js';
@@ -14,6 +16,24 @@ export const UPLOAD_LIMITS = {
   fieldSize: 1024 * 1024,
   parts: 40,
 };
+
+/** Room in an upload for what is not a picture: the answers field and each part's headers. */
+export const UPLOAD_OVERHEAD_BYTES = 1024 * 1024;
+
+/** The largest upload request that could be taken: the pictures allowed at once, within the quota, and the overhead. */
+export function uploadRequestMax(quotaBytes: number): number {
+  return Math.min(UPLOAD_LIMITS.files * UPLOAD_LIMITS.fileSize, quotaBytes) + UPLOAD_OVERHEAD_BYTES;
+}
+
+const TOO_LARGE_TEXT = 'The upload is too large. Please upload fewer or smaller pictures.';
+const QUOTA_TEXT = 'Your answer sheets take up all the space you have. Please upload fewer or smaller pictures.';
+
+/** The body size the request announced; undefined when it is streamed (chunked). */
+function announcedBytes(req: FastifyRequest): number | undefined {
+  const raw = req.headers['content-length'];
+  const n = typeof raw === 'string' ? Number(raw) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
 
 /** What the first bytes say a picture is; only photos the app takes (JPEG) or PNGs are kept. */
 function pictureKind(head: Buffer): { ext: string; mime: string } | null {
@@ -113,6 +133,24 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
   };
 
   const authed = { preHandler: ctx.auth.requireUser };
+  const requestMax = uploadRequestMax(ctx.limits.uploadQuotaBytes);
+  /** Answer-sheet bytes on their way to disk, per student, across the uploads under way. */
+  const inFlight = new Map<number, number>();
+  const addInFlight = (userId: number, n: number) => {
+    const now = (inFlight.get(userId) ?? 0) + n;
+    if (now > 0) inFlight.set(userId, now);
+    else inFlight.delete(userId);
+    return now;
+  };
+  /**
+   * Refuses a body announced too large before a byte of it is read. The rest is read and
+   * dropped so the client (which writes the whole body before it reads) sees the reply; past
+   * what could be an honest upload the connection is closed instead.
+   */
+  const refuseAnnounced = (req: FastifyRequest, reply: FastifyReply, announced: number, message: string) => {
+    discardRest(req.raw, reply.raw, announced <= 2 * requestMax ? announced : 0);
+    return new HttpError(413, message);
+  };
 
   // Model answers: each student gets links signed for them, and the document is sent only to that
   // student's own bearer token, once they have completed the test. A link copied to a classmate,
@@ -220,25 +258,72 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     return uploadReply(JSON.parse(attempt.result) as QuizResult, attempt.percentage ?? 0);
   };
 
-  app.post('/api/quiz/upload/:id', authed, async (req, reply) => {
+  const sizeCheck = {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      const announced = announcedBytes(req);
+      if (announced !== undefined && announced > requestMax) throw refuseAnnounced(req, reply, announced, TOO_LARGE_TEXT);
+    },
+  };
+
+  app.post('/api/quiz/upload/:id', { ...sizeCheck, ...authed }, async (req, reply) => {
     const user = req.user!;
     const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
     if (attempt?.completed_at) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       return recorded(user.id, quiz.id);
     }
     if (!attempt?.started_at) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
       throw new HttpError(409, 'This test has not been started.');
     }
     if (Date.now() > attempt.started_at + quiz.timer * 60_000 + ctx.limits.uploadGraceMs) {
-      drain(req.raw);
+      discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
       throw new HttpError(409, 'The time for this test is over.');
     }
     if (!req.isMultipart()) throw new HttpError(415, 'The answers must be sent as multipart/form-data.');
+    const quota = ctx.limits.uploadQuotaBytes;
+    const stored = (q.storedBytes.get(user.id) as { n: number }).n;
+    const announced = announcedBytes(req);
+    if (announced !== undefined && stored + (inFlight.get(user.id) ?? 0) + announced > quota + UPLOAD_OVERHEAD_BYTES) {
+      throw refuseAnnounced(req, reply, announced, QUOTA_TEXT);
+    }
+
+    // A streamed body is counted as it comes: past the limit it is cut, and what it wrote goes.
+    let written = 0;
+    let received = 0;
+    let cutBy: HttpError | null = null;
+    let meter: Transform | null = null;
+    let stop: (err: HttpError) => void = () => {};
+    const stopped = new Promise<never>((_resolve, reject) => (stop = reject));
+    stopped.catch(() => {});
+    const cut = (err: HttpError) => {
+      if (cutBy) return;
+      cutBy = err;
+      req.raw.unpipe();
+      meter?.destroy(err);
+      stop(err);
+    };
+    const counting = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > requestMax) cut(new HttpError(413, TOO_LARGE_TEXT));
+    };
+    // Paused first, so the counter and the form parser both see the body from its first byte.
+    req.raw.pause();
+    req.raw.on('data', counting);
+    const meterFor = () =>
+      new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          written += chunk.length;
+          if (stored + addInFlight(user.id, chunk.length) > quota) {
+            cut(new HttpError(413, QUOTA_TEXT));
+            return done(cutBy);
+          }
+          done(null, chunk);
+        },
+      });
 
     const saved: SavedFile[] = [];
     const cleanup = async () => {
@@ -254,7 +339,11 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     try {
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
       fs.mkdirSync(ctx.incomingDir, { recursive: true });
-      for await (const part of req.parts({ limits: UPLOAD_LIMITS })) {
+      const parts = req.parts({ limits: UPLOAD_LIMITS })[Symbol.asyncIterator]();
+      for (;;) {
+        const next = await Promise.race([parts.next(), stopped]);
+        if (next.done) break;
+        const part = next.value;
         if (part.type === 'field') {
           if (part.fieldname === 'answerSheets') {
             if (typeof part.value !== 'string') throw new HttpError(400, 'The answerSheets field must be text.');
@@ -286,7 +375,11 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
         const m = /^image-(\d{1,4})\.[A-Za-z0-9]{1,8}$/.exec(part.filename ?? '');
         if (m) entry.slot = Number(m[1]);
         saved.push(entry);
-        await pipeline(part.file, out);
+        // The parser stops keeping a picture past its size but reads the part to its end: cut there.
+        part.file.once('limit', () => cut(new HttpError(413, 'Each answer sheet may be at most 10 MB.')));
+        meter = meterFor();
+        await pipeline(part.file, meter, out);
+        meter = null;
         if (part.file.truncated) throw new HttpError(413, 'Each answer sheet may be at most 10 MB.');
         entry.size = fs.statSync(entry.tmp).size;
         // The declared type is the sender's word; the first bytes are the file's.
@@ -310,10 +403,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       const now = Date.now();
       const incoming = saved.reduce((n, f) => n + f.size, 0);
       db.transaction(() => {
-        const stored = (q.storedBytes.get(user.id) as { n: number }).n;
-        if (stored + incoming > ctx.limits.uploadQuotaBytes) {
-          throw new HttpError(413, 'Your answer sheets take up all the space you have. Please upload fewer or smaller pictures.');
-        }
+        const storedNow = (q.storedBytes.get(user.id) as { n: number }).n;
+        if (storedNow + incoming > quota) throw new HttpError(413, QUOTA_TEXT);
         const won = q.complete.run({
           user_id: user.id,
           quiz_id: quiz.id,
@@ -331,19 +422,46 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       })();
       return uploadReply(graded.result, graded.percentage);
     } catch (err) {
+      // The form parser reads no further; the rest of the body is dropped, within a bound.
+      req.raw.unpipe();
       await cleanup();
       if (err instanceof AlreadyGraded) return recorded(user.id, quiz.id);
-      drain(req.raw);
-      reply.header('connection', 'close');
-      throw mapMultipartError(err, parsing);
+      discardRest(req.raw, reply.raw, requestMax);
+      throw cutBy ?? mapMultipartError(err, parsing);
+    } finally {
+      req.raw.off('data', counting);
+      addInFlight(user.id, -written);
     }
   });
 }
 
-/** Reads and drops what is left of a refused upload, so the client gets to read the reply. */
-function drain(raw: NodeJS.ReadableStream) {
+/**
+ * Reads and drops what is left of a refused body, so a client that writes its whole body before
+ * reading gets to read the reply. Past `most` bytes the connection is closed gently: the reply
+ * first, then a FIN, and a moment later the socket goes.
+ */
+function discardRest(raw: IncomingMessage, res: ServerResponse, most: number) {
+  let dropped = 0;
+  let closing = false;
+  const close = () => {
+    if (closing) return;
+    closing = true;
+    const end = () => {
+      const socket = raw.socket;
+      if (socket.destroyed) return;
+      socket.end();
+      setTimeout(() => socket.destroy(), 2000).unref();
+    };
+    if (res.writableFinished) end();
+    else res.once('finish', end);
+  };
   raw.on('error', () => {});
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > most) close();
+  });
   raw.resume();
+  if (most === 0) close();
 }
 
 function mapMultipartError(err: unknown, whileParsing: boolean): unknown {
