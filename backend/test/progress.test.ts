@@ -27,7 +27,15 @@ const record = (over: Record<string, unknown> = {}) => ({
   notesPage: 0,
   openedAt: T0,
   updatedAt: T0,
-  video: { videoLink480: 'http://h/storage/v.mp4', videoLink720: '', videoLink1080: '', description: 'd', lessonName: 'Sets', teacherName: 'T', thumbnail: 't.png' },
+  video: {
+    videoLink480: 'http://h/storage/v.mp4',
+    videoLink720: '',
+    videoLink1080: '',
+    description: 'd',
+    lessonName: 'Sets',
+    teacherName: 'T',
+    thumbnail: 't.png',
+  },
   ...over,
 });
 
@@ -60,7 +68,12 @@ describe('progress', () => {
     ['a later copy never moves the position back', { position: 90 }, { position: 30, updatedAt: T0 + 5 }, { position: 90 }],
     ['an earlier copy still moves the position on', { position: 30, updatedAt: T0 + 5 }, { position: 70 }, { position: 70 }],
     ['watched stays', { watched: true }, { watched: false, updatedAt: T0 + 5 }, { watched: true }],
-    ['the notes page never moves back', { notesOpened: true, notesPage: 3 }, { notesPage: 1, updatedAt: T0 + 5 }, { notesOpened: true, notesPage: 3 }],
+    [
+      'the notes page never moves back',
+      { notesOpened: true, notesPage: 3 },
+      { notesPage: 1, updatedAt: T0 + 5 },
+      { notesOpened: true, notesPage: 3 },
+    ],
     ['the later opening is kept', { openedAt: T0 + 9 }, { openedAt: T0 + 1, updatedAt: T0 + 5 }, { openedAt: T0 + 9, updatedAt: T0 + 5 }],
   ];
   for (const [name, held, arrives, expected] of merges) {

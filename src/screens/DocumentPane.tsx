@@ -12,11 +12,19 @@ export function DocumentPane({
   source,
   controller,
   testID,
+  initialPage,
 }: {
   load: DocumentLoad;
   source: string | null;
-  controller: { onLoadComplete: () => void; onError: (error: unknown) => void; retry: () => void };
+  controller: {
+    onLoadComplete: () => void;
+    onError: (error: unknown) => void;
+    retry: () => void;
+    onPageChanged?: (page: number, pageCount: number) => void;
+  };
   testID?: string;
+  /** The page to open at, from 1. */
+  initialPage?: number;
 }) {
   // The viewer scrolls its pages itself and takes no padding inside: it ends above the navigation bar.
   const padBottom = usePadBottom();
@@ -35,6 +43,8 @@ export function DocumentPane({
           fadeInMs={250}
           onLoadComplete={controller.onLoadComplete}
           onError={controller.onError}
+          initialPage={initialPage}
+          onPageChanged={controller.onPageChanged}
           style={pdfStyle}
         />
       ) : null}

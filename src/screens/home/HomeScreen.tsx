@@ -16,6 +16,7 @@ import { Settings } from '../../server/config';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { forgetOfflineData } from '../../store/offlineData';
+import { progress } from '../../store/progress';
 import { selectAuth } from '../../store/selectors';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -105,6 +106,7 @@ export default function HomeScreen() {
         defer: afterKeystroke,
         releaseFiles: () => imagePicker.cleanup(),
         forgetOfflineData,
+        progress,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);

@@ -51,7 +51,12 @@ export function signOut(deps: HomeDeps): void {
     log.info('leaving the class topic failed', e);
   }
   ignoreFailure(deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
-  ignoreFailure(deps.forgetOfflineData?.(), 'removing the saved content');
+  // The study progress the server has not taken yet goes first (briefly); then every copy goes.
+  const progressSynced = deps.progress?.signOut() ?? Promise.resolve();
+  ignoreFailure(
+    progressSynced.catch(() => undefined).then(() => deps.forgetOfflineData?.()),
+    'removing the saved content',
+  );
   deps.actions.setUserHomePageRecommendationsAction('');
   deps.actions.getLessonsFromServerAction('');
   // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.
