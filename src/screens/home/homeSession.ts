@@ -52,11 +52,13 @@ export function signOut(deps: HomeDeps): void {
   }
   ignoreFailure(deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
   // The study progress the server has not taken yet goes first (briefly); then every copy goes.
-  const progressSynced = deps.progress?.signOut() ?? Promise.resolve();
-  ignoreFailure(
-    progressSynced.catch(() => undefined).then(() => deps.forgetOfflineData?.()),
-    'removing the saved content',
-  );
+  const forget = () => deps.forgetOfflineData?.();
+  if (deps.progress) {
+    const progressSynced = deps.progress.signOut().catch((e: unknown) => log.info('syncing the study progress failed', e));
+    ignoreFailure(progressSynced.then(forget), 'removing the saved content');
+  } else {
+    ignoreFailure(forget(), 'removing the saved content');
+  }
   deps.actions.setUserHomePageRecommendationsAction('');
   deps.actions.getLessonsFromServerAction('');
   // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.
