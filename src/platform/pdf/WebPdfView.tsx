@@ -146,16 +146,18 @@ export function PdfView({ source, onLoadComplete, onError, fadeInMs = 250, style
       if (start !== undefined && start > 1 && start <= doc.numPages) {
         scroller.scrollTop += canvases[start - 1].getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       }
-      // The page shown is the last one whose top has passed the upper third of the view.
+      // The page shown is the one across the middle of the view; at the end of the document, the last.
       let shownPage = 0;
       const tellPage = () => {
         if (cancelled) return;
-        const line = scroller.getBoundingClientRect().top + scroller.clientHeight / 3;
+        const atEnd = scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const line = scroller.getBoundingClientRect().top + scroller.clientHeight / 2;
         let page = 1;
         for (let n = 1; n <= canvases.length; n += 1) {
           if (canvases[n - 1].getBoundingClientRect().top <= line) page = n;
           else break;
         }
+        if (atEnd) page = canvases.length;
         if (page === shownPage) return;
         shownPage = page;
         reports.current.onPageChanged?.(page, doc.numPages);
