@@ -6,7 +6,7 @@ import { normalEmail } from './identity.js';
 export type DB = Database.Database;
 
 // Bump when the tables or the seed content change: an older database file is then rebuilt and reseeded.
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 const SCHEMA = `
 CREATE TABLE classes (
@@ -222,6 +222,15 @@ CREATE TABLE secrets (
   value TEXT NOT NULL
 );
 
+-- One row per student and topic: the app's progress record as JSON, merged on every update.
+CREATE TABLE progress (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  topic TEXT NOT NULL,
+  record TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, topic)
+);
+
 CREATE TABLE answer_sheets (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -276,6 +285,7 @@ function addEmailKeys(db: DB, log: (line: string) => void): void {
 
 // Child tables first, so a wipe never trips a foreign key.
 export const TABLES_IN_DELETE_ORDER = [
+  'progress',
   'secrets',
   'answer_sheets',
   'quiz_attempts',

@@ -17,6 +17,7 @@ import { startPush } from './push.js';
 import { type FcmOptions, makeFcmSender, type PushSender, socketSender } from './pushSenders.js';
 import { accountRoutes } from './routes/accounts.js';
 import { contentRoutes } from './routes/content.js';
+import { progressRoutes } from './routes/progress.js';
 import { quizRoutes, UPLOAD_LIMITS } from './routes/quiz.js';
 import { testRoutes } from './routes/testing.js';
 import { webHeaders, webRoutes } from './routes/web.js';
@@ -256,6 +257,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   accountRoutes(app, ctx);
   contentRoutes(app, ctx);
+  progressRoutes(app, ctx);
   quizRoutes(app, ctx);
   if (opts.testRoutes) testRoutes(app, ctx);
   webRoutes(app, distDir);

@@ -111,6 +111,8 @@ const server = fakeServer({
       ],
     },
   },
+  '/api/progress/get': { status: 200, body: { status: 1, progress: [] } },
+  '/api/progress/update': { status: 200, body: { status: 1, progress: [] } },
   '/api/main/get-lessons': {
     status: 200,
     body: {

@@ -1,6 +1,15 @@
 /** A record's id or number as the server sent it. */
 type Id = string | number;
 
+/** The topic a viewer shows, so its progress is kept: key `<subject id>/<chapter no>/<sequence>`. */
+export interface TopicParam {
+  key: string;
+  subjectId: string;
+  chapterId: string;
+  subjectName: string;
+  topicName: string;
+}
+
 /**
  * Every route of the app with what it is opened with (`undefined`: nothing). The names are the
  * system's own; the navigator tree places each one in app/navigation/routeTable.ts.
@@ -19,7 +28,7 @@ export interface RouteParams {
   ProfileScreen: undefined;
   AboutUs: undefined;
   SingleChapterScreen: { chapterId: Id; subjectId: Id; subject_name?: string };
-  PdfViewerScreen: { pdfUrl?: string; subject: string; topicId: Id };
+  PdfViewerScreen: { pdfUrl?: string; subject: string; topicId: Id; topic?: TopicParam };
   VideoPlayerScreen: {
     videoLink480: string;
     videoLink720: string;
@@ -30,6 +39,7 @@ export interface RouteParams {
     subject: unknown;
     teacherName: string;
     thumbnail: string;
+    topic?: TopicParam;
   };
   QuizScreen: { id: Id; sub: string; lesson?: Id; timer?: Id };
   SingleQuizAnswerScreen: { chapterId?: Id; subjectId?: Id; quiz_name: string; pdfLink?: string };

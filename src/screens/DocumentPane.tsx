@@ -13,13 +13,21 @@ export function DocumentPane({
   headers,
   controller,
   testID,
+  initialPage,
 }: {
   load: DocumentLoad;
   source: string | null;
   /** Sent with the document's download (a private document needs the student's token). */
   headers?: Readonly<Record<string, string>>;
-  controller: { onLoadComplete: () => void; onError: (error: unknown) => void; retry: () => void };
+  controller: {
+    onLoadComplete: () => void;
+    onError: (error: unknown) => void;
+    retry: () => void;
+    onPageChanged?: (page: number, pageCount: number) => void;
+  };
   testID?: string;
+  /** The page to open at, from 1. */
+  initialPage?: number;
 }) {
   // The viewer scrolls its pages itself and takes no padding inside: it ends above the navigation bar.
   const padBottom = usePadBottom();
@@ -39,6 +47,8 @@ export function DocumentPane({
           fadeInMs={250}
           onLoadComplete={controller.onLoadComplete}
           onError={controller.onError}
+          initialPage={initialPage}
+          onPageChanged={controller.onPageChanged}
           style={pdfStyle}
         />
       ) : null}

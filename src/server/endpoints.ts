@@ -49,6 +49,10 @@ export interface EndpointBodies {
   quizStart: null;
   /** Multipart form of the answer sheets, sent by the uploader. */
   quizUpload: FormData;
+  /** The student's progress kept by the server. */
+  progressGet: Record<string, never>;
+  /** Progress records, one per topic (at most 50 a request). */
+  progressUpdate: { progress: Record<string, unknown>[] };
 }
 
 export type EndpointName = keyof EndpointBodies;
@@ -91,6 +95,8 @@ export const ENDPOINTS = {
   quizQuestions: { path: '/api/quiz/get/', withId: true, area: 'exams' },
   quizStart: { path: '/api/quiz/start/', withId: true, area: 'exams' },
   quizUpload: { path: '/api/quiz/upload/', withId: true, area: 'exams' },
+  progressGet: { path: '/api/progress/get', area: 'content' },
+  progressUpdate: { path: '/api/progress/update', area: 'content' },
 } as const satisfies Record<EndpointName, Endpoint>;
 
 /** The endpoints of one area, as a type: a fuzz table keyed by it must name each one. */

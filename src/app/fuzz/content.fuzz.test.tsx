@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react-native';
 
 import { ActionCreators } from '../../store/actions';
+import { progress } from '../../store/progress';
 import { fuzzEndpoints, go, type EndpointCase } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
@@ -61,6 +62,29 @@ fuzzEndpoints('content', {
   singleCurrentAffair: {
     valid: { affair: '<p>Article</p>' },
     reach: () => go('SingleCurrentAffairsScreen', { id: 1, name: 'News' }),
+  },
+  // Progress is synced in the background: whatever the server says, nothing shows and nothing breaks.
+  progressGet: {
+    valid: { status: 1, progress: [{ topic: '1/1/1', topicName: 'Intro', position: 40, duration: 120, updatedAt: 1 }] },
+    silent: true,
+    reach: async () => {
+      progress.forget();
+      await go('AboutUs');
+      await go('HomeScreen');
+    },
+  },
+  progressUpdate: {
+    valid: { status: 1, progress: [{ topic: '1/1/1', notesOpened: true, notesPage: 2, updatedAt: 1 }] },
+    silent: true,
+    reach: async () => {
+      progress.forget();
+      await go('PdfViewerScreen', {
+        pdfUrl: 'docs/a.pdf',
+        subject: 'Maths',
+        topicId: 1,
+        topic: { key: '1/1/1', subjectId: '1', chapterId: '1', subjectName: 'Maths', topicName: 'Intro' },
+      });
+    },
   },
   setPushNotification: {
     valid: { status: 1 },

@@ -6,7 +6,7 @@ import { savedFiles } from '../savedFiles';
 import type { PdfViewProps } from './index';
 
 /** react-native-pdf over the document link; certificates are checked like any other request. */
-export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
+export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style, initialPage, onPageChanged }: PdfViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [loaded, setLoaded] = useState(false);
   // The document is read from its kept copy in the app's documents, downloaded there on first use.
@@ -49,6 +49,8 @@ export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 2
           trustAllCerts={false}
           style={styles.pdf}
           fitPolicy={0}
+          page={initialPage && initialPage > 1 ? initialPage : 1}
+          onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
           onLoadComplete={(pages) => {
             setLoaded(true);
             onLoadComplete?.(pages);

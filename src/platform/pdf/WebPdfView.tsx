@@ -38,16 +38,19 @@ type PageState = 'blank' | 'drawing' | 'drawn';
  * visible part are drawn when they come close and let go when they are far, so a long document
  * does not hold every page's pixels at once.
  */
-export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style }: PdfViewProps) {
+export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style, initialPage, onPageChanged }: PdfViewProps) {
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef<HTMLDivElement | null>(null);
-  const reports = useRef({ onLoadComplete, onError });
-  reports.current = { onLoadComplete, onError };
+  const reports = useRef({ onLoadComplete, onError, onPageChanged });
+  reports.current = { onLoadComplete, onError, onPageChanged };
   // Read when the download starts: a new headers object on each draw starts none.
   const headersRef = useRef(headers);
   headersRef.current = headers;
+  // Read when the document opens, not followed after: the student moves on from there.
+  const startPage = useRef(initialPage);
+  startPage.current = initialPage;
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -56,6 +59,7 @@ export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 2
     let cancelled = false;
     let loadingTask: { destroy(): Promise<void> } | null = null;
     let observer: IntersectionObserver | null = null;
+    let stopScroll: (() => void) | null = null;
     const renders = new Map<number, RenderTask>();
     const states = new Map<number, PageState>();
     // Bumped whenever a page is drawn afresh or let go, so a stale drawing stops at its next step.
@@ -141,8 +145,31 @@ export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 2
       }
       await draw(doc, 1);
       if (cancelled) return;
+      const start = startPage.current;
+      if (start !== undefined && start > 1 && start <= doc.numPages) {
+        scroller.scrollTop += canvases[start - 1].getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      }
+      // The page shown is the one across the middle of the view; at the end of the document, the last.
+      let shownPage = 0;
+      const tellPage = () => {
+        if (cancelled) return;
+        const atEnd = scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const line = scroller.getBoundingClientRect().top + scroller.clientHeight / 2;
+        let page = 1;
+        for (let n = 1; n <= canvases.length; n += 1) {
+          if (canvases[n - 1].getBoundingClientRect().top <= line) page = n;
+          else break;
+        }
+        if (atEnd) page = canvases.length;
+        if (page === shownPage) return;
+        shownPage = page;
+        reports.current.onPageChanged?.(page, doc.numPages);
+      };
+      scroller.addEventListener('scroll', tellPage, { passive: true });
+      stopScroll = () => scroller.removeEventListener('scroll', tellPage);
       setShown(true);
       reports.current.onLoadComplete?.(doc.numPages);
+      tellPage();
       if (typeof IntersectionObserver === 'undefined') {
         for (let n = 2; n <= doc.numPages && !cancelled; n += 1) await draw(doc, n);
         return;
@@ -162,6 +189,7 @@ export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 2
 
     return () => {
       cancelled = true;
+      stopScroll?.();
       observer?.disconnect();
       for (const task of renders.values()) task.cancel();
       loadingTask?.destroy().catch(() => undefined);

@@ -12,6 +12,10 @@ export interface PdfViewProps {
   /** Fade-in of the document once loaded. */
   fadeInMs?: number;
   style?: ViewStyle;
+  /** The page shown first, from 1. */
+  initialPage?: number;
+  /** The page now shown changed (from 1), with the document's page count. */
+  onPageChanged?: (page: number, pageCount: number) => void;
 }
 
 /** A PDF view that loads a document from a link and reports loaded or failed. */

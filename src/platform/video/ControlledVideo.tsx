@@ -115,6 +115,8 @@ export function ControlledVideo({
   title,
   controlsColor,
   onError,
+  seek: seekAsked,
+  onProgress,
   platform,
 }: VideoPlayerProps & { platform: PlayerPlatform }) {
   const player = useVideoPlayer(source === '' ? null : source, (p) => {
@@ -148,6 +150,29 @@ export function ControlledVideo({
   }, [statusEvent, report]);
 
   const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
+
+  // A seek asked for is made once the video can play; until then no position is reported.
+  const seekDone = useRef(0);
+  const canPlay = statusEvent.status === 'readyToPlay';
+  useEffect(() => {
+    if (!seekAsked || seekDone.current === seekAsked.id || !canPlay) return;
+    seekDone.current = seekAsked.id;
+    seekTo(player, seekAsked.to);
+  }, [seekAsked, canPlay, player]);
+  const progress = useRef({ onProgress, seek: seekAsked });
+  progress.current = { onProgress, seek: seekAsked };
+  useEffect(() => {
+    const { onProgress: report, seek: asked } = progress.current;
+    if (!report || duration <= 0 || (asked && seekDone.current !== asked.id)) return;
+    report(currentTime, duration);
+  }, [currentTime, duration]);
+  useEffect(() => {
+    const sub = player.addListener('playToEnd', () => {
+      const length = Number.isFinite(player.duration) ? player.duration : 0;
+      if (length > 0) progress.current.onProgress?.(length, length);
+    });
+    return () => sub.remove();
+  }, [player]);
   const fraction = duration > 0 ? Math.min(1, currentTime / duration) : 0;
   const loading = source !== '' && (statusEvent.status === 'loading' || statusEvent.status === 'idle');
   const failed = statusEvent.status === 'error';

@@ -11,6 +11,10 @@ export interface VideoPlayerProps {
   /** Colour of every control, text and icon. */
   controlsColor: string;
   onError?: (error: unknown) => void;
+  /** Where to go once the video can play, and again whenever `id` changes. */
+  seek?: { to: number; id: number } | null;
+  /** The position and the length in seconds as the video plays; quiet while a seek is on its way. */
+  onProgress?: (position: number, duration: number) => void;
 }
 
 /** A video player with its own on-screen controls. */

@@ -9,7 +9,7 @@ import { usePadBottom } from '../../ui/edges';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
 import { Text } from '../../ui/Text';
 import type { HomeController } from './HomeController';
-import { CompetitiveCards, RecommendationCard, SubjectCard } from './homeParts';
+import { CompetitiveCards, ContinueLearning, RecommendationCard, SubjectCard } from './homeParts';
 import { colors, fontSizes } from '../../ui/theme';
 
 /** The page is one virtualised list whose rows are its sections. */
@@ -21,6 +21,7 @@ type Row =
   | { kind: 'rec'; key: string; index: number; entry: RecommendationEntry }
   | { kind: 'recEnd'; key: string }
   | { kind: 'lessonsLoading'; key: string }
+  | { kind: 'continue'; key: string }
   | { kind: 'subject'; key: string; index: number; entry: SubjectEntry };
 
 // Fixed rows are the same objects on every redraw, so a redraw of the list leaves them alone.
@@ -30,6 +31,7 @@ const REC_HEADER_ROW: Row = { kind: 'recHeader', key: 'rec-header' };
 const REC_LOADING_ROW: Row = { kind: 'recLoading', key: 'rec-loading' };
 const REC_END_ROW: Row = { kind: 'recEnd', key: 'rec-end' };
 const LESSONS_LOADING_ROW: Row = { kind: 'lessonsLoading', key: 'lessons-loading' };
+const CONTINUE_ROW: Row = { kind: 'continue', key: 'continue' };
 
 export function recommendationRows(loading: boolean, recommendations: readonly RecommendationEntry[]): Row[] {
   if (loading) return [REC_LOADING_ROW];
@@ -42,8 +44,8 @@ export function subjectRows(loading: boolean, lessons: readonly SubjectEntry[]):
 }
 
 /** The page's rows in order, below the search band and its results panel. */
-export function pageRows(recs: readonly Row[], subjects: readonly Row[]): Row[] {
-  return [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...subjects];
+export function pageRows(recs: readonly Row[], subjects: readonly Row[], continueRow = false): Row[] {
+  return [GREETING_ROW, ADS_ROW, REC_HEADER_ROW, ...recs, REC_END_ROW, ...(continueRow ? [CONTINUE_ROW] : []), ...subjects];
 }
 
 const rowKey = (row: Row): string => row.key;
@@ -164,11 +166,14 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
   const pageLessonsLoadedLoader = useField(controller, (s) => s.pageLessonsLoadedLoader);
   const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
   const isCompetitve = useField(controller, (s) => s.isCompetitve);
+  const continueLearning = useField(controller, (s) => s.continueLearning);
+  const chapterLines = useField(controller, (s) => s.chapterLines);
   const padBottom = usePadBottom();
 
   const recPart = useMemo(() => recommendationRows(loadingRecommendation, recommendations), [loadingRecommendation, recommendations]);
   const subjectPart = useMemo(() => subjectRows(pageLessonsLoadedLoader, lessons), [pageLessonsLoadedLoader, lessons]);
-  const rows = useMemo(() => pageRows(recPart, subjectPart), [recPart, subjectPart]);
+  const hasContinue = continueLearning.length > 0;
+  const rows = useMemo(() => pageRows(recPart, subjectPart, hasContinue), [recPart, subjectPart, hasContinue]);
   // The first draw reaches the first subject's card, the page's main content, even below many recommendations.
   const [firstDrawRows] = useState(() => firstDrawRowCount(rows));
 
@@ -203,13 +208,23 @@ export function HomeContent({ controller, name, header }: { controller: HomeCont
           return <RecEnd />;
         case 'lessonsLoading':
           return <LessonsLoading controller={controller} />;
+        case 'continue':
+          return <ContinueLearning items={continueLearning} onPress={controller.continueTopic} />;
         case 'subject':
-          return <SubjectCard index={item.index} entry={item.entry} classSlug={currentClassSlug} openLesson={controller.openLesson} />;
+          return (
+            <SubjectCard
+              index={item.index}
+              entry={item.entry}
+              classSlug={currentClassSlug}
+              openLesson={controller.openLesson}
+              chapterLines={chapterLines}
+            />
+          );
         default:
           return null;
       }
     },
-    [controller, name, pageAdsLoadedLoader, ads, currentClassSlug],
+    [controller, name, pageAdsLoadedLoader, ads, currentClassSlug, continueLearning, chapterLines],
   );
   // A new last row redraws the rows drawn so far, so one already drawn can say it is the last.
   const renderRow = useCallback(

@@ -3,7 +3,7 @@ import type { ApiReply } from '../../server/apiRequest';
 import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
 import type { AuthState, HomeState } from '../../store/types';
-import { HOME_PATHS, HomeController } from './HomeController';
+import { HOME_PATHS, HomeController, type HomeDeps } from './HomeController';
 import { LOGOUT_QUESTION, UPDATE_TEXT } from './homeSession';
 import { homeOpeningRequests } from './homeRequests';
 import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
@@ -38,6 +38,7 @@ function setup(
     /** Replies already come when the screen is made, each taken once. */
     arrived?: Record<string, ApiReply>;
     endSession?: jest.Mock;
+    progress?: HomeDeps['progress'];
   } = {},
 ) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
@@ -98,6 +99,7 @@ function setup(
     releaseFiles,
     forgetOfflineData,
     endSession,
+    progress: options.progress,
   });
   const mount = async () => {
     controller.attach();
@@ -552,6 +554,29 @@ describe('HomeController dialogs and codes', () => {
     expect(t.actions.userLogoutAction).toHaveBeenCalledTimes(1);
     expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
     await settle();
+  });
+
+  it('signing out sends the unsent study progress before the server forgets the token', async () => {
+    let synced!: () => void;
+    const progress = {
+      bookFor: () => null,
+      signOut: jest.fn(() => new Promise<void>((resolve) => (synced = resolve))),
+    };
+    const endSession = jest.fn(() => Promise.resolve());
+    const t = setup({ endSession, progress });
+    await t.mount();
+    t.controller.logOut();
+    t.controller.onConfirmPressed();
+    // The student is signed out at once; the server hears of it once the progress went.
+    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
+    expect(progress.signOut).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(endSession).not.toHaveBeenCalled();
+    expect(t.forgetOfflineData).not.toHaveBeenCalled();
+    synced();
+    await settle();
+    expect(endSession).toHaveBeenCalledWith('tok-123456', '');
+    expect(t.forgetOfflineData).toHaveBeenCalledTimes(1);
   });
 
   it('the session-expired "OK" ends the sign-in on the server too', async () => {

@@ -15,6 +15,7 @@ import { LessonSearchController } from './LessonSearchController';
 import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { tokenOf } from '../../store/selectors';
 import { contentRequestOf, HOME_PATHS } from './homeRequests';
+import { chapterKey, chapterLine, continueList, type ProgressService, type TopicProgress } from '../../store/progress';
 import { type HomeCode, ignoreFailure, logoutQuestion, openStorePage, signOut, updatePrompt } from './homeSession';
 
 export interface HomeScreenState {
@@ -31,6 +32,10 @@ export interface HomeScreenState {
   adsFailed: boolean;
   recommendationsFailed: boolean;
   lessonsFailed: boolean;
+  /** Topics started and not finished, the last opened first (at most three). */
+  continueLearning: TopicProgress[];
+  /** "2/5 watched" by chapter (`<subject id>/<chapter no>`), for chapters with a topic watched. */
+  chapterLines: Readonly<Record<string, string>>;
   dialog: AlertDialogState<HomeCode>;
 }
 
@@ -47,6 +52,8 @@ export const initialHomeScreenState: HomeScreenState = {
   adsFailed: false,
   recommendationsFailed: false,
   lessonsFailed: false,
+  continueLearning: [],
+  chapterLines: {},
   dialog: initialAlertDialogState,
 };
 
@@ -96,6 +103,8 @@ export interface HomeDeps {
   forgetOfflineData?: () => Promise<void>;
   /** Tells the server a sign-in has ended, with the device's push id; never rejects. */
   endSession?: (token: string, pushId?: string | null) => Promise<void>;
+  /** The student's study progress: shown here, fetched from the server, synced at sign-out. */
+  progress?: Pick<ProgressService, 'bookFor' | 'signOut'>;
 }
 
 /** The home page's cached content lists and its taps; the lesson search and the sign-out steps are their own parts. */
@@ -112,10 +121,48 @@ export class HomeController extends Controller<HomeScreenState> {
     this.takeArrivedReplies();
   }
 
+  private stopProgress: (() => void) | null = null;
+
   override unmount(): void {
     this.detachSearch?.();
     this.detachSearch = null;
+    this.stopProgress?.();
+    this.stopProgress = null;
   }
+
+  /** The row and the chapter counts follow the book; the server's copy is asked for on each visit. */
+  private watchProgress(): void {
+    const book = this.deps.progress?.bookFor(this.deps.getState().auth);
+    if (!book) return;
+    const show = () => {
+      if (!this.mounted) return;
+      const { records, chapters } = book.snapshot;
+      const lines: Record<string, string> = {};
+      for (const [key, size] of Object.entries(chapters)) {
+        const line = chapterLine(records.values(), key, size);
+        if (line) lines[key] = line;
+      }
+      this.setState({ continueLearning: continueList(records.values()), chapterLines: lines });
+    };
+    this.stopProgress = book.subscribe(show);
+    book.ready.then(show, () => undefined);
+    ignoreFailure(book.refresh(), 'fetching the study progress');
+  }
+
+  /** Opens the topic's video where it was left. */
+  continueTopic = (r: TopicProgress): void => {
+    if (!r.video) return;
+    const { key, subjectId, chapterId, subjectName, topicName } = r;
+    this.deps.navigator.navigate('VideoPlayerScreen', {
+      ...r.video,
+      lessonNo: chapterId,
+      subject: subjectName,
+      topic: { key, subjectId, chapterId, subjectName, topicName },
+    });
+  };
+
+  chapterLineOf = (subject: SubjectEntry, lesson: LessonEntry): string | undefined =>
+    this.state.chapterLines[chapterKey(subject.subject_id, lesson.chapter_no)];
 
   override mount(): void {
     this.detachSearch = this.search.attach();
@@ -157,6 +204,7 @@ export class HomeController extends Controller<HomeScreenState> {
     }
 
     if (!taken(HOME_PATHS.notifications)) void this.getNotifications();
+    this.watchProgress();
     // A later mount (the screen shown again) asks afresh.
     this.taken.clear();
   }

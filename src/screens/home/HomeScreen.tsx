@@ -16,6 +16,7 @@ import { Settings } from '../../server/config';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { forgetOfflineData } from '../../store/offlineData';
+import { progress } from '../../store/progress';
 import { selectAuth } from '../../store/selectors';
 import { sessionEnd } from '../../store/sessionEnd';
 import { AnimatedBell } from '../../ui/AnimatedBell';
@@ -107,6 +108,7 @@ export default function HomeScreen() {
         releaseFiles: () => imagePicker.cleanup(),
         forgetOfflineData,
         endSession: sessionEnd.end,
+        progress,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);

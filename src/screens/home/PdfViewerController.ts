@@ -3,6 +3,8 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { scalar, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
+import type { AuthState } from '../../store/types';
+import { type ProgressAccess, type ProgressBook, readTopicRef, type TopicRef } from '../../store/progress';
 import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 
 export interface PdfViewerState extends DocumentLoad {
@@ -14,6 +16,8 @@ export interface PdfViewerState extends DocumentLoad {
   ready: boolean;
   /** The document is kept on the device and opens without a connection. */
   isSaved: boolean;
+  /** The page the document opens at: where the student last was in these notes. */
+  initialPage: number;
 }
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -25,6 +29,8 @@ export interface PdfViewerDeps {
   showPlainAlert: (message: string) => void;
   /** The documents kept for offline reading. */
   savedFiles?: { isSaved(url: string): Promise<boolean>; removeAll(): Promise<void> };
+  getState?: () => { auth: AuthState };
+  progress?: ProgressAccess;
 }
 
 export const SAVED_TEXT = 'Saved for offline reading';
@@ -32,6 +38,8 @@ export const REMOVE_SAVED_TEXT = 'Remove saved files';
 
 export class PdfViewerController extends Controller<PdfViewerState> {
   private failureShown = false;
+  private book: ProgressBook | null = null;
+  private topic: TopicRef | null = null;
 
   constructor(private readonly deps: PdfViewerDeps) {
     super({
@@ -41,6 +49,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       ...initialDocumentLoad,
       ready: false,
       isSaved: false,
+      initialPage: 1,
     });
   }
 
@@ -51,13 +60,34 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       this.setState({ ready: true });
       return;
     }
-    this.setState({
-      ready: true,
+    const opening = {
       pdfUrl: storageUrl(link),
       subject: params.subject === undefined ? 'Maths' : text(params.subject),
       topicId: params.topicId === undefined ? 1 : (scalar(params.topicId) ?? ''),
-    });
+    };
+    this.topic = readTopicRef(params.topic);
+    const auth = this.deps.getState?.().auth;
+    this.book = this.topic && auth ? (this.deps.progress?.bookFor(auth) ?? null) : null;
+    const { book, topic } = this;
+    if (!book || !topic) {
+      this.setState({ ...opening, ready: true });
+      return;
+    }
+    // The document waits for the page it reopens at (the device's copy is read in a moment).
+    this.setState(opening);
+    const open = () => {
+      if (!this.mounted) return;
+      const page = book.get(topic.key)?.notesPage ?? 0;
+      book.opened(topic);
+      this.setState({ ready: true, initialPage: page > 1 ? page : 1 });
+    };
+    book.ready.then(open, open);
   }
+
+  /** The page shown: kept, so the notes reopen there. */
+  onPageChanged = (page: number): void => {
+    if (this.book && this.topic && this.mounted) this.book.notesAt(this.topic, page);
+  };
 
   get title(): string {
     return `${this.state.subject} Topic : ${this.state.topicId}`;
@@ -65,6 +95,7 @@ export class PdfViewerController extends Controller<PdfViewerState> {
 
   onLoadComplete = (): void => {
     this.setState(documentLoaded());
+    if (this.book && this.topic) this.book.notesAt(this.topic, this.state.initialPage);
     const url = this.state.pdfUrl;
     this.deps.savedFiles
       ?.isSaved(url)

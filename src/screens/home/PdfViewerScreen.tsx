@@ -8,6 +8,8 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { DocumentPane } from '../DocumentPane';
 import { Text } from '../../ui/Text';
 import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { useAppStore } from '../../store/connect';
+import { progress } from '../../store/progress';
 import { showPlainAlert } from '../../core/notices';
 import { PdfViewerController, type PdfViewerState, REMOVE_SAVED_TEXT, SAVED_TEXT } from './PdfViewerController';
 import { colors, fontSizes } from '../../ui/theme';
@@ -15,6 +17,7 @@ import { colors, fontSizes } from '../../ui/theme';
 export default function PdfViewerScreen() {
   const navigator = useAppNavigator();
   const params = useRouteParams('PdfViewerScreen');
+  const store = useAppStore();
   const [state, controller] = useController<PdfViewerState, PdfViewerController>(
     () =>
       new PdfViewerController({
@@ -23,6 +26,8 @@ export default function PdfViewerScreen() {
         defaultPdfUrl: Settings.defaultPdfUrl,
         showPlainAlert: (m) => showPlainAlert(m),
         savedFiles,
+        getState: store.getState,
+        progress,
       }),
   );
   return (
@@ -42,7 +47,13 @@ export default function PdfViewerScreen() {
           </Pressable>
         </View>
       ) : null}
-      <DocumentPane load={state} source={state.ready ? state.pdfUrl : null} controller={controller} testID="pdf-loading" />
+      <DocumentPane
+        load={state}
+        source={state.ready ? state.pdfUrl : null}
+        controller={controller}
+        testID="pdf-loading"
+        initialPage={state.initialPage}
+      />
     </View>
   );
 }

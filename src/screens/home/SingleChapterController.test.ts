@@ -126,6 +126,8 @@ describe('SingleChapterController', () => {
       subject: 'Mathematics',
       teacherName: 'Anita',
       thumbnail: 'images/t.png',
+      // Which topic it is, so the player keeps where the student got to.
+      topic: { key: '1/2/1', subjectId: '1', chapterId: '2', subjectName: 'Maths', topicName: 'Variables' },
     });
   });
 

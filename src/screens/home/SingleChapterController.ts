@@ -8,6 +8,7 @@ import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
 import { loadBody } from '../loadBody';
 import type { ReceivedParams } from '../../core/routes';
+import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
 
 export interface TopicEntry {
   thumbnail: string;
@@ -31,6 +32,8 @@ export interface SingleChapterState {
   topics: TopicEntry[];
   /** The topics request failed: the screen offers to try again instead of its loading circle. */
   loadFailed: boolean;
+  /** The student's progress in the topics, by topic key. */
+  progress: ReadonlyMap<string, TopicProgress>;
   dialog: AlertDialogState<UsualCode>;
 }
 
@@ -41,6 +44,7 @@ export const initialSingleChapterState: SingleChapterState = {
   isVideoLoading: true,
   topics: [],
   loadFailed: false,
+  progress: new Map(),
   dialog: initialAlertDialogState,
 };
 
@@ -54,6 +58,7 @@ export interface SingleChapterDeps {
   getState: () => { auth: AuthState };
   params: ReceivedParams<'SingleChapterScreen'>;
   showPlainAlert: (message: string) => void;
+  progress?: ProgressAccess;
 }
 
 /** An id usable in the request: a non-empty text or a non-zero number; else null. */
@@ -102,8 +107,43 @@ function notesOf(topicPdf: unknown): unknown[] {
 }
 
 export class SingleChapterController extends Controller<SingleChapterState> {
+  private stopWatching: (() => void) | null = null;
+
   constructor(private readonly deps: SingleChapterDeps) {
     super(initialSingleChapterState);
+  }
+
+  private get book() {
+    return this.deps.progress?.bookFor(this.deps.getState().auth) ?? null;
+  }
+
+  override unmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** The cards follow the book: a video watched and closed shows on return. */
+  private watchProgress(): void {
+    const book = this.book;
+    if (!book) return;
+    const show = () => {
+      if (this.mounted) this.setState({ progress: book.snapshot.records });
+    };
+    show();
+    this.stopWatching = book.subscribe(show);
+  }
+
+  /** The topic as the viewers and the book name it; null when the ids cannot name it. */
+  topicRef(topic: TopicEntry): TopicRef | null {
+    const key = topicKey(this.state.subjectId, this.state.chapterId, topic.sequence);
+    if (!key) return null;
+    return {
+      key,
+      subjectId: String(this.state.subjectId),
+      chapterId: String(this.state.chapterId),
+      subjectName: this.state.subjectName,
+      topicName: topic.name,
+    };
   }
 
   override mount(): void {
@@ -116,6 +156,7 @@ export class SingleChapterController extends Controller<SingleChapterState> {
       return;
     }
     this.setState({ subjectId, chapterId, subjectName: text(subjectName) });
+    this.watchProgress();
     void this.getTopics();
   }
 
@@ -128,12 +169,16 @@ export class SingleChapterController extends Controller<SingleChapterState> {
       () => send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token),
       'topics',
     );
-    if (body) this.setState({ topics: toTopics(body.videos), isVideoLoading: false });
+    if (!body) return;
+    const topics = toTopics(body.videos);
+    this.setState({ topics, isVideoLoading: false });
+    this.book?.chapterSize(subjectId, chapterId, topics.length);
   }
 
   retry = (): void => void this.getTopics();
 
   playVideo = (topic: TopicEntry): void => {
+    const ref = this.topicRef(topic);
     this.deps.navigator.navigate('VideoPlayerScreen', {
       videoLink480: topic.vimeo_url_480,
       videoLink720: topic.vimeo_url_720,
@@ -144,18 +189,21 @@ export class SingleChapterController extends Controller<SingleChapterState> {
       subject: topic.teacher.subjects,
       teacherName: topic.teacher.name,
       thumbnail: topic.thumbnail,
+      ...(ref ? { topic: ref } : {}),
     });
   };
 
   /** Opens the first document of the topic's notes; a text that is not JSON or no documents: nothing. */
-  openPdfPage = (topicPdf: unknown): void => {
+  openPdfPage = (topicPdf: unknown, topic?: TopicEntry): void => {
     const documents = notesOf(topicPdf);
     if (documents.length === 0) return;
     const link = firstNotesLink(topicPdf);
+    const ref = topic ? this.topicRef(topic) : null;
     this.deps.navigator.navigate('PdfViewerScreen', {
       pdfUrl: link ?? undefined,
       subject: this.state.subjectName,
       topicId: this.state.chapterId,
+      ...(ref ? { topic: ref } : {}),
     });
   };
 

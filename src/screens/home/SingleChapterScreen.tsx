@@ -17,6 +17,8 @@ import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { showPlainAlert } from '../../core/notices';
 import { Text } from '../../ui/Text';
 import { SAVED_TEXT } from './PdfViewerController';
+import { NOTES_READ_TEXT, percentWatched, progress as studyProgress, type TopicProgress, WATCHED_TEXT } from '../../store/progress';
+import { WatchedBar } from '../../ui/WatchedBar';
 import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
 import { colors, fontSizes } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/layout';
@@ -77,16 +79,43 @@ function SavedNotesMark({ topicPdf, testID }: { topicPdf: unknown; testID: strin
   ) : null;
 }
 
+/** "Watched", or how much of the video was; "Notes read" once the notes were opened. */
+function TopicState({ record, testID }: { record: TopicProgress | undefined; testID: string }) {
+  if (!record) return null;
+  const watchedPart = !record.watched && record.position > 0 && record.duration > 0;
+  if (!record.watched && !watchedPart && !record.notesOpened) return null;
+  return (
+    <View style={styles.state} testID={testID}>
+      {record.watched ? (
+        <Text style={styles.stateText} testID={`${testID}-watched`}>
+          {WATCHED_TEXT}
+        </Text>
+      ) : watchedPart ? (
+        <View style={styles.bar}>
+          <WatchedBar percent={percentWatched(record)} testID={`${testID}-bar`} />
+        </View>
+      ) : null}
+      {record.notesOpened ? (
+        <Text style={styles.stateText} testID={`${testID}-notes`}>
+          {NOTES_READ_TEXT}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const TopicCard = React.memo(function TopicCard({
   index,
   topic,
+  record,
   playVideo,
   openPdfPage,
 }: {
   index: number;
   topic: TopicEntry;
+  record: TopicProgress | undefined;
   playVideo: (topic: TopicEntry) => void;
-  openPdfPage: (topicPdf: unknown) => void;
+  openPdfPage: (topicPdf: unknown, topic?: TopicEntry) => void;
 }) {
   return (
     <Card testID={`topic-${index}`}>
@@ -95,13 +124,14 @@ const TopicCard = React.memo(function TopicCard({
       <Text style={styles.name}>{topic.name}</Text>
       <Text style={styles.teacher}>{`Teacher ${topic.teacher.name}`}</Text>
       <Text style={styles.details}>{topic.details}</Text>
+      <TopicState record={record} testID={`topic-${index}-progress`} />
       <SquareButton label=" PLAY VIDEO" color={colors.action} icon="play" onPress={() => playVideo(topic)} testID={`topic-${index}-play`} />
       {topic.topic_pdf !== null ? (
         <SquareButton
           label="VIEW NOTES"
           color={colors.coral}
           icon="document-text"
-          onPress={() => openPdfPage(topic.topic_pdf)}
+          onPress={() => openPdfPage(topic.topic_pdf, topic)}
           testID={`topic-${index}-notes`}
           style={styles.notes}
         />
@@ -124,16 +154,25 @@ export default function SingleChapterScreen() {
         getState: store.getState,
         params,
         showPlainAlert: (m) => showPlainAlert(m),
+        progress: studyProgress,
       }),
   );
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => void controller.getTopics()), [controller]);
 
+  const records = state.progress;
+  const recordOf = useCallback(
+    (topic: TopicEntry) => {
+      const ref = controller.topicRef(topic);
+      return ref ? records.get(ref.key) : undefined;
+    },
+    [controller, records],
+  );
   const renderTopic = useCallback(
     ({ item, index }: { item: TopicEntry; index: number }) => (
-      <TopicCard index={index} topic={item} playVideo={controller.playVideo} openPdfPage={controller.openPdfPage} />
+      <TopicCard index={index} topic={item} record={recordOf(item)} playVideo={controller.playVideo} openPdfPage={controller.openPdfPage} />
     ),
-    [controller],
+    [controller, recordOf],
   );
 
   let body: React.ReactNode;
@@ -160,6 +199,7 @@ export default function SingleChapterScreen() {
         data={state.topics}
         keyExtractor={(topic, i) => `${i}-${topic.sequence}`}
         renderItem={renderTopic}
+        extraData={records}
         ListFooterComponent={<View style={styles.end} />}
         contentContainerStyle={padBottom}
         initialNumToRender={4}
@@ -196,6 +236,9 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.onColor, fontSize: fontSizes.body, marginLeft: 4 },
   notes: { marginTop: 10 },
+  state: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, minHeight: 20 },
+  stateText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.noticeOk },
+  bar: { flex: 1, marginRight: 12 },
   saved: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brand, textAlign: 'center' },
   goBack: { backgroundColor: colors.action, marginTop: 10 },
   empty: { fontSize: fontSizes.body, color: colors.textFaint, textAlign: 'center' },

@@ -5,7 +5,9 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Settings } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
+import { chapterKey, CONTINUE_TEXT, percentWatched, type TopicProgress } from '../../store/progress';
 import { RoundButton } from '../../ui/RoundButton';
+import { WatchedBar } from '../../ui/WatchedBar';
 import { StarRating } from '../../ui/StarRating';
 import { Text } from '../../ui/Text';
 import { NO_OWN_LAYER, useMainWidth } from '../../ui/layout';
@@ -58,21 +60,28 @@ interface TileProps {
   lesson: LessonEntry;
   image: string;
   onPress: (lesson: LessonEntry) => void;
+  /** "2/5 watched", once a topic of the chapter is. */
+  watchedLine?: string;
 }
 
-const LessonTile = memo(function LessonTile({ cardIndex, tileIndex, lesson, image, onPress }: TileProps) {
+const LessonTile = memo(function LessonTile({ cardIndex, tileIndex, lesson, image, onPress, watchedLine }: TileProps) {
   return (
     <Pressable
       testID={`lessons_${cardIndex}_${tileIndex}`}
       accessibilityRole="button"
-      accessibilityLabel={`Chapter ${lesson.chapter_no} ${lesson.name}`}
+      accessibilityLabel={`Chapter ${lesson.chapter_no} ${lesson.name}${watchedLine ? `, ${watchedLine}` : ''}`}
       onPress={() => onPress(lesson)}
       style={styles.tile}
     >
       <Image source={{ uri: image }} style={styles.tileImage} resizeMode="cover" accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.tileText}>
         <Text numberOfLines={1} style={styles.tileChapter}>{`Chapter ${lesson.chapter_no}`}</Text>
-        <Text numberOfLines={2} style={styles.tileName}>{` ${lesson.name}`}</Text>
+        <Text numberOfLines={watchedLine ? 1 : 2} style={styles.tileName}>{` ${lesson.name}`}</Text>
+        {watchedLine ? (
+          <Text numberOfLines={1} style={styles.tileWatched} testID={`lessons_${cardIndex}_${tileIndex}_watched`}>
+            {watchedLine}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -83,10 +92,11 @@ export interface SubjectCardProps {
   entry: SubjectEntry;
   classSlug: string;
   openLesson: (subject: SubjectEntry, lesson: LessonEntry) => void;
+  chapterLines?: Readonly<Record<string, string>>;
 }
 
 /** A subject's card: its header and a sideways row of chapter tiles. */
-export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, openLesson }: SubjectCardProps) {
+export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, openLesson, chapterLines }: SubjectCardProps) {
   const mainWidth = useMainWidth();
   const subject = entry.subject;
   const image = storageUrl(subject?.subject_image ?? '');
@@ -112,9 +122,55 @@ export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, 
           initialNumToRender={4}
           maxToRenderPerBatch={6}
           windowSize={5}
-          renderItem={({ item, index: j }) => <LessonTile cardIndex={index} tileIndex={j} lesson={item} image={image} onPress={onPress} />}
+          extraData={chapterLines}
+          renderItem={({ item, index: j }) => (
+            <LessonTile
+              cardIndex={index}
+              tileIndex={j}
+              lesson={item}
+              image={image}
+              onPress={onPress}
+              watchedLine={chapterLines?.[chapterKey(entry.subject_id, item.chapter_no)]}
+            />
+          )}
         />
       )}
+    </View>
+  );
+});
+
+/** Up to three topics started and not finished; a tap opens the video where it was left. */
+export const ContinueLearning = memo(function ContinueLearning({
+  items,
+  onPress,
+}: {
+  items: readonly TopicProgress[];
+  onPress: (r: TopicProgress) => void;
+}) {
+  return (
+    <View style={styles.card} testID="continue-learning">
+      <Text role="heading" style={styles.cardHeader}>
+        {CONTINUE_TEXT}
+      </Text>
+      <View style={styles.divider} />
+      {items.map((r, i) => (
+        <Pressable
+          key={r.key}
+          testID={`continue-${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${r.subjectName} ${r.topicName}, ${percentWatched(r)}% watched`}
+          onPress={() => onPress(r)}
+          style={styles.continueItem}
+        >
+          <Text numberOfLines={1} style={styles.continueSubject}>
+            {r.subjectName}
+          </Text>
+          <Text numberOfLines={1} style={styles.continueTopic}>
+            {r.topicName}
+          </Text>
+          <WatchedBar percent={percentWatched(r)} testID={`continue-${i}-bar`} />
+        </Pressable>
+      ))}
     </View>
   );
 });
@@ -249,6 +305,10 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
   tileChapter: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.text },
   tileName: { fontSize: fontSizes.caption, lineHeight: 15, color: colors.textMuted },
+  tileWatched: { fontSize: fontSizes.caption, lineHeight: 15, fontWeight: '700', color: colors.noticeOk },
+  continueItem: { paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
+  continueSubject: { fontSize: fontSizes.caption, color: colors.textFaint },
+  continueTopic: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginBottom: 6 },
   noLessons: {
     height: 140,
     alignSelf: 'center',

@@ -46,12 +46,21 @@ export function updatePrompt(dialog: AlertDialogState<HomeCode>): AlertDialogSta
 /** Signs the student out on this device: nothing of theirs is left for the next student. */
 export function signOut(deps: HomeDeps): void {
   const { auth, home } = deps.getState();
-  // The server is told on the side: the student never waits for it, and whatever it answers
-  // (an older one has no such route) the sign-out below is the same.
+  // The study progress the server has not taken yet goes first, briefly, while the token still
+  // works; then the server is told the sign-in has ended, and every copy on the device goes. The
+  // student waits for none of it, and whatever the server answers (an older one has neither
+  // route) the sign-out below is the same.
   const token = tokenOf(auth);
+  const pushId = text(home.userPushToken);
+  const synced = deps.progress ? deps.progress.signOut().catch((e: unknown) => log.info('syncing the study progress failed', e)) : null;
+  const afterSync = (task: () => unknown): unknown => (synced ? synced.then(task) : task());
   if (token !== null && deps.endSession) {
+    const end = deps.endSession;
     try {
-      ignoreFailure(deps.endSession(token, text(home.userPushToken)), 'ending the sign-in on the server');
+      ignoreFailure(
+        afterSync(() => end(token, pushId)),
+        'ending the sign-in on the server',
+      );
     } catch (e) {
       log.info('ending the sign-in on the server failed', e);
     }
@@ -63,7 +72,10 @@ export function signOut(deps: HomeDeps): void {
     log.info('leaving the class topic failed', e);
   }
   ignoreFailure(deps.keyValueStore.multiRemove([...SESSION_KEYS_REMOVED_AT_LOGOUT]), 'removing the session keys');
-  ignoreFailure(deps.forgetOfflineData?.(), 'removing the saved content');
+  ignoreFailure(
+    afterSync(() => deps.forgetOfflineData?.()),
+    'removing the saved content',
+  );
   deps.actions.setUserHomePageRecommendationsAction('');
   deps.actions.getLessonsFromServerAction('');
   // Nothing of this student may show to the next one: quizzes, results, flags, the auth record.

@@ -26,12 +26,14 @@ describe('the screens’ state records: fields, order and first values', () => {
         adsFailed: false,
         recommendationsFailed: false,
         lessonsFailed: false,
+        continueLearning: [],
+        chapterLines: {},
       },
     ],
     [
       'SingleChapterScreen',
       () => initialSingleChapterState,
-      { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [], loadFailed: false },
+      { subjectId: '', chapterId: '', subjectName: '', isVideoLoading: true, topics: [], loadFailed: false, progress: new Map() },
     ],
     [
       'NotificationScreen',

@@ -77,7 +77,15 @@ describe('VideoPlayerController', () => {
     const { navigator } = fakeNavigator();
     const c = new VideoPlayerController({ navigator, params: { videoLink720: 'http://v/720', lessonName: 'Variables', lessonNo: 2 } });
     c.attach();
-    expect(c.state).toEqual({ videoUrl480: '', videoUrl720: 'http://v/720', videoUrl1080: '', lessonName: 'Variables', ready: true });
+    expect(c.state).toEqual({
+      videoUrl480: '',
+      videoUrl720: 'http://v/720',
+      videoUrl1080: '',
+      lessonName: 'Variables',
+      ready: true,
+      seek: null,
+      resumedAt: 0,
+    });
     expect(c.source).toBe('http://v/720');
     c.goBack();
     expect(navigator.goBack).toHaveBeenCalled();
