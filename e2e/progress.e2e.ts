@@ -31,9 +31,9 @@ async function openChapter(page: Page): Promise<void> {
   await expect(visible(page, 'topic-0')).toBeVisible();
 }
 
-/** Plays the first topic's video, pauses it and puts it at `seconds`, then leaves the player. */
-async function watchPart(page: Page, seconds: number): Promise<void> {
-  await visible(page, 'topic-0-play').click();
+/** Plays a topic's video (the first by default), pauses it and puts it at `seconds`, then leaves the player. */
+async function watchPart(page: Page, seconds: number, topic = 0): Promise<void> {
+  await visible(page, `topic-${topic}-play`).click();
   await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 15_000 }).toBeGreaterThan(0.2);
   await page.evaluate((to) => {
     const v = document.querySelector('video')!;
@@ -114,6 +114,21 @@ for (const server of ['the demo back-end', 'a server without the progress paths'
       await expect(page.getByTestId('continue-1')).toHaveCount(0);
       await page.getByTestId('continue-0').click();
       await expect(page.getByTestId('video-player')).toBeVisible();
+      await back(page).click();
+      await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    });
+
+    test('40 s of a minute-long video resume at 0:40 after a reload', async ({ app, page }) => {
+      const s = await freshStudent(app);
+      await app.open({ session: s });
+      await openChapter(page);
+      // The second topic of a demo chapter has the minute-long video.
+      await watchPart(page, 40, 1);
+      await page.reload();
+      await openChapter(page);
+      await visible(page, 'topic-1-play').click();
+      await expect(page.getByTestId('video-resumed')).toContainText('Resumed at 0:40');
+      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(39);
       await back(page).click();
       await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     });

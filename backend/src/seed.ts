@@ -21,6 +21,8 @@ export const DEMO_ACCOUNTS = [
 ] as const;
 
 const VIDEO = 'videos/lesson-sample.webm';
+/** A minute long: the second topic of a chapter has a video a student can leave part way. */
+const LONG_VIDEO = 'videos/lesson-long.webm';
 const docs = (...files: string[]) => JSON.stringify(files.map((f) => ({ download_link: f })));
 const ALGEBRA_NOTES = docs('documents/notes-algebra.pdf');
 const MOTION_NOTES = docs('documents/notes-physics.pdf');
@@ -351,7 +353,7 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
     for (const [subjectId, no, name, thumb, topics] of CHAPTERS) {
       const chapterId = Number(chapter.run(subjectId, no, name).lastInsertRowid);
       topics.forEach(([tName, details, notes], i) =>
-        topic.run(chapterId, i + 1, tName, teacherOf(subjectId), details, thumb, VIDEO, notes ?? null),
+        topic.run(chapterId, i + 1, tName, teacherOf(subjectId), details, thumb, i === 1 ? LONG_VIDEO : VIDEO, notes ?? null),
       );
     }
 
