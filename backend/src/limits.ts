@@ -23,6 +23,24 @@ export interface Limits {
   /** Whole request (headers and body) and idle connection limits. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** The event socket and web push (socket.io). */
+  socket: SocketLimits;
+}
+
+export interface SocketLimits {
+  /** Socket connections open at once from one address (an IPv6 /64 counts as one address). */
+  perAddress: number;
+  /** Socket connections open at once in all; 0: a quarter of the open-file limit, at most 10 000. */
+  total: number;
+  /** Topics one socket may be in at once: a student has one class. */
+  joinsPerSocket: number;
+  /** Events (and namespace connects) one connection may send per window; more are dropped, three times as many close it. */
+  eventsPerWindow: number;
+  eventWindowMs: number;
+  /** Socket log lines per minute; the rest are counted in one line. */
+  logLinesPerMinute: number;
+  /** How often the token of each signed-in socket is checked again (a revoked one loses its rooms). */
+  recheckMs: number;
 }
 
 const MINUTE = 60_000;
@@ -41,11 +59,21 @@ export const DEFAULT_LIMITS: Limits = {
   uploadGraceMs: 2 * MINUTE,
   requestTimeoutMs: 2 * MINUTE,
   connectionTimeoutMs: MINUTE,
+  socket: {
+    perAddress: 100,
+    total: 0,
+    joinsPerSocket: 1,
+    eventsPerWindow: 40,
+    eventWindowMs: 10_000,
+    logLinesPerMinute: 20,
+    recheckMs: MINUTE,
+  },
 };
 
-export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount'>> & {
+export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount' | 'socket'>> & {
   perAddress?: Partial<Limits['perAddress']>;
   perAccount?: Partial<Limits['perAccount']>;
+  socket?: Partial<SocketLimits>;
 };
 
 /** Settings left unset keep their defaults. */
@@ -58,6 +86,7 @@ export function limitsWith(over: LimitOverrides = {}): Limits {
     ...defined(over),
     perAddress: { ...DEFAULT_LIMITS.perAddress, ...defined(over.perAddress) },
     perAccount: { ...DEFAULT_LIMITS.perAccount, ...defined(over.perAccount) },
+    socket: { ...DEFAULT_LIMITS.socket, ...defined(over.socket) },
   };
 }
 

@@ -22,6 +22,16 @@ function daysSetting(name: string, raw: string | undefined): number | undefined 
   return n * 24 * 60 * 60 * 1000;
 }
 
+function countSetting(name: string, raw: string | undefined, min: number, max: number): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
 const args = process.argv.slice(2);
 const unknown = args.filter((a) => a !== '--reset');
 if (unknown.length) {
@@ -41,7 +51,13 @@ const starting = startServer({
   testRoutes: process.env.TEST_ROUTES === '1',
   reset: args.includes('--reset'),
   logRequests: process.env.LOG_REQUESTS === '1',
-  limits: { tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS) },
+  limits: {
+    tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS),
+    socket: {
+      perAddress: countSetting('SOCKET_PER_ADDRESS', process.env.SOCKET_PER_ADDRESS, 1, 100_000),
+      total: countSetting('SOCKET_MAX', process.env.SOCKET_MAX, 0, 1_000_000),
+    },
+  },
   fcm: process.env.FCM_SERVICE_ACCOUNT_FILE ? { serviceAccountFile: path.resolve(process.env.FCM_SERVICE_ACCOUNT_FILE) } : undefined,
 });
 const server = await starting.catch((err: NodeJS.ErrnoException) => {
