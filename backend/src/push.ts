@@ -178,7 +178,9 @@ export async function startPush(opts: PushOptions): Promise<Push> {
     allowRequest: (req, done) => {
       const key = addressKey(req.socket.remoteAddress);
       if (sessions.get(key) >= perAddress || sessions.total >= total) {
-        log(`[socket] ${key} refused: ${sessions.get(key) >= perAddress ? `${perAddress} sockets from this address` : `${total} sockets in all`}`);
+        log(
+          `[socket] ${key} refused: ${sessions.get(key) >= perAddress ? `${perAddress} sockets from this address` : `${total} sockets in all`}`,
+        );
         done('Too many connections.', false);
         return;
       }
@@ -206,7 +208,9 @@ export async function startPush(opts: PushOptions): Promise<Push> {
     }
     c.events++;
     if (c.events === 3 * limits.eventsPerWindow + 1) {
-      log(`[socket] ${addressKey(conn.remoteAddress)} closed: over ${3 * limits.eventsPerWindow} events in ${limits.eventWindowMs / 1000} s`);
+      log(
+        `[socket] ${addressKey(conn.remoteAddress)} closed: over ${3 * limits.eventsPerWindow} events in ${limits.eventWindowMs / 1000} s`,
+      );
       conn.close();
     }
     return c.events <= limits.eventsPerWindow;
@@ -227,7 +231,8 @@ export async function startPush(opts: PushOptions): Promise<Push> {
         socket.data.device = token;
       }
       c.namespaces.add(nsp.name);
-      const bearer = typeof auth.bearer === 'string' && auth.bearer.length > 0 && auth.bearer.length <= BEARER_MAX ? auth.bearer : undefined;
+      const bearer =
+        typeof auth.bearer === 'string' && auth.bearer.length > 0 && auth.bearer.length <= BEARER_MAX ? auth.bearer : undefined;
       if (!bearer) return next();
       // A token that signs no one in leaves the socket signed out: it gets only what everyone may.
       opts.student(bearer).then(

@@ -137,7 +137,7 @@ describe('who hears what', () => {
   });
   after(() => s.stop());
 
-  it('sends server actions only to signed-in sockets, and a student\'s or class\'s only to them', async () => {
+  it("sends server actions only to signed-in sockets, and a student's or class's only to them", async () => {
     const mine = await connect(url, { auth: { bearer: student } });
     const theirs = await connect(url, { auth: { bearer: other } });
     const stranger = await connect(url);
@@ -210,7 +210,8 @@ describe('who hears what', () => {
     try {
       for (let i = 0; i < 30; i++) socket.emit('subscribe', i % 3 === 0 ? 'class-10' : `topic-${i}`);
       await wait(150);
-      const delivered = async (topic: string) => (await s.api('/test/push', { title: 't', body: 'b', topic, via: 'socket' })).body.delivered;
+      const delivered = async (topic: string) =>
+        (await s.api('/test/push', { title: 't', body: 'b', topic, via: 'socket' })).body.delivered;
       assert.equal(await delivered('class-10'), 1);
       assert.equal(await delivered('topic-1'), 0);
       assert.equal(await delivered('class-COMPETITIVE'), 0);
@@ -289,7 +290,11 @@ describe('events per connection and the log', () => {
   it('counts the lines it left out once the next minute starts', () => {
     let now = 0;
     const out: string[] = [];
-    const log = boundedLog((l) => out.push(l), 2, () => now);
+    const log = boundedLog(
+      (l) => out.push(l),
+      2,
+      () => now,
+    );
     for (let i = 0; i < 5; i++) log(`line ${i}`);
     now = 60_000;
     log('next');
