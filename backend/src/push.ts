@@ -141,7 +141,9 @@ class Counter {
 interface ConnState {
   windowStart: number;
   events: number;
-  namespaces: Set<string>;
+  /** The live socket of each namespace, and the handshakes waiting in turn. */
+  current: Map<string, AppSocket>;
+  admitting: Map<string, Promise<void>>;
 }
 
 export async function startPush(opts: PushOptions): Promise<Push> {
@@ -201,7 +203,7 @@ export async function startPush(opts: PushOptions): Promise<Push> {
     const conn = socket.conn;
     let c = conns.get(conn);
     const now = Date.now();
-    if (!c) conns.set(conn, (c = { windowStart: now, events: 0, namespaces: new Set() }));
+    if (!c) conns.set(conn, (c = { windowStart: now, events: 0, current: new Map(), admitting: new Map() }));
     if (now - c.windowStart >= limits.eventWindowMs) {
       c.windowStart = now;
       c.events = 0;
@@ -216,12 +218,11 @@ export async function startPush(opts: PushOptions): Promise<Push> {
     return c.events <= limits.eventsPerWindow;
   };
 
-  /** Rate, one socket per namespace and connection, the device's id, and who the bearer signs in. */
+  /** Rate, the device's id, and who the bearer signs in; a connection's handshakes go in turn. */
   const admit = (nsp: AppNamespace, device: boolean) =>
     nsp.use((socket, next) => {
       if (!take(socket)) return next(new Error('Too many events.'));
       const c = conns.get(socket.conn)!;
-      if (c.namespaces.has(nsp.name)) return next(new Error('This connection is already in the namespace.'));
       const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
       if (device) {
         const token = auth.token;
@@ -230,34 +231,46 @@ export async function startPush(opts: PushOptions): Promise<Push> {
         }
         socket.data.device = token;
       }
-      c.namespaces.add(nsp.name);
       const bearer =
         typeof auth.bearer === 'string' && auth.bearer.length > 0 && auth.bearer.length <= BEARER_MAX ? auth.bearer : undefined;
-      if (!bearer) return next();
-      // A token that signs no one in leaves the socket signed out: it gets only what everyone may.
-      opts.student(bearer).then(
-        (student) => {
-          if (student) {
-            socket.data.bearer = bearer;
-            socket.data.student = student;
-          }
-          next();
-        },
-        () => next(),
-      );
+      const step = (c.admitting.get(nsp.name) ?? Promise.resolve()).then(async () => {
+        // A token that signs no one in leaves the socket signed out: it gets only what everyone may.
+        const student = bearer ? await opts.student(bearer).catch(() => null) : null;
+        if (student) {
+          socket.data.bearer = bearer;
+          socket.data.student = student;
+        }
+        next();
+        // The connect itself follows on the next tick: the next handshake waits for it.
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      c.admitting.set(nsp.name, step);
+      void step.finally(() => {
+        if (c.admitting.get(nsp.name) === step) c.admitting.delete(nsp.name);
+      });
     });
 
-  const rateLimited = (socket: AppSocket) => {
+  /**
+   * The client keeps one socket per namespace: a new handshake on the same connection (a new
+   * token) replaces the socket before it, without a word to the client. Then every event counts.
+   */
+  const adopt = (socket: AppSocket) => {
+    const c = conns.get(socket.conn)!;
+    const before = c.current.get(socket.nsp.name);
+    c.current.set(socket.nsp.name, socket);
+    if (before && before !== socket) before._onclose('server namespace disconnect');
     socket.use((_packet, next) => {
       if (take(socket)) next();
     });
-    socket.on('disconnect', () => conns.get(socket.conn)?.namespaces.delete(socket.nsp.name));
+    socket.on('disconnect', () => {
+      if (c.current.get(socket.nsp.name) === socket) c.current.delete(socket.nsp.name);
+    });
   };
 
   const main = io.of('/');
   admit(main, false);
   main.on('connection', (socket) => {
-    rateLimited(socket);
+    adopt(socket);
     const s = socket.data.student;
     if (s) void socket.join(['students', `student:${s.id}`, `class:${s.classSlug}`]);
     socket.on('action', (action: unknown) => {
@@ -271,7 +284,7 @@ export async function startPush(opts: PushOptions): Promise<Push> {
   const pushNs = io.of('/push');
   admit(pushNs, true);
   pushNs.on('connection', (socket) => {
-    rateLimited(socket);
+    adopt(socket);
     const device = socket.data.device!;
     const s = socket.data.student;
     void socket.join(s ? [`device:${device}`, 'students', `device-of:${s.id}:${device}`] : `device:${device}`);

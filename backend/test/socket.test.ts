@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
+import { io, Manager, type Socket } from 'socket.io-client';
 import { DEFAULT_LIMITS, type SocketLimits } from '../src/limits.js';
 import { addressKey, boundedLog, type Push, socketTotal, startPush } from '../src/push.js';
 import { makeServer, type TestServer } from './helpers.js';
@@ -217,6 +217,38 @@ describe('who hears what', () => {
       assert.equal(await delivered('class-COMPETITIVE'), 0);
     } finally {
       socket.close();
+    }
+  });
+
+  it('a new handshake on the same connection replaces the one before, even one still being answered', async () => {
+    for (const [first, then, delivered] of [
+      [{ bearer: student }, {}, 0],
+      [{}, { bearer: student }, 1],
+    ] as const) {
+      // As in the app: the push socket shares the connection, so it stays open across the change.
+      const manager = new Manager(url, { transports: ['websocket'], reconnection: false });
+      const push = manager.socket('/push', { auth: { token: 'device-shared' } });
+      const socket = manager.socket('/', { auth: { ...first } });
+      // Right after the first connect went out, before its answer: what the app does at a sign-in.
+      manager.once('open', () =>
+        process.nextTick(() => {
+          socket.auth = { ...then };
+          socket.disconnect();
+          socket.connect();
+        }),
+      );
+      push.connect();
+      socket.connect();
+      try {
+        const connected = new Promise((resolve) => socket.once('connect', () => resolve(true)));
+        assert.equal(await Promise.race([connected, wait(3000).then(() => false)]), true, 'connected');
+        await wait(150);
+        const r = await s.api('/test/action', { action: { type: 'who' }, email: 'student@velmo.test' });
+        assert.equal(r.body.delivered, delivered, JSON.stringify(then));
+      } finally {
+        socket.close();
+        push.close();
+      }
     }
   });
 
