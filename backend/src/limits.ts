@@ -32,6 +32,24 @@ export interface Limits {
   connectionTimeoutMs: number;
   /** Accounts made (each one an SMS) per client address and per phone, each within its own window. */
   registration: { perAddress: number; perAddressWindowMs: number; perPhone: number; perPhoneWindowMs: number };
+  /** The event socket and web push (socket.io). */
+  socket: SocketLimits;
+}
+
+export interface SocketLimits {
+  /** Socket connections open at once from one address (an IPv6 /64 counts as one address). */
+  perAddress: number;
+  /** Socket connections open at once in all; 0: a quarter of the open-file limit, at most 10 000. */
+  total: number;
+  /** Topics one socket may be in at once: a student has one class. */
+  joinsPerSocket: number;
+  /** Events (and namespace connects) one connection may send per window; more are dropped, three times as many close it. */
+  eventsPerWindow: number;
+  eventWindowMs: number;
+  /** Socket log lines per minute; the rest are counted in one line. */
+  logLinesPerMinute: number;
+  /** How often the token of each signed-in socket is checked again (a revoked one loses its rooms). */
+  recheckMs: number;
 }
 
 const MINUTE = 60_000;
@@ -54,12 +72,22 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 30_000,
   connectionTimeoutMs: MINUTE,
   registration: { perAddress: 5, perAddressWindowMs: HOUR, perPhone: 3, perPhoneWindowMs: 24 * HOUR },
+  socket: {
+    perAddress: 100,
+    total: 0,
+    joinsPerSocket: 1,
+    eventsPerWindow: 40,
+    eventWindowMs: 10_000,
+    logLinesPerMinute: 20,
+    recheckMs: MINUTE,
+  },
 };
 
-export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount' | 'registration'>> & {
+export type LimitOverrides = Partial<Omit<Limits, 'perAddress' | 'perAccount' | 'registration' | 'socket'>> & {
   perAddress?: Partial<Limits['perAddress']>;
   perAccount?: Partial<Limits['perAccount']>;
   registration?: Partial<Limits['registration']>;
+  socket?: Partial<SocketLimits>;
 };
 
 /** Settings left unset keep their defaults. */
@@ -73,6 +101,7 @@ export function limitsWith(over: LimitOverrides = {}): Limits {
     perAddress: { ...DEFAULT_LIMITS.perAddress, ...defined(over.perAddress) },
     perAccount: { ...DEFAULT_LIMITS.perAccount, ...defined(over.perAccount) },
     registration: { ...DEFAULT_LIMITS.registration, ...defined(over.registration) },
+    socket: { ...DEFAULT_LIMITS.socket, ...defined(over.socket) },
   };
 }
 

@@ -23,11 +23,11 @@ function daysSetting(name: string, raw: string | undefined): number | undefined 
   return n * 24 * 60 * 60 * 1000;
 }
 
-function countSetting(name: string, raw: string | undefined): number | undefined {
+function countSetting(name: string, raw: string | undefined, min: number, max: number): number | undefined {
   if (raw === undefined || raw === '') return undefined;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 1_000_000_000) {
-    console.error(`${name} must be a whole number from 1 up, not "${raw}".`);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
     process.exit(2);
   }
   return n;
@@ -68,8 +68,12 @@ const starting = startServer({
   limits: {
     tokenTtlMs: daysSetting('TOKEN_TTL_DAYS', process.env.TOKEN_TTL_DAYS),
     registration: {
-      perAddress: countSetting('REGISTRATIONS_PER_ADDRESS', process.env.REGISTRATIONS_PER_ADDRESS),
-      perPhone: countSetting('REGISTRATIONS_PER_PHONE', process.env.REGISTRATIONS_PER_PHONE),
+      perAddress: countSetting('REGISTRATIONS_PER_ADDRESS', process.env.REGISTRATIONS_PER_ADDRESS, 1, 1_000_000_000),
+      perPhone: countSetting('REGISTRATIONS_PER_PHONE', process.env.REGISTRATIONS_PER_PHONE, 1, 1_000_000_000),
+    },
+    socket: {
+      perAddress: countSetting('SOCKET_PER_ADDRESS', process.env.SOCKET_PER_ADDRESS, 1, 100_000),
+      total: countSetting('SOCKET_MAX', process.env.SOCKET_MAX, 0, 1_000_000),
     },
   },
   publicUrls,

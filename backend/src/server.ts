@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
 import { makeAuth, setHashConcurrency } from './auth.js';
 import type { Ctx } from './context.js';
 import { openDb, wipe } from './db.js';
@@ -100,7 +100,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const { db, fresh } = openDb(dataDir, opts.reset ?? false, log);
   if (fresh) await seed(db, { demoPassword, answersDir });
 
-  const push = await startPush({ host, port: opts.socketPort ?? 5000, log });
+  const auth = makeAuth(db, { tokenTtlMs: limits.tokenTtlMs });
+  const ownersOf = db.prepare('SELECT id FROM users WHERE push_token = ?').pluck();
+  const push = await startPush({
+    host,
+    port: opts.socketPort ?? 5000,
+    log,
+    limits: limits.socket,
+    // The socket signs in exactly as a request with this bearer token would.
+    student: async (bearer) => {
+      const req = { headers: { authorization: `Bearer ${bearer}` } } as unknown as FastifyRequest;
+      try {
+        await auth.requireUser(req);
+      } catch {
+        return null;
+      }
+      return req.user ? { id: req.user.id, classSlug: req.user.slug } : null;
+    },
+    deviceOwners: (registrationId) => ownersOf.all(registrationId) as number[],
+  });
   const senders: PushSender[] = [socketSender(push)];
   if (opts.fcm) {
     try {
@@ -131,7 +149,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.decorateRequest('tokenHash', undefined);
 
   const displayHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const auth = makeAuth(db, { tokenTtlMs: limits.tokenTtlMs });
   auth.prune();
   const pruning = setInterval(() => auth.prune(), 60 * 60 * 1000);
   pruning.unref();

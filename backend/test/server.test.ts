@@ -176,7 +176,7 @@ describe('files and the web app', () => {
 
 describe('sockets and test routes', () => {
   it('relays an action record from /test/action to socket clients', async () => {
-    const socket = await connect(`http://127.0.0.1:${s.socketPort}`);
+    const socket = await connect(`http://127.0.0.1:${s.socketPort}`, { auth: { bearer: token } });
     try {
       const got = next<{ type: string; payload: unknown }>(socket, 'action');
       const r = await s.api('/test/action', { action: { type: 'notification_incoming', payload: true } });
@@ -193,8 +193,10 @@ describe('sockets and test routes', () => {
 
   it('pushes to everyone, to a topic and to one device on /push', async () => {
     await assert.rejects(connect(`http://127.0.0.1:${s.socketPort}/push`), /token/);
-    const a = await connect(`http://127.0.0.1:${s.socketPort}/push`, { auth: { token: 'device-a' } });
-    const b = await connect(`http://127.0.0.1:${s.socketPort}/push`, { auth: { token: 'device-b' } });
+    const a = await connect(`http://127.0.0.1:${s.socketPort}/push`, { auth: { token: 'device-a', bearer: token } });
+    const b = await connect(`http://127.0.0.1:${s.socketPort}/push`, {
+      auth: { token: 'device-b', bearer: await s.login('competitive@velmo.test') },
+    });
     try {
       a.emit('subscribe', 'class-10');
       await new Promise((r) => setTimeout(r, 100));

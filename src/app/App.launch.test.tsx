@@ -5,7 +5,7 @@ const mockSplash = { keep: jest.fn(), hide: jest.fn() };
 jest.mock('../platform/splash', () => ({ nativeSplash: mockSplash }));
 // The test is about the first frame only: no connection, no screen code fetched ahead.
 jest.mock('../platform/socket', () => ({
-  connectSocket: () => ({ on: () => undefined, emit: () => undefined, close: () => undefined }),
+  connectSocket: () => ({ on: () => undefined, emit: () => undefined, setAuth: () => undefined, close: () => undefined }),
   releaseSockets: () => undefined,
 }));
 jest.mock('./navigation/screens', () => ({ preloadScreen: () => undefined }));

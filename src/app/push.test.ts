@@ -1,10 +1,17 @@
 import { makeStore } from '../store/makeStore';
 import { currentNotices, dismissNotice } from '../core/notices';
-import { handleMessage, localNotificationFor, titleAndBody } from './push';
+import { ActionCreators } from '../store/actions';
+import { configureNotification, handleMessage, localNotificationFor, titleAndBody } from './push';
 import { settle } from '../test';
 
 jest.mock('../platform/push', () => ({
-  pushService: { showLocal: jest.fn(), configure: jest.fn(), subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() },
+  pushService: {
+    showLocal: jest.fn(),
+    configure: jest.fn(),
+    subscribeToTopic: jest.fn(),
+    unsubscribeFromTopic: jest.fn(),
+    setBearer: jest.fn(),
+  },
 }));
 // eslint-disable-next-line import/first
 import { pushService } from '../platform/push';
@@ -78,5 +85,28 @@ describe('push messages', () => {
     showLocal.mockResolvedValueOnce(true);
     const store = makeStore({}, { logActions: false });
     expect(() => handleMessage(store, { notification: 'x' as never, title: 5 as never, foreground: false })).not.toThrow();
+  });
+
+  it("hands the push socket the student's token at sign-in and takes it back at sign-out", () => {
+    const setBearer = pushService.setBearer as jest.Mock;
+    setBearer.mockClear();
+    const store = makeStore({}, { logActions: false });
+    configureNotification(store, () => undefined);
+    expect(setBearer).toHaveBeenLastCalledWith(null);
+    store.dispatch(
+      ActionCreators.userAuthDataAction({
+        access_token: 'tok-1',
+        auth_name: 'A',
+        auth_phone: '9',
+        auth_class: '10',
+        auth_email: 'a@b.c',
+        currentDeviceMac: '',
+        currentDeviceId: '',
+        currentDeviceModel: '',
+      }),
+    );
+    expect(setBearer).toHaveBeenLastCalledWith('tok-1');
+    store.dispatch(ActionCreators.userLogoutAction());
+    expect(setBearer).toHaveBeenLastCalledWith(null);
   });
 });

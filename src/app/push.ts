@@ -89,6 +89,10 @@ export function configureNotification(store: AppStore, onRegister: (registration
       onNotification: (message) => handleMessage(store, message),
       onError: (what, error) => log.warn(`push: ${what} failed`, error),
     });
+    // The web's push socket signs in as the student, again at every sign-in and sign-out.
+    const follow = () => pushService.setBearer(store.getState().auth.userAccessTokenReducer || null);
+    follow();
+    store.subscribe(follow);
   } catch (e) {
     log.warn('push configuration failed', e);
   }

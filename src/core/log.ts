@@ -16,6 +16,7 @@ const SECRET_KEYS = new Set(
     'gcmToken',
     'userPushToken',
     'authorization',
+    'bearer',
     'custom_secret',
   ].map((k) => k.toLowerCase()),
 );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bodyOf, Fields, HttpError } from '../http.js';
+import type { Audience } from '../push.js';
 import { choose } from '../pushSenders.js';
 
 /** Maintainer and browser-test routes; only mounted when TEST_ROUTES=1. */
@@ -9,6 +10,7 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx) {
   const q = {
     outbox: db.prepare('SELECT phone, email, otp, purpose, created_at FROM outbox ORDER BY id'),
     classBySlug: db.prepare('SELECT id FROM classes WHERE slug = ?'),
+    userByEmail: db.prepare('SELECT id FROM users WHERE email = ?'),
     addNotification: db.prepare('INSERT INTO notifications (class_id, title, message, image, created_at) VALUES (?, ?, ?, NULL, ?)'),
   };
 
@@ -43,7 +45,18 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!action || typeof action !== 'object' || Array.isArray(action) || typeof action.type !== 'string' || !action.type) {
       throw new HttpError(400, 'The action field must be a record with a text type.');
     }
-    const delivered = ctx.push.action({ type: action.type, payload: action.payload });
+    // One student (by e-mail), one class, or every signed-in student.
+    const f = new Fields(body);
+    const email = f.text('email', { max: 255 });
+    const cls = f.text('class', { max: 64 });
+    f.check();
+    let to: Audience | undefined;
+    if (email) {
+      const user = q.userByEmail.get(email) as { id: number } | undefined;
+      if (!user) throw new HttpError(404, 'No student has this e-mail address.');
+      to = { student: user.id };
+    } else if (cls) to = { classSlug: cls };
+    const delivered = ctx.push.action({ type: action.type, payload: action.payload }, to);
     return { status: 1, delivered };
   });
 

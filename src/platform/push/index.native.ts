@@ -158,6 +158,9 @@ export const pushService: PushService = {
     });
   },
 
+  // Firebase delivers to the device and its topics; nothing signs in.
+  setBearer() {},
+
   async showLocal(n) {
     await channel;
     // Refused notifications are dropped by the system without a word: the caller draws its own.

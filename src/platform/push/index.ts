@@ -49,6 +49,11 @@ export interface PushService {
   /** Joins the topic; on the phone it also leaves the class topic joined before, if another. */
   subscribeToTopic(topic: string): void;
   unsubscribeFromTopic(topic: string): void;
+  /**
+   * The signed-in student's bearer token, or null when signed out: the web's push socket signs in
+   * with it so class and device messages reach only that student. Phones need none.
+   */
+  setBearer(bearer: string | null): void;
   /** False when it could not be shown by the system (the caller then draws its own banner). */
   showLocal(notification: LocalNotification): Promise<boolean>;
 }

@@ -22,13 +22,21 @@ function registrationId(): string {
 }
 
 let socket: EventSocket | null = null;
+let bearer: string | null = null;
+let id = '';
 const topics = new Set<string>();
+
+/** The registration id, and the student's token when one is signed in. */
+function handshake(token: string): Record<string, string> {
+  return bearer ? { token, bearer } : { token };
+}
 
 export const pushService: PushService = {
   configure(config) {
     if (socket) return;
     const token = registrationId();
-    socket = connectSocket(config.serverUrl, { namespace: '/push', auth: { token } });
+    socket = connectSocket(config.serverUrl, { namespace: '/push', auth: handshake(token) });
+    id = token;
     socket.on('connect', () => {
       for (const t of topics) socket?.emit('subscribe', t);
     });
@@ -50,6 +58,13 @@ export const pushService: PushService = {
   unsubscribeFromTopic(topic) {
     topics.delete(topic);
     socket?.emit('unsubscribe', topic);
+  },
+  setBearer(next) {
+    const value = next || null;
+    if (value === bearer) return;
+    bearer = value;
+    // Topics are joined again on the new connection (see 'connect').
+    socket?.setAuth(handshake(id));
   },
   async showLocal(n) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;

@@ -1,8 +1,12 @@
 import type { Socket } from 'socket.io-client';
 
+import { loadSocketClient } from './loadClient';
+
 export interface EventSocket {
   on(event: string, handler: (payload: unknown) => void): void;
   emit(event: string, payload: unknown): void;
+  /** Replaces the handshake's `auth`; a changed one reconnects so the server sees it. */
+  setAuth(auth: Record<string, string>): void;
   close(): void;
 }
 
@@ -40,13 +44,15 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
   let closed = false;
   const handlers: [string, (payload: unknown) => void][] = [];
   const queued: [string, unknown][] = [];
+  let auth: Record<string, string> = { ...options.auth };
 
   const start = () =>
-    import('socket.io-client').then(({ io }) => {
+    loadSocketClient().then(({ io }) => {
       if (closed) return;
       socket = io(url + (options.namespace ?? ''), {
         transports: ['websocket', 'polling'],
-        auth: options.auth,
+        // Read at every (re)connection, so it is always the latest.
+        auth: (send) => send({ ...auth }),
         reconnectionDelayMax: 30000,
         timeout: 10000,
       });
@@ -65,6 +71,16 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
     emit(event, payload) {
       if (socket) socket.emit(event, payload);
       else queued.push([event, payload]);
+    },
+    setAuth(next) {
+      const same = Object.keys(next).length === Object.keys(auth).length && Object.entries(next).every(([k, v]) => auth[k] === v);
+      if (same) return;
+      auth = { ...next };
+      // The server reads the handshake once: a new one needs a new namespace connection.
+      if (socket && !closed) {
+        socket.disconnect();
+        socket.connect();
+      }
     },
     close() {
       closed = true;

@@ -10,6 +10,7 @@ function fakeSocket() {
   const socket: EventSocket = {
     on: (event, handler) => handlers.set(event, handler),
     emit: (event, payload) => emitted.push([event, payload]),
+    setAuth: () => undefined,
     close: () => undefined,
   };
   return { socket, emitted, serverSends: (event: string, payload: unknown) => handlers.get(event)?.(payload) };
