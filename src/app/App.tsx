@@ -9,6 +9,8 @@ import { releaseSockets } from '../platform/socket';
 import { keyValueStore } from '../platform/storage';
 import { StandalonePlayerHost } from '../platform/standalonePlayer';
 import { offlineNotice, watchConnection } from '../server/savedReplies';
+import { sessionEnd } from '../store/sessionEnd';
+import { handleSignIns } from '../store/signInHook';
 import { addBackHandler, installBackButton } from '../core/backHandler';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
@@ -23,6 +25,7 @@ import { useStartedApp } from './useStartedApp';
 // goes from it straight to the loading view, which has the same background.
 nativeSplash.keep();
 installBackButton();
+handleSignIns(sessionEnd.signedIn);
 // The web app's offline copy; screens showing saved content load again when the connection is back.
 appShell.install();
 watchConnection(connectivity, offlineNotice);

@@ -17,8 +17,8 @@ import { LoadingSplash } from './LoadingSplash';
 import { log } from '../core/log';
 import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
 import { LOGIN_SCREEN } from './navigation/deferredScreens';
-import { freshRoot, type NavState, planBack, planNavigation } from './navigation/plan';
-import { AUTH_TABS } from './navigation/routeTable';
+import type { HandoverRequest } from './handover';
+import { AUTH_TABS, type AuthTab, isRouteName } from './navigation/routeTable';
 import { startAppOnce, useStartedApp } from './useStartedApp';
 import { type FullApp, loadedIntro, loadFullApp, loadIntro } from './appScripts';
 
@@ -78,8 +78,11 @@ function LoginTab() {
   return Screen ? React.createElement(Screen) : <LoadingCircle testID="route-loading" />;
 }
 
-/** The sign-in tabs as the navigator tree draws them, with the route rules of that tree. */
-function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
+/**
+ * The sign-in tabs as the navigator tree draws them. Naming a tab selects it and back goes to the
+ * first one, as the tree's route rules do; naming any other route hands over to the tree.
+ */
+function SignInTabs({ onLeave }: { onLeave: (request: HandoverRequest) => void }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<readonly boolean[]>([true, false]);
   const current = useRef(0);
@@ -88,26 +91,22 @@ function SignInTabs({ onLeave }: { onLeave: (state: NavState) => void }) {
     setIndex(i);
     setShown((s) => s.map((v, j) => v || j === i));
   }, []);
-  const navigator = useMemo<AppNavigator>(() => {
-    const state = () => freshRoot('Auth', AUTH_TABS[current.current], undefined);
-    const apply = (next: NavState | null): boolean => {
-      if (!next) return false;
-      const root = next.routes[next.index ?? 0];
-      if (root?.name === 'Auth' && root.state) select(root.state.index ?? 0);
-      else onLeave(next);
-      return true;
-    };
-    return {
-      navigate: (name: string, params?: Record<string, unknown>) => void apply(planNavigation(state(), name, params)),
-      goBack: () => void apply(planBack(state())),
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      navigate: (name: string, params?: Record<string, unknown>) => {
+        const tab = AUTH_TABS.indexOf(name as AuthTab);
+        if (tab >= 0) select(tab);
+        else if (isRouteName(name)) onLeave({ name, params, fromTab: current.current });
+      },
+      goBack: () => select(0),
       openDrawer: () => undefined,
       closeDrawer: () => undefined,
-    };
-  }, [onLeave, select]);
+    }),
+    [onLeave, select],
+  );
   useEffect(() => {
     setBackFallback(() => {
-      const back = planBack(freshRoot('Auth', AUTH_TABS[current.current], undefined));
-      if (!back) return false;
+      if (current.current === 0) return false;
       navigator.goBack();
       return true;
     });
@@ -135,7 +134,7 @@ const REPLIES_WAIT_MS = 300;
 
 /** The sign-in tabs until the student leaves them, then the whole tree on the state they named. */
 function Handover({ signedIn }: { signedIn: boolean }) {
-  const [target, setTarget] = useState<NavState | null>(() => (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : null));
+  const [target, setTarget] = useState<HandoverRequest | null>(() => (signedIn ? { name: 'HomeScreen', fromTab: 0 } : null));
   const [module, setModule] = useState<FullApp | null>(null);
   useEffect(() => {
     if (!target || module) return;
@@ -156,7 +155,7 @@ function Handover({ signedIn }: { signedIn: boolean }) {
       clearTimeout(retry);
     };
   }, [target, module]);
-  if (target && module) return <module.FullTree initialState={target} />;
+  if (target && module) return <module.FullTree request={target} />;
   if (signedIn) return <LoadingSplash />;
   return <SignInTabs onLeave={setTarget} />;
 }

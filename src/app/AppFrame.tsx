@@ -6,7 +6,7 @@ import { NoticeHost } from '../ui/NoticeHost';
 import { COLUMN_WIDTH } from '../ui/layout';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
-import { OfflineLine } from './OfflineLine';
+import { OfflineSlot } from './OfflineSlot';
 
 /** What every screen sits in: the store, the error boundary, the offline line and the notices above it all. */
 export function AppFrame({ children, overlay }: { children: React.ReactNode; overlay?: React.ReactNode }) {
@@ -16,7 +16,7 @@ export function AppFrame({ children, overlay }: { children: React.ReactNode; ove
         <View style={styles.root}>
           <ErrorBoundary>{children}</ErrorBoundary>
           {overlay}
-          <OfflineLine />
+          <OfflineSlot />
           <NoticeHost />
         </View>
       </View>

@@ -5,13 +5,19 @@ import { AlertDialog } from '../dialogs/AlertDialogView';
 import { ALERT_DIALOG, VALIDATION_ERROR_MODAL } from '../dialogs/deferredDialogs';
 import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
 import { StandalonePlayerHost } from '../platform/standalonePlayer';
+import { sessionEnd } from '../store/sessionEnd';
+import { handleSignIns } from '../store/signInHook';
 import { provideView } from '../ui/deferredViews';
 import { DropDownList } from '../ui/DropDownList';
 import { DROP_DOWN_LIST } from '../ui/pickerTypes';
 import { LOGIN_SCREEN } from './navigation/deferredScreens';
+import { OfflineLine } from './OfflineLine';
+import { OFFLINE_LINE } from './offlineLineKey';
 import { buildRootNavigator } from './navigation/RootNavigator';
 import { screenFor } from './navigation/screens';
-import type { NavState } from './navigation/plan';
+import type { HandoverRequest } from './handover';
+import { freshRoot, planNavigation } from './navigation/plan';
+import { AUTH_TABS } from './navigation/routeTable';
 
 /** The views the light first screen left out until this part arrived. */
 export function provideDeferredViews(): void {
@@ -19,6 +25,9 @@ export function provideDeferredViews(): void {
   provideView(VALIDATION_ERROR_MODAL, ValidationErrorModal);
   provideView(DROP_DOWN_LIST, DropDownList);
   provideView(LOGIN_SCREEN, LoginTab);
+  provideView(OFFLINE_LINE, OfflineLine);
+  // Sign-ins made on the first screen reach the record of sign-ins to end from here on.
+  handleSignIns(sessionEnd.signedIn);
 }
 
 /** The Login tab's screen, whose module runs when the tab is first drawn. */
@@ -27,8 +36,12 @@ function LoginTab() {
   return <Screen />;
 }
 
-/** The whole navigator tree, entered on the state the first screen handed over. */
-export function FullTree({ initialState }: { initialState: NavState }) {
+/** The whole navigator tree, entered where the first screen's route rules lead from its tab. */
+export function FullTree({ request }: { request: HandoverRequest }) {
+  const [initialState] = useState(() => {
+    const from = freshRoot('Auth', AUTH_TABS[request.fromTab] ?? AUTH_TABS[0], undefined);
+    return planNavigation(from, request.name, request.params) ?? from;
+  });
   return (
     <>
       {buildRootNavigator(false, initialState)}

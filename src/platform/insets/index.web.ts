@@ -4,8 +4,8 @@ import type { Insets, KeyboardCover } from './index';
 
 // The page has the window to itself: no bars to keep clear of, and the browser makes room for
 // its keyboard. Nothing here draws, so the layouts stay exactly as they are.
-const NONE: Insets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
-const DOWN: KeyboardCover = Object.freeze({ height: 0, top: null });
+const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const DOWN: KeyboardCover = { height: 0, top: null };
 
 export function InsetsProvider({ children }: { children: ReactNode }): ReactNode {
   return children;

@@ -5,7 +5,7 @@ import { loadSocketClient } from './loadClient';
 export interface EventSocket {
   on(event: string, handler: (payload: unknown) => void): void;
   emit(event: string, payload: unknown): void;
-  /** Replaces the handshake's `auth`; a changed one reconnects so the server sees it. */
+  /** Replaces the handshake's `auth` and reconnects so the server sees it (callers hand it only a changed one). */
   setAuth(auth: Record<string, string>): void;
   close(): void;
 }
@@ -73,8 +73,6 @@ export function connectSocket(url: string, options: SocketOptions = {}): EventSo
       else queued.push([event, payload]);
     },
     setAuth(next) {
-      const same = Object.keys(next).length === Object.keys(auth).length && Object.entries(next).every(([k, v]) => auth[k] === v);
-      if (same) return;
       auth = { ...next };
       // The server reads the handshake once: a new one needs a new namespace connection.
       if (socket && !closed) {

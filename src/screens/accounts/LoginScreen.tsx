@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { sendPushTokenAfterSignIn } from '../../store/pushToken';
-import { sessionEnd } from '../../store/sessionEnd';
+import { signedIn } from '../../store/signInHook';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { keyValueStore } from '../../platform/storage';
 import { ApiRequest } from '../../server/apiRequest';
@@ -35,7 +35,7 @@ export default function LoginScreen() {
         store: keyValueStore,
         dismissKeyboard: Keyboard.dismiss,
         sendPushToken: () => void sendPushTokenAfterSignIn(dispatch),
-        signedIn: sessionEnd.signedIn,
+        signedIn,
       }),
   );
   // Back from the OTP screen brings the e-mail along, so signing in continues the confirmation.

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { ApiRequest } from '../../server/apiRequest';
 import { useAppStore } from '../../store/connect';
-import { sessionEnd } from '../../store/sessionEnd';
+import { signedIn } from '../../store/signInHook';
 import { useController } from '../../core/controller';
 import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
 import { usePadTop } from '../../ui/edges';
@@ -24,7 +24,7 @@ export default function RegistrationScreen() {
   const navigator = useAppNavigator();
   const { dispatch, getState } = useAppStore();
   const [state, controller] = useController<RegistrationState, RegistrationController>(
-    () => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState, signedIn: sessionEnd.signedIn }),
+    () => new RegistrationController({ api: ApiRequest, navigator, dispatch, getState, signedIn }),
   );
   const classItems = useMemo<PickerItem[]>(() => state.classData.map((c) => ({ label: c.class_name, value: c.id })), [state.classData]);
 
