@@ -99,3 +99,42 @@ test.describe('signing out ends the sign-in on the server', () => {
     });
   }
 });
+
+test.describe('the sockets sign in as the student', () => {
+  /** The socket.io namespace connects the page sent, with their handshake records. */
+  function handshakes(page: Page): { namespace: string; auth: Record<string, unknown> }[] {
+    const seen: { namespace: string; auth: Record<string, unknown> }[] = [];
+    page.on('websocket', (ws) =>
+      ws.on('framesent', ({ payload }) => {
+        // A CONNECT packet: "40", then "/push," for that namespace, then the auth record.
+        const m = /^40(\/[^,]*,)?(\{.*\})$/.exec(String(payload));
+        if (m) seen.push({ namespace: m[1] ? m[1].slice(0, -1) : '/', auth: JSON.parse(m[2]) as Record<string, unknown> });
+      }),
+    );
+    return seen;
+  }
+
+  test('the event and push sockets carry the bearer token signed in, and drop it at sign-out', async ({ app, page }) => {
+    const seen = handshakes(page);
+    const session = await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    const signedIn = (ns: string) => seen.some((h) => h.namespace === ns && h.auth.bearer === session.token);
+    await expect.poll(() => signedIn('/'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => signedIn('/push'), { timeout: 15_000 }).toBe(true);
+    const before = seen.length;
+    await logOut(page);
+    // Signed out, both connect again without it.
+    await expect
+      .poll(
+        () =>
+          seen
+            .slice(before)
+            .filter((h) => h.auth.bearer === undefined)
+            .map((h) => h.namespace)
+            .sort(),
+        { timeout: 15_000 },
+      )
+      .toEqual(expect.arrayContaining(['/', '/push']));
+    expect(seen.slice(before).some((h) => h.auth.bearer === session.token)).toBe(false);
+  });
+});
