@@ -5,5 +5,5 @@ export { captureLog } from './log';
 export { type NavigatorCall, fakeNavigator } from './navigator';
 export { dropped, pending, reply } from './replies';
 export { type ScreenSetting, renderScreen } from './renderScreen';
-export { DEVICE, SIGNED_IN, fakeSessionStore, fakeStore, treeOf } from './store';
+export { DEVICE, SIGNED_IN, fakeSessionStore, fakeStore, signInRecord, treeOf } from './store';
 export { FakeTime, settle } from './time';

@@ -53,3 +53,17 @@ export function fakeSessionStore(failing = false) {
   };
   return { store, writes };
 }
+
+/** What a sign-in hands `userAuthDataAction`: Asha of class 10 on a Pixel, with the given token. */
+export function signInRecord(token: string) {
+  return {
+    access_token: token,
+    auth_name: 'Asha',
+    auth_phone: '9876543210',
+    auth_class: '10',
+    auth_email: 'asha@example.com',
+    currentDeviceMac: '02:00:00:00:00:00',
+    currentDeviceId: 'dev',
+    currentDeviceModel: 'Pixel',
+  };
+}

@@ -18,6 +18,7 @@ import type { ParamsArgs, RouteName } from '../../core/routes';
 import { appNavigator } from '../navigation/appNavigator';
 import { buildRootNavigator } from '../navigation/RootNavigator';
 import { type Hostile, type HostileCase, hostileReplies } from './hostileReplies';
+import { signInRecord } from '../../test/store';
 
 /** Answers by path; the path under test gets the hostile reply, the others a working one. */
 export type Answers = Record<string, unknown>;
@@ -89,16 +90,7 @@ export function script(working: Answers, hostilePath: string | RegExp | null, re
   hits = 0;
 }
 
-export const SESSION = {
-  access_token: 'fuzz-token',
-  auth_name: 'Asha',
-  auth_phone: '9876543210',
-  auth_class: '10',
-  auth_email: 'asha@example.com',
-  currentDeviceMac: '02:00:00:00:00:00',
-  currentDeviceId: 'dev',
-  currentDeviceModel: 'Pixel',
-};
+export const SESSION = signInRecord('fuzz-token');
 
 /** Lets requests, timers and renders settle; the time limit of a hung request passes too. */
 export async function settle(ms = 0): Promise<void> {

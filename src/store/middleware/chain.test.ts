@@ -3,6 +3,7 @@ import type { EventSocket } from '../../platform/socket';
 import { ActionTypes } from '../actionTypes';
 import { ActionCreators } from '../actions';
 import { makeStore } from '../makeStore';
+import { signInRecord } from '../../test/store';
 
 function fakeSocket() {
   const handlers = new Map<string, (p: unknown) => void>();
@@ -43,18 +44,7 @@ describe('middleware chain', () => {
   it('never writes the token, password or OTP to the log', () => {
     const captured = captureLog();
     const store = makeStore({}, { logActions: true });
-    store.dispatch(
-      ActionCreators.userAuthDataAction({
-        access_token: 'tok-SECRET-123456',
-        auth_name: 'Asha',
-        auth_phone: '9876543210',
-        auth_class: '10',
-        auth_email: 'asha@example.com',
-        currentDeviceMac: '02:00:00:00:00:00',
-        currentDeviceId: 'dev',
-        currentDeviceModel: 'Pixel',
-      }),
-    );
+    store.dispatch(ActionCreators.userAuthDataAction(signInRecord('tok-SECRET-123456')));
     store.dispatch({
       type: 'server/echo',
       payload: { password: 'hunter2-pass', otp: 13579, headers: { Authorization: 'Bearer tok-SECRET-123456' } },

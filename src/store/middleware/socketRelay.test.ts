@@ -6,21 +6,13 @@ import { type LogSink, log } from '../../core/log';
 import { ActionCreators } from '../actions';
 import { makeStore } from '../makeStore';
 import { connectSocket, type EventSocket, releaseSockets } from '../../platform/socket';
+import { signInRecord } from '../../test/store';
 
 // jest runs no dynamic import(): the real client, loaded plainly.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/socket/loadClient', () => ({ loadSocketClient: async () => require('socket.io-client') }));
 
-const signIn = {
-  access_token: 'tok-SECRET-0123456789',
-  auth_name: 'Asha',
-  auth_phone: '9876543210',
-  auth_class: '10',
-  auth_email: 'asha@example.com',
-  currentDeviceMac: '02:00:00:00:00:00',
-  currentDeviceId: 'dev',
-  currentDeviceModel: 'Pixel',
-};
+const signIn = signInRecord('tok-SECRET-0123456789');
 
 let server: Server;
 let url: string;
