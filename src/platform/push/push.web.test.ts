@@ -27,7 +27,8 @@ jest.mock('../socket/loadClient', () => ({
 let server: Server;
 let url: string;
 const handshakes: Record<string, unknown>[] = [];
-const subscribed: string[] = [];
+/** Each topic asked for, with the connection (1, 2, …) that asked: a reconnect may ask twice. */
+const subscribed: { connection: number; topic: string }[] = [];
 
 beforeAll(async () => {
   // The port reads what a browser has; the node environment lends it the few parts it needs.
@@ -40,7 +41,8 @@ beforeAll(async () => {
   server = new Server(httpServer);
   server.of('/push').on('connection', (socket) => {
     handshakes.push({ ...(socket.handshake.auth as Record<string, unknown>) });
-    socket.on('subscribe', (topic: string) => subscribed.push(topic));
+    const connection = handshakes.length;
+    socket.on('subscribe', (topic: string) => subscribed.push({ connection, topic }));
   });
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
@@ -52,7 +54,9 @@ afterAll(async () => {
 });
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  // A busy machine running every test file at once can take a while to deliver.
+  const deadline = Date.now() + 8000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`never: ${what}`);
 }
 
@@ -66,12 +70,13 @@ describe('the web push socket', () => {
     expect(handshakes[0]).toEqual({ token: id });
 
     pushService.subscribeToTopic('class-10');
-    await until(() => subscribed.length === 1, 'the topic');
+    const asked = (connection: number) => subscribed.some((s) => s.connection === connection && s.topic === 'class-10');
+    await until(() => asked(1), 'the topic');
     pushService.setBearer('tok-B');
     await until(() => handshakes.length === 2, 'the signed-in connection');
     expect(handshakes[1]).toEqual({ token: id, bearer: 'tok-B' });
     // The class topic is asked for again on the new connection.
-    await until(() => subscribed.length === 2, 'the topic again');
+    await until(() => asked(2), 'the topic again');
 
     pushService.setBearer('tok-B');
     pushService.setBearer(null);

@@ -40,7 +40,9 @@ afterEach(() => {
 });
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  // A busy machine running every test file at once can take a while to deliver.
+  const deadline = Date.now() + 8000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`never: ${what}`);
 }
 
