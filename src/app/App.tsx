@@ -12,6 +12,7 @@ import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { sessionEnd } from '../store/sessionEnd';
 import { handleSignIns } from '../store/signInHook';
 import { addBackHandler, installBackButton } from '../core/backHandler';
+import { SIGNED_IN_BEFORE_KEY } from '../core/signedInBefore';
 import { whenSettled } from './idle';
 import { IntroSlides } from './IntroSlides';
 import { LoadingSplash } from './LoadingSplash';
@@ -32,8 +33,10 @@ watchConnection(connectivity, offlineNotice);
 
 // While start-up asks its questions, fetch the code of the screen it will most likely open.
 keyValueStore
-  .multiGet(['token'])
-  .then((keys) => preloadScreen(keys.token !== null && keys.token !== undefined ? 'HomeScreen' : 'RegistrationScreen'))
+  .multiGet(['token', SIGNED_IN_BEFORE_KEY])
+  .then((keys) =>
+    preloadScreen(keys.token != null ? 'HomeScreen' : keys[SIGNED_IN_BEFORE_KEY] != null ? 'LoginScreen' : 'RegistrationScreen'),
+  )
   .catch(() => undefined);
 
 function Shell() {
@@ -41,7 +44,7 @@ function Shell() {
   // The tree is built once, from the restore's answer, when the app is first shown.
   const ready = record.UPDATE && record.showRealApp;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const tree = useMemo(() => (ready ? buildRootNavigator(record.auth) : null), [ready]);
+  const tree = useMemo(() => (ready ? buildRootNavigator(record.auth, undefined, record.returning) : null), [ready]);
   // The socket's library loads once the first screen has had its moment and the page idles.
   useEffect(() => {
     if (record.UPDATE) whenSettled(releaseSockets);

@@ -8,7 +8,7 @@ import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
 import { LoadingCircle } from '../ui/LoadingCircle';
-import { type AppNavigator, NavigatorContext } from '../core/navigator';
+import { type AppNavigator, NavigatorContext, RouteParamsContext } from '../core/navigator';
 import { AppFrame } from './AppFrame';
 import { startUp } from './appStartUp';
 import { store } from './appStore';
@@ -72,20 +72,25 @@ function Intro({ onDone }: { onDone: () => void }) {
 
 const TAB_ROUTES: TabRoute[] = AUTH_TABS.map((name) => ({ key: `shell-${name}`, name }));
 
-/** The Login tab's screen comes with the rest of the app: the first screen is the Registration tab. */
-function LoginTab() {
+/** The Login tab's screen comes with the rest of the app: a first start opens on the Registration tab. */
+function LoginTab({ params }: { params?: Record<string, unknown> }) {
   const Screen = useDeferredView(LOGIN_SCREEN, true);
-  return Screen ? React.createElement(Screen) : <LoadingCircle testID="route-loading" />;
+  return Screen ? (
+    <RouteParamsContext.Provider value={params}>{React.createElement(Screen)}</RouteParamsContext.Provider>
+  ) : (
+    <LoadingCircle testID="route-loading" />
+  );
 }
 
 /**
  * The sign-in tabs as the navigator tree draws them. Naming a tab selects it and back goes to the
  * first one, as the tree's route rules do; naming any other route hands over to the tree.
  */
-function SignInTabs({ onLeave }: { onLeave: (request: HandoverRequest) => void }) {
-  const [index, setIndex] = useState(0);
-  const [shown, setShown] = useState<readonly boolean[]>([true, false]);
-  const current = useRef(0);
+function SignInTabs({ onLeave, first }: { onLeave: (request: HandoverRequest) => void; first: number }) {
+  const [index, setIndex] = useState(first);
+  const [shown, setShown] = useState<readonly boolean[]>(() => AUTH_TABS.map((_, i) => i === first));
+  const [loginParams, setLoginParams] = useState<Record<string, unknown>>();
+  const current = useRef(first);
   const select = useCallback((i: number) => {
     current.current = i;
     setIndex(i);
@@ -95,8 +100,10 @@ function SignInTabs({ onLeave }: { onLeave: (request: HandoverRequest) => void }
     () => ({
       navigate: (name: string, params?: Record<string, unknown>) => {
         const tab = AUTH_TABS.indexOf(name as AuthTab);
-        if (tab >= 0) select(tab);
-        else if (isRouteName(name)) onLeave({ name, params, fromTab: current.current });
+        if (tab >= 0) {
+          if (params && name === 'LoginScreen') setLoginParams(params);
+          select(tab);
+        } else if (isRouteName(name)) onLeave({ name, params, fromTab: current.current });
       },
       goBack: () => select(0),
       openDrawer: () => undefined,
@@ -119,7 +126,7 @@ function SignInTabs({ onLeave }: { onLeave: (request: HandoverRequest) => void }
         routes={TAB_ROUTES}
         index={index}
         mounted={(_route, i) => shown[i]}
-        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginTab /> : <RegistrationTab />)}
+        renderScene={(route) => (route.name === 'LoginScreen' ? <LoginTab params={loginParams} /> : <RegistrationTab />)}
         onSelect={(name) => navigator.navigate(name)}
       />
     </NavigatorContext.Provider>
@@ -133,7 +140,7 @@ function SignInTabs({ onLeave }: { onLeave: (request: HandoverRequest) => void }
 const REPLIES_WAIT_MS = 300;
 
 /** The sign-in tabs until the student leaves them, then the whole tree on the state they named. */
-function Handover({ signedIn }: { signedIn: boolean }) {
+function Handover({ signedIn, returning }: { signedIn: boolean; returning: boolean }) {
   const [target, setTarget] = useState<HandoverRequest | null>(() => (signedIn ? { name: 'HomeScreen', fromTab: 0 } : null));
   const [module, setModule] = useState<FullApp | null>(null);
   useEffect(() => {
@@ -157,7 +164,7 @@ function Handover({ signedIn }: { signedIn: boolean }) {
   }, [target, module]);
   if (target && module) return <module.FullTree request={target} />;
   if (signedIn) return <LoadingSplash />;
-  return <SignInTabs onLeave={setTarget} />;
+  return <SignInTabs onLeave={setTarget} first={returning ? AUTH_TABS.indexOf('LoginScreen') : 0} />;
 }
 
 function Shell() {
@@ -168,7 +175,7 @@ function Shell() {
   }, [record.UPDATE]);
   if (!record.UPDATE) return <LoadingSplash />;
   if (!record.showRealApp) return <Intro onDone={startUp.onIntroDone} />;
-  return <Handover signedIn={record.auth} />;
+  return <Handover signedIn={record.auth} returning={record.returning} />;
 }
 
 export default function App() {

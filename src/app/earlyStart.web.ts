@@ -1,3 +1,4 @@
+import { SIGNED_IN_BEFORE_KEY } from '../core/signedInBefore';
 import { loadFullApp, loadIntro } from './appScripts';
 
 // The first module the start-up script runs. What the first screen needs beyond the start-up
@@ -39,7 +40,8 @@ function installChunkLoader(): void {
 try {
   const session = window.localStorage.getItem('token') !== null;
   const introDue = !session && !window.localStorage.getItem('show_intro');
-  if (session) {
+  // A returning student's first screen, the Login tab, comes with the second part too.
+  if (session || window.localStorage.getItem(SIGNED_IN_BEFORE_KEY) !== null) {
     // Run once start-up has read the session and sent the home's requests, not before them.
     const src = laterScript('FullApp');
     if (src) fetchAhead(src);

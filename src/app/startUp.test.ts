@@ -120,7 +120,8 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['no intro once it was seen', { show_intro: 'no' }, { showRealApp: true, auth: false }],
+    ['no intro once it was seen', { show_intro: 'no' }, { showRealApp: true, auth: false, returning: false }],
+    ['a device signed in on before, its session ended', { show_intro: 'no', signed_in_before: 'yes' }, { auth: false, returning: true }],
     ['the intro when show_intro is empty', { show_intro: '' }, { showRealApp: false, auth: false }],
     ['a restored session, even with an empty token', { token: '' }, { showRealApp: true, auth: true }],
     ['a restored session never shows the intro', { token: 't', name: 'Asha' }, { showRealApp: true, auth: true }],

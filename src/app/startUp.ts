@@ -5,11 +5,14 @@ import { ActionCreators } from '../store/actions';
 import type { AppStore } from '../store/makeStore';
 import { Controller } from '../core/controller';
 import { log } from '../core/log';
+import { SIGNED_IN_BEFORE_KEY } from '../core/signedInBefore';
 
 export interface AppRecord {
   UPDATE: boolean;
   showRealApp: boolean;
   auth: boolean;
+  /** Someone has signed in on this device before: the sign-in tabs open on Login. */
+  returning: boolean;
   access_token: string;
   className: string;
   gcmToken: Registration | null;
@@ -19,6 +22,7 @@ const initialAppRecord: AppRecord = {
   UPDATE: false,
   showRealApp: true,
   auth: false,
+  returning: false,
   access_token: '',
   className: '',
   gcmToken: null,
@@ -98,7 +102,7 @@ export class StartUp extends Controller<AppRecord> {
     const device = { currentDeviceMac: mac, currentDeviceId: deviceId, currentDeviceModel: model };
     let keys: Record<string, string | null> = {};
     try {
-      keys = await keyValueStore.multiGet(SESSION_KEYS);
+      keys = await keyValueStore.multiGet([...SESSION_KEYS, SIGNED_IN_BEFORE_KEY]);
     } catch (e) {
       // Unreadable storage: go on as signed out rather than stay on the splash.
       log.error('session read failed', e);
@@ -108,7 +112,7 @@ export class StartUp extends Controller<AppRecord> {
       if (token === null || token === undefined) {
         store.dispatch(ActionCreators.userAuthDeviceDataAction(device));
         const introDue = !keys.show_intro;
-        this.setState({ showRealApp: !introDue, UPDATE: true });
+        this.setState({ showRealApp: !introDue, returning: !!keys[SIGNED_IN_BEFORE_KEY], UPDATE: true });
         return;
       }
       store.dispatch(

@@ -121,13 +121,17 @@ const AFTER_HOME: readonly RouteName[] = [
   'AboutUs',
 ];
 
+/** Home for a restored session; else the sign-in tabs, on Login for a device signed in on before. */
+export function openingState(signedIn: boolean, returning: boolean): NavState {
+  if (signedIn) return freshRoot('Main', 'HomeScreen', undefined);
+  return freshRoot('Auth', returning ? 'LoginScreen' : 'RegistrationScreen', undefined);
+}
+
 /** The tree opens on the signed-in part: an exam left open is returned to. */
 const opensSignedIn = (state: NavState) => state.routes[state.index ?? 0]?.name === 'Main';
 
-function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: NavState }) {
-  const [initialState] = useState(
-    () => initial ?? (signedIn ? freshRoot('Main', 'HomeScreen', undefined) : freshRoot('Auth', 'RegistrationScreen', undefined)),
-  );
+function RootNavigator({ signedIn, initial, returning }: { signedIn: boolean; initial?: NavState; returning?: boolean }) {
+  const [initialState] = useState(() => initial ?? openingState(signedIn, returning === true));
   useEffect(() => setBackFallback(backFallback), []);
   useEffect(() => {
     // A tapped message opens its route the way a link to it does.
@@ -162,6 +166,6 @@ function RootNavigator({ signedIn, initial }: { signedIn: boolean; initial?: Nav
  * The navigator tree, opening on Main when a session was restored and on Auth otherwise, or on
  * the state a first screen drawn without it handed over.
  */
-export function buildRootNavigator(signedIn: boolean, initial?: NavState): React.ReactElement {
-  return <RootNavigator signedIn={signedIn} initial={initial} />;
+export function buildRootNavigator(signedIn: boolean, initial?: NavState, returning?: boolean): React.ReactElement {
+  return <RootNavigator signedIn={signedIn} initial={initial} returning={returning} />;
 }

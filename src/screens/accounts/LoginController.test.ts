@@ -139,7 +139,7 @@ describe('login: request and replies', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  it.each([1, 3, 4, '1'])('status %p: auth filled, five keys written in order, then MainScreen', async (status) => {
+  it.each([1, 3, 4, '1'])('status %p: auth filled, five keys written in order and the device marked, then MainScreen', async (status) => {
     const { c, session, redux, nav } = setup({ '/api/login': reply(200, { status, success: SUCCESS }) });
     c.setEmail('asha@velmo.test');
     c.setPassword('pw');
@@ -165,6 +165,8 @@ describe('login: request and replies', () => {
       ['phone', SUCCESS.phone],
       ['class', SUCCESS.class],
       ['email', SUCCESS.email],
+      // Kept at sign-out: the device opens on the Login tab from now on.
+      ['signed_in_before', 'yes'],
     ]);
     expect(nav.navigate).toHaveBeenCalledWith('MainScreen');
     expect(c.state.dialog.showAlert).toBe(false);
@@ -187,7 +189,7 @@ describe('login: request and replies', () => {
     c.setEmail('a@b.co');
     c.setPassword('pw');
     await c.login();
-    expect(session.writes.map(([k]) => k)).toEqual(['token', 'name', 'phone', 'class', 'email']);
+    expect(session.writes.map(([k]) => k)).toEqual(['token', 'name', 'phone', 'class', 'email', 'signed_in_before']);
     expect(redux.actions).toHaveLength(1);
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(c.state.dialog.showAlert).toBe(false);
@@ -267,7 +269,7 @@ describe('login: request and replies', () => {
     await c.login();
     await settle();
     expect(nav.navigate).toHaveBeenCalledWith('MainScreen');
-    expect(logged.lines.filter((l) => String(l[0]).includes('not stored'))).toHaveLength(5);
+    expect(logged.lines.filter((l) => String(l[0]).includes('not stored'))).toHaveLength(6);
   });
 
   it('the LOGIN button stays usable while a request runs: a second tap sends a second request', async () => {

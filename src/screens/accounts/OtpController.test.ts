@@ -118,6 +118,7 @@ describe('OTP screen', () => {
       ['phone', AUTH.userAuthPhoneReducer],
       ['class', AUTH.userAuthClassReducer],
       ['email', 'typed@velmo.test'],
+      ['signed_in_before', 'yes'],
     ]);
     expect(c.state.dialog).toMatchObject({
       showAlert: true,
@@ -200,7 +201,7 @@ describe('OTP screen', () => {
       { otp: '48213', phone: AUTH.userAuthPhoneReducer, email: 'e@x.y' },
     ]);
     expect(c.state.dialog.messageType).toBe('Request Completed');
-    expect(session.writes).toHaveLength(5);
+    expect(session.writes).toHaveLength(6);
   });
 
   it('no connection on the confirmation: its own text, the cancel label left as it was, nothing stored', async () => {

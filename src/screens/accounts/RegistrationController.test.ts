@@ -233,13 +233,8 @@ describe('registration: register', () => {
     ['HTTP 401 "Unauthorised" (no special wording here)', reply(401, { error: 'Unauthorised' }), ['Unauthorised']],
     [
       'HTTP 422 with two fields',
-      reply(422, { errors: { phone: ['The phone has already been taken.', 'y'], password: ['Too short.'] } }),
-      ['The phone has already been taken.', 'Too short.'],
-    ],
-    [
-      'HTTP 500 duplicate',
-      reply(500, { message: "SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry 'a' for key 'users_email_unique'" }),
-      [EMAIL_EXISTS_TEXT],
+      reply(422, { errors: { phone: ['Must be ten digits.', 'y'], password: ['Too short.'] } }),
+      ['Must be ten digits.', 'Too short.'],
     ],
     ['HTTP 500 other', reply(500, { message: 'Boom.' }), ['Boom.']],
     ['HTTP 400', reply(400, { message: 'Bad.' }), []],
@@ -263,6 +258,59 @@ describe('registration: register', () => {
     expect(redux.actions).toEqual([]);
     c.onCancelPressed();
     expect(c.state.dialog.showAlert).toBe(false);
+  });
+
+  const DUPLICATE = "SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry 'a' for key 'users_email_unique'";
+  it.each([
+    [
+      'the e-mail taken (422)',
+      reply(422, { errors: { email: ['The email has already been taken.'] }, error: { email: ['The email has already been taken.'] } }),
+      ['The email has already been taken.'],
+      { email: 'ravi@velmo.test' },
+    ],
+    [
+      'the phone taken, with another field (422)',
+      reply(422, { errors: { phone: ['The phone has already been taken.', 'y'], password: ['Too short.'] } }),
+      ['The phone has already been taken.', 'Too short.'],
+      undefined,
+    ],
+    [
+      'both taken, only in `error` (422)',
+      reply(422, { error: { email: ['The email has already been taken.'], phone: ['The phone has already been taken.'] } }),
+      ['The email has already been taken.', 'The phone has already been taken.'],
+      { email: 'ravi@velmo.test' },
+    ],
+    ['the duplicate address (500)', reply(500, { message: DUPLICATE }), [EMAIL_EXISTS_TEXT], { email: 'ravi@velmo.test' }],
+  ])('%s: the dialog keeps its lines and offers "Log in instead", which opens the Login tab', async (_label, answer, lines, params) => {
+    const { c, nav } = await mounted({ [REGISTER]: answer });
+    fill(c);
+    await c.register();
+    expect(c.state.dialog).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      customView: { kind: 'errorLines', lines },
+      showCancel: true,
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: true,
+      confirmText: 'Log in instead',
+      onConfirm: 'login',
+    });
+    // The address handed over is the one refused, not one typed afterwards.
+    c.setEmail('changed@velmo.test');
+    c.onConfirmPressed();
+    expect(c.state.dialog.showAlert).toBe(false);
+    expect(nav.calls).toEqual([['navigate', 'LoginScreen', params]]);
+  });
+
+  it('a later refusal of another kind no longer offers to log in', async () => {
+    const { c } = await mounted({
+      [REGISTER]: [reply(422, { errors: { email: ['The email has already been taken.'] } }), reply(500, { message: 'Boom.' })],
+    });
+    fill(c);
+    await c.register();
+    await c.register();
+    expect(c.state.dialog).toMatchObject({ customView: { lines: ['Boom.'] }, showConfirm: false });
   });
 
   it.each([

@@ -32,7 +32,35 @@ export const STREAMS = [
 ] as const;
 
 /** What this screen's dialog buttons may stand for. */
-export type RegistrationCode = 'cancel' | 'close' | 'otp_screen';
+export type RegistrationCode = 'cancel' | 'close' | 'otp_screen' | 'login';
+
+export const LOG_IN_INSTEAD_TEXT = 'Log in instead';
+
+/** The first message the reply gives for a field, in `errors` or, failing that, in `error`. */
+function fieldMessage(body: Record<string, unknown>, name: string): string {
+  for (const box of [body.errors, body.error]) {
+    const messages = asRecord(box)[name];
+    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+    if (typeof first === 'string') return first;
+  }
+  return '';
+}
+
+/**
+ * Which of the student's keys the refusal says is already registered: the e-mail address, the
+ * phone, both or neither. A 422 says so per field; an older server's 500 names a duplicate entry.
+ */
+export function takenKeys(reply: ApiReply): { email: boolean; phone: boolean } {
+  if (!reply.ok) return { email: false, phone: false };
+  const body = asRecord(reply.body);
+  if (reply.status === 500) {
+    const duplicate = typeof body.message === 'string' && body.message.includes('SQLSTATE[23000]:');
+    return { email: duplicate, phone: false };
+  }
+  if (reply.status !== 422) return { email: false, phone: false };
+  const taken = (name: string) => /already (been )?taken/i.test(fieldMessage(body, name));
+  return { email: taken('email'), phone: taken('phone') };
+}
 
 export interface RegistrationState {
   classNo: string | number;
@@ -115,6 +143,8 @@ export interface RegistrationDeps {
 
 export class RegistrationController extends Controller<RegistrationState> {
   private readonly validator = new FormValidator();
+  /** The e-mail address a refusal said is registered, handed to the Login tab; "" for none. */
+  private takenEmail = '';
 
   constructor(private readonly deps: RegistrationDeps) {
     super(initialRegistrationState());
@@ -185,7 +215,14 @@ export class RegistrationController extends Controller<RegistrationState> {
     });
     const outcome = outcomeOf(reply, 'registration', this.state.dialog, registrationErrorMessage);
     if (outcome.kind === 'alert') {
-      this.refused(reply, outcome.dialog);
+      const taken = takenKeys(reply);
+      this.takenEmail = taken.email ? s.email : '';
+      // An account already holds the address or phone: the student most likely has one to log in to.
+      const dialog: RegistrationState['dialog'] =
+        taken.email || taken.phone
+          ? { ...outcome.dialog, showConfirm: true, confirmText: LOG_IN_INSTEAD_TEXT, onConfirm: 'login' }
+          : outcome.dialog;
+      this.refused(reply, dialog);
       return;
     }
     const body = outcome.body;
@@ -222,6 +259,11 @@ export class RegistrationController extends Controller<RegistrationState> {
   }
 
   onConfirmPressed = (code: RegistrationCode = this.state.dialog.onConfirm): void => {
+    if (code === 'login') {
+      this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
+      this.deps.navigator.navigate('LoginScreen', this.takenEmail ? { email: this.takenEmail } : undefined);
+      return;
+    }
     if (code !== 'otp_screen') return;
     this.setState({ dialog: { ...this.state.dialog, showAlert: false } });
     this.deps.navigator.navigate('OtpScreen', { otp: this.state.otp, email: this.state.email });

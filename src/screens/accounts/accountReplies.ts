@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { SIGNED_IN_BEFORE_KEY } from '../../core/signedInBefore';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import { asRecord, DIALOG_TEXT_MAX, text } from '../../server/replies';
@@ -72,11 +73,15 @@ export function signedInAction(session: SessionKeys, device: { mac?: string; id?
 
 const SESSION_ORDER = ['token', 'name', 'phone', 'class', 'email'] as const;
 
-/** Starts the five session writes in order without waiting for them; a failed write is logged. */
+/**
+ * Starts the five session writes in order without waiting for them, then marks the device as one
+ * signed in on before; a failed write is logged.
+ */
 export function writeSession(store: KeyValueStore, session: SessionKeys): void {
-  for (const key of SESSION_ORDER) {
+  const writes: [string, string][] = [...SESSION_ORDER.map((key): [string, string] => [key, session[key]]), [SIGNED_IN_BEFORE_KEY, 'yes']];
+  for (const [key, value] of writes) {
     try {
-      store.setItem(key, session[key]).catch((e: unknown) => log.warn(`session key "${key}" not stored`, e));
+      store.setItem(key, value).catch((e: unknown) => log.warn(`session key "${key}" not stored`, e));
     } catch (e) {
       log.warn(`session key "${key}" not stored`, e);
     }
