@@ -94,13 +94,15 @@ async function fillLogin(page: Page, email: string, password: string): Promise<v
   await page.getByTestId('login-password').fill(password);
 }
 
-async function expectErrorLines(page: Page, lines: string[]): Promise<void> {
+/** The "Error!" dialog with its lines and "OK"; `confirm` is the second button's label, if it has one. */
+async function expectErrorLines(page: Page, lines: string[], confirm?: string): Promise<void> {
   const d = dialog(page);
   await expect(d.title).toHaveText('Error!');
   await expect(d.message).toHaveCount(0);
   await expect(d.lines).toHaveText(lines);
   await expect(d.cancel).toHaveText('OK');
-  await expect(d.confirm).toHaveCount(0);
+  if (confirm) await expect(d.confirm).toHaveText(confirm);
+  else await expect(d.confirm).toHaveCount(0);
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -254,7 +256,8 @@ test.describe('registration and OTP confirmation', () => {
     await expectErrorLines(page, ['Email first.', 'Password second.']);
     await closeDialog(page);
     await submit.click();
-    await expectErrorLines(page, [EMAIL_EXISTS_TEXT]);
+    // A registered address: the student may log in instead.
+    await expectErrorLines(page, [EMAIL_EXISTS_TEXT], 'Log in instead');
     await closeDialog(page);
     for (let i = 0; i < 2; i += 1) {
       await submit.click();
