@@ -16,6 +16,7 @@ import { Settings } from '../../server/config';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { forgetOfflineData } from '../../store/offlineData';
+import { knownTopics } from '../../store/knownTopics';
 import { progress } from '../../store/progress';
 import { selectAuth } from '../../store/selectors';
 import { sessionEnd } from '../../store/sessionEnd';
@@ -109,6 +110,7 @@ export default function HomeScreen() {
         forgetOfflineData,
         endSession: sessionEnd.end,
         progress,
+        topics: knownTopics,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);

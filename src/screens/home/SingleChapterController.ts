@@ -8,6 +8,7 @@ import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
 import { loadBody } from '../loadBody';
 import type { ReceivedParams } from '../../core/routes';
+import type { KnownTopics } from '../../store/knownTopics';
 import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
 
 export interface TopicEntry {
@@ -59,6 +60,8 @@ export interface SingleChapterDeps {
   params: ReceivedParams<'SingleChapterScreen'>;
   showPlainAlert: (message: string) => void;
   progress?: ProgressAccess;
+  /** Where the chapter's topic names go, so the home search can find them. */
+  topics?: Pick<KnownTopics, 'record'>;
 }
 
 /** An id usable in the request: a non-empty text or a non-zero number; else null. */
@@ -173,6 +176,11 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const topics = toTopics(body.videos);
     this.setState({ topics, isVideoLoading: false });
     this.book?.chapterSize(subjectId, chapterId, topics.length);
+    this.deps.topics?.record(
+      subjectId,
+      chapterId,
+      topics.map((t) => t.name),
+    );
   }
 
   retry = (): void => void this.getTopics();
