@@ -647,13 +647,16 @@ describe('HomeController taps', () => {
     });
     chapter.attach();
     await settle();
-    // The open panel follows at once.
+    // The panel stays as it was left; the next key finds them.
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Hidden algebra']);
+    t.type('hidden');
     expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Hidden algebra', 'Hidden variables']);
     t.type('matrcies');
     expect(t.controller.search.state.newData).toEqual([expect.objectContaining({ name: 'Matrices', chapter: 'Linear Algebra' })]);
     t.controller.search.openSearchResult(t.controller.search.state.newData[0]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
     topics.clear();
+    t.type('matrcies');
     expect(t.controller.search.state.newData).toEqual([]);
   });
 

@@ -50,8 +50,17 @@ export class LessonSearchController extends Controller<LessonSearchState> {
   override mount(): void {
     const topics = this.deps.topics;
     if (!topics) return;
-    this.stopTopics = topics.subscribe(() => this.reindex({}));
-    this.reindex({});
+    // Newly seen topics are found from the next key on: the panel a student comes back to is
+    // the one they left.
+    const follow = () => {
+      this.searchIndex = this.indexNow();
+    };
+    this.stopTopics = topics.subscribe(follow);
+    follow();
+  }
+
+  private indexNow(): SearchIndex {
+    return buildSearchIndex(this.listItems, this.subjectNames, this.deps.topics?.list() ?? []);
   }
 
   override unmount(): void {
@@ -69,7 +78,7 @@ export class LessonSearchController extends Controller<LessonSearchState> {
   }
 
   private reindex(patch: Partial<LessonSearchState>): void {
-    this.searchIndex = buildSearchIndex(this.listItems, this.subjectNames, this.deps.topics?.list() ?? []);
+    this.searchIndex = this.indexNow();
     // An open results panel follows the list it searches.
     if (this.state.isLoadedEveryThing) {
       patch.newData = searchFromTheLoadedData(this.searchIndex, this.state.search);
