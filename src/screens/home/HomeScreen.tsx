@@ -18,7 +18,9 @@ import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../
 import { forgetOfflineData } from '../../store/offlineData';
 import { knownTopics } from '../../store/knownTopics';
 import { progress } from '../../store/progress';
-import { selectAuth } from '../../store/selectors';
+import { selectAuth, tokenOf } from '../../store/selectors';
+import { durableStore } from '../../platform/durable';
+import { recallKnownTopics } from './SingleChapterController';
 import { sessionEnd } from '../../store/sessionEnd';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -115,6 +117,11 @@ export default function HomeScreen() {
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);
   useEffect(() => controller.attach(), [controller]);
+  // Topics of chapters opened before a restart are found too.
+  const token = tokenOf(auth);
+  useEffect(() => {
+    if (token) void recallKnownTopics(durableStore, token, knownTopics);
+  }, [token]);
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => controller.reloadAll()), [controller]);
   const searchBand = useMemo(() => <HomeSearch search={controller.search} />, [controller]);

@@ -4,6 +4,8 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { isRecord, recordsOf, send, text } from '../../server/replies';
+import { keptReplies } from '../../server/savedReplies';
+import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
 import { loadBody } from '../loadBody';
@@ -230,4 +232,27 @@ export function firstNotesLink(topicPdf: unknown): string | null {
   const first = notesOf(topicPdf)[0];
   const link = isRecord(first) ? first.download_link : undefined;
   return typeof link === 'string' && link !== '' ? link : null;
+}
+
+/**
+ * Hands the search the topics of the chapters this student opened before (their replies are kept
+ * on the device), so they are found after a restart too. A damaged record is passed over.
+ */
+export async function recallKnownTopics(store: DurableStore, token: string, topics: Pick<KnownTopics, 'record'>): Promise<void> {
+  let kept: Awaited<ReturnType<typeof keptReplies>>;
+  try {
+    kept = await keptReplies(store, token, TOPICS_PATH);
+  } catch {
+    return;
+  }
+  for (const { body, data } of kept) {
+    const subjectId = usableId(body.subject_id);
+    const chapterId = usableId(body.chapter_id);
+    if (subjectId === null || chapterId === null || !isRecord(data)) continue;
+    topics.record(
+      subjectId,
+      chapterId,
+      toTopics(data.videos).map((t) => t.name),
+    );
+  }
 }
