@@ -55,6 +55,11 @@ test.describe('home search', () => {
     await expect(page.getByRole('button', { name: 'Equations of motion in Motion' })).toBeVisible();
     await results(page).first().click();
     await expect(title(page)).toHaveText('Physics Chapter 1');
+    await back(page).click();
+    // Still known after the app starts again.
+    await page.reload();
+    await searchFor(page, 'grpahs');
+    await expect(results(page)).toHaveText(['Graphs of motion in Motion']);
   });
 
   test('a text that finds nothing says so, with the text as typed', async ({ app, page }) => {

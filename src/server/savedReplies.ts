@@ -145,7 +145,11 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
 }
 
 /** The kept replies of one request path for a student: the body each was asked with, and its data. */
-export async function keptReplies(store: DurableStore, token: string, path: string): Promise<{ body: Record<string, unknown>; data: unknown }[]> {
+export async function keptReplies(
+  store: DurableStore,
+  token: string,
+  path: string,
+): Promise<{ body: Record<string, unknown>; data: unknown }[]> {
   const prefix = `${REPLY_PREFIX}${studentKey(token)}:${path}:`;
   const out: { body: Record<string, unknown>; data: unknown }[] = [];
   for (const key of await store.keys(prefix)) {
