@@ -144,6 +144,27 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
   return wrapped as F;
 }
 
+/** The kept replies of one request path for a student: the body each was asked with, and its data. */
+export async function keptReplies(
+  store: DurableStore,
+  token: string,
+  path: string,
+): Promise<{ body: Record<string, unknown>; data: unknown }[]> {
+  const prefix = `${REPLY_PREFIX}${studentKey(token)}:${path}:`;
+  const out: { body: Record<string, unknown>; data: unknown }[] = [];
+  for (const key of await store.keys(prefix)) {
+    let body: unknown;
+    try {
+      body = JSON.parse(key.slice(prefix.length));
+    } catch {
+      continue;
+    }
+    const kept = asRecord(await store.get(key).catch(() => undefined));
+    if ('data' in kept) out.push({ body: asRecord(body), data: kept.data });
+  }
+  return out;
+}
+
 /** Forgets every kept reply (logout, expired sign-in). */
 export async function forgetSavedReplies(store: DurableStore): Promise<void> {
   for (const key of await store.keys(REPLY_PREFIX)) await store.remove(key);

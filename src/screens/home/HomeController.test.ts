@@ -6,6 +6,8 @@ import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, type HomeDeps } from './HomeController';
 import { LOGOUT_QUESTION, UPDATE_TEXT } from './homeSession';
 import { homeOpeningRequests } from './homeRequests';
+import { KnownTopics } from '../../store/knownTopics';
+import { SingleChapterController, TOPICS_PATH } from './SingleChapterController';
 import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
 
 const SUBJECTS = [
@@ -39,6 +41,7 @@ function setup(
     arrived?: Record<string, ApiReply>;
     endSession?: jest.Mock;
     progress?: HomeDeps['progress'];
+    topics?: KnownTopics;
   } = {},
 ) {
   const { api, calls, paths, callsTo } = fakeApi(options.answers ?? OK);
@@ -100,6 +103,7 @@ function setup(
     forgetOfflineData,
     endSession,
     progress: options.progress,
+    ...(options.topics ? { topics: options.topics } : {}),
   });
   const mount = async () => {
     controller.attach();
@@ -624,6 +628,36 @@ describe('HomeController taps', () => {
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 4, subjectId: 5 });
     t.controller.search.openSearchResult(t.controller.search.state.listItems[0]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 1, subjectId: 1, subject_name: 'Maths' });
+  });
+
+  it('finds the topics of a chapter opened on the device; the row opens that chapter; sign-out forgets them', async () => {
+    const topics = new KnownTopics();
+    const t = setup({ topics });
+    await t.mount();
+    t.type('hidden');
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Hidden algebra']);
+    const { api } = fakeApi({ [TOPICS_PATH]: reply(200, { videos: [{ name: 'Matrices' }, { name: 'Hidden variables' }] }) });
+    const chapter = new SingleChapterController({
+      api,
+      navigator: fakeNavigator().navigator,
+      getState: fakeStore({ auth: SIGNED_IN }).getState,
+      params: { subjectId: 1, chapterId: 2, subject_name: 'Maths' },
+      showPlainAlert: jest.fn(),
+      topics,
+    });
+    chapter.attach();
+    await settle();
+    // The panel stays as it was left; the next key finds them.
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Hidden algebra']);
+    t.type('hidden');
+    expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['Hidden algebra', 'Hidden variables']);
+    t.type('matrcies');
+    expect(t.controller.search.state.newData).toEqual([expect.objectContaining({ name: 'Matrices', chapter: 'Linear Algebra' })]);
+    t.controller.search.openSearchResult(t.controller.search.state.newData[0]);
+    expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
+    topics.clear();
+    t.type('matrcies');
+    expect(t.controller.search.state.newData).toEqual([]);
   });
 
   it('the search text opens the panel; clear and cancel close it', async () => {

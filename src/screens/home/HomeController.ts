@@ -12,6 +12,7 @@ import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { cachedList, toAdEntries, toRecommendations, toSubjects } from './homeData';
 import { LessonSearchController } from './LessonSearchController';
+import type { KnownTopics } from '../../store/knownTopics';
 import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
 import { tokenOf } from '../../store/selectors';
 import { contentRequestOf, HOME_PATHS } from './homeRequests';
@@ -105,6 +106,8 @@ export interface HomeDeps {
   endSession?: (token: string, pushId?: string | null) => Promise<void>;
   /** The student's study progress: shown here, fetched from the server, synced at sign-out. */
   progress?: Pick<ProgressService, 'bookFor' | 'signOut'>;
+  /** The topics of opened chapters, which the search finds by name. */
+  topics?: KnownTopics;
 }
 
 /** The home page's cached content lists and its taps; the lesson search and the sign-out steps are their own parts. */
@@ -117,7 +120,11 @@ export class HomeController extends Controller<HomeScreenState> {
 
   constructor(private readonly deps: HomeDeps) {
     super(initialHomeScreenState);
-    this.search = new LessonSearchController({ navigator: deps.navigator, defer: deps.defer });
+    this.search = new LessonSearchController({
+      navigator: deps.navigator,
+      defer: deps.defer,
+      ...(deps.topics ? { topics: deps.topics } : {}),
+    });
     this.takeArrivedReplies();
   }
 

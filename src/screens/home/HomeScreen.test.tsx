@@ -99,6 +99,22 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('search-result-0')).toBeNull();
   });
 
+  it('a text that finds nothing says so, with the text as typed; a match takes its place', async () => {
+    await show();
+    const type = async (text: string) => {
+      fireEvent.changeText(screen.getByTestId('home-search'), text);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    };
+    await type('Qwérty');
+    expect(screen.getByTestId('search-no-results')).toHaveTextContent('No results for "Qwérty"');
+    expect(screen.queryByTestId('search-result-0')).toBeNull();
+    await type('LINAER');
+    expect(screen.queryByTestId('search-no-results')).toBeNull();
+    expect(screen.getByTestId('search-result-0')).toHaveTextContent('Linear Algebra');
+  });
+
   it('keys typed faster than the search show the matches of the last text only', async () => {
     await show();
     const type = (text: string) => fireEvent.changeText(screen.getByTestId('home-search'), text);

@@ -16,8 +16,11 @@ import { Settings } from '../../server/config';
 import { offlineNotice } from '../../server/savedReplies';
 import { bindCreators, useAppSelector, useAppStore, watchBranches } from '../../store/connect';
 import { forgetOfflineData } from '../../store/offlineData';
+import { knownTopics } from '../../store/knownTopics';
 import { progress } from '../../store/progress';
-import { selectAuth } from '../../store/selectors';
+import { selectAuth, tokenOf } from '../../store/selectors';
+import { durableStore } from '../../platform/durable';
+import { recallKnownTopics } from './SingleChapterController';
 import { sessionEnd } from '../../store/sessionEnd';
 import { AnimatedBell } from '../../ui/AnimatedBell';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -109,10 +112,16 @@ export default function HomeScreen() {
         forgetOfflineData,
         endSession: sessionEnd.end,
         progress,
+        topics: knownTopics,
       }),
   );
   useEffect(() => watchBranches(store, (previous, current) => controller.onBranchesUpdate(previous, current)), [store, controller]);
   useEffect(() => controller.attach(), [controller]);
+  // Topics of chapters opened before a restart are found too.
+  const token = tokenOf(auth);
+  useEffect(() => {
+    if (token) void recallKnownTopics(durableStore, token, knownTopics);
+  }, [token]);
   // Saved content was shown offline: load afresh once the connection is back.
   useEffect(() => offlineNotice.onReconnect(() => controller.reloadAll()), [controller]);
   const searchBand = useMemo(() => <HomeSearch search={controller.search} />, [controller]);

@@ -1,10 +1,10 @@
 import React, { startTransition, useCallback, useEffect, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { LessonEntry } from '../../server/records';
+import type { SearchHit } from './homeData';
 import { SearchBar } from '../../ui/SearchBar';
 import { SEARCH_BAND_HEIGHT, useMainSize, useMainWidth } from '../../ui/layout';
-import { LessonSearchRow, RESULT_ROW_HEIGHT } from './homeParts';
+import { LessonSearchRow, NoSearchResults, RESULT_ROW_HEIGHT } from './homeParts';
 import type { LessonSearchController, LessonSearchState } from './LessonSearchController';
 import { colors } from '../../ui/theme';
 
@@ -18,9 +18,13 @@ export function afterKeystroke(task: () => void): () => void {
 }
 
 /** What the results panel lists: nothing while it is closed or has no match. */
-const NO_RESULTS: readonly LessonEntry[] = [];
-function openResults(s: LessonSearchState): readonly LessonEntry[] {
+const NO_RESULTS: readonly SearchHit[] = [];
+function openResults(s: LessonSearchState): readonly SearchHit[] {
   return s.isLoadedEveryThing && s.newData.length > 0 ? s.newData : NO_RESULTS;
+}
+/** The text that found nothing, while the open panel answers it; else ''. */
+function unanswered(s: LessonSearchState): string {
+  return s.isLoadedEveryThing && s.newData.length === 0 && s.searched.trim() !== '' ? s.searched : '';
 }
 const hasText = (s: LessonSearchState): boolean => s.search !== '';
 const isOpen = (s: LessonSearchState): boolean => s.isLoadedEveryThing;
@@ -126,6 +130,7 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
   const maxHeight = panelMaxHeight(useMainSize().height);
   // The results follow the text a moment later, so a keystroke never waits for a long list.
   const results = useFieldLater(search, openResults);
+  const nothingFor = useFieldLater(search, unanswered);
   // The first row in view: a scroll within a row redraws nothing.
   const [first, setFirst] = useState(0);
   const onScroll = useCallback(
@@ -134,6 +139,13 @@ function SearchResultsPanel({ search }: { search: LessonSearchController }) {
   );
   // A closed panel scrolls back to its top.
   if (results.length === 0 && first !== 0) setFirst(0);
+  if (nothingFor !== '' && results.length === 0) {
+    return (
+      <LayoutBoundary style={[styles.panel, { height: RESULT_ROW_HEIGHT }]} testID="search-results">
+        <NoSearchResults search={nothingFor} />
+      </LayoutBoundary>
+    );
+  }
   const height = Math.min(results.length * RESULT_ROW_HEIGHT, maxHeight);
   const { start, end } = rowWindow(results.length, first * RESULT_ROW_HEIGHT, maxHeight);
   const rows: React.ReactElement[] = [];

@@ -1,7 +1,10 @@
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
-import { firstNotesLink, MISSING_IDS_TEXT, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
+import { firstNotesLink, MISSING_IDS_TEXT, recallKnownTopics, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
+import type { DurableStore } from '../../platform/durable';
+import { OfflineNotice, withSavedReplies } from '../../server/savedReplies';
+import { KnownTopics } from '../../store/knownTopics';
 import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
 
 const TOPIC = {
@@ -174,5 +177,33 @@ describe('SingleChapterController', () => {
     const t = setup({});
     t.controller.goBack();
     expect(t.navigator.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('topics kept from earlier visits', () => {
+  it('a kept topics reply hands its names to the search; damaged records are passed over', async () => {
+    const kept = new Map<string, unknown>();
+    const store = {
+      get: (key: string) => Promise.resolve(kept.get(key)),
+      set: (key: string, value: unknown) => {
+        kept.set(key, value);
+        return Promise.resolve();
+      },
+      keys: (prefix: string) => Promise.resolve([...kept.keys()].filter((k) => k.startsWith(prefix))),
+    } as unknown as DurableStore;
+    const api = withSavedReplies(
+      fakeApi({ [TOPICS_PATH]: reply(200, { videos: [{ name: 'Equations of motion' }, { name: 'Graphs of motion' }] }) }).api,
+      { store: () => store, notice: new OfflineNotice(), offline: () => false },
+    );
+    await api(TOPICS_PATH, { subject_id: 2, chapter_id: 1 }, 'tok-123456');
+    await settle();
+    kept.set(`${[...kept.keys()][0].split(TOPICS_PATH)[0]}${TOPICS_PATH}:not json`, { data: {} });
+    const topics = new KnownTopics();
+    await recallKnownTopics(store, 'tok-123456', topics);
+    expect(topics.list()).toEqual([{ subjectId: '2', chapterId: '1', names: ['Equations of motion', 'Graphs of motion'] }]);
+    // Another student's device records are not theirs.
+    const other = new KnownTopics();
+    await recallKnownTopics(store, 'tok-other', other);
+    expect(other.list()).toEqual([]);
   });
 });

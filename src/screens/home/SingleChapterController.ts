@@ -4,10 +4,13 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { isRecord, recordsOf, send, text } from '../../server/replies';
+import { keptReplies } from '../../server/savedReplies';
+import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
 import { loadBody } from '../loadBody';
 import type { ReceivedParams } from '../../core/routes';
+import type { KnownTopics } from '../../store/knownTopics';
 import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
 
 export interface TopicEntry {
@@ -59,6 +62,8 @@ export interface SingleChapterDeps {
   params: ReceivedParams<'SingleChapterScreen'>;
   showPlainAlert: (message: string) => void;
   progress?: ProgressAccess;
+  /** Where the chapter's topic names go, so the home search can find them. */
+  topics?: Pick<KnownTopics, 'record'>;
 }
 
 /** An id usable in the request: a non-empty text or a non-zero number; else null. */
@@ -173,6 +178,11 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const topics = toTopics(body.videos);
     this.setState({ topics, isVideoLoading: false });
     this.book?.chapterSize(subjectId, chapterId, topics.length);
+    this.deps.topics?.record(
+      subjectId,
+      chapterId,
+      topics.map((t) => t.name),
+    );
   }
 
   retry = (): void => void this.getTopics();
@@ -222,4 +232,27 @@ export function firstNotesLink(topicPdf: unknown): string | null {
   const first = notesOf(topicPdf)[0];
   const link = isRecord(first) ? first.download_link : undefined;
   return typeof link === 'string' && link !== '' ? link : null;
+}
+
+/**
+ * Hands the search the topics of the chapters this student opened before (their replies are kept
+ * on the device), so they are found after a restart too. A damaged record is passed over.
+ */
+export async function recallKnownTopics(store: DurableStore, token: string, topics: Pick<KnownTopics, 'record'>): Promise<void> {
+  let kept: Awaited<ReturnType<typeof keptReplies>>;
+  try {
+    kept = await keptReplies(store, token, TOPICS_PATH);
+  } catch {
+    return;
+  }
+  for (const { body, data } of kept) {
+    const subjectId = usableId(body.subject_id);
+    const chapterId = usableId(body.chapter_id);
+    if (subjectId === null || chapterId === null || !isRecord(data)) continue;
+    topics.record(
+      subjectId,
+      chapterId,
+      toTopics(data.videos).map((t) => t.name),
+    );
+  }
 }

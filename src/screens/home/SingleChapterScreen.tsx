@@ -20,6 +20,7 @@ import { SAVED_TEXT } from './PdfViewerController';
 import { NOTES_READ_TEXT, percentWatched, progress as studyProgress, type TopicProgress, WATCHED_TEXT } from '../../store/progress';
 import { WatchedBar } from '../../ui/WatchedBar';
 import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
+import { knownTopics } from '../../store/knownTopics';
 import { colors, fontSizes } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/layout';
 
@@ -155,6 +156,7 @@ export default function SingleChapterScreen() {
         params,
         showPlainAlert: (m) => showPlainAlert(m),
         progress: studyProgress,
+        topics: knownTopics,
       }),
   );
   // Saved content was shown offline: load afresh once the connection is back.

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Settings } from '../../server/config';
 import { storageUrl } from '../../server/files';
 import type { LessonEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
+import type { SearchHit } from './homeData';
 import { chapterKey, CONTINUE_TEXT, percentWatched, type TopicProgress } from '../../store/progress';
 import { RoundButton } from '../../ui/RoundButton';
 import { WatchedBar } from '../../ui/WatchedBar';
@@ -184,24 +185,38 @@ export const LessonSearchRow = memo(function LessonSearchRow({
   onPress,
 }: {
   index: number;
-  lesson: LessonEntry;
+  lesson: SearchHit;
   onPress: (lesson: LessonEntry) => void;
 }) {
+  // A topic row names the chapter it opens.
+  const where = lesson.chapter === undefined ? '' : ` in ${lesson.chapter}`;
   return (
     <Pressable
       testID={`search-result-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={lesson.name}
+      accessibilityLabel={`${lesson.name}${where}`}
       onPress={() => onPress(lesson)}
       style={styles.result}
     >
       <Text numberOfLines={1} style={styles.resultText}>
         {lesson.name}
+        {where !== '' && <Text style={styles.resultWhere}>{where}</Text>}
       </Text>
       <View style={styles.resultRule} />
     </Pressable>
   );
 });
+
+/** The results panel's line when nothing answers the text. */
+export function NoSearchResults({ search }: { search: string }) {
+  return (
+    <View style={styles.result} testID="search-no-results">
+      <Text numberOfLines={1} style={styles.resultText} accessibilityRole="text" aria-live="polite">
+        {`No results for "${search}"`}
+      </Text>
+    </View>
+  );
+}
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -320,6 +335,7 @@ const styles = StyleSheet.create({
   noLessonsText: { fontSize: fontSizes.title, color: colors.textHint },
   result: { backgroundColor: colors.darkPanel, paddingHorizontal: 12, height: RESULT_ROW_HEIGHT, justifyContent: 'center' },
   resultText: { color: colors.onColor, fontSize: fontSizes.title, lineHeight: 28 },
+  resultWhere: { color: colors.onColor, fontSize: fontSizes.body },
   resultRule: { position: 'absolute', left: 12, right: 12, bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.onColor },
   compHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   compLogo: { width: 40, height: 40, marginRight: 10 },

@@ -57,7 +57,7 @@ describe('the screens’ state records: fields, order and first values', () => {
   });
 
   it('the home page’s lesson search starts empty and closed, with no dialog of its own', () => {
-    const own = { listItems: [], newData: [], search: '', isLoadedEveryThing: false };
+    const own = { listItems: [], newData: [], search: '', searched: '', isLoadedEveryThing: false };
     expect(Object.keys(initialLessonSearchState)).toEqual(Object.keys(own));
     expect(initialLessonSearchState).toEqual(own);
   });
