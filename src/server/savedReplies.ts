@@ -19,7 +19,8 @@ const SAVED_PATHS = [
   /^\/api\/single\/topics$/,
 ];
 
-const REPLY_PREFIX = 'reply:';
+/** Where a kept reply lives in the durable store: this, the student's key, the path and the body. */
+export const REPLY_PREFIX = 'reply:';
 export const OFFLINE_TEXT = 'Offline — showing saved content';
 
 const isSavedPath = (path: string): boolean => SAVED_PATHS.some((p) => p.test(path));
@@ -142,27 +143,6 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
     return { ok: true, status: record.status, data: record.data, body: asRecord(record.data), saved: true };
   };
   return wrapped as F;
-}
-
-/** The kept replies of one request path for a student: the body each was asked with, and its data. */
-export async function keptReplies(
-  store: DurableStore,
-  token: string,
-  path: string,
-): Promise<{ body: Record<string, unknown>; data: unknown }[]> {
-  const prefix = `${REPLY_PREFIX}${studentKey(token)}:${path}:`;
-  const out: { body: Record<string, unknown>; data: unknown }[] = [];
-  for (const key of await store.keys(prefix)) {
-    let body: unknown;
-    try {
-      body = JSON.parse(key.slice(prefix.length));
-    } catch {
-      continue;
-    }
-    const kept = asRecord(await store.get(key).catch(() => undefined));
-    if ('data' in kept) out.push({ body: asRecord(body), data: kept.data });
-  }
-  return out;
 }
 
 /** Forgets every kept reply (logout, expired sign-in). */

@@ -4,7 +4,7 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { isRecord, recordsOf, send, text } from '../../server/replies';
-import { keptReplies } from '../../server/savedReplies';
+import { keptReplies } from '../../server/keptReplies';
 import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
