@@ -30,3 +30,19 @@ export function pending() {
     },
   };
 }
+
+/** One test of the quiz list as the server sends it: Maths, chapter 1, five minutes, two questions. */
+export function quizRecord(id: number, name = `Unit ${id}`, thumbnail = '') {
+  return {
+    id,
+    name,
+    details: 'd',
+    thumbnail,
+    total_questions: 2,
+    subject: { name: 'Maths' },
+    subject_id: 1,
+    lesson_no: 1,
+    timer: 5,
+    answer_keys: null,
+  };
+}

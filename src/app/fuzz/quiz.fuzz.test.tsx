@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { fuzzEndpoints, go, press } from './harness';
+import { quizRecord } from '../../test/replies';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -40,18 +41,7 @@ const questions = {
     ],
   },
 };
-const quiz = {
-  id: 3,
-  name: 'Unit test',
-  details: 'd',
-  thumbnail: 't.png',
-  total_questions: 2,
-  subject: { name: 'Maths' },
-  subject_id: 1,
-  lesson_no: 1,
-  timer: 5,
-  answer_keys: null,
-};
+const quiz = quizRecord(3, 'Unit test', 't.png');
 const EXAM = { id: 3, sub: 'Maths', lesson: 1, timer: 5 };
 
 async function startExam() {

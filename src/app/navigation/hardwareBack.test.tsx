@@ -6,6 +6,7 @@ import { hardwareBackPress, installBackButton } from '../../core/backHandler';
 import { go, mountApp, press, script, settle, withScriptedServer } from '../fuzz/harness';
 import { appNavigator, navigationRef } from './appNavigator';
 import { focusedRouteName, type NavState } from './plan';
+import { quizRecord } from '../../test/replies';
 
 jest.mock('./screens', () => require('../fuzz/screensMock'));
 jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
@@ -28,18 +29,7 @@ const QUESTIONS = {
     ],
   },
 };
-const quiz = (id: number) => ({
-  id,
-  name: `Unit ${id}`,
-  details: 'd',
-  thumbnail: '',
-  total_questions: 2,
-  subject: { name: 'Maths' },
-  subject_id: 1,
-  lesson_no: 1,
-  timer: 5,
-  answer_keys: null,
-});
+const quiz = (id: number) => quizRecord(id);
 const QUIZ_LIST = {
   quizzes: [quiz(3), quiz(5)],
   completed: { '5': { total_marks: 10, marks_scored: 8, negative_marks: 1, wrong_questions_numbers: "['2']" } },
