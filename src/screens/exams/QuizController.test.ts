@@ -1124,6 +1124,10 @@ describe('a picked photo', () => {
     expect(t.back()).toBe(true);
     expect(t.controller.state.photoShown).toBe(0);
     expect(t.toasts).toEqual([]);
+    // The time's end and a send close it too.
+    t.controller.showPhoto(3);
+    t.time.advance(61_000);
+    expect(t.controller.state).toMatchObject({ photoShown: 0, dialog: { messageType: 'Time Completed' } });
     t.controller.showPhoto(3);
     t.controller.removeImage(3);
     expect(t.controller.state.photoShown).toBe(0);

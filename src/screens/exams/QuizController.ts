@@ -591,7 +591,8 @@ export class QuizController extends Controller<QuizState> {
 
   private timeUp(): void {
     if (this.state.quizTimer === 0) return;
-    this.setState({ quizTimer: 0, remainingSeconds: 0 });
+    // The photo shown full size gives way to what the time's end says.
+    this.setState({ quizTimer: 0, remainingSeconds: 0, photoShown: 0 });
     if (this.uploadSucceeded) return;
     this.setState({
       dialog: {
@@ -714,7 +715,7 @@ export class QuizController extends Controller<QuizState> {
   uploadAnswer = (): void => {
     if (this.upload || this.uploadSucceeded) return;
     const parts = uploadParts(this.state.answerSheetsImages, this.state.answerSheets);
-    this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0 });
+    this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0, photoShown: 0 });
     if (!this.removeOverlayBack) this.removeOverlayBack = this.deps.addBackHandler(this.onOverlayBack);
     const handle = this.deps.uploader.upload({
       url: ServerConfig.SERVER_URL + this.path('upload'),

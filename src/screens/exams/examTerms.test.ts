@@ -1,4 +1,4 @@
-import { durationText, markingFor, markingText, refusalOf } from './examTerms';
+import { durationText, markingFor, markingText, refusalOf, startText } from './examTerms';
 
 describe('durationText', () => {
   it.each([
@@ -58,5 +58,23 @@ describe('refusalOf', () => {
     [{}, 'other'],
   ])('%p is %s', (reply, expected) => {
     expect(refusalOf(reply)).toBe(expected);
+  });
+});
+
+describe('startText', () => {
+  it.each([
+    [undefined, 'Time limit: 10 minutes. Questions: 5.'],
+    [125, 'Time limit: 10 minutes. This test was started before and has 2 minutes 5 seconds left. Questions: 5.'],
+    [0, 'Time limit: 10 minutes. This test was started before and its time is over. Questions: 5.'],
+  ])('with %p seconds left of an open attempt', (secondsLeft, terms) => {
+    const shown = startText({
+      minutes: 10,
+      questions: 5,
+      marking: { negativeFactor: 0 },
+      ...(secondsLeft !== undefined ? { secondsLeft } : {}),
+    });
+    expect(shown).toBe(
+      `You are about to start the exam for this paper. You will not be able to quit once the exam has started. ${terms} No negative marking. If the app closes, your answers are kept on this device and the time keeps running. Thank You!`,
+    );
   });
 });

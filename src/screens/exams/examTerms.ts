@@ -67,10 +67,9 @@ export interface StartFacts {
 /** The start dialog: its opening, the paper's terms, that the answers are kept, and its thanks. */
 export function startText({ minutes, questions, marking, secondsLeft }: StartFacts): string {
   const limit = durationText(minutes * 60);
-  const time =
-    secondsLeft === undefined
-      ? `Time limit: ${limit}.`
-      : `Time limit: ${limit}. This test was started before and has ${durationText(secondsLeft)} left.`;
+  let time = `Time limit: ${limit}.`;
+  if (secondsLeft === 0) time += ' This test was started before and its time is over.';
+  else if (secondsLeft !== undefined) time += ` This test was started before and has ${durationText(secondsLeft)} left.`;
   const parts = [START_OPENING, time, `Questions: ${questions}.`, markingText(marking), KEPT_IF_CLOSED_TEXT, 'Thank You!'];
   return parts.filter((p): p is string => p !== null).join(' ');
 }
