@@ -59,10 +59,14 @@ describe('quiz list', () => {
       'subject_id',
       'lesson_no',
       'timer',
+      'marks_per_question',
+      'negative_factor',
       'answer_keys',
     ]) {
       assert.ok(k in quick, k);
     }
+    assert.equal(quick.negative_factor, 0.25);
+    assert.equal(quick.marks_per_question, 1);
     const withKeys = r.body.quizzes.filter((q: Json) => q.answer_keys !== null);
     assert.ok(withKeys.length > 0 && withKeys.length < r.body.quizzes.length);
     assert.match(JSON.parse(withKeys[0].answer_keys)[0].download_link, /\.pdf$/);
@@ -346,6 +350,7 @@ describe('a test is graded once', () => {
     const early = await upload(4, form('[2]'), token);
     assert.equal(early.status, 409);
     assert.equal(early.body.message, 'This test has not been started.');
+    assert.equal(early.body.reason, 'not_started');
     assert.equal((await s.api('/api/quiz/start/4', undefined, token)).status, 200);
     // Quiz 4 runs 15 minutes; the grace is 2 minutes.
     const startedAgo = (ms: number) =>
@@ -358,10 +363,50 @@ describe('a test is graded once', () => {
     const late = await upload(4, form('[2]'), token);
     assert.equal(late.status, 409);
     assert.equal(late.body.message, 'The time for this test is over.');
+    assert.equal(late.body.reason, 'time_over');
     startedAgo(16 * 60_000);
     const inGrace = await upload(4, form('[2]'), token);
     assert.equal(inGrace.status, 200);
     assert.equal(inGrace.body.answers.marks_scored, 1);
+  });
+});
+
+describe("an attempt's clock", () => {
+  it('a start again (another device, cleared data) keeps the first clock; past it the start is refused', async () => {
+    const token = await freshStudent();
+    const first = await s.api('/api/quiz/start/4', undefined, token);
+    assert.equal(first.status, 200);
+    // Quiz 4 runs 15 minutes.
+    assert.equal(first.body.attempt.seconds_left, 900);
+    assert.equal(Date.parse(first.body.attempt.ends_at) - Date.parse(first.body.attempt.started_at), 900_000);
+    const startedAgo = (ms: number) =>
+      db((d) =>
+        d
+          .prepare('UPDATE quiz_attempts SET started_at = ? WHERE quiz_id = 4 AND user_id = (SELECT id FROM users WHERE email = ?)')
+          .run(Date.now() - ms, `quiz-${serial}@example.com`),
+      );
+    startedAgo(10 * 60_000);
+    const again = await s.api('/api/quiz/start/4', undefined, token);
+    assert.equal(again.status, 200);
+    assert.ok(again.body.attempt.seconds_left <= 300 && again.body.attempt.seconds_left >= 298, String(again.body.attempt.seconds_left));
+    assert.equal(again.body.questions.questions.length, 4);
+    // The paper of an open attempt tells its clock too; the start was not moved.
+    const paper = await s.api('/api/quiz/get/4', undefined, token);
+    assert.equal(paper.body.attempt.started_at, again.body.attempt.started_at);
+    startedAgo(15 * 60_000 + 1_000);
+    const over = await s.api('/api/quiz/start/4', undefined, token);
+    assert.equal(over.status, 409);
+    assert.deepEqual(over.body, { message: 'The time for this test is over.', reason: 'time_over' });
+  });
+
+  it('a completed test refuses a start and a repeat without a result, each with its reason', async () => {
+    const token = await freshStudent();
+    assert.equal((await s.api('/api/quiz/start/4', undefined, token)).status, 200);
+    assert.equal((await upload(4, form('[2]'), token)).status, 200);
+    const start = await s.api('/api/quiz/start/4', undefined, token);
+    assert.equal(start.status, 409);
+    assert.equal(start.body.reason, 'already_submitted');
+    assert.equal((await s.api('/api/quiz/get/4', undefined, token)).body.attempt, undefined);
   });
 });
 

@@ -40,6 +40,9 @@ export interface Quiz {
   subject_id?: number | string;
   lesson_no?: number | string;
   timer?: number | string;
+  /** Marks of each question, and the share of them a wrong answer takes away. */
+  marks_per_question?: number | string;
+  negative_factor?: number | string;
   answer_keys?: string | null;
 }
 

@@ -88,6 +88,29 @@ interface SavedFile {
   closed: Promise<void>;
 }
 
+/**
+ * Why a test takes no (more) answers, as a code beside the message: clients tell the cases apart
+ * by it rather than by wording that may change.
+ */
+const REFUSED = {
+  timeOver: { message: 'The time for this test is over.', reason: 'time_over' },
+  submitted: { message: 'This test has already been submitted.', reason: 'already_submitted' },
+  completed: { message: 'This test is already completed.', reason: 'already_submitted' },
+  notStarted: { message: 'This test has not been started.', reason: 'not_started' },
+} as const;
+
+const refused = (why: (typeof REFUSED)[keyof typeof REFUSED]) => new HttpError(409, why.message, { reason: why.reason });
+
+/** The attempt's clock as the server keeps it; the time left is the one to count from (device clocks differ). */
+function attemptClock(startedAt: number, timerMinutes: number, now: number) {
+  const endsAt = startedAt + timerMinutes * 60_000;
+  return {
+    started_at: new Date(startedAt).toISOString(),
+    ends_at: new Date(endsAt).toISOString(),
+    seconds_left: Math.max(0, Math.ceil((endsAt - now) / 1000)),
+  };
+}
+
 /** Lost a race to another upload of the same test: that one's result stands. */
 class AlreadyGraded extends Error {}
 
@@ -212,6 +235,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
       subject_id: z.subject_id,
       lesson_no: z.lesson_no,
       timer: z.timer,
+      marks_per_question: z.marks_per_question,
+      negative_factor: z.negative_factor,
       answer_keys: z.answer_keys,
     }));
     const rows = q.completed.all(user.id, user.class_id) as { quiz_id: number; result: string | null }[];
@@ -228,6 +253,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     name: quiz.name,
     timer: quiz.timer,
     total_questions: quiz.total_questions,
+    marks_per_question: quiz.marks_per_question,
+    negative_factor: quiz.negative_factor,
     questions: started ? q.questions.all(quiz.id) : q.shapes.all(quiz.id),
   });
 
@@ -238,7 +265,8 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = req.user!;
     const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
-    return { status: 1, questions: paper(quiz, !!attempt?.started_at) };
+    const open = attempt?.started_at && !attempt.completed_at ? { attempt: attemptClock(attempt.started_at, quiz.timer, Date.now()) } : {};
+    return { status: 1, questions: paper(quiz, !!attempt?.started_at), ...open };
   });
 
   app.post('/api/quiz/start/:id', authed, async (req) => {
@@ -246,15 +274,20 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = req.user!;
     const quiz = findQuiz((req.params as { id: string }).id, user.class_id);
     const attempt = q.attempt.get(user.id, quiz.id) as AttemptRow | undefined;
-    if (attempt?.completed_at) throw new HttpError(409, 'This test is already completed.');
-    q.start.run(user.id, quiz.id, Date.now());
-    return { status: 1, message: 'Your test has started. All the best!', questions: paper(quiz, true) };
+    if (attempt?.completed_at) throw refused(REFUSED.completed);
+    const now = Date.now();
+    // A start made before (on another device, or before the app's data was cleared) keeps its clock.
+    const startedAt = attempt?.started_at ?? now;
+    const clock = attemptClock(startedAt, quiz.timer, now);
+    if (clock.seconds_left === 0) throw refused(REFUSED.timeOver);
+    q.start.run(user.id, quiz.id, startedAt);
+    return { status: 1, message: 'Your test has started. All the best!', questions: paper(quiz, true), attempt: clock };
   });
 
   /** A repeated upload (say, after a lost reply, or one that lost a race) gets the recorded result back. */
   const recorded = (userId: number, quizId: number) => {
     const attempt = q.attempt.get(userId, quizId) as AttemptRow | undefined;
-    if (attempt?.result === null || attempt?.result === undefined) throw new HttpError(409, 'This test has already been submitted.');
+    if (attempt?.result === null || attempt?.result === undefined) throw refused(REFUSED.submitted);
     return uploadReply(JSON.parse(attempt.result) as QuizResult, attempt.percentage ?? 0);
   };
 
@@ -276,12 +309,12 @@ export function quizRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!attempt?.started_at) {
       discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
-      throw new HttpError(409, 'This test has not been started.');
+      throw refused(REFUSED.notStarted);
     }
     if (Date.now() > attempt.started_at + quiz.timer * 60_000 + ctx.limits.uploadGraceMs) {
       discardRest(req.raw, reply.raw, requestMax);
       reply.header('connection', 'close');
-      throw new HttpError(409, 'The time for this test is over.');
+      throw refused(REFUSED.timeOver);
     }
     if (!req.isMultipart()) throw new HttpError(415, 'The answers must be sent as multipart/form-data.');
     const quota = ctx.limits.uploadQuotaBytes;

@@ -17,9 +17,9 @@ import {
   QuizController,
   type QuizParams,
   SAVE_NO_SPACE_TEXT,
-  START_TEXT,
   TIME_UP_TEXT,
 } from './QuizController';
+import { UPLOAD_REFUSED_TEXT } from './examTerms';
 import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, pending, reply, settle } from '../../test';
 
 const QUESTIONS = {
@@ -32,6 +32,10 @@ const QUESTIONS = {
     ],
   },
 };
+
+/** The start dialog of a 3-question, 1-minute paper whose marking nobody gave. */
+const START_TEXT =
+  'You are about to start the exam for this paper. You will not be able to quit once the exam has started. Time limit: 1 minute. Questions: 3. If the app closes, your answers are kept on this device and the time keeps running. Thank You!';
 
 /** Before a start the server tells only how many questions there are and which want a photo. */
 const SHAPE = { status: 1, questions: { questions: [{ file: 'no' }, { file: 'no' }, { file: 'required' }] } };
@@ -898,9 +902,9 @@ describe('the attempt kept on the device (file store over the file-system port)'
   });
 
   it.each([
-    ['409: the server will never take it', 409, null],
-    ['500: kept for a send by hand', 500, '5'],
-  ])('a refused send after the time is up: %s', async (_name, status, kept) => {
+    ['409: the server will never take it', 409, null, UPLOAD_REFUSED_TEXT.time_over, false],
+    ['500: kept for a send by hand', 500, '5', NOT_SENT_TEXT, true],
+  ])('a refused send after the time is up: %s', async (_name, status, kept, text, sendAgain) => {
     const d = device();
     const k = d.kept();
     const t = await started({ kept: k });
@@ -908,8 +912,10 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.controller.onConfirmPressed();
     t.up.sent[0].finish({ ok: true, status, text: '{"message":"The time for this test is over."}' });
     for (let i = 0; i < 10; i += 1) await settle();
-    expect(t.controller.state.dialog.message).toBe(NOT_SENT_TEXT);
+    expect(t.controller.state.dialog).toMatchObject({ message: text, showConfirm: sendAgain });
     expect((await k.attempts.load('5', studentKey('tok-123')))?.attempt.quizId ?? null).toBe(kept);
+    t.time.advance(600_000);
+    expect(t.up.sent).toHaveLength(1);
   });
 
   it('an error status is not sent again by itself', async () => {
@@ -1020,5 +1026,110 @@ describe('the attempt kept on the device (file store over the file-system port)'
     d.fs.setFreeSpace(0);
     await choose(0, 2);
     expect(t.alerts).toStrictEqual([SAVE_NO_SPACE_TEXT, SAVE_NO_SPACE_TEXT]);
+  });
+
+  it.each([
+    ['time over', { message: 'The time for this test is over.', reason: 'time_over' }, UPLOAD_REFUSED_TEXT.time_over, undefined],
+    ['already in, by code', { message: 'x', reason: 'already_submitted' }, UPLOAD_REFUSED_TEXT.already_submitted, null],
+    [
+      'not started, by the words of an older server',
+      { message: 'This test has not been started.' },
+      UPLOAD_REFUSED_TEXT.not_started,
+      undefined,
+    ],
+    ['a reason it does not know', { message: 'Closed by the teacher.' }, UPLOAD_REFUSED_TEXT.other, undefined],
+  ])('a 409 (%s) says why, offers no send, forgets the attempt and leaves by "OK"', async (_name, body, text, listed) => {
+    const k = device().kept();
+    const t = await started({ kept: k });
+    t.controller.onPressRadioButton(0, [{ label: 'a', value: 1, selected: true }]);
+    t.controller.sendByHand();
+    t.up.sent[0].finish({ ok: true, status: 409, text: JSON.stringify(body) });
+    for (let i = 0; i < 10; i += 1) await settle();
+    expect(t.controller.state).toMatchObject({
+      modalVisible: false,
+      answersNotSent: false,
+      dialog: { showAlert: true, messageType: 'Answers Not Sent', message: text, showConfirm: false, cancelText: 'OK', onCancel: 'leave' },
+    });
+    expect(t.controller.state.dialog.customView).toEqual(
+      text === UPLOAD_REFUSED_TEXT.other ? { kind: 'errorLines', lines: ['Closed by the teacher.'] } : null,
+    );
+    expect(await k.attempts.load('5', studentKey('tok-123'))).toBeNull();
+    expect((t.store.getState().home.completedQuiz as Record<string, unknown>)['5']).toBe(listed);
+    // Nothing goes again by itself, and the paper's block no longer holds the student.
+    t.time.advance(600_000);
+    expect(t.up.sent).toHaveLength(1);
+    expect(t.backHandlers).toHaveLength(0);
+    t.controller.onCancelPressed();
+    expect(t.nav).toEqual([['navigate', 'QuizMainScreen', undefined]]);
+  });
+});
+
+describe('an attempt the server already has open', () => {
+  const open = (attempt: Record<string, unknown>) => ({ ...STARTED, attempt });
+
+  it.each([
+    ['seconds left, counted from the device clock', { seconds_left: 20, ends_at: '2000-01-01T00:00:00Z' }, 20],
+    ['only an end time', { ends_at: new Date(1_700_000_000_000 + 42_000).toISOString() }, 42],
+    ['an end past a whole test from now', { seconds_left: 5000 }, 60],
+    ['nothing readable: a whole test', { seconds_left: 'soon', ends_at: 'later' }, 60],
+  ])("runs to the server's end: %s", async (_name, attempt, seconds) => {
+    const time = new FakeTime();
+    time.nowMs = 1_700_000_000_000;
+    const t = await started({ time, routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': reply(200, open(attempt)) } });
+    expect(t.controller.state).toMatchObject({ startCounter: true, remainingSeconds: seconds });
+    time.advance(seconds * 1000);
+    expect(t.controller.state.dialog).toMatchObject({ showAlert: true, messageType: 'Time Completed' });
+  });
+
+  it('the start dialog says the time left of a test started before, and the marking the list gives', async () => {
+    const t = setUp({
+      routes: { '/api/quiz/get/5': reply(200, { ...SHAPE, attempt: { seconds_left: 95 } }) },
+      params: { id: 5, sub: 'Maths', lesson: 1, timer: 20 },
+    });
+    t.store.dispatch({ type: 'quiz_set', payload: [{ id: 5, name: 'x', negative_factor: '0.75', marks_per_question: 2 }] });
+    t.controller.attach();
+    await settle();
+    expect(t.controller.state.dialog.message).toBe(
+      'You are about to start the exam for this paper. You will not be able to quit once the exam has started. Time limit: 20 minutes. This test was started before and has 1 minute 35 seconds left. Questions: 3. Negative marking: 1.5 marks off for each wrong answer, none for a question left unanswered. If the app closes, your answers are kept on this device and the time keeps running. Thank You!',
+    );
+  });
+
+  it.each([
+    ['time over', { message: 'The time for this test is over.', reason: 'time_over' }, 'Time Is Over', undefined],
+    ['already completed', { message: 'This test is already completed.' }, 'Test Completed', null],
+  ])('a refused start (%s) says why and leaves by "OK", with nothing to try again', async (_name, body, title, listed) => {
+    const t = await started({ routes: { '/api/quiz/get/5': reply(200, SHAPE), '/api/quiz/start/5': reply(409, body) } });
+    expect(t.controller.state).toMatchObject({
+      startFailed: false,
+      startCounter: false,
+      dialog: { showAlert: true, messageType: title, showProgress: false, showConfirm: false, cancelText: 'OK', onCancel: 'leave' },
+    });
+    expect((t.store.getState().home.completedQuiz as Record<string, unknown>)['5']).toBe(listed);
+    expect(t.backHandlers).toHaveLength(0);
+    t.controller.onCancelPressed();
+    expect(t.nav).toEqual([['navigate', 'QuizMainScreen', undefined]]);
+  });
+});
+
+describe('a picked photo', () => {
+  const photo: PickedImage = { uri: 'blob:http://x/3', width: 500, height: 375, type: 'image/jpeg' };
+
+  it('opens full size from its thumbnail; the back button closes it and the exam stays', async () => {
+    const t = await started({ picks: [photo] });
+    t.controller.showPhoto(3);
+    expect(t.controller.state.photoShown).toBe(0);
+    await t.controller.pickSingleWithCamera(false, 3);
+    t.controller.showPhoto(3);
+    expect(t.controller.state.photoShown).toBe(3);
+    expect(t.back()).toBe(true);
+    expect(t.controller.state.photoShown).toBe(0);
+    expect(t.toasts).toEqual([]);
+    // The time's end and a send close it too.
+    t.controller.showPhoto(3);
+    t.time.advance(61_000);
+    expect(t.controller.state).toMatchObject({ photoShown: 0, dialog: { messageType: 'Time Completed' } });
+    t.controller.showPhoto(3);
+    t.controller.removeImage(3);
+    expect(t.controller.state.photoShown).toBe(0);
   });
 });

@@ -29,12 +29,11 @@ import {
   withChoice,
   withImage,
 } from './examSheet';
+import { attemptDeadline, markingFor, type Refusal, refusalOf, START_REFUSED, startText, UPLOAD_REFUSED_TEXT } from './examTerms';
 import { asCompletedMap } from './quizList';
 import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 
-export const START_TEXT =
-  'You are about to start the exam for this paper. You will not be able to quit once the exam has started. If you manually closed the app then your score will be 0. Thank You!';
 export const TIME_UP_TEXT =
   'Your time is completed, your answers will now be submitted. Thank You! Please check the answer sheets on the main quiz screen.';
 export const NO_BACK_TEXT = 'Sorry you cannot go back now.';
@@ -53,7 +52,7 @@ const TICK_MS = 250;
 export const PICKER_SETTINGS = { cropWidth: 500, cropHeight: 500, maxWidth: 500, includeExif: true } as const;
 
 /** What this screen's dialog buttons may stand for. */
-export type QuizCode = '' | 'cancel' | 'close' | 'goBack' | 'startExam' | 'answerSubmit';
+export type QuizCode = '' | 'cancel' | 'close' | 'goBack' | 'startExam' | 'answerSubmit' | 'leave';
 
 export interface QuizState {
   dialog: AlertDialogState<QuizCode>;
@@ -86,6 +85,8 @@ export interface QuizState {
   questionsFailed: boolean;
   /** The server did not register the start: the paper stays hidden and the start can be tried again. */
   startFailed: boolean;
+  /** The slot whose answer-sheet photo is shown full size; 0 when none is. */
+  photoShown: number;
 }
 
 export type QuizParams = ReceivedParams<'QuizScreen'>;
@@ -157,6 +158,7 @@ export const initialQuizState: QuizState = {
   answersNotSent: false,
   questionsFailed: false,
   startFailed: false,
+  photoShown: 0,
 };
 
 /** Counts a paper's gaps: questions with no choice, and required photos not taken. */
@@ -184,6 +186,12 @@ export function gapsText(unanswered: number, missingPhotos: number): string {
   return `${parts.join(' and ')}. Do you want to submit anyway?`;
 }
 
+/** The server's own words, shown under a refusal the app has no words of its own for. */
+function serverLine(body: Record<string, unknown>): string[] {
+  const line = text(body.message, PAGE_TEXT_MAX);
+  return line === '' ? [] : [line];
+}
+
 function message(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   return typeof e === 'string' && e ? e : 'Something went wrong. Please try again.';
@@ -205,6 +213,8 @@ export class QuizController extends Controller<QuizState> {
   private readonly resend: ResendQueue | null;
   /** The last save of the attempt failed and the student was told; told again only after one that worked. */
   private saveFailing = false;
+  /** The start dialog's text, made from the paper's terms when it loaded. */
+  private startMessage = '';
 
   constructor(private readonly deps: QuizDeps) {
     super(initialQuizState);
@@ -386,13 +396,21 @@ export class QuizController extends Controller<QuizState> {
     const questions = readQuestions(outcome.body);
     this.setState({ questions, isQuestionLoading: false, showUploadButton: questions.length > 0 });
     if (questions.length === 0) return;
+    const now = this.deps.now();
+    const openUntil = attemptDeadline(outcome.body, now, this.state.quizTimer);
+    this.startMessage = startText({
+      minutes: this.state.quizTimer,
+      questions: questions.length,
+      marking: markingFor(outcome.body, this.deps.getState().home.quizPageQuizzes, this.state.quizId),
+      ...(openUntil !== undefined ? { secondsLeft: secondsLeft(openUntil, now) } : {}),
+    });
     this.setState({
       dialog: {
         ...this.state.dialog,
         showAlert: true,
         showProgress: false,
         messageType: '',
-        message: START_TEXT,
+        message: this.startMessage,
         customView: null,
         showConfirm: true,
         confirmText: 'Start',
@@ -421,6 +439,7 @@ export class QuizController extends Controller<QuizState> {
   onCancelPressed = (code: QuizCode = this.state.dialog.onCancel): void => {
     this.setState({ dialog: closedAlert(this.state.dialog) });
     if (code === 'goBack') this.deps.navigator.goBack();
+    if (code === 'leave') this.deps.navigator.navigate('QuizMainScreen');
   };
 
   private async beginExam(): Promise<void> {
@@ -436,7 +455,7 @@ export class QuizController extends Controller<QuizState> {
         ...this.state.dialog,
         showAlert: true,
         messageType: '',
-        message: START_TEXT,
+        message: this.startMessage,
         customView: null,
         onConfirm: 'startExam',
         onCancel: 'goBack',
@@ -454,6 +473,10 @@ export class QuizController extends Controller<QuizState> {
   startExam = async (): Promise<void> => {
     const reply = await this.deps.api(this.path('start'), null, this.state.token);
     if (!this.mounted) return;
+    if (reply.ok && reply.status === CONFLICT) {
+      this.startRefusedForGood(refusalOf(reply.body), reply.body);
+      return;
+    }
     const outcome = outcomeOf(reply, 'start', this.state.dialog);
     if (outcome.kind === 'alert') {
       this.startRefused(outcome.dialog, reply.ok);
@@ -479,9 +502,54 @@ export class QuizController extends Controller<QuizState> {
       startFailed: false,
       dialog: { ...this.state.dialog, showAlert: false, showProgress: false },
     });
-    this.startCountdown();
+    // An attempt the server already had open (begun on another device, or before the app's data
+    // was cleared) runs to the server's end, not for a whole new test time.
+    const now = this.deps.now();
+    this.runCountdownTo(
+      attemptDeadline(outcome.body, now, this.state.quizTimer) ??
+        attemptDeadline(paper, now, this.state.quizTimer) ??
+        now + Math.round(this.state.quizTimer * 60) * 1000,
+    );
     this.createAttempt();
   };
+
+  /**
+   * The server will never start this attempt (its time ran out, or it is already in): the
+   * dialog says why and its one button returns to the test list; nothing offers to try again.
+   */
+  private startRefusedForGood(why: Refusal, body: Record<string, unknown>): void {
+    if (why === 'already_submitted') this.markSubmitted();
+    this.refusedForGood(START_REFUSED[why].title, START_REFUSED[why].text, why === 'other' ? serverLine(body) : []);
+  }
+
+  /** Shown over the screen, the refusal leaves it by its "OK"; the exam's back block goes with it. */
+  private refusedForGood(title: string, message: string, lines: string[]): void {
+    this.removeBlock?.();
+    this.removeBlock = null;
+    this.setState({
+      isLoading: false,
+      answersNotSent: false,
+      dialog: {
+        ...this.state.dialog,
+        showAlert: true,
+        showProgress: false,
+        messageType: title,
+        message,
+        customView: lines.length > 0 ? renderCustomAlertViewForError(lines) : null,
+        showConfirm: false,
+        showCancel: true,
+        cancelText: 'OK',
+        onCancel: 'leave',
+      },
+    });
+  }
+
+  /** The server has this test's answers already: the list shows it completed (marks to come, unless it has them). */
+  private markSubmitted(): void {
+    const map = asCompletedMap(this.deps.getState().home.completedQuiz);
+    if (Object.prototype.hasOwnProperty.call(map, this.state.quizId)) return;
+    this.deps.dispatch(ActionCreators.setCompletedQuiz({ ...map, [this.state.quizId]: null }));
+  }
 
   /**
    * A lost connection keeps the start dialog's "Go Back" and its code, so the one button leaves
@@ -489,10 +557,6 @@ export class QuizController extends Controller<QuizState> {
    */
   private startRefused(dialog: AlertDialogState<QuizCode>, answered: boolean): void {
     this.setState({ isLoading: false, dialog, ...(answered ? { startFailed: true } : {}) });
-  }
-
-  private startCountdown(): void {
-    this.runCountdownTo(this.deps.now() + Math.round(this.state.quizTimer * 60) * 1000);
   }
 
   private runCountdownTo(deadline: number): void {
@@ -527,7 +591,8 @@ export class QuizController extends Controller<QuizState> {
 
   private timeUp(): void {
     if (this.state.quizTimer === 0) return;
-    this.setState({ quizTimer: 0, remainingSeconds: 0 });
+    // The photo shown full size gives way to what the time's end says.
+    this.setState({ quizTimer: 0, remainingSeconds: 0, photoShown: 0 });
     if (this.uploadSucceeded) return;
     this.setState({
       dialog: {
@@ -591,7 +656,10 @@ export class QuizController extends Controller<QuizState> {
   }
 
   removeImage = (slot: number): void => {
-    this.setState({ answerSheetsImages: withImage(this.state.answerSheetsImages, slot, undefined) });
+    this.setState({
+      answerSheetsImages: withImage(this.state.answerSheetsImages, slot, undefined),
+      ...(this.state.photoShown === slot ? { photoShown: 0 } : {}),
+    });
     this.persist();
     this.deps.persistence?.attempts.dropPhoto(this.state.quizId, slot).catch(() => undefined);
   };
@@ -647,7 +715,7 @@ export class QuizController extends Controller<QuizState> {
   uploadAnswer = (): void => {
     if (this.upload || this.uploadSucceeded) return;
     const parts = uploadParts(this.state.answerSheetsImages, this.state.answerSheets);
-    this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0 });
+    this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0, photoShown: 0 });
     if (!this.removeOverlayBack) this.removeOverlayBack = this.deps.addBackHandler(this.onOverlayBack);
     const handle = this.deps.uploader.upload({
       url: ServerConfig.SERVER_URL + this.path('upload'),
@@ -683,11 +751,15 @@ export class QuizController extends Controller<QuizState> {
       else {
         // The server answered: it is told again only by hand. A conflict (the time is over, the
         // test was never started or is already in) is final: keeping the attempt would only
-        // reopen an exam the server will never take.
+        // reopen an exam the server will never take, and sending again can never work.
         this.resend?.stop();
-        if (result.status === CONFLICT) this.forgetAttempt();
-        else this.persist({ pending: false });
-        this.notSent(showErrorMessage(result.status, isRecord(data) ? data : {}));
+        const body = isRecord(data) ? data : {};
+        if (result.status === CONFLICT) {
+          this.uploadRefused(refusalOf(body), body);
+          return;
+        }
+        this.persist({ pending: false });
+        this.notSent(showErrorMessage(result.status, body));
       }
     });
   };
@@ -718,6 +790,15 @@ export class QuizController extends Controller<QuizState> {
         onCancel: 'cancel',
       },
     });
+  }
+
+  private uploadRefused(why: Refusal, body: Record<string, unknown>): void {
+    this.forgetAttempt();
+    this.stopTicker();
+    if (why === 'already_submitted') this.markSubmitted();
+    this.hideOverlay();
+    if (!this.mounted) return;
+    this.refusedForGood('Answers Not Sent', UPLOAD_REFUSED_TEXT[why], why === 'other' ? serverLine(body) : []);
   }
 
   private uploaded(reply: Record<string, unknown>): void {
@@ -768,9 +849,22 @@ export class QuizController extends Controller<QuizState> {
     return true;
   };
 
+  /** A photo's thumbnail opens it full size; the back button or "Close" closes it. */
+  showPhoto = (slot: number): void => {
+    if (this.state.answerSheetsImages[slot]) this.setState({ photoShown: slot });
+  };
+
+  closePhoto = (): void => {
+    this.setState({ photoShown: 0 });
+  };
+
   /** From "Start" on, the back button does not leave the screen. */
   handleBackButton = (): boolean => {
     if (this.state.modalVisible) return this.onOverlayBack();
+    if (this.state.photoShown !== 0) {
+      this.closePhoto();
+      return true;
+    }
     this.deps.showToast(NO_BACK_TEXT);
     return true;
   };

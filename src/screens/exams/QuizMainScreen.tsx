@@ -18,6 +18,8 @@ import { Text } from '../../ui/Text';
 import { TwoColumnTable } from '../../ui/TwoColumnTable';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { QuizMainController, type QuizMainState } from './QuizMainController';
+import { quizMinutes } from './examSheet';
+import { durationText } from './examTerms';
 import { completedState, hasAnswerKeys, subjectName } from './quizList';
 import { WideButton } from './WideButton';
 import { useMainWidth } from '../../ui/layout';
@@ -39,6 +41,7 @@ function QuizCard({ quiz, index, state, controller }: { quiz: Quiz; index: numbe
       <Text style={styles.subject}>{`Subject ${subjectName(quiz)}`}</Text>
       <Text style={styles.name}>{text(quiz.name, PAGE_TEXT_MAX)}</Text>
       <Text style={styles.total}>{`Total Question ${text(quiz.total_questions, PAGE_TEXT_MAX)}`}</Text>
+      <Text style={styles.total} testID={`quiz-time-${index}`}>{`Time Limit ${durationText(quizMinutes(quiz.timer) * 60)}`}</Text>
       <Text style={styles.details}>{text(quiz.details, PAGE_TEXT_MAX)}</Text>
       {entry.kind === 'upcoming' ? (
         <WideButton

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
 import { imagePicker } from '../../platform/imagePicker';
@@ -25,11 +25,11 @@ import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
 import { ZoomModal } from '../../ui/ZoomModal';
 import { clockParts } from './countdown';
-import type { ExamQuestion } from './examSheet';
+import type { AnswerSheetImage, ExamQuestion } from './examSheet';
 import { resultText } from './examSheet';
 import { QuizController, type QuizState, realTimers, WARNING_SECONDS } from './QuizController';
 import { WideButton } from './WideButton';
-import { useMainWidth } from '../../ui/layout';
+import { useMainSize } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 const NO_QUESTIONS_TEXT = 'Sorry at the moment we do not have any questions for you.';
@@ -37,6 +37,30 @@ const UPLOADING_TEXT = 'Please wait we are uploading your answers...';
 const START_FAILED_TEXT = 'The test has not started yet.';
 const ignoreTap = () => undefined;
 const LIST_END = 20;
+/** The thumbnail of a picked photo: this tall, as wide as the photo's shape makes it. */
+const THUMB_HEIGHT = 96;
+
+/** A photo's size fitted in a box, keeping its shape; a photo of unknown size fills the box's width. */
+function fitted(image: AnswerSheetImage, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  const ratio = image.width > 0 && image.height > 0 ? image.width / image.height : 1;
+  const width = Math.min(image.width > 0 ? image.width : maxWidth, maxWidth, maxHeight * ratio);
+  return { width, height: width / ratio };
+}
+
+function PhotoThumb({ image, slot, onPress }: { image: AnswerSheetImage; slot: number; onPress: () => void }) {
+  const size = fitted(image, THUMB_HEIGHT * 2, THUMB_HEIGHT);
+  return (
+    <Pressable
+      testID={`q-${slot - 1}-thumb`}
+      accessibilityRole="button"
+      accessibilityLabel={`Answer sheet photo for question ${slot}. Open it full size`}
+      onPress={onPress}
+      style={styles.thumb}
+    >
+      <Image source={{ uri: image.uri }} style={size} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
 
 function QuestionCard({
   question,
@@ -50,7 +74,8 @@ function QuestionCard({
   controller: QuizController;
 }) {
   const slot = position + 1;
-  const hasPhoto = !!state.answerSheetsImages[slot];
+  const photo = state.answerSheetsImages[slot];
+  const hasPhoto = !!photo;
   return (
     <Card testID={`question-${position}`}>
       <Text style={styles.questionHead}>{`Question ${position + 1}`}</Text>
@@ -60,6 +85,7 @@ function QuestionCard({
         onPress={(options) => controller.onPressRadioButton(position, options)}
         testID={`q-${position}`}
       />
+      {photo ? <PhotoThumb image={photo} slot={slot} onPress={() => controller.showPhoto(slot)} /> : null}
       {question.file === 'required' ? (
         hasPhoto ? (
           <WideButton
@@ -86,7 +112,7 @@ function QuestionCard({
 }
 
 export default function QuizScreen() {
-  const mainWidth = useMainWidth();
+  const { width: mainWidth, height: mainHeight } = useMainSize();
   // The paper scrolls on under the navigation bar; its end ("Submit Your Answers") clears it.
   const padBottom = usePadBottom(LIST_END);
   const navigator = useAppNavigator();
@@ -218,6 +244,7 @@ export default function QuizScreen() {
           </>
         )}
       </ZoomModal>
+      <PhotoViewer state={state} controller={controller} maxWidth={mainWidth - 40} maxHeight={mainHeight - 200} />
       {/* A dialog left open under the upload overlay shows again once the overlay closes. */}
       <AlertDialog
         dialog={state.modalVisible ? { ...state.dialog, showAlert: false } : state.dialog}
@@ -228,6 +255,60 @@ export default function QuizScreen() {
   );
 }
 
+/** A picked photo at its own size, as far as the window allows. */
+function PhotoViewer({
+  state,
+  controller,
+  maxWidth,
+  maxHeight,
+}: {
+  state: QuizState;
+  controller: QuizController;
+  maxWidth: number;
+  maxHeight: number;
+}) {
+  const image = state.photoShown !== 0 ? state.answerSheetsImages[state.photoShown] : undefined;
+  // The last photo stays drawn while the box fades out.
+  const last = React.useRef<{ image: AnswerSheetImage; slot: number } | null>(null);
+  if (image) last.current = { image, slot: state.photoShown };
+  const shown = last.current;
+  return (
+    <ZoomModal
+      visible={!!image}
+      onBackdropPress={controller.closePhoto}
+      onRequestClose={controller.closePhoto}
+      motion="zoom"
+      durationMs={250}
+      backdropColor={colors.quizBackdrop}
+      backdropOpacity={0.9}
+      style={styles.viewer}
+      label={shown ? `Answer sheet photo for question ${shown.slot}` : 'Answer sheet photo'}
+      testID="photo-viewer"
+    >
+      {shown ? (
+        <>
+          <Text style={styles.viewerTitle}>{`Question ${shown.slot}`}</Text>
+          <Image
+            source={{ uri: shown.image.uri }}
+            style={fitted(shown.image, Math.max(maxWidth, 100), Math.max(maxHeight, 100))}
+            resizeMode="contain"
+            accessibilityLabel={`Answer sheet photo for question ${shown.slot}`}
+            testID="photo-viewer-image"
+          />
+          <WideButton
+            label="Close"
+            icon="close"
+            color={colors.action}
+            onPress={controller.closePhoto}
+            testID="photo-viewer-close"
+            style={styles.closeButton}
+          />
+        </>
+      ) : null}
+    </ZoomModal>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   title: { color: colors.onColor, fontWeight: '700', textAlign: 'left' },
@@ -235,6 +316,9 @@ const styles = StyleSheet.create({
   questionHead: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text, marginBottom: 6 },
   questionText: { fontSize: fontSizes.body, color: colors.textSoft, marginBottom: 8 },
   photoButton: { marginTop: 10 },
+  thumb: { alignSelf: 'flex-start', marginTop: 4, borderWidth: 1, borderColor: colors.fill, borderRadius: 3, padding: 2 },
+  viewer: { backgroundColor: colors.surface, borderRadius: 6, padding: 10, alignItems: 'center', alignSelf: 'center' },
+  viewerTitle: { fontSize: fontSizes.label, fontWeight: '700', color: colors.text, marginBottom: 8 },
   emptyText: { textAlign: 'center', marginBottom: 12, color: colors.textMuted },
   overlay: {
     backgroundColor: colors.fill,
