@@ -41,7 +41,7 @@ function firstPage(page: Page): Promise<PageShape> {
 function spotAt(page: Page, x: number, y: number) {
   return page.evaluate(
     ([px, py]) => {
-      for (const c of document.querySelectorAll('[data-testid^="pdf-page-"]')) {
+      for (const c of Array.from(document.querySelectorAll('[data-testid^="pdf-page-"]'))) {
         const box = c.getBoundingClientRect();
         if (py >= box.top && py < box.bottom && px >= box.left && px < box.right) {
           return { page: c.getAttribute('data-page'), across: (px - box.left) / box.width, down: (py - box.top) / box.height };

@@ -1,4 +1,3 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import { Dimensions, Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** On a wide browser window the app draws in a centred column of this width, as on a phone. */
@@ -22,38 +21,16 @@ export function columnWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
 }
 
-// The screens shown now that read across the whole window (documents, the video).
-let wideClaims = 0;
-const wideListeners = new Set<() => void>();
-const onWideChange = (listener: () => void) => {
-  wideListeners.add(listener);
-  return () => void wideListeners.delete(listener);
-};
-const isWide = () => wideClaims > 0;
-
-/** While `claim` holds, the app leaves its column and uses the window's width. */
-export function useWideFrame(claim: boolean): void {
-  useEffect(() => {
-    if (!claim) return undefined;
-    wideClaims += 1;
-    wideListeners.forEach((l) => l());
-    return () => {
-      wideClaims -= 1;
-      wideListeners.forEach((l) => l());
-    };
-  }, [claim]);
-}
-
-/** Whether a screen shown now reads wide. */
-export function useIsWide(): boolean {
-  return useSyncExternalStore(onWideChange, isWide, isWide);
-}
+/**
+ * How a screen that reads across the whole window asks the app's frame to leave its column (the
+ * frame is drawn before any screen, and only the web has a column).
+ */
+export const frame = { show: (wide: boolean): void => void wide };
 
 /** The app's drawing area, following resizes and rotation. */
 export function useMainSize(): { width: number; height: number } {
   const window = useWindowDimensions();
-  // The column's, also while a wide screen is on top: the screens below keep their layout. A wide
-  // screen measures itself.
+  // The column's also while a wide screen is on top, so the screens below keep their layout.
   return { width: columnWidth(window.width), height: window.height };
 }
 

@@ -14,7 +14,7 @@ import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from '
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
 import { createAppStack } from './stack';
-import { useWideFrame } from '../../ui/layout';
+import { useWideFrame } from '../../ui/wideFrame';
 
 const Root = createSwitch();
 const AuthTabs = createTabs();
