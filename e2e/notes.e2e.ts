@@ -87,7 +87,7 @@ test.describe('notes at phone width', () => {
 
     await page.getByRole('button', { name: 'Zoom out' }).click();
     await expect(zoomLevel(page)).toHaveText('125%');
-    await page.getByRole('button', { name: 'Fit to width (125%)' }).click();
+    await page.getByRole('button', { name: 'Fit to width, 125%' }).click();
     await expect(zoomLevel(page)).toHaveText('100%');
     expect(Math.abs((await firstPage(page)).css - fitted.view)).toBeLessThanOrEqual(1);
 

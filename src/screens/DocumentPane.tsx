@@ -37,7 +37,7 @@ function ZoomBar({ zoom, onZoom }: { zoom: number; onZoom: (zoom: number) => voi
       </Pressable>
       <Pressable
         role="button"
-        aria-label={`${FIT_WIDTH_TEXT} (${percent})`}
+        aria-label={`${FIT_WIDTH_TEXT}, ${percent}`}
         onPress={() => onZoom(1)}
         style={styles.level}
         testID="pdf-zoom-fit"
