@@ -1,19 +1,25 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { NoticeHost } from '../ui/NoticeHost';
-import { COLUMN_WIDTH } from '../ui/layout';
+import { COLUMN_WIDTH, frame } from '../ui/layout';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineSlot } from './OfflineSlot';
 
 /** What every screen sits in: the store, the error boundary, the offline line and the notices above it all. */
 export function AppFrame({ children, overlay }: { children: React.ReactNode; overlay?: React.ReactNode }) {
+  // A wide browser window shows the app in a centred phone-width column, except while a document
+  // or the video is shown: those read across the whole window.
+  const [wide, setWide] = useState(false);
+  useEffect(() => {
+    frame.show = setWide;
+  }, []);
   return (
     <Provider store={store}>
       <View style={styles.page}>
-        <View style={styles.root}>
+        <View style={{ flex: 1, maxWidth: wide || Platform.OS !== 'web' ? undefined : COLUMN_WIDTH }}>
           <ErrorBoundary>{children}</ErrorBoundary>
           {overlay}
           <OfflineSlot />
@@ -25,8 +31,6 @@ export function AppFrame({ children, overlay }: { children: React.ReactNode; ove
 }
 
 const styles = StyleSheet.create({
-  // A wide browser window shows the app in a centred phone-width column: the page is a row
-  // that centres the column, whichever way the host element lays out its child.
+  // The page is a row that centres the column, whichever way the host element lays out its child.
   page: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
-  root: Platform.OS === 'web' ? { flex: 1, maxWidth: COLUMN_WIDTH } : { flex: 1 },
 });

@@ -28,7 +28,8 @@ export interface RouteParams {
   ProfileScreen: undefined;
   AboutUs: undefined;
   SingleChapterScreen: { chapterId: Id; subjectId: Id; subject_name?: string };
-  PdfViewerScreen: { pdfUrl?: string; subject: string; topicId: Id; topic?: TopicParam };
+  /** `notesNo` of `notesCount`: which of the topic's documents this is, when it has several. */
+  PdfViewerScreen: { pdfUrl?: string; subject: string; topicId: Id; topic?: TopicParam; notesNo?: number; notesCount?: number };
   VideoPlayerScreen: {
     videoLink480: string;
     videoLink720: string;

@@ -21,9 +21,16 @@ export function columnWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_WIDTH) : windowWidth;
 }
 
+/**
+ * How a screen that reads across the whole window asks the app's frame to leave its column (the
+ * frame is drawn before any screen, and only the web has a column).
+ */
+export const frame = { show: (wide: boolean): void => void wide };
+
 /** The app's drawing area, following resizes and rotation. */
 export function useMainSize(): { width: number; height: number } {
   const window = useWindowDimensions();
+  // The column's also while a wide screen is on top, so the screens below keep their layout.
   return { width: columnWidth(window.width), height: window.height };
 }
 

@@ -11,6 +11,7 @@ import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
+import { drawerButtonWidth } from './drawerSize';
 import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
@@ -32,7 +33,7 @@ function run(task: Promise<unknown>, what: string): void {
 }
 
 export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: DrawerItem) => void }) {
-  const mainWidth = useMainWidth();
+  const buttonWidth = drawerButtonWidth(useMainWidth());
   const openFacebook = () => run(intents.openLink(Settings.facebookUrl), 'facebook');
   const openInstagram = () => run(intents.openLink(Settings.instagramUrl), 'instagram');
   const buttons: ButtonEntry[] = [
@@ -100,7 +101,7 @@ export function DrawerContent({ current, onSelect }: { current: string; onSelect
             key={b.text}
             accessibilityRole="button"
             accessibilityLabel={b.text.trim()}
-            style={[styles.button, { width: (mainWidth * 2) / 3, backgroundColor: b.color }]}
+            style={[styles.button, { width: buttonWidth, backgroundColor: b.color }]}
             onPress={b.onPress}
           >
             {b.icon ? <MaterialIcons name={b.icon} size={20} color={colors.onColor} /> : null}

@@ -11,8 +11,7 @@ import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
 import type { DrawerItem } from './routeTable';
 import { colors } from '../../ui/theme';
-
-const DRAWER_WIDTH = 300;
+import { DRAWER_WIDTH, drawerPanelWidth } from './drawerSize';
 
 interface Props {
   id?: string;
@@ -60,8 +59,7 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
   // The white panel runs on under both bars; its content stays between them.
   const { top, bottom } = useInsets();
   const focused = state.routes[state.index];
-  // A narrow (zoomed) window keeps a strip of the page beside the menu.
-  const panelWidth = Math.min(DRAWER_WIDTH, Math.round(useMainWidth() * 0.85));
+  const panelWidth = drawerPanelWidth(useMainWidth());
   const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }), [slide]);
   const backdrop = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }), [slide]);
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
 import { addBackHandler, BackHandlerContext, setBackFallback } from '../../core/backHandler';
@@ -14,6 +14,7 @@ import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from '
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
 import { createAppStack } from './stack';
+import { useWideFrame } from '../../ui/wideFrame';
 
 const Root = createSwitch();
 const AuthTabs = createTabs();
@@ -24,6 +25,20 @@ const MainDrawer = createMainDrawer();
 type RouteProps = { route: { params?: object }; navigation: GuardedNavigation };
 
 const routeComponents = new Map<RouteName, React.ComponentType<RouteProps>>();
+
+/** Screens read across a wide window rather than in the phone-width column: documents and the video. */
+export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'PdfViewerScreen',
+  'VideoPlayerScreen',
+  'SingleNotesScreen',
+  'SingleQuestionPdfScreen',
+  'SingleQuizAnswerScreen',
+]);
+
+function WideWhileFocused() {
+  useWideFrame(useIsFocused());
+  return null;
+}
 
 /**
  * A route's screen; until its code is in, the route shows the screen's header and loading circle.
@@ -45,6 +60,7 @@ function routeComponent(name: RouteName): React.ComponentType<RouteProps> {
       return (
         <BackHandlerContext.Provider value={addHandler}>
           <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+            {WIDE_ROUTES.has(name) ? <WideWhileFocused /> : null}
             {Ready ? (
               <Ready />
             ) : (

@@ -10,6 +10,7 @@ import { SEARCH_BAND_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout'
 import { appNavigator } from './appNavigator';
 import type { ReceivedParams } from '../../core/routes';
 import type { RouteName } from './routeTable';
+import { documentNumber, notesTitle } from '../../screens/home/notesTitle';
 import { colors, fontSizes } from '../../ui/theme';
 
 type Params = Record<string, unknown>;
@@ -23,7 +24,10 @@ const HEADERS: { [R in RouteName]?: { title: (p: ReceivedParams<R>) => string; t
   QuestionBankScreen: { title: () => 'Question Bank' },
   CurrentAffairsScreen: { title: () => 'Current Affairs' },
   QuizMainScreen: { title: () => 'Take A Test' },
-  PdfViewerScreen: { title: (p) => `${shown(p.subject, 'Maths')} Topic : ${shown(p.topicId, '1')}`, titleSize: fontSizes.heading },
+  PdfViewerScreen: {
+    title: (p) => notesTitle(shown(p.subject, 'Maths'), shown(p.topicId, '1'), documentNumber(p.notesNo), documentNumber(p.notesCount)),
+    titleSize: fontSizes.heading,
+  },
   SingleChapterScreen: {
     title: (p) => `${shown(p.subject_name, 'Maths')} Chapter ${shown(p.chapterId, '2')}`,
     titleSize: fontSizes.heading,

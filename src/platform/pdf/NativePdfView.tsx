@@ -4,9 +4,21 @@ import Pdf from 'react-native-pdf';
 
 import { savedFiles } from '../savedFiles';
 import type { PdfViewProps } from './index';
+import { clampZoom, ZOOM_MAX, ZOOM_MIN } from './zoom';
 
 /** react-native-pdf over the document link; certificates are checked like any other request. */
-export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 250, style, initialPage, onPageChanged }: PdfViewProps) {
+export function PdfView({
+  source,
+  headers,
+  onLoadComplete,
+  onError,
+  fadeInMs = 250,
+  style,
+  initialPage,
+  onPageChanged,
+  zoom = 1,
+  onZoomChange,
+}: PdfViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [loaded, setLoaded] = useState(false);
   // The document is read from its kept copy in the app's documents, downloaded there on first use.
@@ -48,7 +60,12 @@ export function PdfView({ source, headers, onLoadComplete, onError, fadeInMs = 2
           source={local === source && headers ? { uri: local, headers: { ...headers } } : { uri: local }}
           trustAllCerts={false}
           style={styles.pdf}
+          // Fitted to the width; the library pinches by itself and takes the buttons' zoom as its scale.
           fitPolicy={0}
+          scale={clampZoom(zoom)}
+          minScale={ZOOM_MIN}
+          maxScale={ZOOM_MAX}
+          onScaleChanged={(scale) => onZoomChange?.(clampZoom(scale))}
           page={initialPage && initialPage > 1 ? initialPage : 1}
           onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
           onLoadComplete={(pages) => {

@@ -16,6 +16,10 @@ export interface PdfViewProps {
   initialPage?: number;
   /** The page now shown changed (from 1), with the document's page count. */
   onPageChanged?: (page: number, pageCount: number) => void;
+  /** How far the pages are zoomed: 1 fits a page to the view's width (as the document opens). */
+  zoom?: number;
+  /** A pinch (or ctrl + wheel on the web) zoomed the pages to this. */
+  onZoomChange?: (zoom: number) => void;
 }
 
 /** A PDF view that loads a document from a link and reports loaded or failed. */

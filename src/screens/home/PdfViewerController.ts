@@ -5,6 +5,7 @@ import { scalar, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 import type { AuthState } from '../../store/types';
 import { type ProgressAccess, type ProgressBook, readTopicRef, type TopicRef } from '../../store/progress';
+import { documentNumber, notesTitle } from './notesTitle';
 import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 
 export interface PdfViewerState extends DocumentLoad {
@@ -18,6 +19,9 @@ export interface PdfViewerState extends DocumentLoad {
   isSaved: boolean;
   /** The page the document opens at: where the student last was in these notes. */
   initialPage: number;
+  /** Which of the topic's documents this is, and how many it has (0: not told). */
+  notesNo: number;
+  notesCount: number;
 }
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';
@@ -50,6 +54,8 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       ready: false,
       isSaved: false,
       initialPage: 1,
+      notesNo: 0,
+      notesCount: 0,
     });
   }
 
@@ -64,6 +70,8 @@ export class PdfViewerController extends Controller<PdfViewerState> {
       pdfUrl: storageUrl(link),
       subject: params.subject === undefined ? 'Maths' : text(params.subject),
       topicId: params.topicId === undefined ? 1 : (scalar(params.topicId) ?? ''),
+      notesNo: documentNumber(params.notesNo) ?? 0,
+      notesCount: documentNumber(params.notesCount) ?? 0,
     };
     this.topic = readTopicRef(params.topic);
     const auth = this.deps.getState?.().auth;
@@ -77,25 +85,34 @@ export class PdfViewerController extends Controller<PdfViewerState> {
     this.setState(opening);
     const open = () => {
       if (!this.mounted) return;
-      const page = book.get(topic.key)?.notesPage ?? 0;
+      const page = this.keepsPage ? (book.get(topic.key)?.notesPage ?? 0) : 0;
       book.opened(topic);
       this.setState({ ready: true, initialPage: page > 1 ? page : 1 });
     };
     book.ready.then(open, open);
   }
 
+  /**
+   * The topic keeps one reading place, that of its first document: a later one counts as read
+   * but neither moves nor takes that place.
+   */
+  private get keepsPage(): boolean {
+    return this.state.notesNo <= 1;
+  }
+
   /** The page shown: kept, so the notes reopen there. */
   onPageChanged = (page: number): void => {
-    if (this.book && this.topic && this.mounted) this.book.notesAt(this.topic, page);
+    if (this.book && this.topic && this.mounted && this.keepsPage) this.book.notesAt(this.topic, page);
   };
 
   get title(): string {
-    return `${this.state.subject} Topic : ${this.state.topicId}`;
+    return notesTitle(this.state.subject, this.state.topicId, this.state.notesNo, this.state.notesCount);
   }
 
   onLoadComplete = (): void => {
     this.setState(documentLoaded());
-    if (this.book && this.topic) this.book.notesAt(this.topic, this.state.initialPage);
+    // Page 0 marks the notes read and leaves the kept place as it is.
+    if (this.book && this.topic) this.book.notesAt(this.topic, this.keepsPage ? this.state.initialPage : 0);
     const url = this.state.pdfUrl;
     this.deps.savedFiles
       ?.isSaved(url)

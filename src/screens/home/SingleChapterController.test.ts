@@ -135,12 +135,37 @@ describe('SingleChapterController', () => {
   });
 
   describe('openPdfPage', () => {
-    it('opens the first document only, titled with the subject and the chapter', async () => {
+    it.each([
+      ['the first', 0, { pdfUrl: 'documents/a.pdf', notesNo: 1 }],
+      ['the second', 1, { pdfUrl: 'documents/b.pdf', notesNo: 2 }],
+    ])('opens %s of several documents, titled with the topic number and which one it is', async (_label, index, opened) => {
       const t = setup({ subjectId: 1, chapterId: 5, subject_name: 'Maths' });
       await t.mount();
-      t.controller.openPdfPage(TOPIC.topic_pdf);
+      const topic = { ...t.controller.state.topics[0], sequence: '3' };
+      t.controller.openPdfPage(topic.topic_pdf, topic, index);
       expect(t.navigate).toHaveBeenCalledTimes(1);
-      expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', { pdfUrl: 'documents/a.pdf', subject: 'Maths', topicId: 5 });
+      expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', {
+        ...opened,
+        subject: 'Maths',
+        topicId: '3',
+        notesCount: 2,
+        topic: expect.objectContaining({ key: '1/5/3' }),
+      });
+    });
+
+    it('a single document carries no numbering; past the last document nothing opens', async () => {
+      const t = setup({ subjectId: 1, chapterId: 5, subject_name: 'Maths' });
+      await t.mount();
+      const topic = { ...t.controller.state.topics[0], topic_pdf: '[{"download_link":"documents/a.pdf"}]' };
+      t.controller.openPdfPage(topic.topic_pdf, topic, 1);
+      expect(t.navigate).not.toHaveBeenCalled();
+      t.controller.openPdfPage(topic.topic_pdf, topic);
+      expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', {
+        pdfUrl: 'documents/a.pdf',
+        subject: 'Maths',
+        topicId: '1',
+        topic: expect.objectContaining({ key: '1/5/1' }),
+      });
     });
 
     it.each([
@@ -159,6 +184,7 @@ describe('SingleChapterController', () => {
       const t = setup({});
       await t.mount();
       t.controller.openPdfPage('[{"name":"x"}]');
+      // Without the topic, its chapter's number.
       expect(t.navigate).toHaveBeenCalledWith('PdfViewerScreen', { pdfUrl: undefined, subject: 'Maths', topicId: 2 });
     });
   });

@@ -203,16 +203,19 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     });
   };
 
-  /** Opens the first document of the topic's notes; a text that is not JSON or no documents: nothing. */
-  openPdfPage = (topicPdf: unknown, topic?: TopicEntry): void => {
+  /**
+   * Opens one of the topic's notes documents (the first unless told), titled with the topic's
+   * number; a text that is not JSON or no documents: nothing.
+   */
+  openPdfPage = (topicPdf: unknown, topic?: TopicEntry, index = 0): void => {
     const documents = notesOf(topicPdf);
-    if (documents.length === 0) return;
-    const link = firstNotesLink(topicPdf);
+    if (index < 0 || index >= documents.length) return;
     const ref = topic ? this.topicRef(topic) : null;
     this.deps.navigator.navigate('PdfViewerScreen', {
-      pdfUrl: link ?? undefined,
+      pdfUrl: notesLink(topicPdf, index) ?? undefined,
       subject: this.state.subjectName,
-      topicId: this.state.chapterId,
+      topicId: topic ? topic.sequence : this.state.chapterId,
+      ...(documents.length > 1 ? { notesNo: index + 1, notesCount: documents.length } : {}),
       ...(ref ? { topic: ref } : {}),
     });
   };
@@ -227,11 +230,21 @@ export class SingleChapterController extends Controller<SingleChapterState> {
   onConfirmPressed = (): void => undefined;
 }
 
+/** How many documents a topic's notes hold. */
+export function notesCount(topicPdf: unknown): number {
+  return notesOf(topicPdf).length;
+}
+
+/** The storage path of a document of a topic's notes, or null. */
+export function notesLink(topicPdf: unknown, index: number): string | null {
+  const entry = notesOf(topicPdf)[index];
+  const link = isRecord(entry) ? entry.download_link : undefined;
+  return typeof link === 'string' && link !== '' ? link : null;
+}
+
 /** The storage path of the first document of a topic's notes, or null. */
 export function firstNotesLink(topicPdf: unknown): string | null {
-  const first = notesOf(topicPdf)[0];
-  const link = isRecord(first) ? first.download_link : undefined;
-  return typeof link === 'string' && link !== '' ? link : null;
+  return notesLink(topicPdf, 0);
 }
 
 /**

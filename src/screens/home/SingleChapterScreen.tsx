@@ -19,7 +19,7 @@ import { Text } from '../../ui/Text';
 import { SAVED_TEXT } from './PdfViewerController';
 import { NOTES_READ_TEXT, percentWatched, progress as studyProgress, type TopicProgress, WATCHED_TEXT } from '../../store/progress';
 import { WatchedBar } from '../../ui/WatchedBar';
-import { firstNotesLink, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
+import { firstNotesLink, notesCount, SingleChapterController, type SingleChapterState, type TopicEntry } from './SingleChapterController';
 import { knownTopics } from '../../store/knownTopics';
 import { colors, fontSizes } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/layout';
@@ -116,8 +116,10 @@ const TopicCard = React.memo(function TopicCard({
   topic: TopicEntry;
   record: TopicProgress | undefined;
   playVideo: (topic: TopicEntry) => void;
-  openPdfPage: (topicPdf: unknown, topic?: TopicEntry) => void;
+  openPdfPage: (topicPdf: unknown, topic?: TopicEntry, index?: number) => void;
 }) {
+  // One button per notes document, numbered when there are several.
+  const documents = topic.topic_pdf === null ? 0 : Math.max(1, notesCount(topic.topic_pdf));
   return (
     <Card testID={`topic-${index}`}>
       <Image source={{ uri: storageUrl(topic.thumbnail) }} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -127,16 +129,17 @@ const TopicCard = React.memo(function TopicCard({
       <Text style={styles.details}>{topic.details}</Text>
       <TopicState record={record} testID={`topic-${index}-progress`} />
       <SquareButton label=" PLAY VIDEO" color={colors.action} icon="play" onPress={() => playVideo(topic)} testID={`topic-${index}-play`} />
-      {topic.topic_pdf !== null ? (
+      {Array.from({ length: documents }, (_, k) => (
         <SquareButton
-          label="VIEW NOTES"
+          key={k}
+          label={documents > 1 ? `VIEW NOTES ${k + 1}` : 'VIEW NOTES'}
           color={colors.coral}
           icon="document-text"
-          onPress={() => openPdfPage(topic.topic_pdf, topic)}
-          testID={`topic-${index}-notes`}
+          onPress={() => openPdfPage(topic.topic_pdf, topic, k)}
+          testID={k === 0 ? `topic-${index}-notes` : `topic-${index}-notes-${k + 1}`}
           style={styles.notes}
         />
-      ) : null}
+      ))}
       {topic.topic_pdf !== null ? <SavedNotesMark topicPdf={topic.topic_pdf} testID={`topic-${index}-saved`} /> : null}
     </Card>
   );

@@ -103,10 +103,10 @@ describe('the player keeps where the student got to', () => {
 });
 
 describe('the notes reopen where they were left', () => {
-  function notes(w: ReturnType<typeof world>) {
+  function notes(w: ReturnType<typeof world>, more: Record<string, unknown> = {}) {
     const c = new PdfViewerController({
       navigator: w.navigator,
-      params: { pdfUrl: 'documents/a.pdf', subject: 'Maths', topicId: 2, topic },
+      params: { pdfUrl: 'documents/a.pdf', subject: 'Maths', topicId: 2, topic, ...more },
       defaultPdfUrl: 'http://d.pdf',
       showPlainAlert: jest.fn(),
       getState: () => ({ auth }),
@@ -133,5 +133,16 @@ describe('the notes reopen where they were left', () => {
     expect(w.book.get(topic.key)).toMatchObject({ notesOpened: true, notesPage: 1 });
     c.onPageChanged(4);
     expect(w.book.get(topic.key)?.notesPage).toBe(4);
+  });
+
+  it("a topic's second document counts as read but keeps the first one's page", async () => {
+    const w = world();
+    w.book.notesAt(topic, 3);
+    const c = notes(w, { pdfUrl: 'documents/b.pdf', notesNo: 2, notesCount: 2 });
+    await flush();
+    expect(c.state).toMatchObject({ ready: true, initialPage: 1 });
+    c.onLoadComplete();
+    c.onPageChanged(5);
+    expect(w.book.get(topic.key)).toMatchObject({ notesOpened: true, notesPage: 3 });
   });
 });

@@ -22,6 +22,17 @@ describe('PdfViewerController', () => {
     expect(t.controller.state.ready).toBe(true);
   });
 
+  it.each([
+    ['the second of two', { notesNo: 2, notesCount: 2 }, 'Physics Topic : 3 (2 of 2)'],
+    ['numbers sent as text', { notesNo: '1', notesCount: '3' }, 'Physics Topic : 3 (1 of 3)'],
+    ['the only one', { notesNo: 1, notesCount: 1 }, 'Physics Topic : 3'],
+    ['a number past the count', { notesNo: 4, notesCount: 2 }, 'Physics Topic : 3'],
+    ['numbers that are not whole', { notesNo: 1.5, notesCount: 'two' }, 'Physics Topic : 3'],
+  ])('a topic with several documents: %s is titled %p', (_label, more, title) => {
+    const t = setup({ pdfUrl: 'documents/notes.pdf', subject: 'Physics', topicId: 3, ...more });
+    expect(t.controller.title).toBe(title);
+  });
+
   it('a link with the other parameters absent takes their defaults', () => {
     const t = setup({ pdfUrl: 'documents/notes.pdf' });
     expect(t.controller.title).toBe('Maths Topic : 1');
