@@ -211,6 +211,7 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
       lessonName: this.state.lessonName,
       teacherName: text(params.teacherName),
       thumbnail: text(params.thumbnail),
+      captionsUrl: this.state.captionsLink,
     };
   }
 
