@@ -6,7 +6,7 @@ import { normalEmail } from './identity.js';
 export type DB = Database.Database;
 
 // Bump when the tables or the seed content change: an older database file is then rebuilt and reseeded.
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 const SCHEMA = `
 CREATE TABLE classes (
@@ -104,6 +104,8 @@ CREATE TABLE topics (
   details TEXT NOT NULL,
   thumbnail TEXT NOT NULL,
   video TEXT,
+  -- The video's WebVTT captions under /storage/, or NULL when it has none.
+  captions TEXT,
   topic_pdf TEXT
 );
 CREATE INDEX topics_chapter ON topics(chapter_id, sequence);

@@ -23,6 +23,9 @@ export const DEMO_ACCOUNTS = [
 const VIDEO = 'videos/lesson-sample.webm';
 /** A minute long: the second topic of a chapter has a video a student can leave part way. */
 const LONG_VIDEO = 'videos/lesson-long.webm';
+/** The long video's captions: one topic has them, so the player offers captions only there. */
+const LONG_VIDEO_CAPTIONS = 'videos/lesson-long.en.vtt';
+const CAPTIONED_TOPIC = { subjectId: 1, chapterNo: 1, sequence: 2 };
 const docs = (...files: string[]) => JSON.stringify(files.map((f) => ({ download_link: f })));
 const ALGEBRA_NOTES = docs('documents/notes-algebra.pdf');
 const MOTION_NOTES = docs('documents/notes-physics.pdf');
@@ -294,8 +297,8 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
   const teacher = ins('INSERT INTO teachers (id, name, subjects) VALUES (?, ?, ?)');
   const subject = ins('INSERT INTO subjects (id, class_id, name, subject_image, position) VALUES (?, ?, ?, ?, ?)');
   const chapter = ins('INSERT INTO chapters (subject_id, chapter_no, name) VALUES (?, ?, ?)');
-  const topic = ins(`INSERT INTO topics (chapter_id, sequence, name, teacher_id, details, thumbnail, video, topic_pdf)
-                     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const topic = ins(`INSERT INTO topics (chapter_id, sequence, name, teacher_id, details, thumbnail, video, captions, topic_pdf)
+                     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const user = ins(`INSERT INTO users (id, name, email, email_key, phone, class_id, password_hash, phone_verified_at, created_at)
                     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const ad = ins('INSERT INTO ads (class_id, image, ad_link, position) VALUES (?, ?, ?, ?)');
@@ -352,9 +355,11 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
 
     for (const [subjectId, no, name, thumb, topics] of CHAPTERS) {
       const chapterId = Number(chapter.run(subjectId, no, name).lastInsertRowid);
-      topics.forEach(([tName, details, notes], i) =>
-        topic.run(chapterId, i + 1, tName, teacherOf(subjectId), details, thumb, i === 1 ? LONG_VIDEO : VIDEO, notes ?? null),
-      );
+      topics.forEach(([tName, details, notes], i) => {
+        const c = CAPTIONED_TOPIC;
+        const captions = subjectId === c.subjectId && no === c.chapterNo && i + 1 === c.sequence ? LONG_VIDEO_CAPTIONS : null;
+        topic.run(chapterId, i + 1, tName, teacherOf(subjectId), details, thumb, i === 1 ? LONG_VIDEO : VIDEO, captions, notes ?? null);
+      });
     }
 
     DEMO_ACCOUNTS.forEach((a, i) =>

@@ -101,6 +101,17 @@ describe('topics', () => {
     const withNotes = r.body.videos.find((v: Json) => v.topic_pdf !== null);
     assert.equal(typeof JSON.parse(withNotes.topic_pdf)[0].download_link, 'string');
 
+    // One topic has captions, a full WebVTT link on this host that is served; the rest have no field.
+    const captioned = r.body.videos.filter((v: Json) => 'captions_url' in v);
+    assert.deepEqual(
+      captioned.map((v: Json) => [v.sequence, v.captions_url]),
+      [[2, `${s.url}/storage/videos/lesson-long.en.vtt`]],
+    );
+    const track = await fetch(captioned[0].captions_url);
+    assert.equal(track.status, 200);
+    assert.match(track.headers.get('content-type') ?? '', /^text\/vtt/);
+    assert.match(await track.text(), /^WEBVTT\n/);
+
     // Numeric text works too, and an empty chapter has no videos.
     const empty = await s.api('/api/single/topics', { subject_id: '2', chapter_id: '3' }, student);
     assert.equal(empty.status, 200);

@@ -35,6 +35,7 @@ const record = (over: Record<string, unknown> = {}) => ({
     lessonName: 'Sets',
     teacherName: 'T',
     thumbnail: 't.png',
+    captionsUrl: 'http://h/storage/v.en.vtt',
   },
   ...over,
 });
@@ -47,6 +48,14 @@ describe('progress', () => {
   it('needs a signed-in student', async () => {
     assert.equal((await s.api('/api/progress/get', {})).status, 401);
     assert.equal((await s.api('/api/progress/update', { progress: [record()] })).status, 401);
+  });
+
+  it('keeps the video a record names, its captions link too; a record from before captions reads none', async () => {
+    await update([record({ topic: '9/8/1' })]);
+    assert.equal((await stored(student, '9/8/1')).video.captionsUrl, 'http://h/storage/v.en.vtt');
+    const { captionsUrl: _, ...older } = record().video as Json;
+    await update([record({ topic: '9/8/2', video: older })]);
+    assert.equal((await stored(student, '9/8/2')).video.captionsUrl, '');
   });
 
   it('keeps one record per student and topic', async () => {

@@ -40,6 +40,8 @@ export interface RouteParams {
     subject: unknown;
     teacherName: string;
     thumbnail: string;
+    /** The WebVTT captions' link, when the video has captions. */
+    captionsUrl?: string;
     topic?: TopicParam;
   };
   QuizScreen: { id: Id; sub: string; lesson?: Id; timer?: Id };

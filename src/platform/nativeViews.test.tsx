@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking, NativeModules } from 'react-native';
 
-import { installVideoModule } from '../test/android/expoVideo';
+import { installVideoModule, videoPlayers } from '../test/android/expoVideo';
 import { downloads } from '../test/android/reactNativeBlobUtil';
 
 // react-native-blob-util as react-native-pdf and the kept documents meet it on Android.
@@ -91,6 +91,43 @@ describe('native views under jest', () => {
     expect(screen.getByTestId('video-total')).toHaveTextContent('00:42');
     fireEvent.press(screen.getByLabelText('Play'));
     expect(await screen.findByLabelText('Pause')).toBeTruthy();
+  });
+
+  it("the speed chosen becomes the native player's playbackRate; captions show at their time when turned on", () => {
+    installVideoModule();
+    const { VideoPlayer } = require('./video/NativeVideoPlayer');
+    const props = {
+      source: 'https://learn.example.org/storage/topic.mp4',
+      autoplay: false,
+      controlsColor: '#ffffff',
+      speeds: [0.75, 1, 1.25, 1.5, 2],
+      onSpeedChange: jest.fn(),
+      captions: [{ start: 0, end: 5, text: 'Like terms' }],
+      onCaptionsToggle: jest.fn(),
+    };
+    const view = render(<VideoPlayer {...props} speed={1} captionsShown={false} />);
+    const player = videoPlayers[videoPlayers.length - 1];
+    expect(player.playbackRate).toBe(1);
+    fireEvent.press(screen.getByLabelText('Playback speed 1x'));
+    expect(screen.getByTestId('video-speed')).toBeExpanded();
+    expect(screen.getByRole('radio', { name: '1x' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '2x' })).not.toBeChecked();
+    fireEvent.press(screen.getByLabelText('1.5x'));
+    expect(props.onSpeedChange).toHaveBeenCalledWith(1.5);
+    expect(screen.queryByTestId('video-speeds')).toBeNull();
+    view.rerender(<VideoPlayer {...props} speed={1.5} captionsShown={false} />);
+    expect(player.playbackRate).toBe(1.5);
+
+    expect(screen.getByRole('switch', { name: 'Captions' })).not.toBeChecked();
+    expect(screen.queryByTestId('video-caption')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Captions'));
+    expect(props.onCaptionsToggle).toHaveBeenCalled();
+    view.rerender(<VideoPlayer {...props} speed={1.5} captionsShown />);
+    expect(screen.getByRole('switch', { name: 'Captions' })).toBeChecked();
+    expect(screen.getByTestId('video-caption')).toHaveTextContent('Like terms');
+    // No track: no captions control.
+    view.rerender(<VideoPlayer {...props} speed={1.5} captions={null} captionsShown />);
+    expect(screen.queryByLabelText('Captions')).toBeNull();
   });
 
   it('server HTML renders through react-native-render-html: no script, pictures capped, only safe links open', async () => {

@@ -24,7 +24,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       SELECT ch.id FROM chapters ch JOIN subjects s ON s.id = ch.subject_id
       WHERE s.id = ? AND s.class_id = ? AND ch.chapter_no = ?`),
     topics: db.prepare(`
-      SELECT t.sequence, t.name, t.details, t.thumbnail, t.video, t.topic_pdf, ch.chapter_no,
+      SELECT t.sequence, t.name, t.details, t.thumbnail, t.video, t.captions, t.topic_pdf, ch.chapter_no,
              te.name AS teacher_name, te.subjects AS teacher_subjects
       FROM topics t JOIN chapters ch ON ch.id = t.chapter_id JOIN teachers te ON te.id = t.teacher_id
       WHERE t.chapter_id = ? ORDER BY t.sequence`),
@@ -123,6 +123,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       details: string;
       thumbnail: string;
       video: string | null;
+      captions: string | null;
       topic_pdf: string | null;
       chapter_no: number;
       teacher_name: string;
@@ -141,6 +142,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
           vimeo_url_480: link,
           vimeo_url_720: link,
           vimeo_url_1080: link,
+          // A full link like the video's; only a topic with captions has the field.
+          ...(t.captions ? { captions_url: `${b}/storage/${t.captions}` } : {}),
           lesson_no: t.chapter_no,
           topic_pdf: t.topic_pdf,
         };

@@ -8,7 +8,16 @@ export const PROGRESS_TOPICS_MAX = 2000;
 // A client clock far ahead must not win every later merge.
 const FUTURE_SLACK_MS = 60_000;
 const TOPIC = /^[\w.-]{1,40}\/[\w.-]{1,40}\/[\w.-]{1,40}$/;
-const VIDEO_FIELDS = ['videoLink480', 'videoLink720', 'videoLink1080', 'description', 'lessonName', 'teacherName', 'thumbnail'] as const;
+const VIDEO_FIELDS = [
+  'videoLink480',
+  'videoLink720',
+  'videoLink1080',
+  'description',
+  'lessonName',
+  'teacherName',
+  'thumbnail',
+  'captionsUrl',
+] as const;
 
 export interface ProgressRecord {
   topic: string;

@@ -5,7 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from './formatTime';
-import type { VideoPlayerProps } from './index';
+import type { Cue, VideoPlayerProps } from './index';
+import { captionAt } from './webVtt';
 
 /** What differs between the platforms: starting, full screen, and letting go of the player. */
 export interface PlayerPlatform {
@@ -23,6 +24,10 @@ function seekTo(player: ExpoPlayer, seconds: number): void {
 
 function toggleMute(player: ExpoPlayer): void {
   player.muted = !player.muted;
+}
+
+function setRate(player: ExpoPlayer, speed: number): void {
+  if (Number.isFinite(speed) && speed > 0) player.playbackRate = speed;
 }
 
 /** A line that keeps moving across the bottom of the picture while the video loads. */
@@ -108,6 +113,72 @@ function SeekBar({
   );
 }
 
+/** A speed as the control reads it: "1x", "1.25x". */
+export function speedText(speed: number): string {
+  return `${speed}x`;
+}
+
+/** The speed button and, once pressed, the speeds to choose from. */
+function SpeedControl({
+  speed,
+  speeds,
+  color,
+  onChange,
+}: {
+  speed: number;
+  speeds: readonly number[];
+  color: string;
+  onChange: (speed: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="video-speed"
+        role="button"
+        aria-label={`Playback speed ${speedText(speed)}`}
+        aria-expanded={open}
+        aria-controls="video-speeds"
+        onPress={() => setOpen(!open)}
+        style={styles.icon}
+      >
+        <Text style={[styles.chip, { color, borderColor: color }]}>{speedText(speed)}</Text>
+      </Pressable>
+      {open ? (
+        <View testID="video-speeds" nativeID="video-speeds" role="radiogroup" aria-label="Playback speed" style={styles.speeds}>
+          {speeds.map((option) => (
+            <Pressable
+              key={option}
+              testID={`video-speed-${option}`}
+              role="radio"
+              aria-label={speedText(option)}
+              aria-checked={option === speed}
+              onPress={() => {
+                setOpen(false);
+                onChange(option);
+              }}
+              style={[styles.speedOption, option === speed ? { backgroundColor: color } : null]}
+            >
+              <Text style={[styles.speedText, { color: option === speed ? '#000' : color }]}>{speedText(option)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The line the captions say now, over the bottom of the picture; nothing between cues. */
+function CaptionLine({ cues, at }: { cues: readonly Cue[]; at: number }) {
+  const line = captionAt(cues, at);
+  if (line === '') return null;
+  return (
+    <View style={styles.captionBox} pointerEvents="none" testID="video-caption">
+      <Text style={styles.caption}>{line}</Text>
+    </View>
+  );
+}
+
 export function ControlledVideo({
   source,
   autoplay,
@@ -117,6 +188,12 @@ export function ControlledVideo({
   onError,
   seek: seekAsked,
   onProgress,
+  speed = 1,
+  speeds = [],
+  onSpeedChange,
+  captions,
+  captionsShown = false,
+  onCaptionsToggle,
   platform,
 }: VideoPlayerProps & { platform: PlayerPlatform }) {
   const player = useVideoPlayer(source === '' ? null : source, (p) => {
@@ -148,6 +225,12 @@ export function ControlledVideo({
   useEffect(() => {
     if (statusEvent.status === 'error') report(statusEvent.error ?? new Error('video could not be played'));
   }, [statusEvent, report]);
+
+  // Loading a source puts the web player back to normal speed, so the speed is set again once it can play.
+  const ready = statusEvent.status === 'readyToPlay';
+  useEffect(() => {
+    setRate(player, speed);
+  }, [player, speed, ready]);
 
   const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
 
@@ -204,6 +287,27 @@ export function ControlledVideo({
         <Text numberOfLines={1} style={[styles.title, { color }]} testID="video-title">
           {title ?? ''}
         </Text>
+        {captions && captions.length > 0 && onCaptionsToggle ? (
+          <Pressable
+            testID="video-captions"
+            role="switch"
+            aria-label="Captions"
+            aria-checked={captionsShown}
+            onPress={onCaptionsToggle}
+            style={styles.icon}
+          >
+            <Text
+              style={[
+                styles.chip,
+                { color: captionsShown ? '#000' : color, borderColor: color },
+                captionsShown ? { backgroundColor: color } : null,
+              ]}
+            >
+              CC
+            </Text>
+          </Pressable>
+        ) : null}
+        {onSpeedChange && speeds.length > 0 ? <SpeedControl speed={speed} speeds={speeds} color={color} onChange={onSpeedChange} /> : null}
       </View>
       <View style={styles.centre} pointerEvents="box-none">
         {failed ? (
@@ -220,6 +324,7 @@ export function ControlledVideo({
           </Pressable>
         )}
       </View>
+      {captions && captionsShown && !failed ? <CaptionLine cues={captions} at={currentTime} /> : null}
       {loading ? <LoadingLine color={color} /> : null}
       <View style={styles.bottom}>
         <Text style={[styles.time, { color }]} testID="video-elapsed">
@@ -255,10 +360,20 @@ export function ControlledVideo({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000', overflow: 'hidden', justifyContent: 'space-between' },
+  // The player fills the frame it is given; the picture keeps its shape inside it.
+  box: { flex: 1, width: '100%', backgroundColor: '#000', overflow: 'hidden', justifyContent: 'space-between' },
   // A replaced element does not stretch between its offsets: it is given the box's size.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, backgroundColor: 'rgba(0,0,0,0.35)' },
+  // Above the centre's layer, so the speeds drawn under the bar take their taps.
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 10,
+    paddingRight: 4,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    zIndex: 2,
+  },
   logo: { width: 28, height: 28, marginRight: 8 },
   title: { flex: 1, fontSize: 14 },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -271,6 +386,28 @@ const styles = StyleSheet.create({
   knob: { position: 'absolute', width: 10, height: 10, borderRadius: 5, marginLeft: -5, top: 17 },
   // A real 44-point target: a finger (or a click) just beside the icon still lands.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chip: { fontSize: 12, fontWeight: '700', borderWidth: 1, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1, overflow: 'hidden' },
+  speeds: {
+    position: 'absolute',
+    top: 44,
+    right: 4,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    borderRadius: 4,
+    zIndex: 1,
+  },
+  speedOption: { minWidth: 48, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  speedText: { fontSize: 13, fontWeight: '700' },
+  captionBox: { position: 'absolute', left: 12, right: 12, bottom: 52, alignItems: 'center' },
+  caption: {
+    color: '#fff',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    fontSize: 15,
+    lineHeight: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    textAlign: 'center',
+  },
   lineTrack: { position: 'absolute', left: 0, right: 0, bottom: 44, height: 3, overflow: 'hidden' },
   line: { height: 3 },
 });

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+/** One caption: its text, shown from `start` up to (not including) `end`, in seconds. */
+export interface Cue {
+  start: number;
+  end: number;
+  text: string;
+}
+
 export interface VideoPlayerProps {
   /** Link of the video to play; an empty link plays nothing. */
   source: string;
@@ -15,7 +22,18 @@ export interface VideoPlayerProps {
   seek?: { to: number; id: number } | null;
   /** The position and the length in seconds as the video plays; quiet while a seek is on its way. */
   onProgress?: (position: number, duration: number) => void;
+  /** The playback speed (1 is normal) and the speeds offered; without `onSpeedChange` no control shows. */
+  speed?: number;
+  speeds?: readonly number[];
+  onSpeedChange?: (speed: number) => void;
+  /** The video's captions; null or absent when it has none, and then no captions control shows. */
+  captions?: readonly Cue[] | null;
+  captionsShown?: boolean;
+  onCaptionsToggle?: () => void;
 }
 
-/** A video player with its own on-screen controls. */
+/** A video player with its own on-screen controls; it fills the box it is given. */
 export declare const VideoPlayer: ComponentType<VideoPlayerProps>;
+
+/** Downloads a WebVTT track and reads its cues; rejects when it cannot be had or has none. */
+export declare function loadCaptions(link: string): Promise<readonly Cue[]>;

@@ -22,6 +22,8 @@ export interface TopicEntry {
   vimeo_url_480: string;
   vimeo_url_720: string;
   vimeo_url_1080: string;
+  /** The WebVTT captions' link; '' when the topic has none. */
+  captions_url: string;
   lesson_no: unknown;
   /** null, or the JSON text of the notes documents. */
   topic_pdf: unknown;
@@ -92,6 +94,7 @@ function toTopics(videos: unknown): TopicEntry[] {
       vimeo_url_480: text(v.vimeo_url_480),
       vimeo_url_720: text(v.vimeo_url_720),
       vimeo_url_1080: text(v.vimeo_url_1080),
+      captions_url: text(v.captions_url),
       lesson_no: v.lesson_no,
       topic_pdf: v.topic_pdf === undefined ? null : v.topic_pdf,
     };
@@ -199,6 +202,7 @@ export class SingleChapterController extends Controller<SingleChapterState> {
       subject: topic.teacher.subjects,
       teacherName: topic.teacher.name,
       thumbnail: topic.thumbnail,
+      ...(topic.captions_url ? { captionsUrl: topic.captions_url } : {}),
       ...(ref ? { topic: ref } : {}),
     });
   };

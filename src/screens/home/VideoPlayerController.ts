@@ -1,4 +1,6 @@
 import { log } from '../../core/log';
+import type { Connectivity } from '../../platform/network';
+import type { Cue } from '../../platform/video';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { text } from '../../server/replies';
@@ -13,6 +15,10 @@ import {
   type TopicVideo,
   WATCHED_SHARE,
 } from '../../store/progress';
+import { canPlayOffline } from './videoOffline';
+
+/** The playback speeds offered, slowest first. */
+export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2];
 
 export interface VideoPlayerState {
   videoUrl480: string;
@@ -26,6 +32,17 @@ export interface VideoPlayerState {
   seek: { to: number; id: number } | null;
   /** Seconds the video resumed at, shown with "Start over"; 0 when it started from the beginning. */
   resumedAt: number;
+  /** The playback speed, one of `SPEEDS`. */
+  speed: number;
+  /** The link of the video's WebVTT captions; '' when it has none. */
+  captionsLink: string;
+  /** The captions once read; null while there are none to show. */
+  cues: readonly Cue[] | null;
+  captionsShown: boolean;
+  /** No connection and the video is not on the device: its frame says so instead of playing. */
+  offline: boolean;
+  /** A new number draws a new player, which loads the video afresh. */
+  playerKey: number;
 }
 
 export interface VideoPlayerDeps {
@@ -34,6 +51,18 @@ export interface VideoPlayerDeps {
   getState?: () => { auth: AuthState };
   progress?: ProgressAccess;
   now?: () => number;
+  /** Without it the device counts as online. */
+  connectivity?: Pick<Connectivity, 'isOnline' | 'subscribe'>;
+  /** Whether the video plays with no connection; `canPlayOffline` by default. */
+  playsOffline?: (link: string) => Promise<boolean>;
+  /** Reads a captions track; without it no captions show. */
+  loadCaptions?: (link: string) => Promise<readonly Cue[]>;
+}
+
+/** A captions link the player may fetch: http or https only. */
+export function captionsLinkOf(value: unknown): string {
+  const link = text(value).trim();
+  return /^https?:\/\/\S+$/i.test(link) ? link : '';
 }
 
 /** The position is written at most this often while the video plays, and when the player closes. */
@@ -52,9 +81,31 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
   private last: { position: number; duration: number } | null = null;
   private writtenAt = 0;
   private wroteWatched = false;
+  /** The latest position heard, where a player drawn afresh goes. */
+  private position = 0;
+  private captions: 'none' | 'loading' | 'loaded' = 'none';
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: VideoPlayerDeps) {
-    super({ videoUrl480: '', videoUrl720: '', videoUrl1080: '', lessonName: '', ready: false, seek: null, resumedAt: 0 });
+    super({
+      videoUrl480: '',
+      videoUrl720: '',
+      videoUrl1080: '',
+      lessonName: '',
+      ready: false,
+      seek: null,
+      resumedAt: 0,
+      speed: 1,
+      captionsLink: '',
+      cues: null,
+      captionsShown: false,
+      offline: false,
+      playerKey: 0,
+    });
+  }
+
+  private online(): boolean {
+    return this.deps.connectivity?.isOnline() ?? true;
   }
 
   private now(): number {
@@ -63,13 +114,19 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
 
   override mount(): void {
     const { params } = this.deps;
+    const offline = !this.online();
     this.setState({
       videoUrl480: text(params.videoLink480),
       videoUrl720: text(params.videoLink720),
       videoUrl1080: text(params.videoLink1080),
       lessonName: text(params.lessonName),
-      ready: true,
+      captionsLink: captionsLinkOf(params.captionsUrl),
+      // Offline, the player waits for the word on whether this video plays without a connection.
+      ready: !offline,
     });
+    this.unsubscribe = this.deps.connectivity?.subscribe(this.onConnectivity) ?? null;
+    if (offline) this.decideOffline();
+    else this.loadTrack();
     this.topic = readTopicRef(params.topic);
     const auth = this.deps.getState?.().auth;
     this.book = this.topic && auth ? (this.deps.progress?.bookFor(auth) ?? null) : null;
@@ -93,6 +150,55 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
   override unmount(): void {
     this.write();
     this.listening = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** With no connection: the player plays a video the device has, else the frame says it is not downloaded. */
+  private decideOffline(): void {
+    const answer = (this.deps.playsOffline ?? canPlayOffline)(this.source);
+    answer
+      .catch(() => false)
+      .then((plays) => {
+        // Back online meanwhile: the player is already drawn afresh.
+        if (!this.mounted || this.online()) return;
+        if (plays) this.setState({ ready: true, offline: false });
+        else this.setState({ ready: true, offline: true });
+      })
+      .catch(() => undefined);
+  }
+
+  private onConnectivity = (online: boolean): void => {
+    if (!this.mounted || !online) return;
+    this.loadTrack();
+    if (!this.state.offline && this.state.ready) return;
+    // The connection is back: a new player loads the video and goes on from where it was.
+    const id = (this.state.seek?.id ?? 0) + 1;
+    this.setState({
+      ready: true,
+      offline: false,
+      playerKey: this.state.playerKey + 1,
+      seek: this.position > 0 ? { to: this.position, id } : this.state.seek,
+    });
+  };
+
+  /** Reads the captions once, when there are some and a connection to fetch them. */
+  private loadTrack(): void {
+    const link = this.state.captionsLink;
+    const load = this.deps.loadCaptions;
+    if (!link || !load || this.captions !== 'none' || !this.online()) return;
+    this.captions = 'loading';
+    load(link).then(
+      (cues) => {
+        this.captions = 'loaded';
+        if (this.mounted) this.setState({ cues });
+      },
+      (error: unknown) => {
+        // Tried again when the connection next comes back; until then no captions control shows.
+        this.captions = 'none';
+        log.warn('captions could not be read', error instanceof Error ? error.message : error);
+      },
+    );
   }
 
   private video(): TopicVideo {
@@ -105,6 +211,7 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
       lessonName: this.state.lessonName,
       teacherName: text(params.teacherName),
       thumbnail: text(params.thumbnail),
+      captionsUrl: this.state.captionsLink,
     };
   }
 
@@ -121,6 +228,7 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
 
   /** The player's position as it plays. */
   onProgress = (position: number, duration: number): void => {
+    this.position = position;
     if (!this.listening) return;
     this.last = { position, duration };
     const reachedWatched = !this.wroteWatched && duration > 0 && position >= WATCHED_SHARE * duration;
@@ -134,10 +242,17 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
     if (this.listening) this.last = { position: 0, duration: this.last?.duration ?? 0 };
   };
 
-  /** A player error is diagnostic output only. */
+  /** A player error is diagnostic output only; with no connection it means the video is not at hand. */
   onError = (error: unknown): void => {
     log.warn('video player error', error instanceof Error ? error.message : error);
+    if (this.mounted && !this.state.offline && !this.online()) this.decideOffline();
   };
+
+  setSpeed = (speed: number): void => {
+    if (SPEEDS.includes(speed)) this.setState({ speed });
+  };
+
+  toggleCaptions = (): void => this.setState({ captionsShown: !this.state.captionsShown });
 
   goBack = (): void => this.deps.navigator.goBack();
 }

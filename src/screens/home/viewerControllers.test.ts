@@ -96,6 +96,12 @@ describe('VideoPlayerController', () => {
       ready: true,
       seek: null,
       resumedAt: 0,
+      speed: 1,
+      captionsLink: '',
+      cues: null,
+      captionsShown: false,
+      offline: false,
+      playerKey: 0,
     });
     expect(c.source).toBe('http://v/720');
     c.goBack();

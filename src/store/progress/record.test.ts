@@ -23,6 +23,7 @@ const video = {
   lessonName: 'Sets',
   teacherName: 'T',
   thumbnail: '',
+  captionsUrl: '',
 };
 const at = (over: Partial<TopicProgress> = {}): TopicProgress => ({ ...emptyProgress(ref, 100), video, ...over });
 
@@ -149,6 +150,9 @@ describe('reading a copy from the store or the server', () => {
     expect(r).toMatchObject({ key: '1/2/3', subjectId: '1', chapterId: '2', position: 0, duration: 86400, watched: false, notesPage: 2 });
     expect(r?.topicName).toHaveLength(200);
     expect(r?.video?.videoLink480).toBe('7');
+    // A record kept before videos had captions reads as none.
+    expect(readProgress({ topic: '1/2/3', video: { videoLink480: 'v.mp4' } })?.video?.captionsUrl).toBe('');
+    expect(readProgress({ topic: '1/2/3', video: { videoLink480: 'v.mp4', captionsUrl: 'c.vtt' } })?.video?.captionsUrl).toBe('c.vtt');
   });
 
   it('names a topic by subject, chapter and sequence', () => {

@@ -12,6 +12,8 @@ export interface TopicVideo {
   lessonName: string;
   teacherName: string;
   thumbnail: string;
+  /** The WebVTT captions' link; '' when the video has none. */
+  captionsUrl: string;
 }
 
 /** Which topic a viewer shows: passed by the chapter screen and the home row to the viewers. */
@@ -91,6 +93,7 @@ function videoOf(v: unknown): TopicVideo | null {
     lessonName: textOf(v.lessonName),
     teacherName: textOf(v.teacherName),
     thumbnail: textOf(v.thumbnail, LINK_MAX),
+    captionsUrl: textOf(v.captionsUrl, LINK_MAX),
   };
   return video.videoLink480 || video.videoLink720 || video.videoLink1080 ? video : null;
 }

@@ -1,8 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+/** The players made since the module was installed, newest last. */
+export const videoPlayers: { playbackRate: number; currentTime: number }[] = [];
+
 /** expo-video's native player, as the module hands it to the library's own JavaScript. */
 export function installVideoModule(): void {
   const { EventEmitter } = require('expo-modules-core');
   class FakePlayer extends EventEmitter {
+    constructor() {
+      super();
+      videoPlayers.push(this);
+    }
+    playbackRate = 1;
     playing = false;
     muted = false;
     currentTime = 0;
