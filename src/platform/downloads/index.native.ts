@@ -24,7 +24,8 @@ const removeQuietly = (uri: string) => FileSystem.deleteAsync(uri, { idempotent:
 async function sizeOf(uri: string): Promise<number | null> {
   try {
     const info = await FileSystem.getInfoAsync(uri);
-    return info.exists && !info.isDirectory ? info.size : null;
+    // A file's record always has its size; one without it is not a file we wrote.
+    return info.exists && !info.isDirectory && typeof info.size === 'number' ? info.size : null;
   } catch {
     return null;
   }
