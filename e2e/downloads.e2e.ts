@@ -124,7 +124,11 @@ test.describe('downloads', () => {
 
   test('a failed download says why and can be tried again; cancel and remove take it away', async ({ app, page, context }) => {
     let refuse = true;
-    await page.route(VIDEO, (route) => (refuse ? route.fulfill({ status: 404, body: 'Not found.' }) : route.continue()));
+    let hang = false;
+    await page.route(VIDEO, (route) => {
+      if (hang) return new Promise<void>(() => undefined);
+      return refuse ? route.fulfill({ status: 404, body: 'Not found.' }) : route.continue();
+    });
     await app.openSignedIn(DEMO.student);
     await openChapter(page);
     await page.getByTestId('topic-1-download-start').click();
@@ -134,6 +138,13 @@ test.describe('downloads', () => {
     await expect(page.getByTestId('topic-1-download-done')).toHaveText('Downloaded');
     await page.getByTestId('topic-1-download-remove').click();
     await expect(page.getByTestId('topic-1-download-start')).toHaveText('Download');
+    // A download that does not get anywhere is cancelled.
+    hang = true;
+    await page.getByTestId('topic-1-download-start').click();
+    await expect(page.getByTestId('topic-1-download-progress')).toHaveAttribute('aria-valuenow', '0');
+    await page.getByTestId('topic-1-download-cancel').click();
+    await expect(page.getByTestId('topic-1-download-start')).toHaveText('Download');
+    hang = false;
 
     await goOffline(context);
     await page.getByTestId('topic-1-download-start').click();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { keyValueStore } from '../../platform/storage';
@@ -225,6 +225,8 @@ export function ChapterDownloads({
 export function DownloadsSpace() {
   const queue = useDownloadQueue();
   const [bytes, setBytes] = useState<number | null>(null);
+  // Only the latest count shows: one begun before a removal may end after it.
+  const measureRef = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (!queue) return undefined;
     let gone = false;
@@ -233,6 +235,7 @@ export function DownloadsSpace() {
       const mine = ++asked;
       void queue.usedBytes().then((b) => !gone && mine === asked && setBytes(b));
     };
+    measureRef.current = measure;
     measure();
     // Counted again when a file is kept or goes, not at every byte.
     let done = -1;
@@ -247,7 +250,7 @@ export function DownloadsSpace() {
     };
   }, [queue]);
   if (!queue || bytes === null) return null;
-  const removeAll = () => void queue.removeAll().then(() => queue.usedBytes().then(setBytes));
+  const removeAll = () => void queue.removeAll().then(() => measureRef.current());
   return (
     <View style={styles.space} testID="downloads-space">
       <Text style={styles.spaceText} testID="downloads-space-text">
