@@ -1,7 +1,9 @@
 // Makes the exported web app installable and able to start offline: the web app manifest, its
 // link in index.html, and a Workbox service worker that precaches the app shell and the code of
-// every screen. The API and the stored files always go to the network (the app keeps what it
-// needs itself); the version file is never cached, so the update check sees a new deployment.
+// every screen. The API always goes to the network (the app keeps what it needs itself); a stored
+// file the student downloaded is answered from the cache the app writes it to, Range requests
+// included (a video seeks offline), and any other goes to the network; the version file is never
+// cached, so the update check sees a new deployment.
 // Usage: node scripts/make-service-worker.mjs <dist-dir>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -58,6 +60,19 @@ const { count, size, warnings } = await generateSW({
     { urlPattern: ({ url }) => /^\/(api|test)\//.test(url.pathname), handler: 'NetworkOnly', method: 'POST' },
     { urlPattern: ({ url }) => /^\/(api|test)\//.test(url.pathname), handler: 'NetworkOnly', method: 'GET' },
     { urlPattern: ({ url }) => url.pathname === '/version.json', handler: 'NetworkOnly' },
+    {
+      // Stored files and videos from anywhere (a topic's video may live on a video host).
+      urlPattern: ({ url, request }) => url.pathname.startsWith('/storage/') || request.destination === 'video',
+      handler: 'CacheFirst',
+      method: 'GET',
+      options: {
+        // The app's downloads (src/platform/downloads/index.web.ts), written whole by the app.
+        cacheName: 'orvan-downloads',
+        rangeRequests: true,
+        // Only the app puts files in: what the network answers is passed on, never kept.
+        plugins: [{ cacheWillUpdate: async () => null }],
+      },
+    },
   ],
 });
 for (const w of warnings) process.stderr.write(`service worker: ${w}\n`);

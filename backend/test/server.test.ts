@@ -109,6 +109,21 @@ describe('files and the web app', () => {
     assert.equal(res.headers.get('content-type'), 'video/webm');
   });
 
+  it('resumes a cut download: an open-ended Range gets the rest with the whole size, and a stale If-Range the whole file', async () => {
+    const whole = await fetch(`${s.url}/storage/videos/lesson-sample.webm`);
+    const size = Number(whole.headers.get('content-length'));
+    const etag = whole.headers.get('etag') ?? '';
+    assert.ok(size > 4096 && etag !== '');
+    const rest = await fetch(`${s.url}/storage/videos/lesson-sample.webm`, { headers: { Range: 'bytes=4096-', 'If-Range': etag } });
+    assert.equal(rest.status, 206);
+    assert.equal(rest.headers.get('content-range'), `bytes 4096-${size - 1}/${size}`);
+    assert.deepEqual(Buffer.from(await rest.arrayBuffer()), Buffer.from(await whole.arrayBuffer()).subarray(4096));
+    const changed = await fetch(`${s.url}/storage/videos/lesson-sample.webm`, { headers: { Range: 'bytes=4096-', 'If-Range': '"other"' } });
+    assert.equal(changed.status, 200);
+    assert.equal(Number(changed.headers.get('content-length')), size);
+    await changed.arrayBuffer();
+  });
+
   it('serves the seed pictures and documents', async () => {
     const png = await fetch(`${s.url}/storage/images/about-banner.png`);
     assert.equal(png.status, 200);

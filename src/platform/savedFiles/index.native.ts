@@ -1,5 +1,6 @@
 import type ReactNativeBlobUtilType from 'react-native-blob-util';
 
+import { downloadFiles } from '../downloads';
 import { isNoSpace, NoSpaceError } from '../noSpace';
 import type { KeptDocument, SavedFiles } from './index';
 
@@ -123,6 +124,9 @@ export const savedFiles: SavedFiles = {
   async load(url, options) {
     const target = `${folder()}/${nameOf(url)}`;
     if ((await fs().exists(target)) && ((await sizeOf(target)) ?? 0) > 0) return { uri: `file://${target}` };
+    // Notes the student downloaded open from the download, with no second copy.
+    const downloaded = await downloadFiles.keptAddress(url).catch(() => null);
+    if (downloaded) return { uri: downloaded };
     const running = underWay.get(url);
     if (running) return running;
     const started = download(url, target, options?.headers).finally(() => underWay.delete(url));

@@ -1,3 +1,4 @@
+import { DOWNLOAD_CACHE } from '../downloads/index.web';
 import type { SavedFiles } from './index';
 
 // Cache Storage, which the service worker's precache also uses; this cache holds only documents.
@@ -19,6 +20,9 @@ export const savedFiles: SavedFiles = {
     if (available()) {
       const kept = await caches.match(url, { cacheName: FILE_CACHE }).catch(() => undefined);
       if (kept) return { data: await bytes(kept) };
+      // Notes the student downloaded, read where the downloads keep them.
+      const downloaded = await caches.match(url, { cacheName: DOWNLOAD_CACHE }).catch(() => undefined);
+      if (downloaded) return { data: await bytes(downloaded) };
     }
     const res = await fetch(url, options?.headers ? { headers: { ...options.headers } } : undefined);
     if (!res.ok) throw new Error(`the document answered ${res.status}`);

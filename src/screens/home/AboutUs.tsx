@@ -12,6 +12,7 @@ import { AboutUsController, type AboutUsState } from './AboutUsController';
 import { useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 import { LoadedContent } from '../LoadedContent';
+import { DownloadsSpace } from './TopicDownloads';
 
 const SIDE = 10;
 
@@ -29,6 +30,7 @@ export default function AboutUs() {
       <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <ScrollView style={styles.area} contentContainerStyle={[styles.content, padBottom]} testID="about-us">
           <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
+          <DownloadsSpace />
           <View style={styles.end} />
         </ScrollView>
       </LoadedContent>

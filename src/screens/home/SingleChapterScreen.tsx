@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
@@ -23,6 +23,10 @@ import { firstNotesLink, notesCount, SingleChapterController, type SingleChapter
 import { knownTopics } from '../../store/knownTopics';
 import { colors, fontSizes } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/layout';
+import { tokenOf } from '../../store/selectors';
+import type { DownloadQueue, DownloadRequest } from '../../store/downloads';
+import { ChapterDownloads, TopicDownloadControl, useDownloadQuality, useDownloadQueue } from './TopicDownloads';
+import { topicDownload } from './topicDownloads';
 
 function SquareButton({
   label,
@@ -111,12 +115,14 @@ const TopicCard = React.memo(function TopicCard({
   record,
   playVideo,
   openPdfPage,
+  downloads,
 }: {
   index: number;
   topic: TopicEntry;
   record: TopicProgress | undefined;
   playVideo: (topic: TopicEntry) => void;
   openPdfPage: (topicPdf: unknown, topic?: TopicEntry, index?: number) => void;
+  downloads?: TopicDownloads;
 }) {
   // One button per notes document, numbered when there are several.
   const documents = topic.topic_pdf === null ? 0 : Math.max(1, notesCount(topic.topic_pdf));
@@ -141,9 +147,24 @@ const TopicCard = React.memo(function TopicCard({
         />
       ))}
       {topic.topic_pdf !== null ? <SavedNotesMark topicPdf={topic.topic_pdf} testID={`topic-${index}-saved`} /> : null}
+      {downloads ? (
+        <TopicDownloadControl
+          queue={downloads.queue}
+          downloadKey={downloads.keyOf(topic)}
+          request={() => downloads.requestOf(topic)}
+          testID={`topic-${index}-download`}
+        />
+      ) : null}
     </Card>
   );
 });
+
+/** What a topic card needs to download its topic. */
+interface TopicDownloads {
+  queue: DownloadQueue | null;
+  keyOf: (topic: TopicEntry) => string | null;
+  requestOf: (topic: TopicEntry) => DownloadRequest | null;
+}
 
 export default function SingleChapterScreen() {
   const navigator = useAppNavigator();
@@ -173,11 +194,33 @@ export default function SingleChapterScreen() {
     },
     [controller, records],
   );
+  // Downloads for offline use: the student's line of files and this device's quality.
+  const queue = useDownloadQueue();
+  const [quality, setQuality] = useDownloadQuality();
+  const token = tokenOf(store.getState().auth);
+  const topicDownloads = useMemo<TopicDownloads>(() => {
+    const keyOf = (topic: TopicEntry) => controller.topicRef(topic)?.key ?? null;
+    return {
+      queue,
+      keyOf,
+      requestOf: (topic) => {
+        const key = keyOf(topic);
+        return key ? topicDownload(key, topic, quality, token) : null;
+      },
+    };
+  }, [controller, queue, quality, token]);
   const renderTopic = useCallback(
     ({ item, index }: { item: TopicEntry; index: number }) => (
-      <TopicCard index={index} topic={item} record={recordOf(item)} playVideo={controller.playVideo} openPdfPage={controller.openPdfPage} />
+      <TopicCard
+        index={index}
+        topic={item}
+        record={recordOf(item)}
+        playVideo={controller.playVideo}
+        openPdfPage={controller.openPdfPage}
+        downloads={topicDownloads}
+      />
     ),
-    [controller, recordOf],
+    [controller, recordOf, topicDownloads],
   );
 
   let body: React.ReactNode;
@@ -205,6 +248,14 @@ export default function SingleChapterScreen() {
         keyExtractor={(topic, i) => `${i}-${topic.sequence}`}
         renderItem={renderTopic}
         extraData={records}
+        ListHeaderComponent={
+          <ChapterDownloads
+            queue={queue}
+            quality={quality}
+            onQuality={setQuality}
+            requests={() => state.topics.map((t) => topicDownloads.requestOf(t)).filter((r): r is DownloadRequest => r !== null)}
+          />
+        }
         ListFooterComponent={<View style={styles.end} />}
         contentContainerStyle={padBottom}
         initialNumToRender={4}
