@@ -1,7 +1,6 @@
 import { captureLog, fakeNavigator, settle } from '../../test';
 import type { Cue } from '../../platform/video';
 import { captionsLinkOf, SPEEDS, VideoPlayerController } from './VideoPlayerController';
-import { canPlayOffline } from './videoOffline';
 
 const LINK = 'http://v/480.webm';
 const TRACK = 'http://v/480.en.vtt';
@@ -30,7 +29,7 @@ function setup(
   opts: {
     online?: boolean;
     params?: Record<string, unknown>;
-    playsOffline?: (link: string) => Promise<boolean>;
+    keptVideo?: (links: readonly string[]) => Promise<string | null>;
     loadCaptions?: (link: string) => Promise<readonly Cue[]>;
   } = {},
 ) {
@@ -40,7 +39,7 @@ function setup(
     navigator: fakeNavigator().navigator,
     params: opts.params ?? { videoLink480: LINK, captionsUrl: TRACK },
     connectivity,
-    playsOffline: opts.playsOffline,
+    keptVideo: opts.keptVideo,
     loadCaptions,
   });
   const detach = c.attach();
@@ -127,10 +126,6 @@ describe('captions', () => {
 });
 
 describe('with no connection', () => {
-  it('no video plays offline yet', async () => {
-    await expect(canPlayOffline(LINK)).resolves.toBe(false);
-  });
-
   it('a video not on the device says so in place of the player, and plays when the connection returns', async () => {
     const { c, connectivity, loadCaptions } = setup({ online: false });
     expect(c.state).toMatchObject({ ready: false, offline: false });
@@ -143,16 +138,31 @@ describe('with no connection', () => {
     expect(loadCaptions).toHaveBeenCalledTimes(1);
   });
 
-  it('a video the device has plays', async () => {
-    const playsOffline = jest.fn(async () => true);
-    const { c } = setup({ online: false, playsOffline });
+  it('a video the device has plays from the device', async () => {
+    const keptVideo = jest.fn(async () => 'file:///kept/v.mp4');
+    const { c } = setup({ online: false, keptVideo });
     await settle();
-    expect(playsOffline).toHaveBeenCalledWith(LINK);
+    expect(keptVideo).toHaveBeenCalledWith([LINK, '', '']);
     expect(c.state).toMatchObject({ ready: true, offline: false });
+    expect(c.source).toBe('file:///kept/v.mp4');
+  });
+
+  it('a stream cut by a lost connection goes on from the kept copy where it was; a failing copy says not downloaded', async () => {
+    const log = captureLog();
+    const { c, connectivity } = setup({ keptVideo: async () => 'file:///kept/v.mp4' });
+    c.onProgress(20, 60);
+    connectivity.set(false);
+    c.onError(new Error('network'));
+    await settle();
+    expect(c.state).toMatchObject({ offline: false, playerKey: 1, seek: { to: 20 } });
+    expect(c.source).toBe('file:///kept/v.mp4');
+    c.onError(new Error('decode'));
+    expect(c.state.offline).toBe(true);
+    log.restore();
   });
 
   it('a question about the device that fails counts as not downloaded', async () => {
-    const { c } = setup({ online: false, playsOffline: () => Promise.reject(new Error('disk')) });
+    const { c } = setup({ online: false, keptVideo: () => Promise.reject(new Error('disk')) });
     await settle();
     expect(c.state.offline).toBe(true);
   });

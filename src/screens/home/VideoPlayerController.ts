@@ -15,7 +15,6 @@ import {
   type TopicVideo,
   WATCHED_SHARE,
 } from '../../store/progress';
-import { canPlayOffline } from './videoOffline';
 
 /** The playback speeds offered, slowest first. */
 export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2];
@@ -43,6 +42,8 @@ export interface VideoPlayerState {
   offline: boolean;
   /** A new number draws a new player, which loads the video afresh. */
   playerKey: number;
+  /** The downloaded copy the player plays offline; '' streams the link. */
+  keptSource: string;
 }
 
 export interface VideoPlayerDeps {
@@ -53,8 +54,8 @@ export interface VideoPlayerDeps {
   now?: () => number;
   /** Without it the device counts as online. */
   connectivity?: Pick<Connectivity, 'isOnline' | 'subscribe'>;
-  /** Whether the video plays with no connection; `canPlayOffline` by default. */
-  playsOffline?: (link: string) => Promise<boolean>;
+  /** Where the video plays from with no connection (a download kept on the device), else null. */
+  keptVideo?: (links: readonly string[]) => Promise<string | null>;
   /** Reads a captions track; without it no captions show. */
   loadCaptions?: (link: string) => Promise<readonly Cue[]>;
 }
@@ -101,6 +102,7 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
       captionsShown: false,
       offline: false,
       playerKey: 0,
+      keptSource: '',
     });
   }
 
@@ -156,14 +158,30 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
 
   /** With no connection: the player plays a video the device has, else the frame says it is not downloaded. */
   private decideOffline(): void {
-    const answer = (this.deps.playsOffline ?? canPlayOffline)(this.source);
-    answer
-      .catch(() => false)
-      .then((plays) => {
+    // The kept copy itself failed: nothing else can play until the connection is back.
+    if (this.state.keptSource) {
+      this.setState({ ready: true, offline: true });
+      return;
+    }
+    const s = this.state;
+    const ask = this.deps.keptVideo ?? (() => Promise.resolve(null));
+    ask([s.videoUrl480, s.videoUrl720, s.videoUrl1080])
+      .catch(() => null)
+      .then((address) => {
         // Back online meanwhile: the player is already drawn afresh.
         if (!this.mounted || this.online()) return;
-        if (plays) this.setState({ ready: true, offline: false });
-        else this.setState({ ready: true, offline: true });
+        if (!address) {
+          this.setState({ ready: true, offline: true });
+          return;
+        }
+        const id = (this.state.seek?.id ?? 0) + 1;
+        this.setState({
+          ready: true,
+          offline: false,
+          keptSource: address,
+          playerKey: this.state.playerKey + 1,
+          seek: this.position > 0 ? { to: this.position, id } : this.state.seek,
+        });
       })
       .catch(() => undefined);
   }
@@ -223,7 +241,7 @@ export class VideoPlayerController extends Controller<VideoPlayerState> {
   }
 
   get source(): string {
-    return playedLink(this.state);
+    return this.state.keptSource || playedLink(this.state);
   }
 
   /** The player's position as it plays. */

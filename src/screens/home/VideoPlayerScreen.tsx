@@ -14,7 +14,8 @@ import { useAppNavigator, useRouteParams } from '../../core/navigator';
 import { useAppStore } from '../../store/connect';
 import { progress, resumedText, START_OVER_TEXT } from '../../store/progress';
 import { SPEEDS, VideoPlayerController, type VideoPlayerState } from './VideoPlayerController';
-import { NOT_DOWNLOADED_TEXT } from './videoOffline';
+import { keptVideoAddress, NOT_DOWNLOADED_TEXT } from './videoOffline';
+import { downloads } from '../../store/downloads';
 import { colors, fontSizes } from '../../ui/theme';
 import { TOUCH_TARGET } from '../../ui/layout';
 
@@ -50,7 +51,16 @@ export default function VideoPlayerScreen() {
   const padBottom = usePadBottom();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [state, controller] = useController<VideoPlayerState, VideoPlayerController>(
-    () => new VideoPlayerController({ navigator, params, getState: store.getState, progress, connectivity, loadCaptions }),
+    () =>
+      new VideoPlayerController({
+        navigator,
+        params,
+        getState: store.getState,
+        progress,
+        connectivity,
+        loadCaptions,
+        keptVideo: (links) => keptVideoAddress(downloads.queueFor(store.getState().auth), links),
+      }),
   );
   const teacher = text(params.teacherName).trim();
   const description = text(params.description).trim();

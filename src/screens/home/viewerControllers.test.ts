@@ -102,6 +102,7 @@ describe('VideoPlayerController', () => {
       captionsShown: false,
       offline: false,
       playerKey: 0,
+      keptSource: '',
     });
     expect(c.source).toBe('http://v/720');
     c.goBack();
