@@ -1,7 +1,8 @@
 import type { DurableStore } from '../platform/durable';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
 import { dropped, reply, settle } from '../test';
-import { forgetSavedReplies, OfflineNotice, studentKey, watchConnection, withSavedReplies } from './savedReplies';
+import { forgetSavedReplies, OfflineNotice, studentKey, withSavedReplies } from './savedReplies';
+import { watchConnection } from './watchConnection';
 
 function memoryStore(): DurableStore & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>();

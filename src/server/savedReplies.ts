@@ -1,5 +1,4 @@
 import type { DurableStore } from '../platform/durable';
-import type { Connectivity } from '../platform/network';
 import { asRecord } from './json';
 
 // The reply shapes of the request function, spelled here so this file and it need not import each other.
@@ -180,11 +179,4 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
 /** Forgets every kept reply (logout, expired sign-in). */
 export async function forgetSavedReplies(store: DurableStore): Promise<void> {
   for (const key of await store.keys(REPLY_PREFIX)) await store.remove(key);
-}
-
-/** Wires the notice to the device's connection, from its state at the start on. */
-export function watchConnection(connectivity: Connectivity, notice: OfflineNotice): () => void {
-  const stop = connectivity.subscribe((online) => (online ? notice.reconnected() : notice.wentOffline()));
-  if (!connectivity.isOnline()) notice.wentOffline();
-  return stop;
 }
