@@ -4,6 +4,7 @@ import { DEMO, expect, test } from './fixtures';
 import { goOffline, goOnline } from './network';
 
 const OFFLINE_TEXT = 'Offline — showing saved content';
+const OFFLINE_ONLY_TEXT = 'Offline';
 const back = (page: Page) => page.getByTestId('back-arrow').filter({ visible: true });
 const drawnPdfPage = (page: Page) => page.locator('[data-testid="pdf-page-1"][data-rendered="true"]');
 
@@ -80,6 +81,33 @@ test.describe('offline', () => {
     await back(page).click();
     await goOnline(context);
     await lessons;
+    await expect(page.getByTestId('offline-line')).toHaveCount(0);
+  });
+
+  test('the line shows as soon as the device goes offline; a chapter never opened says "Not available offline yet" once, and loads when back', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    await offlineCopyReady(page);
+    await goOffline(context);
+    // No request has failed yet: the device said so.
+    await expect(page.getByTestId('offline-line')).toHaveText(OFFLINE_ONLY_TEXT);
+    await page.reload();
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    await expect(page.getByTestId('offline-line')).toHaveText(OFFLINE_TEXT);
+
+    await page.getByTestId('lessons_0_0').click();
+    await expect(page.getByTestId('load-failed')).toContainText('Not available offline yet');
+    await expect(page.getByText('Not available offline yet')).toHaveCount(1);
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    // Nothing saved is shown here: the line does not say otherwise.
+    await expect(page.getByTestId('offline-line')).toHaveText(OFFLINE_ONLY_TEXT);
+
+    await goOnline(context);
+    await expect(page.getByTestId('topic-0')).toBeVisible();
     await expect(page.getByTestId('offline-line')).toHaveCount(0);
   });
 

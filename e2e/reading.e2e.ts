@@ -146,7 +146,7 @@ test.describe('current affairs', () => {
     await page.getByTestId('refresh-button').click();
     await expect(page.getByTestId('pull-refresh')).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByTestId('alert-message')).toHaveText('Please check your internet connection.');
-    await expect(page.getByTestId('alert-cancel')).toHaveText('Cancel');
+    await expect(page.getByTestId('alert-cancel')).toHaveText('OK');
     await expect(page.getByTestId(/^pull-refresh-/)).toHaveCount(0);
     await expect(page.getByTestId('pull-refresh')).not.toHaveAttribute('aria-busy', 'true');
     await expect(page.getByTestId('affair-3')).toContainText('Monsoon forecast');

@@ -16,7 +16,7 @@ async function failedThenRetry(page: Page, retryId = 'load-failed-retry'): Promi
 }
 
 test.describe('a failed load can always be tried again', () => {
-  test('a chapter opened offline offers to try again; back online it loads', async ({ app, page, context }) => {
+  test('a chapter opened offline says it is not kept, with no dialog; back online it loads by itself', async ({ app, page, context }) => {
     await app.openSignedIn(DEMO.student);
     // The chapter screen's code is in the page once it has been opened.
     await page.getByTestId('lessons_0_1').click();
@@ -25,14 +25,27 @@ test.describe('a failed load can always be tried again', () => {
     await expect(page.getByTestId('lessons_0_0')).toBeVisible();
     await context.setOffline(true);
     await page.getByTestId('lessons_0_0').click();
-    await expect(page.getByTestId('alert-message')).toHaveText(NO_CONNECTION);
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('load-failed')).toContainText('Not available offline yet');
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
     await context.setOffline(false);
-    await failedThenRetry(page);
     await expect(page.getByTestId('topic-0')).toBeVisible();
     // And it can be left as always.
     await page.getByTestId('back-arrow').filter({ visible: true }).click();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
+  });
+
+  test('a load that failed online is tried again from its panel', async ({ app, page }) => {
+    let tries = 0;
+    await page.route('**/api/single/topics', (route) => {
+      tries += 1;
+      return tries === 1 ? route.abort('connectionreset') : route.continue();
+    });
+    await app.openSignedIn(DEMO.student);
+    await page.getByTestId('lessons_0_0').click();
+    await expect(page.getByTestId('alert-message')).toHaveText(NO_CONNECTION);
+    await failedThenRetry(page);
+    await expect(page.getByTestId('topic-0')).toBeVisible();
   });
 
   test('the test list and the notifications after an error reply', async ({ app, page }) => {

@@ -1,10 +1,8 @@
 import React, { type ComponentType, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { appShell } from '../platform/appShell';
-import { connectivity } from '../platform/network';
 import { releaseSockets } from '../platform/socket';
 import { homeRequestsAhead, sendHomeRequestsAhead } from '../screens/home/homeRequests';
-import { offlineNotice, watchConnection } from '../server/savedReplies';
 import { installBackButton, setBackFallback } from '../core/backHandler';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
 import { LoadingCircle } from '../ui/LoadingCircle';
@@ -28,9 +26,8 @@ import { type FullApp, loadedIntro, loadFullApp, loadIntro } from './appScripts'
 setDeferredViewLoader(loadFullApp);
 
 installBackButton();
-// The web app's offline copy; screens showing saved content load again when the connection is back.
+// The web app's offline copy. The connection is watched from the second script on (FullApp).
 appShell.install();
-watchConnection(connectivity, offlineNotice);
 // A restored session opens the home screen: its requests go out while its code loads.
 const stopWatchingSession = startUp.subscribe(() => {
   if (!startUp.state.auth) return;

@@ -4,7 +4,10 @@ import { addBackHandler } from '../core/backHandler';
 import { AlertDialog } from '../dialogs/AlertDialogView';
 import { ALERT_DIALOG, VALIDATION_ERROR_MODAL } from '../dialogs/deferredDialogs';
 import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
+import { connectivity } from '../platform/network';
 import { StandalonePlayerHost } from '../platform/standalonePlayer';
+import { offlineNotice } from '../server/savedReplies';
+import { watchConnection } from '../server/watchConnection';
 import { sessionEnd } from '../store/sessionEnd';
 import { handleSignIns } from '../store/signInHook';
 import { provideView } from '../ui/deferredViews';
@@ -28,6 +31,9 @@ export function provideDeferredViews(): void {
   provideView(OFFLINE_LINE, OfflineLine);
   // Sign-ins made on the first screen reach the record of sign-ins to end from here on.
   handleSignIns(sessionEnd.signedIn);
+  // The offline line follows the connection, from its state now on; failed loads try again and
+  // screens that showed saved content load afresh when it is back. Kept out of the first script.
+  watchConnection(connectivity, offlineNotice);
 }
 
 /** The Login tab's screen, whose module runs when the tab is first drawn. */

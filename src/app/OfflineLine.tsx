@@ -2,16 +2,22 @@ import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { useInsets } from '../platform/insets';
-import { OFFLINE_TEXT, offlineNotice } from '../server/savedReplies';
+import { offlineNotice } from '../server/savedReplies';
 import { lazyStyles } from '../ui/lazyStyles';
 import { Text } from '../ui/Text';
 import { colors, fontSizes } from '../ui/theme';
 
-const visible = () => offlineNotice.visible;
+export const OFFLINE_TEXT = 'Offline — showing saved content';
+/** The line while the device is offline and the screens show nothing saved. */
+export const OFFLINE_ONLY_TEXT = 'Offline';
 
-/** One quiet line while the screens show saved content instead of live replies. */
+const visible = () => offlineNotice.visible;
+const savedShown = () => offlineNotice.showingSaved;
+
+/** One quiet line while the device is offline; it says so when the screens show saved content. */
 export function OfflineLine() {
   const shown = useSyncExternalStore(offlineNotice.subscribe, visible, visible);
+  const saved = useSyncExternalStore(offlineNotice.subscribe, savedShown, savedShown);
   // At the window's foot: its colour runs on under the navigation bar, the text stays above it.
   const { bottom } = useInsets();
   if (!shown) return null;
@@ -24,7 +30,7 @@ export function OfflineLine() {
       role="status"
       aria-live="polite"
     >
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{saved ? OFFLINE_TEXT : OFFLINE_ONLY_TEXT}</Text>
     </View>
   );
 }

@@ -31,7 +31,7 @@ export interface AlertDialogState<Code extends string = string> {
 }
 
 /** The codes of the usual first dialog and of the standard alerts: all a content screen's dialog needs. */
-export type UsualCode = 'cancel' | 'close';
+export type UsualCode = 'cancel' | 'close' | 'retry';
 
 /** The usual first dialog: closed, with the usual labels and codes ("cancel" and "close"). */
 export const initialAlertDialogState: Omit<AlertDialogState, 'onCancel' | 'onConfirm'> & { onCancel: 'cancel'; onConfirm: 'close' } = {
@@ -49,7 +49,7 @@ export const initialAlertDialogState: Omit<AlertDialogState, 'onCancel' | 'onCon
 };
 
 export const NO_CONNECTION_TEXT = 'Please check your internet connection.';
-export const SESSION_EXPIRED_TEXT = 'It seems like your authentication was not properly validated. Please Login again. Thank You!';
+const SERVER_FAULT_TEXT = 'The server could not answer. Please try again.';
 
 export function renderCustomAlertViewForError(lines: string[]): CustomView {
   return { kind: 'errorLines', lines };
@@ -74,22 +74,23 @@ export function standardErrorAlert<C extends string>(current: AlertDialogState<C
   };
 }
 
-export function sessionExpiredAlert<C extends string>(current: AlertDialogState<C>): AlertDialogState<C | 'logout'> {
-  return {
-    ...current,
-    showAlert: true,
-    showProgress: false,
-    messageType: 'Error!',
-    message: SESSION_EXPIRED_TEXT,
-    customView: null,
-    showCancel: false,
-    showConfirm: true,
-    confirmText: 'OK',
-    onConfirm: 'logout',
-  };
+/**
+ * A 5xx: the server's fault, said so, over the lines it gave. "Try Again" where the screen can
+ * send the request again (code "retry"), and "OK" to close.
+ */
+export function serverFaultAlert<C extends string>(
+  current: AlertDialogState<C>,
+  lines: string[],
+  retry: boolean,
+): AlertDialogState<C | 'cancel' | 'retry'> {
+  const shown = { ...standardErrorAlert(current, lines), message: SERVER_FAULT_TEXT };
+  return retry ? { ...shown, showConfirm: true, confirmText: 'Try Again', onConfirm: 'retry' } : shown;
 }
 
-/** The no-connection alert: its cancel button keeps the label and code it had. */
+/**
+ * The no-connection alert. Its one button keeps its code; when that only closes ("cancel") the
+ * alert just informs, so the button reads "OK" rather than a "Cancel" left from an earlier step.
+ */
 export function noConnectionAlert<C extends string>(
   current: AlertDialogState<C>,
   message: string = NO_CONNECTION_TEXT,
@@ -102,6 +103,7 @@ export function noConnectionAlert<C extends string>(
     message,
     customView: null,
     showCancel: true,
+    cancelText: current.onCancel === 'cancel' ? 'OK' : current.cancelText,
     showConfirm: false,
   };
 }

@@ -12,7 +12,7 @@ interface LoadingState {
 /**
  * A screen's load as every content screen does it: the try-again panel goes while it asks; a
  * 200 gives the body; any other outcome shows its alert with the panel (and `onFailure`) and
- * gives null. Null too once the screen has gone, so a late reply changes nothing.
+ * gives null. A 5xx's alert offers "Try Again": the screen's confirm hands it to `retryPressed`. Null too once the screen has gone, so a late reply changes nothing.
  */
 export async function loadBody<S extends LoadingState>(
   controller: Controller<S>,
@@ -21,7 +21,7 @@ export async function loadBody<S extends LoadingState>(
   onFailure: Partial<S> = {},
 ): Promise<Record<string, unknown> | null> {
   controller.setState({ loadFailed: false } as Partial<S>);
-  const outcome = outcomeOf(await request(), what, controller.state.dialog);
+  const outcome = outcomeOf(await request(), what, controller.state.dialog, { retry: true });
   if (!controller.mounted) return null;
   if (outcome.kind === 'alert') {
     // The alert keeps the screen's codes or sets "cancel", which every screen loading this way knows.
@@ -29,6 +29,13 @@ export async function loadBody<S extends LoadingState>(
     return null;
   }
   return outcome.body;
+}
+
+/** The dialog's "Try Again" (code "retry", a 5xx): the dialog closes and the load is asked again. */
+export function retryPressed<S extends LoadingState>(controller: Controller<S>, code: string, retry: () => void): void {
+  if (code !== 'retry') return;
+  controller.setState({ dialog: closedAlert(controller.state.dialog) } as Partial<S>);
+  retry();
 }
 
 /**
@@ -57,5 +64,5 @@ export abstract class LoadOnOpenController<S extends LoadingState & { dialog: Al
     if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) } as Partial<S>);
   };
 
-  onConfirmPressed = (): void => undefined;
+  onConfirmPressed = (code: string = this.state.dialog.onConfirm): void => retryPressed(this, code, this.retry);
 }

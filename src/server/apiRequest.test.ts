@@ -67,3 +67,34 @@ describe('ApiRequest', () => {
     expect(await send('/p', {})).toEqual({ ok: true, status: 201, text: 'not json' });
   });
 });
+
+describe('replies of a server that could not answer', () => {
+  it.each([
+    ['a proxy page with 502', 502, '<h1>Bad Gateway</h1>'],
+    ['an empty 503', 503, ''],
+  ])('%s is a reply with an empty body, not a failed request', async (_n, status, text) => {
+    const api = makeApiRequest({ base: '', fetcher: replying(status, text) as unknown as typeof fetch });
+    expect(await api('/p')).toEqual({ ok: true, status, data: null, body: {} });
+  });
+
+  it('a 404 page that is not JSON is still a failure', async () => {
+    const api = makeApiRequest({ base: '', fetcher: replying(404, '<h1>Not Found</h1>') as unknown as typeof fetch });
+    expect((await api('/p')).ok).toBe(false);
+  });
+});
+
+describe('a sign-in the server has ended', () => {
+  it.each<[string, number, string, string | null, boolean]>([
+    ['a 401 "Unauthenticated." to a request with a token', 401, '{"message":"Unauthenticated."}', 'tok', true],
+    ['the same without a token (signing in)', 401, '{"message":"Unauthenticated."}', null, false],
+    ['a 401 with another text', 401, '{"error":"Unauthorised"}', 'tok', false],
+    ['a 403 "Unauthenticated."', 403, '{"message":"Unauthenticated."}', 'tok', false],
+  ])('%s: reported %p', async (_n, status, text, token, reported) => {
+    const report = jest.fn();
+    const api = makeApiRequest({ base: '', fetcher: replying(status, text) as unknown as typeof fetch }, report);
+    const answer = await api('/api/x', null, token);
+    expect(report.mock.calls).toEqual(reported ? [['tok']] : []);
+    expect(answer).toMatchObject({ ok: true, status });
+    expect(answer.ok && answer.ended).toBe(reported ? true : undefined);
+  });
+});

@@ -17,8 +17,15 @@ export type ApiReply =
       body: Record<string, unknown>;
       /** The kept reply of an earlier visit, given because this request got none. */
       saved?: boolean;
+      /** The server no longer takes the token sent: the app is signing the student out. */
+      ended?: boolean;
     }
-  | { ok: false; error: Error };
+  | {
+      ok: false;
+      error: Error;
+      /** The device is offline and holds no kept reply for this request. */
+      offline?: boolean;
+    };
 
 /** A reply before its body is read as JSON: for callers that need only the status. */
 export type RawReply = { ok: true; status: number; text: string } | { ok: false; error: Error };
@@ -30,6 +37,25 @@ export interface ApiRequestOptions {
   base?: string;
   fetcher?: typeof fetch;
   timeLimitMs?: number;
+}
+
+// Word that the server no longer takes a sign-in, for the app's one listener; word heard before it
+// listens (a reply asked for while the app's code still loads) waits for it.
+let expired: ((token: string) => void) | string | null = null;
+
+function reportSessionExpired(token: string): void {
+  if (typeof expired === 'function') expired(token);
+  else expired = token;
+}
+
+/** The app hears here of every sign-in the server has ended (401 "Unauthenticated." to a request with a token). */
+export function onSessionExpired(listener: (token: string) => void): () => void {
+  const held = expired;
+  expired = listener;
+  if (typeof held === 'string') listener(held);
+  return () => {
+    if (expired === listener) expired = null;
+  };
 }
 
 function failure(e: unknown): { ok: false; error: Error } {
@@ -47,11 +73,11 @@ export function makeApiSend(options: ApiRequestOptions = {}): ApiSendFn {
       'data-type': 'json',
     };
     if (token !== undefined && token !== null) headers.Authorization = `Bearer ${token}`;
-    const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller?.abort();
+        controller.abort();
         reject(new Error('Request timed out'));
       }, timeLimit);
     });
@@ -63,7 +89,7 @@ export function makeApiSend(options: ApiRequestOptions = {}): ApiSendFn {
           method: 'POST',
           headers,
           body: body === undefined || body === null ? undefined : JSON.stringify(body),
-          signal: controller?.signal,
+          signal: controller.signal,
         });
         const status = res.status;
         const text = await res.text();
@@ -78,18 +104,28 @@ export function makeApiSend(options: ApiRequestOptions = {}): ApiSendFn {
   };
 }
 
-/** As makeApiSend, then the whole body read as JSON whatever the status; a body that is not JSON is a failure. */
-export function makeApiRequest(options: ApiRequestOptions = {}): ApiRequestFn {
+/**
+ * As makeApiSend, then the whole body read as JSON whatever the status; a body that is not JSON
+ * is a failure. A 401 "Unauthenticated." to a request with a token ends the sign-in, whichever
+ * screen sent it: `report` hears of it and the reply is marked.
+ */
+export function makeApiRequest(options: ApiRequestOptions = {}, report: (token: string) => void = reportSessionExpired): ApiRequestFn {
   const send = makeApiSend(options);
   return async (path, body, token) => {
     const reply = await send(path, body, token);
     if (!reply.ok) return reply;
+    const { status } = reply;
+    let data: unknown = null;
     try {
-      const data: unknown = JSON.parse(reply.text);
-      return { ok: true, status: reply.status, data, body: asRecord(data) };
+      data = JSON.parse(reply.text);
     } catch (e) {
-      return failure(e);
+      // A 5xx page from the server or a proxy in front of it is the server's fault, not the connection's.
+      if (status < 500 || status > 599) return failure(e);
     }
+    const answer = { ok: true as const, status, data, body: asRecord(data) };
+    if (!token || status !== 401 || answer.body.message !== 'Unauthenticated.') return answer;
+    report(token);
+    return { ...answer, ended: true };
   };
 }
 

@@ -1,6 +1,7 @@
 import {
   CREDENTIALS_TEXT,
   EMAIL_EXISTS_TEXT,
+  isServerFault,
   LINK_MISSING_TEXT,
   otpErrorMessage,
   registrationErrorMessage,
@@ -70,5 +71,20 @@ describe('otpErrorMessage', () => {
     ['429 shows the message', 429, { message: 'Too many tries.' }, ['Too many tries.']],
   ])('%s', (_name, status, reply, lines) => {
     expect(otpErrorMessage(status, reply)).toEqual(lines);
+  });
+});
+
+describe('isServerFault', () => {
+  it.each([
+    [500, { message: 'Server Error' }, true],
+    [502, {}, true],
+    [599, {}, true],
+    // A taken address comes as a 500 from some servers: a refusal with its own words.
+    [500, duplicate, false],
+    [600, {}, false],
+    [499, {}, false],
+    [404, {}, false],
+  ])('%p %j: %p', (status, reply, fault) => {
+    expect(isServerFault(status, reply)).toBe(fault);
   });
 });

@@ -45,6 +45,11 @@ function duplicateOrMessage(reply: Reply): string[] {
   return oneLine(message);
 }
 
+/** A 5xx is the server's own fault, except the taken-address refusal that comes as a 500. */
+export function isServerFault(status: number, reply: Reply): boolean {
+  return status > 499 && status < 600 && duplicateOrMessage(reply)[0] !== EMAIL_EXISTS_TEXT;
+}
+
 function unauthorisedLines(reply: Reply, specialWording: boolean): string[] {
   const error = field(reply, 'error');
   if (isRecord(error)) return firstMessagePerField(error);

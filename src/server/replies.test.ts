@@ -1,5 +1,6 @@
 import type { AlertDialogState } from '../dialogs/alertDialog';
-import { idSegment, outcomeOf, replyStatus, send, text } from './replies';
+import type { ApiReply } from './apiRequest';
+import { idSegment, outcomeOf, type Reading, replyStatus, send, text } from './replies';
 import { deviceIdentityOf, tokenOf } from '../store/selectors';
 import type { AuthState } from '../store/types';
 import { dropped, reply } from '../test';
@@ -101,55 +102,64 @@ describe('outcomeOf', () => {
     showConfirm: false,
   });
 
-  it.each([
-    ['a 200', reply(200, { a: 1 }), false, { kind: 'ok', body: { a: 1 } }],
-    [
-      // The cancel button keeps its label and code; the hidden confirm keeps its own.
-      'a failure',
-      dropped('down'),
-      false,
-      {
-        kind: 'alert',
-        dialog: {
-          ...shown,
-          showProgress: false,
-          messageType: 'Error!',
-          message: 'Please check your internet connection.',
-          customView: null,
-          showCancel: true,
-          showConfirm: false,
-        },
-      },
-    ],
+  const retry = { retry: true } as const;
+  const serverFault = (lines: string[], tryAgain: boolean) => ({
+    ...standardError(lines),
+    message: 'The server could not answer. Please try again.',
+    ...(tryAgain ? { showConfirm: true, confirmText: 'Try Again', onConfirm: 'retry' } : {}),
+  });
+  const noConnection = (cancelText: string, onCancel: string) => ({
+    ...shown,
+    showProgress: false,
+    messageType: 'Error!',
+    message: 'Please check your internet connection.',
+    customView: null,
+    showCancel: true,
+    showConfirm: false,
+    cancelText,
+    onCancel,
+  });
+  // The waiting box closes; nothing else of the dialog changes.
+  const quiet = { ...shown, showAlert: false, showProgress: false, customView: null };
+  const offline: ApiReply = { ok: false, error: new Error('offline'), offline: true };
+  const ended: ApiReply = { ...unauthenticated, ended: true } as ApiReply;
+
+  it.each<[string, ApiReply, Reading | undefined, unknown]>([
+    ['a 200', reply(200, { a: 1 }), undefined, { kind: 'ok', body: { a: 1 } }],
+    // A button with a code of its own keeps its label and code; the hidden confirm keeps its own.
+    ['a failure', dropped('down'), undefined, { kind: 'alert', dialog: noConnection('Go Back', 'goBack') }],
     [
       'a 404',
       reply(404),
-      false,
+      undefined,
       { kind: 'alert', dialog: standardError(['Sorry the link that you are trying to access is not available!']) },
     ],
+    ['a 500 with a message', reply(500, { message: 'Busy' }), undefined, { kind: 'alert', dialog: serverFault(['Busy'], false) }],
+    ['a 503 where the screen can ask again', reply(503, {}), retry, { kind: 'alert', dialog: serverFault([], true) }],
+    ['a 599', reply(599, {}), retry, { kind: 'alert', dialog: serverFault([], true) }],
     [
-      'an expired session where that is read',
-      unauthenticated,
-      true,
-      {
-        kind: 'alert',
-        dialog: {
-          ...shown,
-          showProgress: false,
-          messageType: 'Error!',
-          message: 'It seems like your authentication was not properly validated. Please Login again. Thank You!',
-          customView: null,
-          showCancel: false,
-          showConfirm: true,
-          confirmText: 'OK',
-          onConfirm: 'logout',
-        },
-      },
+      'a 500 for a taken address (a refusal, not a fault)',
+      reply(500, { message: 'SQLSTATE[23000]: dup' }),
+      retry,
+      { kind: 'alert', dialog: standardError([expect.stringContaining('already present') as unknown as string]) },
     ],
-    ['an expired session elsewhere', unauthenticated, false, { kind: 'alert', dialog: standardError([]) }],
-  ])('%s', (_name, answer, expiredSession, expected) => {
-    const outcome = expiredSession ? outcomeOf(answer, 'test', shown, true) : outcomeOf(answer, 'test', shown);
+    [
+      'a 401 "Unauthenticated." that did not end the sign-in (no token sent)',
+      unauthenticated,
+      retry,
+      { kind: 'alert', dialog: standardError([]) },
+    ],
+    ['a 401 that ended the sign-in: the app says so, the screen nothing', ended, retry, { kind: 'alert', dialog: quiet }],
+    ["offline with nothing kept: the screen's panel says so", offline, retry, { kind: 'alert', dialog: quiet }],
+  ])('%s', (_name, answer, reading, expected) => {
+    const outcome = reading ? outcomeOf(answer, 'test', shown, reading as Reading & { retry: true }) : outcomeOf(answer, 'test', shown);
     expect(outcome).toEqual(expected);
+  });
+
+  it('the no-connection alert over a button that only closes reads "OK", not "Cancel"', () => {
+    const fresh = { ...shown, showCancel: true, cancelText: 'Cancel', onCancel: 'cancel' };
+    const outcome = outcomeOf(dropped('down'), 'test', fresh);
+    expect(outcome).toMatchObject({ kind: 'alert', dialog: { cancelText: 'OK', onCancel: 'cancel' } });
   });
 
   it('counts a request function that throws as a failed request', async () => {

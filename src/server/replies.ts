@@ -3,9 +3,9 @@
  * reply with these and turns it into its next step or an alert with `outcomeOf`.
  */
 import { log } from '../core/log';
-import { type AlertDialogState, noConnectionAlert, sessionExpiredAlert, standardErrorAlert } from '../dialogs/alertDialog';
+import { type AlertDialogState, closedAlert, noConnectionAlert, serverFaultAlert, standardErrorAlert } from '../dialogs/alertDialog';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
-import { showErrorMessage } from './errorMessages';
+import { isServerFault, showErrorMessage } from './errorMessages';
 import { isRecord } from './json';
 
 export { asRecord, isRecord } from './json';
@@ -88,39 +88,52 @@ export type ReplyOutcome<Code extends string> =
 /** A screen's own wording of error statuses: one of the status tables of errorMessages.ts. */
 export type ErrorLines = (status: number, body: Record<string, unknown>) => string[];
 
+/** How a screen reads error replies: its own status table, and whether it can send the request again. */
+export interface Reading {
+  lines?: ErrorLines;
+  retry?: boolean;
+}
+
 /**
  * The usual reading of a reply: 200 is the screen's own step; a failure is the no-connection
- * alert; any other status is the standard error alert, each made from the dialog on screen.
- * The fourth argument, where given, is `true` to turn a 401 "Unauthenticated." into the
- * session-expired alert (the home screen only), or the screen's own status table for the
- * error lines (the shared one otherwise).
+ * alert; a 5xx says the server could not answer ("Try Again" where `retry` is given, code
+ * "retry"); any other status is the standard error alert, each made from the dialog on screen.
+ * The lines come from the screen's own status table where given (the shared one otherwise).
+ * Two outcomes show nothing on the screen: a request offline with nothing kept (the screen's
+ * failed panel says so), and a sign-in the server has ended (the app's own alert signs out).
  */
 export function outcomeOf<C extends string>(
   reply: ApiReply,
   what: string,
   current: AlertDialogState<C>,
-  errorLines?: ErrorLines,
+  reading?: ErrorLines | (Reading & { retry?: false }),
 ): ReplyOutcome<C | 'cancel'>;
 export function outcomeOf<C extends string>(
   reply: ApiReply,
   what: string,
   current: AlertDialogState<C>,
-  expiredSession: true,
-): ReplyOutcome<C | 'cancel' | 'logout'>;
+  reading: Reading & { retry: true },
+): ReplyOutcome<C | 'cancel' | 'retry'>;
 export function outcomeOf<C extends string>(
   reply: ApiReply,
   what: string,
   current: AlertDialogState<C>,
-  reading?: true | ErrorLines,
-): ReplyOutcome<C | 'cancel' | 'logout'> {
+  reading: ErrorLines | Reading = {},
+): ReplyOutcome<C | 'cancel' | 'retry'> {
+  const { lines = showErrorMessage, retry } = typeof reading === 'function' ? { lines: reading } : reading;
+  let dialog: AlertDialogState<C | 'cancel' | 'retry'>;
   if (!reply.ok) {
     log.warn(`${what} request failed`, reply.error.message);
-    return { kind: 'alert', dialog: noConnectionAlert(current) };
+    dialog = reply.offline ? closedAlert(current) : noConnectionAlert(current);
+  } else if (reply.status === 200) {
+    return { kind: 'ok', body: reply.body };
+  } else if (reply.ended) {
+    dialog = closedAlert(current);
+  } else {
+    const shown = lines(reply.status, reply.body);
+    dialog = isServerFault(reply.status, reply.body)
+      ? serverFaultAlert(current, shown, retry === true)
+      : standardErrorAlert(current, shown);
   }
-  if (reply.status === 200) return { kind: 'ok', body: reply.body };
-  if (reading === true && reply.status === 401 && reply.body.message === 'Unauthenticated.') {
-    return { kind: 'alert', dialog: sessionExpiredAlert(current) };
-  }
-  const lines = typeof reading === 'function' ? reading : showErrorMessage;
-  return { kind: 'alert', dialog: standardErrorAlert(current, lines(reply.status, reply.body)) };
+  return { kind: 'alert', dialog };
 }

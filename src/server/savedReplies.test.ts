@@ -2,6 +2,7 @@ import type { DurableStore } from '../platform/durable';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
 import { dropped, reply, settle } from '../test';
 import { forgetSavedReplies, OfflineNotice, studentKey, withSavedReplies } from './savedReplies';
+import { watchConnection } from './watchConnection';
 
 function memoryStore(): DurableStore & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>();
@@ -49,9 +50,12 @@ describe('saved replies', () => {
     const saved = await api('/api/quiz/get', { deviceMac: 'm' }, 'token-a');
     expect(saved).toMatchObject({ ok: true, status: 200, saved: true, body: { quizzes: [{ id: 1 }] } });
     expect(notice.visible).toBe(true);
-    // Another student, or another body, has nothing saved: the failure stands.
-    expect(await api('/api/quiz/get', { deviceMac: 'm' }, 'token-b')).toBe(offlineReply);
-    expect(await api('/api/quiz/get', { deviceMac: 'other' }, 'token-a')).toBe(offlineReply);
+    expect(notice.showingSaved).toBe(true);
+    // Another student, or another body, has nothing saved: the failure stands, marked as offline,
+    // and the line no longer claims saved content.
+    expect(await api('/api/quiz/get', { deviceMac: 'm' }, 'token-b')).toEqual({ ...offlineReply, offline: true });
+    expect(await api('/api/quiz/get', { deviceMac: 'other' }, 'token-a')).toEqual({ ...offlineReply, offline: true });
+    expect(notice).toMatchObject({ visible: true, showingSaved: false });
   });
 
   it('a failure while the device counts as online is passed on: the screen shows its dialog', async () => {
@@ -135,5 +139,72 @@ describe('saved replies', () => {
     answer(reply(200, { status: 1 }));
     await api('/api/main/get-ads', {}, 't');
     expect(notice.visible).toBe(false);
+  });
+
+  type Step = 'wentOffline' | 'shown' | 'missing' | 'live' | 'reconnected';
+  it.each<[string, Step[], { visible: boolean; showingSaved: boolean }, { retried: number; reloaded: number }]>([
+    [
+      'the device goes offline: the line shows before any request',
+      ['wentOffline'],
+      { visible: true, showingSaved: false },
+      { retried: 0, reloaded: 0 },
+    ],
+    ['saved content shown offline', ['wentOffline', 'shown'], { visible: true, showingSaved: true }, { retried: 0, reloaded: 0 }],
+    ['then a screen with nothing kept', ['shown', 'missing'], { visible: true, showingSaved: false }, { retried: 0, reloaded: 0 }],
+    [
+      'a live reply: the connection works after all',
+      ['wentOffline', 'shown', 'live'],
+      { visible: false, showingSaved: false },
+      { retried: 0, reloaded: 0 },
+    ],
+    [
+      'back online after a failed load only',
+      ['wentOffline', 'missing', 'reconnected'],
+      { visible: false, showingSaved: false },
+      { retried: 1, reloaded: 0 },
+    ],
+    [
+      'back online after saved content',
+      ['shown', 'missing', 'reconnected'],
+      { visible: false, showingSaved: false },
+      { retried: 1, reloaded: 1 },
+    ],
+    [
+      'a second return reloads nothing more (a failed panel may try again)',
+      ['shown', 'reconnected', 'reconnected'],
+      { visible: false, showingSaved: false },
+      { retried: 2, reloaded: 1 },
+    ],
+  ])('the notice: %s', (_name, steps, state, runs) => {
+    const notice = new OfflineNotice();
+    const retry = jest.fn();
+    const reload = jest.fn();
+    notice.onBackOnline(retry);
+    notice.onReconnect(reload);
+    for (const step of steps) notice[step]();
+    expect({ visible: notice.visible, showingSaved: notice.showingSaved }).toEqual(state);
+    expect({ retried: retry.mock.calls.length, reloaded: reload.mock.calls.length }).toEqual(runs);
+  });
+
+  it('the connection port drives the notice, from the state it has at the start', () => {
+    let report: (online: boolean) => void = () => undefined;
+    const port = {
+      isOnline: () => false,
+      current: async () => false,
+      subscribe: (l: (online: boolean) => void) => {
+        report = l;
+        return () => undefined;
+      },
+    };
+    const notice = new OfflineNotice();
+    const heard = jest.fn();
+    notice.subscribe(heard);
+    watchConnection(port, notice);
+    expect(notice.visible).toBe(true);
+    report(true);
+    expect(notice.visible).toBe(false);
+    report(false);
+    expect(notice.visible).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,12 +1,11 @@
 import type { DurableStore } from '../platform/durable';
-import type { Connectivity } from '../platform/network';
+import { asRecord } from './json';
 
 // The reply shapes of the request function, spelled here so this file and it need not import each other.
-type Reply = { ok: true; status: number; data: unknown; body: Record<string, unknown>; saved?: boolean } | { ok: false; error: Error };
+type Reply =
+  | { ok: true; status: number; data: unknown; body: Record<string, unknown>; saved?: boolean }
+  | { ok: false; error: Error; offline?: boolean };
 type RequestFn = (path: string, body?: Record<string, unknown> | null, token?: string | null) => Promise<Reply>;
-
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 /** Content requests whose last good reply is kept, so the screens can show it offline. */
 const SAVED_PATHS = [
@@ -21,7 +20,6 @@ const SAVED_PATHS = [
 
 /** Where a kept reply lives in the durable store: this, the student's key, the path and the body. */
 export const REPLY_PREFIX = 'reply:';
-export const OFFLINE_TEXT = 'Offline — showing saved content';
 
 const isSavedPath = (path: string): boolean => SAVED_PATHS.some((p) => p.test(path));
 
@@ -48,48 +46,78 @@ interface Kept {
   at: number;
 }
 
-/** Whether the screens now show saved content, and word when the connection is back. */
+const adder =
+  <T>(set: Set<T>) =>
+  (item: T): (() => void) => {
+    set.add(item);
+    return () => set.delete(item);
+  };
+
+/**
+ * Whether the device is offline (its connection says so, or a request found it) and whether the
+ * screens show saved content meanwhile; word when the connection is back.
+ */
 export class OfflineNotice {
-  private showing = false;
+  private offline = false;
+  /** The last request answered offline took its kept reply: the line may say saved content shows. */
+  private kept = false;
+  /** Saved content showed during this time offline: those screens load afresh when it ends. */
+  private keptShown = false;
   private readonly listeners = new Set<() => void>();
   private readonly reconnects = new Set<() => void>();
+  private readonly retries = new Set<() => void>();
 
   get visible(): boolean {
-    return this.showing;
+    return this.offline;
   }
 
-  private set(next: boolean): void {
-    if (next === this.showing) return;
-    this.showing = next;
+  get showingSaved(): boolean {
+    return this.kept;
+  }
+
+  private set(offline: boolean, kept: boolean): void {
+    if (offline === this.offline && kept === this.kept) return;
+    this.offline = offline;
+    this.kept = kept;
     for (const l of [...this.listeners]) l();
   }
 
+  /** The device says it has lost its connection: the line shows before any request fails. */
+  wentOffline(): void {
+    this.set(true, this.kept);
+  }
+
+  /** A kept reply answered for a request that got none. */
   shown(): void {
-    this.set(true);
+    this.keptShown = true;
+    this.set(true, true);
+  }
+
+  /** Offline, and nothing kept for the request: the line must not claim saved content. */
+  missing(): void {
+    this.set(true, false);
   }
 
   /** A live reply came: the line goes. */
   live(): void {
-    this.set(false);
+    this.set(false, false);
   }
 
-  /** The connection is back: the line goes and screens that showed saved content load again. */
+  /** The connection is back: the line goes, failed loads try again, screens that showed saved content load afresh. */
   reconnected(): void {
-    if (!this.showing) return;
-    this.set(false);
-    for (const r of [...this.reconnects]) r();
+    const reload = this.keptShown;
+    this.keptShown = false;
+    this.set(false, false);
+    for (const r of [...this.retries, ...(reload ? this.reconnects : [])]) r();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = adder(this.listeners);
 
   /** A screen's reload, run when the connection comes back after saved content was shown. */
-  onReconnect = (reload: () => void): (() => void) => {
-    this.reconnects.add(reload);
-    return () => this.reconnects.delete(reload);
-  };
+  onReconnect = adder(this.reconnects);
+
+  /** A failed load's retry, run whenever the connection comes back. */
+  onBackOnline = adder(this.retries);
 }
 
 export const offlineNotice = new OfflineNotice();
@@ -138,7 +166,10 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
       kept = undefined;
     }
     const record = asRecord(kept);
-    if (typeof record.status !== 'number' || !('data' in record)) return reply;
+    if (typeof record.status !== 'number' || !('data' in record)) {
+      deps.notice.missing();
+      return { ...reply, offline: true };
+    }
     deps.notice.shown();
     return { ok: true, status: record.status, data: record.data, body: asRecord(record.data), saved: true };
   };
@@ -148,11 +179,4 @@ export function withSavedReplies<F extends RequestFn>(api: F, deps: SavedReplyDe
 /** Forgets every kept reply (logout, expired sign-in). */
 export async function forgetSavedReplies(store: DurableStore): Promise<void> {
   for (const key of await store.keys(REPLY_PREFIX)) await store.remove(key);
-}
-
-/** Wires the notice to the device's connection. */
-export function watchConnection(connectivity: Connectivity, notice: OfflineNotice): () => void {
-  return connectivity.subscribe((online) => {
-    if (online) notice.reconnected();
-  });
 }

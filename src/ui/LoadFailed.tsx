@@ -1,12 +1,17 @@
-import React from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { offlineNotice } from '../server/savedReplies';
 import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
 import { TOUCH_TARGET } from './layout';
 
 const LOAD_FAILED_TEXT = 'This could not be loaded.';
+/** Offline, a load fails only when nothing of it is kept on the device. */
+export const NOT_OFFLINE_TEXT = 'Not available offline yet';
+
+const offlineNow = () => offlineNotice.visible;
 
 export interface LoadFailedProps {
   onRetry: () => void;
@@ -31,11 +36,18 @@ function Action({ label, onPress, color, testID }: { label: string; onPress: () 
   );
 }
 
-/** What a screen shows in place of its loading circle once a load has failed: the way to try again. */
-export function LoadFailed({ onRetry, onBack, text = LOAD_FAILED_TEXT, compact, testID = 'load-failed' }: LoadFailedProps) {
+/**
+ * What a screen shows in place of its loading circle once a load has failed: the way to try
+ * again, taken by itself when the connection comes back.
+ */
+export function LoadFailed({ onRetry, onBack, text, compact, testID = 'load-failed' }: LoadFailedProps) {
+  const offline = useSyncExternalStore(offlineNotice.subscribe, offlineNow, offlineNow);
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+  useEffect(() => offlineNotice.onBackOnline(() => retry.current()), []);
   return (
     <View style={[styles.box, compact && styles.compact]} testID={testID}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>{text ?? (offline ? NOT_OFFLINE_TEXT : LOAD_FAILED_TEXT)}</Text>
       <View style={styles.row}>
         <Action label="Try Again" onPress={onRetry} color={colors.action} testID={`${testID}-retry`} />
         {onBack ? <Action label="Go Back" onPress={onBack} color={colors.actionMuted} testID={`${testID}-back`} /> : null}

@@ -4,6 +4,7 @@ import React, { Suspense, useEffect, useState } from 'react';
 import { addBackHandler, BackHandlerContext, setBackFallback } from '../../core/backHandler';
 import { NavigatorContext, RouteParamsContext, setOutsideOpener } from '../../core/navigator';
 import { reopenExam } from '../reopenExam';
+import { SessionExpiredHost } from '../SessionExpiredHost';
 import { appNavigator, backFallback, navigationRef, openLinkTarget } from './appNavigator';
 import { useAppLinking } from './linking';
 import { createMainDrawer } from './MainDrawer';
@@ -174,6 +175,8 @@ function RootNavigator({ signedIn, initial, returning }: { signedIn: boolean; in
           <Root.Screen name="Main" component={MainStackNavigator} />
         </Root.Navigator>
       </NavigationContainer>
+      {/* A sign-in the server has ended is said once, above whichever screen is shown. */}
+      <SessionExpiredHost />
     </NavigatorContext.Provider>
   );
 }

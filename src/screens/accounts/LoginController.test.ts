@@ -116,7 +116,6 @@ describe('login: request and replies', () => {
     [401, { error: 'Account locked' }, ['Account locked']],
     [422, { errors: { email: ['Email bad.', 'Other.'], password: ['Password short.', 'x'] } }, ['Email bad.', 'Password short.']],
     [500, { message: 'SQLSTATE[23000]: Integrity constraint violation' }, [EMAIL_EXISTS_TEXT]],
-    [500, { message: 'Server fell over' }, ['Server fell over']],
     [403, { message: 'Forbidden' }, []],
   ])('HTTP %p: the error dialog with the mapped lines; nothing stored or dispatched', async (status, body, lines) => {
     const { c, session, redux, nav } = setup({ '/api/login': reply(status, body) });
@@ -137,6 +136,34 @@ describe('login: request and replies', () => {
     expect(session.writes).toEqual([]);
     expect(redux.actions).toEqual([]);
     expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [500, ['Server fell over']],
+    [503, []],
+  ])('HTTP %p: the server could not answer, over the lines it gave; "Try Again" sends the login again', async (status, lines) => {
+    const { c, api, nav } = setup({
+      '/api/login': [reply(status, { message: 'Server fell over' }), reply(200, { status: 1, success: SUCCESS })],
+    });
+    c.setEmail('a@b.co');
+    c.setPassword('pw');
+    await c.login();
+    expect(c.state.dialog).toMatchObject({
+      showAlert: true,
+      messageType: 'Error!',
+      message: 'The server could not answer. Please try again.',
+      customView: { kind: 'errorLines', lines },
+      cancelText: 'OK',
+      onCancel: 'cancel',
+      showConfirm: true,
+      confirmText: 'Try Again',
+      onConfirm: 'retry',
+    });
+    c.onConfirmPressed();
+    expect(c.state.dialog.showAlert).toBe(false);
+    await settle();
+    expect(api.paths()).toEqual(['/api/login', '/api/login']);
+    expect(nav.navigate).toHaveBeenCalledWith('MainScreen');
   });
 
   it.each([1, 3, 4, '1'])('status %p: auth filled, five keys written in order and the device marked, then MainScreen', async (status) => {
@@ -255,7 +282,7 @@ describe('login: request and replies', () => {
       message: NO_CONNECTION_TEXT,
       customView: null,
       showCancel: true,
-      cancelText: 'Cancel',
+      cancelText: 'OK',
       showConfirm: false,
     });
     c.onCancelPressed();
@@ -418,7 +445,7 @@ describe('forgotten password', () => {
         customView: null,
         showProgress: false,
         showCancel: true,
-        cancelText: 'Cancel',
+        cancelText: 'OK',
         showConfirm: false,
       },
     ],

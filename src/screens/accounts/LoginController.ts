@@ -12,7 +12,7 @@ import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, signedInAction,
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 
 /** What this screen's dialog buttons may stand for. */
-export type LoginCode = 'cancel' | 'close' | 'send_otp' | 'nothing' | 'confirm' | 'continue' | 'otp_screen';
+export type LoginCode = 'cancel' | 'close' | 'send_otp' | 'nothing' | 'confirm' | 'continue' | 'otp_screen' | 'retry';
 
 export interface LoginState {
   email: string;
@@ -114,7 +114,9 @@ export class LoginController extends Controller<LoginState> {
     }
     const { email, password } = this.state;
     const device = deviceIdentityOf(this.deps.getState().auth);
-    const outcome = outcomeOf(await this.deps.api('/api/login', { email, password, ...device }), 'login', this.state.dialog);
+    const outcome = outcomeOf(await this.deps.api('/api/login', { email, password, ...device }), 'login', this.state.dialog, {
+      retry: true,
+    });
     if (outcome.kind === 'alert') {
       this.setState({ isLoading: false, dialog: outcome.dialog });
       return;
@@ -274,6 +276,10 @@ export class LoginController extends Controller<LoginState> {
       case 'continue':
         this.setState({ dialog: closedAlert(dialog) });
         this.deps.navigator.navigate('ResetPasswordScreen', { otp: String(this.state.otp ?? ''), phone: this.state.number });
+        return;
+      case 'retry':
+        this.setState({ dialog: closedAlert(dialog) });
+        void this.login();
         return;
       case 'otp_screen':
         this.setState({ dialog: { ...dialog, showAlert: false } });

@@ -204,7 +204,7 @@ describe('OTP screen', () => {
     expect(session.writes).toHaveLength(6);
   });
 
-  it('no connection on the confirmation: its own text, the cancel label left as it was, nothing stored', async () => {
+  it('no connection on the confirmation: its own text, an "OK" that only closes, nothing stored', async () => {
     const { c, session } = setup({ [CONFIRM]: dropped() });
     c.setCurrentOtp('1');
     await c.checkOtp();
@@ -218,7 +218,7 @@ describe('OTP screen', () => {
       customView: null,
       showProgress: false,
       showCancel: true,
-      cancelText: 'Try Again',
+      cancelText: 'OK',
       showConfirm: false,
     });
     expect(session.writes).toEqual([]);

@@ -212,7 +212,7 @@ describe('profile: change password', () => {
         showProgress: false,
         customView: null,
         showCancel: true,
-        cancelText: 'Cancel',
+        cancelText: 'OK',
         showConfirm: false,
       },
     });

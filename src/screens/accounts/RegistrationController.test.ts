@@ -236,7 +236,6 @@ describe('registration: register', () => {
       reply(422, { errors: { phone: ['Must be ten digits.', 'y'], password: ['Too short.'] } }),
       ['Must be ten digits.', 'Too short.'],
     ],
-    ['HTTP 500 other', reply(500, { message: 'Boom.' }), ['Boom.']],
     ['HTTP 400', reply(400, { message: 'Bad.' }), []],
   ])('%s: the "Error!" dialog with this screen\'s lines', async (_label, answer, lines) => {
     const { c, redux } = await mounted({ [REGISTER]: answer });

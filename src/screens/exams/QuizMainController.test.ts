@@ -94,7 +94,7 @@ describe('QuizMainController', () => {
     [
       'no reply',
       dropped(),
-      { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'Cancel', showConfirm: false },
+      { messageType: 'Error!', message: 'Please check your internet connection.', cancelText: 'OK', showConfirm: false },
     ],
   ])('%s shows its alert, keeps loading and stores nothing', async (_name, reply, expected) => {
     const { controller, store } = setUp({ reply });

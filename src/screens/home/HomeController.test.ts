@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED_TEXT, NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
+import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import type { ApiReply } from '../../server/apiRequest';
 import type { Branches } from '../../store/connect';
 import type { SubjectEntry } from '../../server/records';
@@ -290,29 +290,38 @@ describe('HomeController replies', () => {
     ['lessons', HOME_PATHS.lessons, 'pageLessonsLoadedLoader'],
   ] as const;
 
-  it.each(EACH_REQUEST)('%s: 401 "Unauthenticated." shows the session-expired alert; its OK logs out', async (_n, path, loader) => {
-    const t = setup({ answers: { ...OK, [path]: reply(401, { message: 'Unauthenticated.' }) } });
+  // The request function marks the reply that ended the sign-in; the app's own alert signs out.
+  const ended = { ...reply(401, { message: 'Unauthenticated.' }), ended: true } as ApiReply;
+
+  it.each(EACH_REQUEST)("%s: a reply that ended the sign-in shows no dialog of the home's own", async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: ended } });
     await t.mount();
-    const s = t.controller.state;
-    expect(s.dialog).toMatchObject({
-      showAlert: true,
-      messageType: 'Error!',
-      message: SESSION_EXPIRED_TEXT,
-      showCancel: false,
-      showConfirm: true,
-      confirmText: 'OK',
-      onConfirm: 'logout',
-    });
-    expect(s[loader]).toBe(true);
-    t.controller.onConfirmPressed();
-    expect(t.navigate).toHaveBeenCalledWith('LoginScreen');
-    expect(t.forgetOfflineData).toHaveBeenCalledTimes(1);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
+    expect(t.controller.state[loader]).toBe(true);
+    expect(t.navigate).not.toHaveBeenCalled();
   });
 
-  it('the count request takes the session-expired path too', async () => {
-    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: reply(401, { message: 'Unauthenticated.' }) } });
+  it('the count request too', async () => {
+    const t = setup({ answers: { ...OK, [HOME_PATHS.notifications]: ended } });
     await t.mount();
-    expect(t.controller.state.dialog.message).toBe(SESSION_EXPIRED_TEXT);
+    expect(t.controller.state.dialog.showAlert).toBe(false);
+  });
+
+  it.each(EACH_REQUEST)('%s: a 5xx says the server could not answer; "Try Again" asks for that list again', async (_n, path, loader) => {
+    const t = setup({ answers: { ...OK, [path]: [reply(502, {}), OK[path as keyof typeof OK]] } });
+    await t.mount();
+    expect(t.controller.state.dialog).toMatchObject({
+      showAlert: true,
+      message: 'The server could not answer. Please try again.',
+      confirmText: 'Try Again',
+      onConfirm: 'retry',
+      cancelText: 'OK',
+    });
+    t.controller.onConfirmPressed();
+    await settle();
+    expect(t.controller.state.dialog.showAlert).toBe(false);
+    expect(t.controller.state[loader]).toBe(false);
+    expect(t.paths().filter((p) => p === path)).toHaveLength(2);
   });
 
   it.each(EACH_REQUEST)('%s: another status shows the standard error alert with the lines', async (_n, path, loader) => {
@@ -583,16 +592,6 @@ describe('HomeController dialogs and codes', () => {
     expect(t.forgetOfflineData).toHaveBeenCalledTimes(1);
   });
 
-  it('the session-expired "OK" ends the sign-in on the server too', async () => {
-    const endSession = jest.fn(() => Promise.resolve());
-    const t = setup({ endSession, answers: { ...OK, [HOME_PATHS.lessons]: reply(401, { message: 'Unauthenticated.' }) } });
-    await t.mount();
-    expect(t.controller.state.dialog).toMatchObject({ message: SESSION_EXPIRED_TEXT, onConfirm: 'logout' });
-    t.controller.onConfirmPressed();
-    expect(endSession).toHaveBeenCalledWith('tok-123456', '');
-    expect(t.navigate).toHaveBeenLastCalledWith('LoginScreen');
-  });
-
   it('"update_app" opens the store page and leaves the prompt open; "dont_show" dispatches DontShowUpdate and closes', async () => {
     const t = setup();
     await t.mount();
@@ -606,7 +605,7 @@ describe('HomeController dialogs and codes', () => {
   });
 
   it('"cancel" closes and clears the spinner and the custom view; "close" on confirm does nothing', async () => {
-    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(500, { message: 'Server down' }) } });
+    const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(422, { message: 'Server down' }) } });
     await t.mount();
     t.controller.onConfirmPressed();
     expect(t.controller.state.dialog.showAlert).toBe(true);

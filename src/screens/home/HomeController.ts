@@ -62,6 +62,9 @@ export { HOME_PATHS };
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';
 
+/** A 5xx on any list offers "Try Again", which asks again for what failed. */
+const RETRY = { retry: true } as const;
+
 export const HOME_CREATORS = [
   'setUserHomePageAdsAction',
   'setUserHomePageRecommendationsAction',
@@ -226,6 +229,15 @@ export class HomeController extends Controller<HomeScreenState> {
     void this.getNotifications();
   }
 
+  /** The dialog's "Try Again": the lists that failed, or the count when they all came. */
+  retryFailed(): void {
+    const { adsFailed, recommendationsFailed, lessonsFailed } = this.state;
+    if (adsFailed) void this.getAds();
+    if (recommendationsFailed) void this.getRecommendations();
+    if (lessonsFailed) void this.getLessons();
+    if (!adsFailed && !recommendationsFailed && !lessonsFailed) void this.getNotifications();
+  }
+
   retryAds = (): void => void this.getAds();
 
   retryRecommendations = (): void => void this.getRecommendations();
@@ -239,7 +251,7 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   private notificationsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'notification count', this.state.dialog, true);
+    const outcome = outcomeOf(reply, 'notification count', this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog } };
     const count = Number(outcome.body.count);
     return { patch: Number.isFinite(count) && count > 0 ? { incomingNotification: true } : {} };
@@ -258,7 +270,7 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   private adsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'ads', this.state.dialog, true);
+    const outcome = outcomeOf(reply, 'ads', this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, adsFailed: true } };
     const ads = toAdEntries(outcome.body.ads);
     return { patch: { ads, pageAdsLoadedLoader: false }, store: () => this.deps.actions.setUserHomePageAdsAction(ads) };
@@ -272,7 +284,7 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   private recommendationsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'recommendations', this.state.dialog, true);
+    const outcome = outcomeOf(reply, 'recommendations', this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, recommendationsFailed: true } };
     if (!statusIsOne(outcome.body)) return { patch: {} };
     const recommendations = toRecommendations(outcome.body.latestVideos);
@@ -290,7 +302,7 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   private lessonsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'lessons', this.state.dialog, true);
+    const outcome = outcomeOf(reply, 'lessons', this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, lessonsFailed: true } };
     if (!statusIsOne(outcome.body)) return { patch: {} };
     const subjects = toSubjects(outcome.body.subjects);
@@ -416,6 +428,10 @@ export class HomeController extends Controller<HomeScreenState> {
         return;
       case 'update_app':
         openStorePage(this.deps);
+        return;
+      case 'retry':
+        this.setState({ dialog: closedAlert(this.state.dialog) });
+        this.retryFailed();
         return;
       default:
     }

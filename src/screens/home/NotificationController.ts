@@ -6,7 +6,7 @@ import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { recordsOf, scalar, send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
-import { loadBody } from '../loadBody';
+import { loadBody, retryPressed } from '../loadBody';
 
 export interface NotificationEntry {
   id: string | number | undefined;
@@ -115,5 +115,5 @@ export class NotificationController extends Controller<NotificationState> {
     if (code === 'cancel') this.setState({ dialog: closedAlert(this.state.dialog) });
   };
 
-  onConfirmPressed = (): void => undefined;
+  onConfirmPressed = (code: string = this.state.dialog.onConfirm): void => retryPressed(this, code, this.retry);
 }

@@ -8,7 +8,7 @@ import { keptReplies } from '../../server/keptReplies';
 import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
-import { loadBody } from '../loadBody';
+import { loadBody, retryPressed } from '../loadBody';
 import type { ReceivedParams } from '../../core/routes';
 import type { KnownTopics } from '../../store/knownTopics';
 import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
@@ -231,7 +231,7 @@ export class SingleChapterController extends Controller<SingleChapterState> {
   };
 
   /** The screen has no confirm action. */
-  onConfirmPressed = (): void => undefined;
+  onConfirmPressed = (code: string = this.state.dialog.onConfirm): void => retryPressed(this, code, this.retry);
 }
 
 /** How many documents a topic's notes hold. */

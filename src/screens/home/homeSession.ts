@@ -5,7 +5,7 @@ import { tokenOf } from '../../store/selectors';
 import type { HomeDeps } from './HomeController';
 
 /** What the home screen's dialog buttons may stand for. */
-export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show';
+export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show' | 'retry';
 
 const SESSION_KEYS_REMOVED_AT_LOGOUT = ['token', 'name', 'phone', 'class', 'email'] as const;
 export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
@@ -43,8 +43,16 @@ export function updatePrompt(dialog: AlertDialogState<HomeCode>): AlertDialogSta
   };
 }
 
+/** What signing out takes: the home's own logout and the app's, when the server has ended the sign-in. */
+export type SignOutDeps = Pick<
+  HomeDeps,
+  'getState' | 'progress' | 'endSession' | 'push' | 'keyValueStore' | 'forgetOfflineData' | 'releaseFiles' | 'navigator'
+> & {
+  actions: Pick<HomeDeps['actions'], 'setUserHomePageRecommendationsAction' | 'getLessonsFromServerAction' | 'userLogoutAction'>;
+};
+
 /** Signs the student out on this device: nothing of theirs is left for the next student. */
-export function signOut(deps: HomeDeps): void {
+export function signOut(deps: SignOutDeps): void {
   const { auth, home } = deps.getState();
   // The study progress the server has not taken yet goes first, briefly, while the token still
   // works; then the server is told the sign-in has ended, and every copy on the device goes. The

@@ -49,11 +49,18 @@ describe('CurrentAffairsController', () => {
   });
 
   it.each([
-    ['a failed request', dropped(), { message: 'Please check your internet connection.', cancelText: 'Cancel', customView: null }],
+    ['a failed request', dropped(), { message: 'Please check your internet connection.', cancelText: 'OK', customView: null }],
     [
       'a 500 reply',
       reply(500, { message: 'Down' }),
-      { message: '', cancelText: 'OK', customView: { kind: 'errorLines', lines: ['Down'] } },
+      {
+        message: 'The server could not answer. Please try again.',
+        cancelText: 'OK',
+        customView: { kind: 'errorLines', lines: ['Down'] },
+        showConfirm: true,
+        confirmText: 'Try Again',
+        onConfirm: 'retry',
+      },
     ],
     [
       'a 401 reply',

@@ -4,7 +4,7 @@ import type { ReceivedParams } from '../../core/routes';
 import { idSegment, send, text } from '../../server/replies';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
-import { loadBody } from '../loadBody';
+import { loadBody, retryPressed } from '../loadBody';
 
 export interface HtmlPageState {
   id: unknown;
@@ -82,5 +82,5 @@ export class HtmlPageController<S extends HtmlPageState, R extends HtmlPageRoute
     this.setState({ dialog: { ...this.state.dialog, showAlert: false } } as Partial<S>);
   };
 
-  onConfirmPressed = (): void => undefined;
+  onConfirmPressed = (code: string = this.state.dialog.onConfirm): void => retryPressed(this, code, this.retry);
 }

@@ -42,7 +42,6 @@ describe('QuestionBankController', () => {
   });
 
   it.each([
-    [500, { message: 'Server exploded' }, ['Server exploded']],
     [401, { message: 'Unauthenticated.' }, []],
     [404, {}, ['Sorry the link that you are trying to access is not available!']],
   ])('a %p reply shows the standard error alert and keeps loading', async (status, body, lines) => {
@@ -64,7 +63,7 @@ describe('QuestionBankController', () => {
     expect(controller.state).not.toHaveProperty('isLoading');
   });
 
-  it('a failed request shows the no-connection alert with the cancel label "Cancel"', async () => {
+  it('a failed request shows the no-connection alert, which only informs: "OK"', async () => {
     const { controller } = make({ [NOTES_PATH]: dropped() });
     controller.attach();
     await settle();
@@ -76,7 +75,7 @@ describe('QuestionBankController', () => {
         message: 'Please check your internet connection.',
         showCancel: true,
         showConfirm: false,
-        cancelText: 'Cancel',
+        cancelText: 'OK',
       },
     });
   });

@@ -5,7 +5,7 @@ import { send, text } from '../../server/replies';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
-import { loadBody } from '../loadBody';
+import { loadBody, retryPressed } from '../loadBody';
 
 /** What this screen's dialog buttons may stand for; every cancel press closes it, no dialog shows a confirm button. */
 export type QuestionBankCode = 'cancel' | 'confirm';
@@ -71,5 +71,5 @@ export class QuestionBankController extends Controller<QuestionBankState> {
   };
 
   /** No dialog here has a confirm button; a press changes nothing. */
-  onConfirmPressed = (): void => undefined;
+  onConfirmPressed = (code: string = this.state.dialog.onConfirm): void => retryPressed(this, code, this.retry);
 }

@@ -95,23 +95,27 @@ describe.each(screens)('the $what screen', ({ prefix, field, params, make, title
     expect(controller.state.dialog.showAlert).toBe(false);
   });
 
-  it('a failed request shows the no-connection alert, its cancel labelled "Cancel"; after an error alert "OK"', async () => {
-    const controller = build(page(dropped(), reply(500, { message: 'x' }), dropped()), 'tok');
+  it('a failed request shows the no-connection alert with "OK"; a 500 says the server could not answer and offers "Try Again"', async () => {
+    const controller = build(page(dropped(), reply(500, { message: 'x' }), reply(200, { status: 1, [field]: '<p>Back</p>' })), 'tok');
     controller.attach();
     await settle();
     expect(controller.state.dialog).toMatchObject({
       showAlert: true,
       message: 'Please check your internet connection.',
-      cancelText: 'Cancel',
+      cancelText: 'OK',
       showConfirm: false,
     });
     await controller.getData();
-    expect(controller.state.dialog.cancelText).toBe('OK');
-    await controller.getData();
     expect(controller.state.dialog).toMatchObject({
-      message: 'Please check your internet connection.',
+      message: 'The server could not answer. Please try again.',
+      customView: { kind: 'errorLines', lines: ['x'] },
       cancelText: 'OK',
-      customView: null,
+      showConfirm: true,
+      confirmText: 'Try Again',
     });
+    controller.onConfirmPressed();
+    await settle();
+    expect(controller.state.dialog.showAlert).toBe(false);
+    expect(controller.state).toMatchObject({ loadFailed: false, isDataLoaded: true });
   });
 });
