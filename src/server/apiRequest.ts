@@ -43,7 +43,8 @@ export interface ApiRequestOptions {
 // listens (a reply asked for while the app's code still loads) waits for it.
 let expired: ((token: string) => void) | string | null = null;
 
-function reportSessionExpired(token: string): void {
+/** Word that a sign-in has ended, for replies read outside this client (the answer upload). */
+export function reportSessionExpired(token: string): void {
   if (typeof expired === 'function') expired(token);
   else expired = token;
 }

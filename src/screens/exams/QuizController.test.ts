@@ -1,3 +1,4 @@
+import { onSessionExpired } from '../../server/apiRequest';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import type { NoticeAction } from '../../core/notices';
 import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
@@ -1062,6 +1063,25 @@ describe('the attempt kept on the device (file store over the file-system port)'
     t.controller.onCancelPressed();
     expect(t.nav).toEqual([['navigate', 'QuizMainScreen', undefined]]);
   });
+});
+
+it('a 401 "Unauthenticated." to the upload ends the sign-in as on any screen, with no "Send Again"', async () => {
+  const heard: string[] = [];
+  const stop = onSessionExpired((token) => heard.push(token));
+  try {
+    const t = await started();
+    t.controller.onPressRadioButton(0, [{ label: 'a', value: 1, selected: true }]);
+    t.controller.sendByHand();
+    t.up.sent[0].finish({ ok: true, status: 401, text: JSON.stringify({ message: 'Unauthenticated.' }) });
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(heard).toEqual(['tok-123']);
+    expect(t.controller.state.modalVisible).toBe(false);
+    expect(t.controller.state.dialog.confirmText).not.toBe('Send Again');
+    t.time.advance(600_000);
+    expect(t.up.sent).toHaveLength(1);
+  } finally {
+    stop();
+  }
 });
 
 describe('an attempt the server already has open', () => {

@@ -5,7 +5,7 @@ import { isNoSpace } from '../../platform/noSpace';
 import type { NoticeAction } from '../../core/notices';
 import type { Connectivity } from '../../platform/network';
 import type { Uploader } from '../../platform/uploader';
-import type { ApiRequestFn } from '../../server/apiRequest';
+import { type ApiRequestFn, reportSessionExpired } from '../../server/apiRequest';
 import { ServerConfig } from '../../server/config';
 import { showErrorMessage } from '../../server/errorMessages';
 import { studentKey } from '../../server/savedReplies';
@@ -754,6 +754,14 @@ export class QuizController extends Controller<QuizState> {
         // reopen an exam the server will never take, and sending again can never work.
         this.resend?.stop();
         const body = isRecord(data) ? data : {};
+        const token = this.state.token;
+        if (result.status === 401 && body.message === 'Unauthenticated.' && token) {
+          // The sign-in has ended: the app's session-expired alert signs out, as on any screen.
+          this.persist({ pending: false });
+          this.hideOverlay();
+          reportSessionExpired(token);
+          return;
+        }
         if (result.status === CONFLICT) {
           this.uploadRefused(refusalOf(body), body);
           return;
