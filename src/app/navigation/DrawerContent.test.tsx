@@ -18,7 +18,7 @@ import { intents } from '../../platform/intents';
 describe('DrawerContent', () => {
   it('lists the five items in order and selects one', () => {
     const onSelect = jest.fn();
-    render(<DrawerContent current="HomeScreen" onSelect={onSelect} />);
+    render(<DrawerContent current="HomeScreen" onSelect={onSelect} buttonWidth={260} />);
     const labels = ['Home', 'Test Series', 'Question Bank', 'My Profile', 'About Us'];
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Question Bank'));
@@ -26,7 +26,7 @@ describe('DrawerContent', () => {
   });
 
   it('starts each intent with its values', () => {
-    render(<DrawerContent current="HomeScreen" onSelect={jest.fn()} />);
+    render(<DrawerContent current="HomeScreen" onSelect={jest.fn()} buttonWidth={260} />);
     fireEvent.press(screen.getByLabelText('Call Us'));
     expect(intents.callNow).toHaveBeenCalledWith('+910000000000', false);
     fireEvent.press(screen.getByLabelText('Ask a question?'));

@@ -11,8 +11,7 @@ import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
-import { drawerButtonWidth } from './drawerSize';
-import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
+import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
 
 export const SHARE_CONTENT = {
@@ -32,8 +31,16 @@ function run(task: Promise<unknown>, what: string): void {
   task.catch((e: unknown) => log.warn(`${what} failed`, e));
 }
 
-export function DrawerContent({ current, onSelect }: { current: string; onSelect: (route: DrawerItem) => void }) {
-  const buttonWidth = drawerButtonWidth(useMainWidth());
+/** `buttonWidth` comes from the drawer, which knows its own width (see drawerSize). */
+export function DrawerContent({
+  current,
+  onSelect,
+  buttonWidth,
+}: {
+  current: string;
+  onSelect: (route: DrawerItem) => void;
+  buttonWidth: number;
+}) {
   const openFacebook = () => run(intents.openLink(Settings.facebookUrl), 'facebook');
   const openInstagram = () => run(intents.openLink(Settings.instagramUrl), 'instagram');
   const buttons: ButtonEntry[] = [

@@ -3,7 +3,7 @@ import React, { type ComponentType, lazy, Suspense, useState } from 'react';
 import { withRetries } from './retryLoad';
 import type { DrawerItem } from './routeTable';
 
-type PanelProps = { current: string; onSelect: (route: DrawerItem) => void };
+type PanelProps = { current: string; onSelect: (route: DrawerItem) => void; buttonWidth: number };
 
 // The drawer's content carries two whole icon fonts' glyph maps: on the web it is fetched when
 // the page is idle after the home screen, not before the first screen. A failed fetch is tried

@@ -11,7 +11,7 @@ import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
 import type { DrawerItem } from './routeTable';
 import { colors } from '../../ui/theme';
-import { DRAWER_WIDTH, drawerPanelWidth } from './drawerSize';
+import { DRAWER_WIDTH, drawerButtonWidth, drawerPanelWidth } from './drawerSize';
 
 interface Props {
   id?: string;
@@ -59,7 +59,8 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
   // The white panel runs on under both bars; its content stays between them.
   const { top, bottom } = useInsets();
   const focused = state.routes[state.index];
-  const panelWidth = drawerPanelWidth(useMainWidth());
+  const mainWidth = useMainWidth();
+  const panelWidth = drawerPanelWidth(mainWidth);
   const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }), [slide]);
   const backdrop = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }), [slide]);
 
@@ -88,7 +89,11 @@ function DrawerNavigator({ id, initialRouteName, children }: Props) {
               aria-label="Menu"
             >
               <SystemBarStyle content="dark" />
-              <DrawerPanel current={focused.name} onSelect={(route: DrawerItem) => appNavigator.navigate(route)} />
+              <DrawerPanel
+                current={focused.name}
+                buttonWidth={drawerButtonWidth(mainWidth)}
+                onSelect={(route: DrawerItem) => appNavigator.navigate(route)}
+              />
             </Animated.View>
           </>
         ) : null}
