@@ -47,6 +47,9 @@ test.describe('downloads with the service worker', () => {
     await expect(page.getByTestId('topic-0-download-done')).toHaveText('Downloaded');
 
     await goOffline(context);
+    // A topic not kept says so on its card, in place of a download that cannot start.
+    await expect(page.getByTestId('topic-1-download-missing')).toHaveText('Not downloaded');
+    await expect(page.getByTestId('topic-0-download-done')).toHaveText('Downloaded');
     await page.getByTestId('topic-0-notes').click();
     await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
     await expect(page.getByTestId('plain-alert')).toHaveCount(0);

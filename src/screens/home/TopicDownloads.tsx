@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { connectivity } from '../../platform/network';
 import { keyValueStore } from '../../platform/storage';
 import { useAppSelector } from '../../store/connect';
 import { type DownloadQueue, type DownloadRequest, type DownloadStatus, downloads } from '../../store/downloads';
@@ -13,6 +14,7 @@ import {
   DEFAULT_QUALITY,
   DOWNLOAD_CHAPTER_TEXT,
   DOWNLOAD_TEXT,
+  NOT_DOWNLOADED_TEXT,
   DOWNLOADED_TEXT,
   loadQuality,
   PAUSED_TEXT,
@@ -53,6 +55,16 @@ function useTopicStatus(queue: DownloadQueue | null, key: string | null): Downlo
     });
   }, [queue, read]);
   return status;
+}
+
+/** Whether the device has a connection, following its changes. */
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => connectivity.isOnline());
+  useEffect(() => {
+    setOnline(connectivity.isOnline());
+    return connectivity.subscribe(setOnline);
+  }, []);
+  return online;
 }
 
 /** The quality downloads use on this device, and its setter (kept for the next time). */
@@ -127,6 +139,7 @@ export function TopicDownloadControl({
   testID: string;
 }) {
   const status = useTopicStatus(queue, downloadKey);
+  const online = useOnline();
   if (!queue || !downloadKey) return null;
   const cancel = () => void queue.cancel(downloadKey);
   const id = (part: string) => `${testID}-${part}`;
@@ -174,11 +187,18 @@ export function TopicDownloadControl({
         const r = request();
         if (r) void queue.add(r);
       };
-      return request() ? (
+      if (!request()) return null;
+      return (
         <View style={styles.row} testID={testID}>
+          {/* With no connection the topic's video cannot play: the card says it is not on the device. */}
+          {online ? null : (
+            <Text style={styles.missing} testID={id('missing')}>
+              {NOT_DOWNLOADED_TEXT}
+            </Text>
+          )}
           <SmallButton label={DOWNLOAD_TEXT} onPress={start} testID={id('start')} tone="strong" />
         </View>
-      ) : null;
+      );
     }
   }
 }
@@ -268,6 +288,7 @@ const styles = StyleSheet.create({
   fill: { height: '100%', backgroundColor: colors.action },
   note: { fontSize: fontSizes.caption, color: colors.textFaint, marginTop: 4 },
   done: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.noticeOk },
+  missing: { flex: 1, fontSize: fontSizes.caption, color: colors.textFaint, marginRight: 12 },
   failed: { flex: 1, fontSize: fontSizes.caption, color: colors.dangerDark, marginRight: 12 },
   small: {
     minHeight: TOUCH_TARGET,

@@ -11,6 +11,8 @@ export const DEFAULT_QUALITY: Quality = '480';
 export const QUALITY_KEY = 'orvan.download-quality';
 
 export const DOWNLOAD_TEXT = 'Download';
+/** A topic card's line with no connection when its topic is not on the device. */
+export const NOT_DOWNLOADED_TEXT = 'Not downloaded';
 export const DOWNLOAD_CHAPTER_TEXT = 'Download chapter';
 export const DOWNLOADED_TEXT = 'Downloaded';
 export const REMOVE_TEXT = 'Remove';
