@@ -24,19 +24,26 @@ async function npmStart(dataDir: string, settings: Record<string, string> = {}):
   Object.assign(env, { HOST: E2E_HOST, PORT: String(PORT), SOCKET_PORT: String(5000 + 7), DATA_DIR: dataDir, DIST_DIR: DIST }, settings);
   const child = spawn('node', ['scripts/start.mjs'], { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
-  child.stdout?.on('data', (d: Buffer) => (text += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (text += d.toString()));
-  let exited = false;
-  child.on('exit', () => (exited = true));
-  await expect
-    .poll(
-      () => {
-        if (exited) throw new Error(`npm start ended:\n${text}`);
-        return text.includes('Velmo demo back-end');
-      },
-      { timeout: 400_000, intervals: [500] },
-    )
-    .toBe(true);
+  // Up once the back-end prints its banner; an npm start that ends first fails with what it said.
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      reject(new Error(`npm start did not come up:\n${text}`));
+    }, 400_000);
+    const take = (d: Buffer) => {
+      text += d.toString();
+      if (text.includes('Velmo demo back-end')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', take);
+    child.stderr?.on('data', take);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start ended (${String(code)}):\n${text}`));
+    });
+  });
   return { child, output: () => text };
 }
 
@@ -44,8 +51,13 @@ async function stop({ child }: Started): Promise<void> {
   if (child.exitCode !== null || !child.pid) return;
   const gone = new Promise((r) => child.once('exit', r));
   process.kill(-child.pid, 'SIGTERM');
+  const late = setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 15_000);
   await gone;
+  clearTimeout(late);
 }
+
+// The build inside makes the test long; a step that cannot go on says so at once.
+test.use({ actionTimeout: 20_000 });
 
 test('npm start on another address: the app signs in against that server, and new build settings rebuild it', async ({ page }) => {
   test.setTimeout(900_000);
@@ -55,13 +67,18 @@ test('npm start on another address: the app signs in against that server, and ne
     running = await npmStart(dataDir);
     await page.addInitScript(() => localStorage.setItem('show_intro', 'no'));
     await page.goto(BASE);
+    await expect(page.getByTestId('tab-LoginScreen')).toBeVisible();
     await page.getByTestId('tab-LoginScreen').click();
     await page.getByTestId('login-email').fill(DEMO.student.email);
     await page.getByTestId('login-password').fill(DEMO.student.password);
-    const login = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/login');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).origin);
+    });
     await page.getByTestId('login-submit').click();
-    expect(new URL((await login).url()).origin).toBe(BASE);
     await expect(page.getByTestId('home-greeting')).toContainText('Hello, Asha Rao');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set([BASE]));
     await stop(running);
 
     // A build setting changed since the build: it is built again with it.
