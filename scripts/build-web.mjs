@@ -5,6 +5,8 @@
 // Usage: node scripts/build-web.mjs [output-dir]
 import { spawnSync } from 'node:child_process';
 
+import { writeStamp } from './build-settings.mjs';
+
 const outDir = process.argv[2] ?? 'dist';
 const env = {
   ...process.env,
@@ -28,3 +30,5 @@ run('node', ['scripts/make-service-worker.mjs', outDir]);
 // Stages that add files to the output go above this one.
 // Last: brotli and gzip copies of every text file now in the output.
 run('node', ['scripts/compress-web.mjs', outDir]);
+// A finished build records the settings it was made with (`npm start` compares them).
+writeStamp(outDir, env);

@@ -40,12 +40,15 @@ const faces = FIRST_FONTS.map(
 const faceStyle = `<style id="expo-generated-fonts">${faces}</style>`;
 
 // src/app/LoadingSplash.web.tsx in CSS: the column of AppFrame, the dark page, the turning ring
-// (with the page margin react-native-web's own reset takes away).
+// (with the page margin react-native-web's own reset takes away). Last, the animation whose start
+// tells a field that the browser autofilled it (src/ui/outsideFill.web.ts).
 const splashStyle = `<style id="first-paint">
 body{margin:0}
 #first-splash{flex:1;align-self:stretch;max-width:480px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:rgba(0,0,0,0.9)}
 #first-splash>div{box-sizing:border-box;width:70px;height:70px;border-radius:35px;border:6px solid #22bcb5;border-top-color:transparent;animation:first-spin 1200ms linear infinite}
 @keyframes first-spin{0%{transform:rotate(0deg) scale(0.8)}50%{transform:rotate(180deg) scale(1)}100%{transform:rotate(360deg) scale(0.8)}}
+input:-webkit-autofill{animation:field-autofilled 1ms}
+@keyframes field-autofilled{from{}to{}}
 </style>`;
 // React's first draw into the root replaces it.
 const splash = '<div id="first-splash" data-testid="loading-splash"><div></div></div>';

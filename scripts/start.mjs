@@ -1,8 +1,11 @@
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs
-// the demo back-end, which serves the app and the API.
+// `npm start`: builds the web app when the build (dist/, or DIST_DIR) is missing, older than its
+// sources or made with other build settings (EXPO_PUBLIC_*), then runs the demo back-end, which
+// serves the app and the API. REBUILD=1 builds it in any case.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import { builtWith } from './build-settings.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
@@ -29,12 +32,18 @@ function newest(path) {
   return latest;
 }
 
-const built = join(root, 'dist/index.html');
+// The back-end serves the same folder (it reads DIST_DIR too).
+const distDir = resolve(root, process.env.DIST_DIR || 'dist');
+const built = join(distDir, 'index.html');
 // A build from before the compression stage has no .br copies: build it again.
-const stale = !existsSync(built) || !existsSync(`${built}.br`) || SOURCES.some((s) => newest(join(root, s)) > statSync(built).mtimeMs);
+const stale =
+  !existsSync(built) ||
+  !existsSync(`${built}.br`) ||
+  !builtWith(distDir, process.env) ||
+  SOURCES.some((s) => newest(join(root, s)) > statSync(built).mtimeMs);
 if (stale || process.env.REBUILD) {
   console.log('Building the web app…');
-  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('node', ['scripts/build-web.mjs', distDir], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 

@@ -114,6 +114,8 @@ CREATE TABLE ads (
   id INTEGER PRIMARY KEY,
   class_id INTEGER REFERENCES classes(id),
   image TEXT NOT NULL,
+  -- The words the picture shows, for those who cannot see it.
+  image_alt TEXT,
   ad_link TEXT,
   position INTEGER NOT NULL
 );
@@ -285,6 +287,12 @@ function addEmailKeys(db: DB, log: (line: string) => void): void {
   })();
 }
 
+/** A file made before ads carried their picture's words gets the column; its ads stay without them. */
+function addAdTexts(db: DB): void {
+  const columns = db.pragma('table_info(ads)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'image_alt')) db.exec('ALTER TABLE ads ADD COLUMN image_alt TEXT');
+}
+
 // Child tables first, so a wipe never trips a foreign key.
 export const TABLES_IN_DELETE_ORDER = [
   'progress',
@@ -339,7 +347,10 @@ export function openDb(dataDir: string, forceNew: boolean, log: (line: string) =
   // The version is stamped by the seed's own transaction (stampSchema): a start that dies before
   // the seed commits leaves version 0, and the next start builds and seeds the file again.
   if (fresh) db.exec(SCHEMA);
-  else addEmailKeys(db, log);
+  else {
+    addEmailKeys(db, log);
+    addAdTexts(db);
+  }
   db.exec(ADDED);
   // Stamped but without data (emptied by hand): seed it again.
   if (!fresh && (db.prepare('SELECT COUNT(*) AS n FROM classes').get() as { n: number }).n === 0) fresh = true;

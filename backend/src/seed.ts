@@ -301,7 +301,7 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
                      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const user = ins(`INSERT INTO users (id, name, email, email_key, phone, class_id, password_hash, phone_verified_at, created_at)
                     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const ad = ins('INSERT INTO ads (class_id, image, ad_link, position) VALUES (?, ?, ?, ?)');
+  const ad = ins('INSERT INTO ads (class_id, image, image_alt, ad_link, position) VALUES (?, ?, ?, ?, ?)');
   const rec = ins(`INSERT INTO recommendations (class_id, name, video_url, thumbnail, teacher_id, subject_id, position)
                    VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const notification = ins('INSERT INTO notifications (class_id, title, message, image, created_at) VALUES (?, ?, ?, ?, ?)');
@@ -366,8 +366,8 @@ export async function seed(db: DB, opts: { demoPassword: string; answersDir: str
       user.run(i + 1, a.name, a.email, normalEmail(a.email), a.phone, a.classId, hashes[i], a.verified ? now : null, now),
     );
 
-    ad.run(null, 'images/ad-scholarship.png', 'https://example.com/velmo/scholarship', 1);
-    ad.run(null, 'images/ad-crash-course.png', null, 2);
+    ad.run(null, 'images/ad-scholarship.png', 'Scholarship test: register now', 'https://example.com/velmo/scholarship', 1);
+    ad.run(null, 'images/ad-crash-course.png', 'Crash course for the board exams', null, 2);
 
     // Recommendation thumbnails are drawn square (90 x 90), so they have square pictures of their own.
     rec.run(4, 'Introduction to algebra', 'https://www.youtube.com/watch?v=M7lc1UVf-VE&t=5', 'images/rec-algebra.png', 1, 1, 1);

@@ -48,6 +48,8 @@ describe('home data', () => {
       r.body.ads.map((a: Json) => a.ad_link === null),
       [false, true],
     );
+    // Each says in words what its picture shows.
+    assert.ok(r.body.ads.every((a: Json) => typeof a.image_alt === 'string' && a.image_alt.length > 0));
   });
 
   it('gives recommendations in the three link forms and one without a link', async () => {

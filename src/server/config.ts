@@ -6,9 +6,11 @@ import { Platform } from 'react-native';
 /**
  * The demo back-end when no address is set: on a phone 127.0.0.1 is the phone itself, so an
  * Android build goes to the computer that runs the emulator (10.0.2.2 is its host); the browser
- * runs beside the back-end. app.config.ts keeps the same Android default for its cleartext rule.
+ * goes back to the server the page came from, whatever address it was started on.
+ * app.config.ts keeps the same Android default for its cleartext rule.
  */
-const DEFAULT_BASE = Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
+const ORIGIN = globalThis.location?.origin ?? '';
+const DEFAULT_BASE = Platform.OS === 'android' ? 'http://10.0.2.2:8080' : /^https?:/.test(ORIGIN) ? ORIGIN : 'http://127.0.0.1:8080';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -20,6 +20,8 @@ export interface SubjectEntry {
 export interface AdEntry {
   imgsrc: string;
   adLink: string | null;
+  /** The words the picture shows (the reply's `image_alt`), when the server gives them. */
+  imgAlt?: string;
 }
 
 export interface RecommendationEntry {

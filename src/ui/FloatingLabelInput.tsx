@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
+import { watchOutsideFill } from './outsideFill';
 import { DEFAULT_FONT, Text } from './Text';
 import { colors, fontSizes } from './theme';
 
@@ -36,7 +37,22 @@ export function FloatingLabelInput({
   ...rest
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
-  const raised = focused || value !== '';
+  const [autofilled, setAutofilled] = useState(false);
+  const raised = focused || value !== '' || autofilled;
+  const input = useRef<TextInput>(null);
+  const latest = useRef({ value, onChangeText });
+  useEffect(() => {
+    latest.current = { value, onChangeText };
+  });
+  // A value put in by autofill or a password manager counts as typed.
+  useEffect(
+    () =>
+      watchOutsideFill(input.current, (text, filled) => {
+        setAutofilled(filled);
+        if (text !== latest.current.value) latest.current.onChangeText(text);
+      }),
+    [],
+  );
   const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
   const wasRaised = useRef(raised);
 
@@ -69,6 +85,7 @@ export function FloatingLabelInput({
           accessibilityLabel={label}
           accessibilityHint={error ? 'This field needs your attention' : undefined}
           {...rest}
+          ref={input}
           testID={testID}
           value={value}
           onChangeText={onChangeText}

@@ -28,7 +28,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
              te.name AS teacher_name, te.subjects AS teacher_subjects
       FROM topics t JOIN chapters ch ON ch.id = t.chapter_id JOIN teachers te ON te.id = t.teacher_id
       WHERE t.chapter_id = ? ORDER BY t.sequence`),
-    ads: db.prepare('SELECT id, image, ad_link FROM ads WHERE class_id IS NULL OR class_id = ? ORDER BY position'),
+    ads: db.prepare('SELECT id, image, image_alt, ad_link FROM ads WHERE class_id IS NULL OR class_id = ? ORDER BY position'),
     recommendations: db.prepare(`
       SELECT r.id, r.name, r.video_url, r.thumbnail, te.name AS teacher_name, s.name AS subject_name
       FROM recommendations r JOIN teachers te ON te.id = r.teacher_id LEFT JOIN subjects s ON s.id = r.subject_id

@@ -7,8 +7,10 @@ import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/re
 import { Carousel } from '../../ui/Carousel';
 import { usePadBottom } from '../../ui/edges';
 import { LoadingOrRetry } from '../../ui/LoadFailed';
+import { SECTION_HEADING } from '../../ui/headings';
 import { Text } from '../../ui/Text';
 import type { HomeController } from './HomeController';
+import { adLabel } from './homeData';
 import { CompetitiveCards, ContinueLearning, RecommendationCard, SubjectCard } from './homeParts';
 import { colors, fontSizes } from '../../ui/theme';
 
@@ -96,7 +98,7 @@ const AdsStrip = memo(function AdsStrip({
   onPress: (ad: AdEntry) => void;
   controller: HomeController;
 }) {
-  const labelOf = useCallback((_ad: AdEntry, i: number) => `Ad ${i + 1} of ${ads.length}`, [ads.length]);
+  const labelOf = useCallback((ad: AdEntry, i: number) => adLabel(ad, i, ads.length), [ads.length]);
   const failed = useField(controller, (s) => s.adsFailed);
   if (loading) return <LoadingOrRetry failed={failed} onRetry={controller.retryAds} testID="ads-loading" />;
   return ads.length === 0 ? null : (
@@ -116,7 +118,9 @@ const AdsStrip = memo(function AdsStrip({
 const RecHeader = memo(function RecHeader() {
   return (
     <View style={[styles.recBox, styles.recTop]} testID="home-recommendations">
-      <Text style={styles.recTitle}>Your Recommendations</Text>
+      <Text style={styles.recTitle} {...SECTION_HEADING}>
+        Your Recommendations
+      </Text>
       <View style={styles.divider} />
     </View>
   );

@@ -39,6 +39,7 @@ function HomeHeader({ controller }: { controller: HomeController }) {
     <HeaderBar
       title="Velmo Learning App"
       titleSize={mainWidth / 25}
+      landmark="Menu and notifications"
       left={
         <Pressable testID="header-menu" role="button" aria-label="Open menu" onPress={controller.openDrawer} style={styles.headerIcon}>
           <Ionicons name="menu" size={26} color={colors.onColor} />
@@ -129,7 +130,9 @@ export default function HomeScreen() {
   return (
     <View style={styles.page}>
       <HomeHeader controller={controller} />
-      <HomeContent controller={controller} name={auth.userAuthNameReducer ?? ''} header={searchBand} />
+      <View role="main" style={styles.main}>
+        <HomeContent controller={controller} name={auth.userAuthNameReducer ?? ''} header={searchBand} />
+      </View>
       <HomeDialog controller={controller} />
     </View>
   );
@@ -137,5 +140,6 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  main: { flex: 1 },
   headerIcon: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

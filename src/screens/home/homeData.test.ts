@@ -1,6 +1,7 @@
 import { ServerConfig } from '../../server/config';
 import type { LessonEntry, SubjectEntry } from '../../server/records';
 import {
+  adLabel,
   buildSearchIndex,
   cachedList,
   lessonsOf,
@@ -54,6 +55,30 @@ describe('reply lists', () => {
     ]);
     expect(toAdEntries(undefined)).toEqual([]);
     expect(toAdEntries({ not: 'a list' })).toEqual([]);
+  });
+
+  it("ads keep their picture's words on one line, and no words for a blank or a wrong type", () => {
+    const [spaced, long, blank, wrong] = toAdEntries([
+      { image: 'a.png', image_alt: '  Scholarship\n test \t now ' },
+      { image: 'b.png', image_alt: 'x'.repeat(5000) },
+      { image: 'c.png', image_alt: '   ' },
+      { image: 'd.png', image_alt: { html: '<b>' } },
+    ]);
+    expect(spaced.imgAlt).toBe('Scholarship test now');
+    expect(long.imgAlt).toHaveLength(150);
+    expect(blank).not.toHaveProperty('imgAlt');
+    expect(wrong).not.toHaveProperty('imgAlt');
+  });
+
+  it.each([
+    [{ imgAlt: 'Crash course', adLink: 'https://example.com/x' as string | null }, 'Crash course'],
+    [{ adLink: 'https://www.example.com/velmo/scholarship/?ref=app#top' }, 'Opens example.com/velmo/scholarship'],
+    [{ adLink: 'mailto:desk@example.com' }, 'Opens desk@example.com'],
+    [{ adLink: `https://example.com/${'p'.repeat(400)}` }, `Opens example.com/${'p'.repeat(100 - 'example.com/'.length)}`],
+    [{ adLink: 'https://' }, 'Ad 2 of 3'],
+    [{ adLink: null }, 'Ad 2 of 3'],
+  ])('an ad page is named %j → %s', (fields, name) => {
+    expect(adLabel({ imgsrc: 'x.png', ...fields }, 1, 3)).toBe(name);
   });
 
   it('recommendations skip videos without a link and read teacher and subject defensively', () => {

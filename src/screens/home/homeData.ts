@@ -35,11 +35,38 @@ export function videoIdFromUrl(link: unknown): string | undefined {
   return id ? id : undefined;
 }
 
+/** Words a reader says, on one line and of a sensible length whatever the server sent. */
+function spoken(value: unknown, max: number): string {
+  return text(value).replace(/\s+/g, ' ').trim().slice(0, max).trim();
+}
+
 export function toAdEntries(ads: unknown): AdEntry[] {
-  return recordsOf(ads).map((ad) => ({
-    imgsrc: storageUrl(text(ad.image)),
-    adLink: typeof ad.ad_link === 'string' && ad.ad_link !== '' ? ad.ad_link : null,
-  }));
+  return recordsOf(ads).map((ad) => {
+    const entry: AdEntry = {
+      imgsrc: storageUrl(text(ad.image)),
+      adLink: typeof ad.ad_link === 'string' && ad.ad_link !== '' ? ad.ad_link : null,
+    };
+    const alt = spoken(ad.image_alt, 150);
+    if (alt) entry.imgAlt = alt;
+    return entry;
+  });
+}
+
+/**
+ * What a reader calls an ad's page: the words of its picture when the server gives them, else
+ * where it leads (host and path), else its place in the strip.
+ */
+export function adLabel(ad: AdEntry, index: number, count: number): string {
+  if (ad.imgAlt) return ad.imgAlt;
+  const where = spoken(
+    (ad.adLink ?? '')
+      .replace(/^[a-z][a-z0-9+.-]*:(\/\/)?/i, '')
+      .replace(/^www\./i, '')
+      .replace(/[?#].*$/, '')
+      .replace(/\/+$/, ''),
+    100,
+  );
+  return where ? `Opens ${where}` : `Ad ${index + 1} of ${count}`;
 }
 
 function nameOf(value: unknown): string {

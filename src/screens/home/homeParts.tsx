@@ -10,6 +10,7 @@ import { chapterKey, CONTINUE_TEXT, percentWatched, type TopicProgress } from '.
 import { RoundButton } from '../../ui/RoundButton';
 import { WatchedBar } from '../../ui/WatchedBar';
 import { StarRating } from '../../ui/StarRating';
+import { SECTION_HEADING } from '../../ui/headings';
 import { Text } from '../../ui/Text';
 import { NO_OWN_LAYER, useMainWidth } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
@@ -106,7 +107,7 @@ export const SubjectCard = memo(function SubjectCard({ index, entry, classSlug, 
   const lessons = Array.isArray(entry.lessons) ? entry.lessons : [];
   return (
     <View style={styles.card} testID={`main_card_lessons_${index}`}>
-      <Text numberOfLines={1} style={styles.cardHeader}>{`${subject.name} Class ${classSlug}`}</Text>
+      <Text numberOfLines={1} style={styles.cardHeader} {...SECTION_HEADING}>{`${subject.name} Class ${classSlug}`}</Text>
       <View style={styles.divider} />
       {lessons.length === 0 ? (
         <View style={[styles.noLessons, { width: mainWidth / 1.2 }]} testID={`lessons_${index}_1`}>
@@ -150,7 +151,7 @@ export const ContinueLearning = memo(function ContinueLearning({
 }) {
   return (
     <View style={styles.card} testID="continue-learning">
-      <Text role="heading" style={styles.cardHeader}>
+      <Text style={styles.cardHeader} {...SECTION_HEADING}>
         {CONTINUE_TEXT}
       </Text>
       <View style={styles.divider} />
@@ -242,7 +243,9 @@ function CompetitiveCard({
         <Image source={logo} style={styles.compLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View>
           <Text style={styles.compTitle}>Velmo Learning App</Text>
-          <Text style={styles.compNote}>{note}</Text>
+          <Text style={styles.compNote} {...SECTION_HEADING}>
+            {note}
+          </Text>
         </View>
       </View>
       <Image source={{ uri: banner }} style={styles.compBanner} resizeMode="cover" accessibilityIgnoresInvertColors />
