@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,8 +9,23 @@ import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
 import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
+import { makeGlyphs } from '../../ui/glyphs';
 import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
+
+// The drawer draws three icons: their code points in the icon fonts, not the fonts' whole maps.
+export const DRAWER_GLYPHS = { 'phone-in-talk': 58909, 'help-outline': 59645 } as const;
+export const SOCIAL_GLYPHS = { 'facebook-square': 61570 } as const;
+export const DrawerGlyph = makeGlyphs(
+  DRAWER_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+);
+export const SocialGlyph = makeGlyphs(
+  SOCIAL_GLYPHS,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number,
+);
 
 export const SHARE_CONTENT = {
   title: 'The Best Learning App',
@@ -111,14 +124,14 @@ export function DrawerContent({
             style={[styles.button, { width: buttonWidth, backgroundColor: b.color }]}
             onPress={b.onPress}
           >
-            {b.icon ? <MaterialIcons name={b.icon} size={20} color={colors.onColor} /> : null}
+            {b.icon ? <DrawerGlyph name={b.icon} size={20} color={colors.onColor} /> : null}
             <Text style={styles.buttonText}>{b.text}</Text>
           </Pressable>
         ))}
       </View>
       <View style={styles.social}>
         <Pressable role="link" aria-label="Facebook" onPress={openFacebook} {...linkKeys(openFacebook)} style={styles.socialLink}>
-          <FontAwesome name="facebook-square" size={50} color={colors.facebook} />
+          <SocialGlyph name="facebook-square" size={50} color={colors.facebook} />
         </Pressable>
         <Pressable role="link" aria-label="Instagram" onPress={openInstagram} {...linkKeys(openInstagram)} style={styles.socialLink}>
           <Image source={require('../../../assets/images/instagram.png')} style={styles.instagram} aria-hidden />
