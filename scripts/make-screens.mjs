@@ -63,6 +63,11 @@ for (const name of names) {
   if (dirs.length === 1) withFile.push([name, `${dirs[0]}/${name}`]);
   else drawnByTree.push(name);
 }
+// Grouped by folder, in the table's order within each and between them: the bundle keeps the
+// order of the requires, and an area's modules side by side compress better.
+const folderOf = (path) => path.slice(0, path.lastIndexOf('/'));
+const folders = [...new Set(withFile.map(([, path]) => folderOf(path)))];
+withFile.sort(([, a], [, b]) => folders.indexOf(folderOf(a)) - folders.indexOf(folderOf(b)));
 if (drawnByTree.length && !check)
   console.log(`make-screens: no module under ${SCREENS}/ for ${drawnByTree.join(', ')}: drawn by the navigator tree`);
 
