@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The web start-up lives in src/app/webStart/ (docs/web-startup.md), but three of its modules are
+// used from layers below app/: these, and only these, may be imported from there.
+const WEB_START = {
+  deferredViews: './webStart/deferredViews.ts',
+  deferredKeys: './webStart/deferredKeys.ts',
+  requestsAhead: './webStart/requestsAhead.ts',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,12 +51,33 @@ module.exports = defineConfig([
               from: ['./src/dialogs', './src/ui', './src/screens', './src/app'],
               message: 'store leans on server, core and platform only.',
             },
+            { target: ['./src/dialogs', './src/ui'], from: './src/screens', message: 'shared views know no screen.' },
             {
               target: ['./src/dialogs', './src/ui'],
-              from: ['./src/screens', './src/app'],
-              message: 'shared views know no screen and no app wiring.',
+              from: './src/app',
+              except: [WEB_START.deferredViews, WEB_START.deferredKeys],
+              message: 'shared views know no app wiring (but the deferred views of the web start-up).',
             },
-            { target: './src/screens', from: './src/app', message: 'screens reach the app through core (navigator, notices), not app/.' },
+            {
+              target: './src/screens',
+              from: './src/app',
+              except: [WEB_START.requestsAhead],
+              message: 'screens reach the app through core (navigator, notices), not app/.',
+            },
+            // The web start-up's modules used from below app/ keep to the layer they serve.
+            { target: `./src/app/${WEB_START.deferredViews}`, from: './src', message: 'deferredViews imports nothing of ours.' },
+            {
+              target: `./src/app/${WEB_START.deferredKeys}`,
+              from: './src/app',
+              except: [WEB_START.deferredViews],
+              message: 'deferredKeys is used by dialogs/: it names views by their props types only.',
+            },
+            { target: `./src/app/${WEB_START.deferredKeys}`, from: './src/screens', message: 'deferredKeys is used by dialogs/.' },
+            {
+              target: `./src/app/${WEB_START.requestsAhead}`,
+              from: ['./src/store', './src/dialogs', './src/ui', './src/screens', './src/app'],
+              message: 'requestsAhead sits with server/: screens and data modules send through it.',
+            },
           ],
         },
       ],

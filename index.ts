@@ -1,5 +1,5 @@
 // First: on the web it starts fetching what a stored session opens, before the rest evaluates.
-import './src/app/earlyStart';
+import './src/app/webStart/earlyStart';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -24,7 +24,7 @@ function run(cmd, args) {
 
 run('node', ['scripts/prepare-web.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir]);
-run('node', ['scripts/first-paint.mjs', outDir]);
+run('node', ['src/app/webStart/firstPaint.mjs', outDir]);
 // Over the finished export, so the precache lists the files as served.
 run('node', ['scripts/make-service-worker.mjs', outDir]);
 // Stages that add files to the output go above this one.

@@ -10,7 +10,7 @@ jest.mock('../platform/socket', () => ({
 }));
 jest.mock('./navigation/screens', () => ({ preloadScreen: () => undefined }));
 // Start-up stays where it begins: the loading view is the first thing drawn.
-jest.mock('./useStartedApp', () => ({ useStartedApp: () => ({ UPDATE: false, showRealApp: true, auth: false }) }));
+jest.mock('./webStart/useStartedApp', () => ({ useStartedApp: () => ({ UPDATE: false, showRealApp: true, auth: false }) }));
 
 describe("the phone's launch screen", () => {
   it('is kept from the moment the app loads until its first view is laid out', () => {

@@ -20,8 +20,8 @@ import { LoadingSplash } from './LoadingSplash';
 import { buildRootNavigator } from './navigation/RootNavigator';
 import { preloadScreen } from './navigation/screens';
 import { AppFrame } from './AppFrame';
-import { startUp } from './appStartUp';
-import { useStartedApp } from './useStartedApp';
+import { startUp } from './webStart/appStartUp';
+import { useStartedApp } from './webStart/useStartedApp';
 
 // The system's launch screen stays until the first view is laid out (below), so the phone
 // goes from it straight to the loading view, which has the same background.

@@ -4,21 +4,21 @@ import { appShell } from '../platform/appShell';
 import { releaseSockets } from '../platform/socket';
 import { homeRequestsAhead, sendHomeRequestsAhead } from '../screens/home/homeRequests';
 import { installBackButton, setBackFallback } from '../core/backHandler';
-import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from '../ui/deferredViews';
+import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from './webStart/deferredViews';
 import { LoadingCircle } from '../ui/LoadingCircle';
 import { type AppNavigator, NavigatorContext, RouteParamsContext } from '../core/navigator';
 import { AppFrame } from './AppFrame';
-import { startUp } from './appStartUp';
+import { startUp } from './webStart/appStartUp';
 import { store } from './appStore';
 import { whenSettled } from './idle';
 import { LoadingSplash } from './LoadingSplash';
 import { log } from '../core/log';
 import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
-import { LOGIN_SCREEN } from './navigation/deferredScreens';
-import type { HandoverRequest } from './handover';
+import { LOGIN_SCREEN } from './webStart/deferredKeys';
+import type { HandoverRequest } from './webStart/handover';
 import { AUTH_TABS, type AuthTab, isRouteName } from './navigation/routeTable';
-import { startAppOnce, useStartedApp } from './useStartedApp';
-import { type FullApp, loadedIntro, loadFullApp, loadIntro } from './appScripts';
+import { startAppOnce, useStartedApp } from './webStart/useStartedApp';
+import { type FullApp, loadedIntro, loadFullApp, loadIntro } from './webStart/appScripts';
 
 // The web build draws its first screens (splash, intro, sign-in tabs) without the navigator
 // tree, the dialogs' animation library or the virtualised lists: those come in a second part,

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 
 import { addBackHandler } from '../core/backHandler';
 import { AlertDialog } from '../dialogs/AlertDialogView';
-import { ALERT_DIALOG, VALIDATION_ERROR_MODAL } from '../dialogs/deferredDialogs';
 import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
 import { connectivity } from '../platform/network';
 import { StandalonePlayerHost } from '../platform/standalonePlayer';
@@ -10,15 +9,14 @@ import { offlineNotice } from '../server/savedReplies';
 import { watchConnection } from '../server/watchConnection';
 import { sessionEnd } from '../store/sessionEnd';
 import { handleSignIns } from '../store/signInHook';
-import { provideView } from '../ui/deferredViews';
+import { provideView } from './webStart/deferredViews';
 import { DropDownList } from '../ui/DropDownList';
 import { DROP_DOWN_LIST } from '../ui/pickerTypes';
-import { LOGIN_SCREEN } from './navigation/deferredScreens';
 import { OfflineLine } from './OfflineLine';
-import { OFFLINE_LINE } from './offlineLineKey';
+import { ALERT_DIALOG, LOGIN_SCREEN, OFFLINE_LINE, VALIDATION_ERROR_MODAL } from './webStart/deferredKeys';
 import { buildRootNavigator } from './navigation/RootNavigator';
 import { screenFor } from './navigation/screens';
-import type { HandoverRequest } from './handover';
+import type { HandoverRequest } from './webStart/handover';
 import { freshRoot, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
 

@@ -1,8 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 
 import { offlineNotice } from '../server/savedReplies';
-import { useDeferredView } from '../ui/deferredViews';
-import { OFFLINE_LINE } from './offlineLineKey';
+import { useDeferredView } from './webStart/deferredViews';
+import { OFFLINE_LINE } from './webStart/deferredKeys';
 
 const visible = () => offlineNotice.visible;
 

@@ -3,7 +3,7 @@
  * Android libraries: every permission question of the app, and how they take turns. */
 import type { KeyValueStore } from '../platform/storage';
 import { makeNotificationsFake, type NotificationsFake } from '../test/android/expoNotifications';
-import type { StartUp } from './startUp';
+import type { StartUp } from './webStart/startUp';
 
 /** Every permission question reaching the phone: when it opens, and whether it is ever answered. */
 const mockAsk = {
@@ -63,7 +63,7 @@ function boot(): { startUp: StartUp; pick: () => Promise<unknown> } {
   jest.isolateModules(() => {
     require('../core/log').log.setSink(() => undefined);
     const { makeStore } = require('../store/makeStore');
-    const { StartUp: Sequence } = require('./startUp');
+    const { StartUp: Sequence } = require('./webStart/startUp');
     const { configureNotification } = require('./push');
     const { Permissions } = require('./permissions');
     const { imagePicker } = require('../platform/imagePicker/index.native');

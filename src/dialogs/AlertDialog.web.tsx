@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 
 import { useAddBackHandler } from '../core/backHandler';
-import { useDeferredView } from '../ui/deferredViews';
+import { useDeferredView } from '../app/webStart/deferredViews';
 import type { AlertDialogProps } from './AlertDialogView';
-import { ALERT_DIALOG } from './deferredDialogs';
+import { ALERT_DIALOG } from '../app/webStart/deferredKeys';
 
 export type { AlertDialogProps } from './AlertDialogView';
 

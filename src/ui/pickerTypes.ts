@@ -1,4 +1,4 @@
-import { deferredKey } from './deferredViews';
+import { deferredKey } from '../app/webStart/deferredViews';
 import type { DropDownListProps } from './DropDownList';
 
 export type PickerValue = string | number;

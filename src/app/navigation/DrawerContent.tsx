@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intents } from '../../platform/intents';
 import { Settings } from '../../server/config';
@@ -8,7 +8,7 @@ import { linkKeys } from '../../ui/keyboard';
 import { Text } from '../../ui/Text';
 import { log } from '../../core/log';
 import { permissionAnswers } from '../permissions';
-import { DRAWER_ITEMS, type DrawerItem, ROUTES } from './routeTable';
+import { DRAWER_ITEMS, type DrawerItem, type DrawerPicture, ROUTES } from './routeTable';
 import { makeGlyphs } from '../../ui/glyphs';
 import { TOUCH_TARGET } from '../../ui/layout';
 import { colors, fontSizes } from '../../ui/theme';
@@ -31,6 +31,14 @@ export const SHARE_CONTENT = {
   title: 'The Best Learning App',
   message: 'Hello guys check this app.',
   subject: 'Velmo Learning App',
+};
+
+const PICTURES: Record<DrawerPicture, ImageSourcePropType> = {
+  home: require('../../../assets/images/home.png'),
+  test: require('../../../assets/images/test.png'),
+  question: require('../../../assets/images/question.png'),
+  profile: require('../../../assets/images/profile.png'),
+  about: require('../../../assets/images/about.png'),
 };
 
 interface ButtonEntry {
@@ -110,7 +118,7 @@ export function DrawerContent({
             style={[styles.item, current === route && styles.itemActive]}
             onPress={() => onSelect(route)}
           >
-            <Image source={picture} style={styles.itemPicture} aria-hidden />
+            <Image source={PICTURES[picture]} style={styles.itemPicture} aria-hidden />
             <Text style={styles.itemLabel}>{label}</Text>
           </Pressable>
         );

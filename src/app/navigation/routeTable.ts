@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { RouteName } from '../../core/routes';
 
 export type { RouteName } from '../../core/routes';
@@ -12,10 +10,13 @@ export interface TabFace {
   icon: 'people' | 'person';
 }
 
+/** A drawer item's picture, by name: the files come with the drawer's own code (DrawerContent), not at start-up. */
+export type DrawerPicture = 'home' | 'test' | 'question' | 'profile' | 'about';
+
 /** A drawer item's face in the side menu. */
 export interface DrawerFace {
   label: string;
-  picture: ImageSourcePropType;
+  picture: DrawerPicture;
 }
 
 /** Where a route lives in the navigator tree, with its face where its container draws one. */
@@ -40,23 +41,11 @@ export const ROUTES = {
   OtpScreen: OTP,
   ResetPasswordScreen: OTP,
 
-  HomeScreen: { root: 'Main', container: 'drawer', drawer: { label: 'Home', picture: require('../../../assets/images/home.png') } },
-  QuizMainScreen: {
-    root: 'Main',
-    container: 'drawer',
-    drawer: { label: 'Test Series', picture: require('../../../assets/images/test.png') },
-  },
-  QuestionBankScreen: {
-    root: 'Main',
-    container: 'drawer',
-    drawer: { label: 'Question Bank', picture: require('../../../assets/images/question.png') },
-  },
-  ProfileScreen: {
-    root: 'Main',
-    container: 'drawer',
-    drawer: { label: 'My Profile', picture: require('../../../assets/images/profile.png') },
-  },
-  AboutUs: { root: 'Main', container: 'drawer', drawer: { label: 'About Us', picture: require('../../../assets/images/about.png') } },
+  HomeScreen: { root: 'Main', container: 'drawer', drawer: { label: 'Home', picture: 'home' } },
+  QuizMainScreen: { root: 'Main', container: 'drawer', drawer: { label: 'Test Series', picture: 'test' } },
+  QuestionBankScreen: { root: 'Main', container: 'drawer', drawer: { label: 'Question Bank', picture: 'question' } },
+  ProfileScreen: { root: 'Main', container: 'drawer', drawer: { label: 'My Profile', picture: 'profile' } },
+  AboutUs: { root: 'Main', container: 'drawer', drawer: { label: 'About Us', picture: 'about' } },
 
   // MainScreen is the drawer itself, the first screen of the main stack.
   MainScreen: MAIN,

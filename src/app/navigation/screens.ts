@@ -3,32 +3,13 @@ import { type ComponentType, lazy } from 'react';
 import { whenIdle, whenSettled } from '../idle';
 import { withRetries } from './retryLoad';
 import type { RouteName } from './routeTable';
+import { SCREEN_IMPORTS } from './screenImports';
 
 // Every screen is its own chunk on the web: only the first screen's code loads at start.
 type Loader = () => Promise<{ default: ComponentType<object> }>;
 
 const loaders: Record<RouteName, Loader> = {
-  RegistrationScreen: () => import('../../screens/accounts/RegistrationScreen'),
-  LoginScreen: () => import('../../screens/accounts/LoginScreen'),
-  OtpScreen: () => import('../../screens/accounts/OtpScreen'),
-  ResetPasswordScreen: () => import('../../screens/accounts/ResetPasswordScreen'),
-  ProfileScreen: () => import('../../screens/accounts/ProfileScreen'),
-  HomeScreen: () => import('../../screens/home/HomeScreen'),
-  SingleChapterScreen: () => import('../../screens/home/SingleChapterScreen'),
-  PdfViewerScreen: () => import('../../screens/home/PdfViewerScreen'),
-  VideoPlayerScreen: () => import('../../screens/home/VideoPlayerScreen'),
-  NotificationScreen: () => import('../../screens/home/NotificationScreen'),
-  AboutUs: () => import('../../screens/home/AboutUs'),
-  QuizMainScreen: () => import('../../screens/exams/QuizMainScreen'),
-  QuizScreen: () => import('../../screens/exams/QuizScreen'),
-  SingleQuizAnswerScreen: () => import('../../screens/exams/SingleQuizAnswerScreen'),
-  SingleQuestionPdfScreen: () => import('../../screens/exams/SingleQuestionPdfScreen'),
-  CheckImagePickerScreen: () => import('../../screens/exams/CheckImagePickerScreen'),
-  SwipeTinderScreen: () => import('../../screens/exams/SwipeTinderScreen'),
-  QuestionBankScreen: () => import('../../screens/reading/QuestionBankScreen'),
-  SingleNotesScreen: () => import('../../screens/reading/SingleNotesScreen'),
-  CurrentAffairsScreen: () => import('../../screens/reading/CurrentAffairsScreen'),
-  SingleCurrentAffairsScreen: () => import('../../screens/reading/SingleCurrentAffairsScreen'),
+  ...SCREEN_IMPORTS,
   // MainScreen is the drawer itself, drawn by the navigator tree.
   MainScreen: () => Promise.resolve({ default: () => null }),
 };

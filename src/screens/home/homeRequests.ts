@@ -1,7 +1,7 @@
 import { ApiRequest } from '../../server/apiRequest';
 import { ENDPOINTS } from '../../server/endpoints';
 import { text } from '../../server/replies';
-import { makeRequestsAhead } from '../../server/requestsAhead';
+import { makeRequestsAhead } from '../../app/webStart/requestsAhead';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import type { RootState } from '../../store/types';
 

@@ -1,13 +1,13 @@
 import * as Font from 'expo-font';
 
-import { deviceInfo } from '../platform/device';
-import { keyValueStore } from '../platform/storage';
-import { faceReady } from '../platform/typeface';
-import { FormIcon } from '../ui/FormIcon';
-import { DEFAULT_FONT } from '../ui/Text';
-import { store } from './appStore';
-import { Permissions } from './permissions';
-import { configureNotification } from './push';
+import { deviceInfo } from '../../platform/device';
+import { keyValueStore } from '../../platform/storage';
+import { faceReady } from '../../platform/typeface';
+import { FormIcon } from '../../ui/FormIcon';
+import { DEFAULT_FONT } from '../../ui/Text';
+import { store } from '../appStore';
+import { Permissions } from '../permissions';
+import { configureNotification } from '../push';
 import { StartUp } from './startUp';
 
 /** The one start-up sequence of the app, with the services it runs on. */

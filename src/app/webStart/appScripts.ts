@@ -2,13 +2,13 @@
 // tried again on the next call.
 
 /** The second part: the navigator tree, every other screen, the dialogs. */
-export type FullApp = typeof import('./FullApp');
+export type FullApp = typeof import('../FullApp');
 
 let fullApp: Promise<FullApp> | null = null;
 
 export function loadFullApp(): Promise<FullApp> {
   if (!fullApp) {
-    fullApp = import('./FullApp').then(
+    fullApp = import('../FullApp').then(
       (module) => {
         module.provideDeferredViews();
         return module;
@@ -23,12 +23,12 @@ export function loadFullApp(): Promise<FullApp> {
 }
 
 /** The intro shows on a first start only: its own small script, so a return to the form neither fetches nor runs it. */
-type IntroModule = typeof import('./IntroSlides');
+type IntroModule = typeof import('../IntroSlides');
 let introModule: IntroModule | null = null;
 let introLoad: Promise<IntroModule> | null = null;
 
 export function loadIntro(): Promise<IntroModule> {
-  introLoad ??= import('./IntroSlides').then(
+  introLoad ??= import('../IntroSlides').then(
     (module) => (introModule = module),
     (e: unknown) => {
       introLoad = null;

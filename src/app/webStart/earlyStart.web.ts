@@ -1,4 +1,4 @@
-import { SIGNED_IN_BEFORE_KEY } from '../core/signedInBefore';
+import { SIGNED_IN_BEFORE_KEY } from '../../core/signedInBefore';
 import { loadFullApp, loadIntro } from './appScripts';
 
 // The first module the start-up script runs. What the first screen needs beyond the start-up
@@ -7,7 +7,7 @@ import { loadFullApp, loadIntro } from './appScripts';
 // Read at once, not through the storage port: a promise would only settle once the whole
 // script had run.
 
-/** The later scripts' hashed addresses, written into the page by the build (scripts/first-paint.mjs). */
+/** The later scripts' hashed addresses, written into the page by the build (firstPaint.mjs). */
 function laterScript(name: 'FullApp' | 'IntroSlides'): string | null {
   try {
     const found: unknown = JSON.parse(document.getElementById('later-scripts')?.textContent ?? 'null');

@@ -4,12 +4,12 @@
 // their @font-face rules as expo-font writes them, so its loader finds them in place at start-up.
 // Its start-up scripts and the second script are marked for compiling in full as they stream in
 // (see COMPILE_HINT).
-// Usage: node scripts/first-paint.mjs <dist-dir>
+// A stage of scripts/build-web.mjs. Usage: node src/app/webStart/firstPaint.mjs <dist-dir>
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const outDir = process.argv[2] ?? 'dist';
-// The files start-up loads before its first screen (src/app/appStartUp.ts), with the family
+// The files start-up loads before its first screen (appStartUp.ts), with the family
 // and display each is loaded under there (DEFAULT_FONT in src/ui/Text.tsx; src/ui/FormIcon.tsx).
 const FIRST_FONTS = [
   { pattern: /^Poppins_400Regular\.[0-9a-f]+\.ttf$/, family: 'Poppins-Regular', display: 'swap' },
@@ -53,7 +53,7 @@ input:-webkit-autofill{animation:field-autofilled 1ms}
 // React's first draw into the root replaces it.
 const splash = '<div id="first-splash" data-testid="loading-splash"><div></div></div>';
 
-// The hashed addresses of the scripts the first module may fetch ahead (src/app/earlyStart.web.ts),
+// The hashed addresses of the scripts the first module may fetch ahead (earlyStart.web.ts),
 // as a data block it reads: which one it needs depends on what the browser has stored.
 const laterScripts = Object.fromEntries(
   ['FullApp', 'IntroSlides'].map((name) => {
