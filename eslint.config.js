@@ -28,7 +28,7 @@ module.exports = defineConfig([
             { target: './src/core', from: './src', except: ['./core', './platform'], message: 'core leans only on platform.' },
             {
               target: './src/server',
-              from: ['./src/store', './src/ui', './src/screens', './src/app'],
+              from: ['./src/store', './src/data', './src/ui', './src/screens', './src/app'],
               message: 'server sits below store and the views.',
             },
             // A reply's outcome is an alert record; the dialog view itself stays above.
@@ -40,12 +40,17 @@ module.exports = defineConfig([
             },
             {
               target: './src/store',
-              from: ['./src/dialogs', './src/ui', './src/screens', './src/app'],
+              from: ['./src/data', './src/dialogs', './src/ui', './src/screens', './src/app'],
               message: 'store leans on server, core and platform only.',
             },
             {
+              target: './src/data',
+              from: ['./src/dialogs', './src/ui', './src/screens', './src/app'],
+              message: 'data modules lean on store, server, core and platform only.',
+            },
+            {
               target: ['./src/dialogs', './src/ui'],
-              from: ['./src/screens', './src/app'],
+              from: ['./src/data', './src/screens', './src/app'],
               message: 'shared views know no screen and no app wiring.',
             },
             { target: './src/screens', from: './src/app', message: 'screens reach the app through core (navigator, notices), not app/.' },
