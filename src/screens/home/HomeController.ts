@@ -19,9 +19,8 @@ import { adsData } from '../../data/ads';
 import { lessonsData, type LessonsReply } from '../../data/lessons';
 import { contentRequestOf } from '../../data/list';
 import { recommendationsData } from '../../data/recommendations';
-import type { DeviceIdentityBody } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
-import { HOME_PATHS } from './homeRequests';
+import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
 import { chapterKey, chapterLine, continueList, type ProgressService, type TopicProgress } from '../../store/progress';
 import { type HomeCode, ignoreFailure, logoutQuestion, openStorePage, signOut, updatePrompt } from './homeSession';
 
@@ -64,7 +63,13 @@ export const initialHomeScreenState: HomeScreenState = {
   dialog: initialAlertDialogState,
 };
 
-export { HOME_PATHS };
+// Kept out of the start-up script's modules: only this screen and its tests name them.
+export const HOME_PATHS = {
+  notifications: ENDPOINTS.notificationCount.path,
+  ads: ENDPOINTS.ads.path,
+  recommendations: ENDPOINTS.recommendations.path,
+  lessons: ENDPOINTS.lessons.path,
+} as const;
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';
 

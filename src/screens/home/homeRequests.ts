@@ -8,13 +8,6 @@ import { recommendationsData } from '../../data/recommendations';
 import { tokenOf } from '../../store/selectors';
 import type { RootState } from '../../store/types';
 
-export const HOME_PATHS = {
-  notifications: ENDPOINTS.notificationCount.path,
-  ads: ENDPOINTS.ads.path,
-  recommendations: ENDPOINTS.recommendations.path,
-  lessons: ENDPOINTS.lessons.path,
-} as const;
-
 /** The home's lists in the order the page asks for them. */
 export const HOME_LISTS = [adsData, recommendationsData, lessonsData] as const;
 
@@ -35,7 +28,7 @@ export function homeOpeningRequests(state: RootState): HomeRequest[] {
       if (!list.cached(home)) out.push({ path: ENDPOINTS[list.endpoint].path, body: content.body, token: content.token });
   }
   const token = tokenOf(auth);
-  if (token) out.push({ path: HOME_PATHS.notifications, body: undefined, token });
+  if (token) out.push({ path: ENDPOINTS.notificationCount.path, body: undefined, token });
   return out;
 }
 
