@@ -36,7 +36,7 @@ module.exports = defineConfig([
             { target: './src/core', from: './src', except: ['./core', './platform'], message: 'core leans only on platform.' },
             {
               target: './src/server',
-              from: ['./src/store', './src/ui', './src/screens', './src/app'],
+              from: ['./src/store', './src/data', './src/ui', './src/screens', './src/app'],
               message: 'server sits below store and the views.',
             },
             // A reply's outcome is an alert record; the dialog view itself stays above.
@@ -48,10 +48,22 @@ module.exports = defineConfig([
             },
             {
               target: './src/store',
-              from: ['./src/dialogs', './src/ui', './src/screens', './src/app'],
+              from: ['./src/data', './src/dialogs', './src/ui', './src/screens', './src/app'],
               message: 'store leans on server, core and platform only.',
             },
             { target: ['./src/dialogs', './src/ui'], from: './src/screens', message: 'shared views know no screen.' },
+            {
+              target: './src/data',
+              from: ['./src/dialogs', './src/ui', './src/screens'],
+              message: 'data modules lean on store, server, core and platform only.',
+            },
+            {
+              target: './src/data',
+              from: './src/app',
+              except: [WEB_START.requestsAhead],
+              message: 'data modules lean on store, server, core and platform (and the requests sent ahead) only.',
+            },
+            { target: ['./src/dialogs', './src/ui'], from: './src/data', message: 'shared views know no data module.' },
             {
               target: ['./src/dialogs', './src/ui'],
               from: './src/app',
@@ -75,7 +87,7 @@ module.exports = defineConfig([
             { target: `./src/app/${WEB_START.deferredKeys}`, from: './src/screens', message: 'deferredKeys is used by dialogs/.' },
             {
               target: `./src/app/${WEB_START.requestsAhead}`,
-              from: ['./src/store', './src/dialogs', './src/ui', './src/screens', './src/app'],
+              from: ['./src/store', './src/data', './src/dialogs', './src/ui', './src/screens', './src/app'],
               message: 'requestsAhead sits with server/: screens and data modules send through it.',
             },
           ],

@@ -3,11 +3,12 @@
  * row here first; the reply fuzzer refuses to pass while a row has no hostile-reply case.
  */
 
-export interface DeviceIdentityBody {
+// A type, not an interface, so it is also a `Record<string, unknown>` body.
+export type DeviceIdentityBody = {
   deviceMac: string;
   deviceId: string;
   deviceName: string;
-}
+};
 
 /** The body each endpoint takes (`null`: none). */
 export interface EndpointBodies {

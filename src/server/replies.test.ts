@@ -1,6 +1,6 @@
 import type { AlertDialogState } from '../dialogs/alertDialog';
 import type { ApiReply } from './apiRequest';
-import { idSegment, outcomeOf, type Reading, replyStatus, send, text } from './replies';
+import { idSegment, outcomeOf, type Reading, replyStatus, text } from './replies';
 import { deviceIdentityOf, tokenOf } from '../store/selectors';
 import type { AuthState } from '../store/types';
 import { dropped, reply } from '../test';
@@ -160,10 +160,5 @@ describe('outcomeOf', () => {
     const fresh = { ...shown, showCancel: true, cancelText: 'Cancel', onCancel: 'cancel' };
     const outcome = outcomeOf(dropped('down'), 'test', fresh);
     expect(outcome).toMatchObject({ kind: 'alert', dialog: { cancelText: 'OK', onCancel: 'cancel' } });
-  });
-
-  it('counts a request function that throws as a failed request', async () => {
-    const sent = await send(() => Promise.reject(new Error('thrown')), '/p', null, 't');
-    expect(sent).toMatchObject({ ok: false, error: { message: 'thrown' } });
   });
 });

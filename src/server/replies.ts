@@ -4,7 +4,7 @@
  */
 import { log } from '../core/log';
 import { type AlertDialogState, closedAlert, noConnectionAlert, serverFaultAlert, standardErrorAlert } from '../dialogs/alertDialog';
-import type { ApiReply, ApiRequestFn } from './apiRequest';
+import type { ApiReply } from './apiRequest';
 import { isServerFault, showErrorMessage } from './errorMessages';
 import { isRecord } from './json';
 
@@ -68,22 +68,11 @@ export function idSegment(id: unknown): string | null {
   return segment === '.' || segment === '..' ? null : segment;
 }
 
-/** Sends a request; a request function that throws counts as a failed request. */
-export async function send(
-  api: ApiRequestFn,
-  path: string,
-  body: Record<string, unknown> | null | undefined,
-  token?: string | null,
-): Promise<ApiReply> {
-  try {
-    return await api(path, body, token);
-  } catch (e) {
-    return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
-  }
-}
+/** What a typed call's reader made of the reply (`send.ts`), or undefined for a plain reply. */
+type ValueOf<R> = [Extract<R, { ok: true }>] extends [{ value: infer V }] ? V : undefined;
 
-export type ReplyOutcome<Code extends string> =
-  { kind: 'ok'; body: Record<string, unknown> } | { kind: 'alert'; dialog: AlertDialogState<Code> };
+export type ReplyOutcome<Code extends string, V = undefined> =
+  { kind: 'ok'; body: Record<string, unknown>; value: V } | { kind: 'alert'; dialog: AlertDialogState<Code> };
 
 /** A screen's own wording of error statuses: one of the status tables of errorMessages.ts. */
 export type ErrorLines = (status: number, body: Record<string, unknown>) => string[];
@@ -102,31 +91,31 @@ export interface Reading {
  * Two outcomes show nothing on the screen: a request offline with nothing kept (the screen's
  * failed panel says so), and a sign-in the server has ended (the app's own alert signs out).
  */
-export function outcomeOf<C extends string>(
-  reply: ApiReply,
+export function outcomeOf<C extends string, R extends ApiReply = ApiReply>(
+  reply: R,
   what: string,
   current: AlertDialogState<C>,
   reading?: ErrorLines | (Reading & { retry?: false }),
-): ReplyOutcome<C | 'cancel'>;
-export function outcomeOf<C extends string>(
-  reply: ApiReply,
+): ReplyOutcome<C | 'cancel', ValueOf<R>>;
+export function outcomeOf<C extends string, R extends ApiReply = ApiReply>(
+  reply: R,
   what: string,
   current: AlertDialogState<C>,
   reading: Reading & { retry: true },
-): ReplyOutcome<C | 'cancel' | 'retry'>;
+): ReplyOutcome<C | 'cancel' | 'retry', ValueOf<R>>;
 export function outcomeOf<C extends string>(
-  reply: ApiReply,
+  reply: ApiReply & { value?: unknown },
   what: string,
   current: AlertDialogState<C>,
   reading: ErrorLines | Reading = {},
-): ReplyOutcome<C | 'cancel' | 'retry'> {
+): ReplyOutcome<C | 'cancel' | 'retry', unknown> {
   const { lines = showErrorMessage, retry } = typeof reading === 'function' ? { lines: reading } : reading;
   let dialog: AlertDialogState<C | 'cancel' | 'retry'>;
   if (!reply.ok) {
     log.warn(`${what} request failed`, reply.error.message);
     dialog = reply.offline ? closedAlert(current) : noConnectionAlert(current);
   } else if (reply.status === 200) {
-    return { kind: 'ok', body: reply.body };
+    return { kind: 'ok', body: reply.body, value: reply.value };
   } else if (reply.ended) {
     dialog = closedAlert(current);
   } else {

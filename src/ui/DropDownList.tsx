@@ -5,18 +5,9 @@ import { useInsets } from '../platform/insets';
 import { modalRoom } from './edges';
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
-import { type PickerItem, type PickerValue, sameValue } from './pickerTypes';
+import { type DropDownListProps, sameValue } from './pickerTypes';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';
-
-export interface DropDownListProps {
-  items: readonly PickerItem[];
-  selectedValue: PickerValue | null | undefined;
-  heading: string;
-  testID?: string;
-  onChoose: (item: PickerItem, index: number) => void;
-  onClose: () => void;
-}
 
 /** The picker's entries over a dimmed backdrop; a touch beside the list closes it. */
 export function DropDownList({ items, selectedValue, heading, testID, onChoose, onClose }: DropDownListProps) {

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useDeferredView } from '../app/webStart/deferredViews';
-import type { DropDownListProps } from './DropDownList';
+import type { DropDownListProps } from './pickerTypes';
 import { DROP_DOWN_LIST } from './pickerTypes';
 
 export { type PickerItem, type PickerValue, sameValue } from './pickerTypes';

@@ -1,5 +1,4 @@
 import { deferredKey } from '../app/webStart/deferredViews';
-import type { DropDownListProps } from './DropDownList';
 
 export type PickerValue = string | number;
 
@@ -11,6 +10,16 @@ export interface PickerItem {
 /** Values compare as text, so an id sent as 1 and one sent as "1" are the same entry. */
 export function sameValue(a: PickerValue | null | undefined, b: PickerValue): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
+}
+
+/** What the picker's list is drawn with (the list itself is a deferred view). */
+export interface DropDownListProps {
+  items: readonly PickerItem[];
+  selectedValue: PickerValue | null | undefined;
+  heading: string;
+  testID?: string;
+  onChoose: (item: PickerItem, index: number) => void;
+  onClose: () => void;
 }
 
 export const DROP_DOWN_LIST = deferredKey<DropDownListProps>('DropDownList');

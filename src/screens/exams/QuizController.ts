@@ -30,7 +30,7 @@ import {
   withImage,
 } from './examSheet';
 import { attemptDeadline, markingFor, type Refusal, refusalOf, START_REFUSED, startText, UPLOAD_REFUSED_TEXT } from './examTerms';
-import { asCompletedMap } from './quizList';
+import { asCompletedMap } from '../../server/readers/quizzes';
 import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
 

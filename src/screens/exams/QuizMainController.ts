@@ -1,12 +1,14 @@
 import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
 import { outcomeOf } from '../../server/replies';
-import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
+import type { Dispatch, GetState } from '../../store/actions';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
 import type { HomeState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';
+import { answerParams, completedState, examParams } from './quizList';
+import { quizzesData } from '../../data/quizzes';
+import { send } from '../../server/readers/exams';
 import { SCORE_TABLE_HEAD, type ScoreRow, scoreCardRows } from './scoreCard';
 
 export const PENDING_MARKS_TEXT = 'This Test is already completed! We will shortly notify you with your marks. Thank You!';
@@ -59,8 +61,9 @@ export class QuizMainController extends Controller<QuizMainState> {
   override mount(): void {
     const home = this.deps.getState().home;
     this.setState({ completed: home.completedQuiz });
-    if (Array.isArray(home.quizPageQuizzes) && home.quizPageQuizzes.length > 0) {
-      this.setState({ quizzes: home.quizPageQuizzes, isQuizLoading: false });
+    const quizzes = quizzesData.cached(home);
+    if (quizzes) {
+      this.setState({ quizzes, isQuizLoading: false });
       return;
     }
     void this.getQuizzes();
@@ -71,22 +74,20 @@ export class QuizMainController extends Controller<QuizMainState> {
     const token = auth.userAccessTokenReducer;
     if (!token) return;
     if (this.mounted) this.setState({ loadFailed: false });
-    const reply = await this.deps.api(
-      '/api/quiz/get',
+    const reply = await send(
+      this.deps.api,
+      quizzesData.endpoint,
       { deviceMac: auth.userDeviceMacReducer, deviceId: auth.userDeviceIdReducer, deviceName: auth.userDeviceModelReducer },
       token,
     );
-    const outcome = outcomeOf(reply, 'quiz list', this.state.dialog);
+    const outcome = outcomeOf(reply, quizzesData.what, this.state.dialog);
     if (outcome.kind === 'alert') {
       if (this.mounted) this.setState({ isLoading: false, loadFailed: true, dialog: outcome.dialog });
       return;
     }
-    const quizzes = readQuizzes(outcome.body.quizzes);
-    const completed = asCompletedMap(outcome.body.completed);
+    const { quizzes, completed } = outcome.value;
     if (this.mounted) this.setState({ isQuizLoading: false, quizzes, completed });
-    // The store keeps the list and the very map the screen holds, even after the screen has gone.
-    this.deps.dispatch(ActionCreators.setQuizzes(quizzes));
-    this.deps.dispatch(ActionCreators.setCompletedQuiz(completed));
+    quizzesData.keep(outcome.value, this.deps.dispatch);
   };
 
   /** The map is the store's: when an exam puts a new one there, the cards follow it. */

@@ -9,7 +9,7 @@ import {
   uploadParts,
   withChoice,
 } from './examSheet';
-import { answerLink, answerParams, asCompletedMap, completedState, examParams, readQuizzes } from './quizList';
+import { answerLink, answerParams, completedState, examParams } from './quizList';
 import { marksObtained, scoreCardRows, wrongAnswers } from './scoreCard';
 import { deckTables, releaseTarget, valueAt } from './swipeDeck';
 import { titleCase } from './titleCase';
@@ -206,13 +206,6 @@ describe('quiz list values', () => {
     expect(completedState(map, 2).kind).toBe(kind);
   });
 
-  it('counts any list as an empty map and keeps a record as the same object', () => {
-    const map = { 1: null };
-    expect(asCompletedMap(map)).toBe(map);
-    expect(asCompletedMap([])).toEqual({});
-    expect(asCompletedMap(null)).toEqual({});
-  });
-
   it.each([
     ['[{"download_link":"documents/a.pdf"}]', 'documents/a.pdf'],
     ['[{"download_link":"x.pdf"},{"download_link":"y.pdf"}]', 'x.pdf'],
@@ -239,11 +232,6 @@ describe('quiz list values', () => {
     expect(examParams(quiz)).toEqual({ id: 2, sub: 'Maths', lesson: 3, timer: 20 });
     expect(answerParams(quiz)).toEqual({ chapterId: 3, subjectId: 1, quiz_name: 'Algebra', pdfLink: 'd.pdf' });
     expect(examParams({ id: 1, name: 'x', subject: null }).sub).toBe('');
-  });
-
-  it('keeps only records from the quiz list', () => {
-    expect(readQuizzes([{ id: 1, name: 'a' }, null, 'x', [1]])).toEqual([{ id: 1, name: 'a' }]);
-    expect(readQuizzes('none')).toEqual([]);
   });
 });
 

@@ -2,11 +2,6 @@ import type { RouteParams } from '../../core/routes';
 import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
 import { isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
 
-/** The server may send an empty list when nothing is completed: any list counts as an empty map. */
-export function asCompletedMap(value: unknown): CompletedQuizMap {
-  return isRecord(value) ? (value as CompletedQuizMap) : {};
-}
-
 export type CompletedState = { kind: 'upcoming' } | { kind: 'pending' } | { kind: 'result'; result: QuizResult };
 
 /** Upcoming when the id is not a key; a key holding anything but a record means marks are not out yet. */
@@ -37,12 +32,6 @@ export function answerLink(answerKeys: unknown): string | undefined {
   if (!isRecord(first)) return undefined;
   const link = first.download_link;
   return typeof link === 'string' && link !== '' ? link : undefined;
-}
-
-/** The reply's quizzes: only records are kept, so one odd element cannot break the list. */
-export function readQuizzes(value: unknown): Quiz[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((q): q is Quiz => isRecord(q));
 }
 
 export function subjectName(quiz: Quiz): string {

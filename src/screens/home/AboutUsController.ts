@@ -3,7 +3,8 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { send, text } from '../../server/replies';
+import { text } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { ENDPOINTS } from '../../server/endpoints';
 import { loadBody, LoadOnOpenController } from '../loadBody';
 
@@ -32,7 +33,7 @@ export class AboutUsController extends LoadOnOpenController<AboutUsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, ABOUT_PATH, deviceIdentityOf(auth), token), 'about page');
+    const body = await loadBody(this, () => send(this.deps.api, 'aboutUs', deviceIdentityOf(auth), token), 'about page');
     if (body) this.setState({ htmlContent: text(body.descriptions), isDataLoaded: true });
   }
 }

@@ -10,12 +10,17 @@ import type { AdEntry, LessonEntry, RecommendationEntry, SubjectEntry } from '..
 import type { RootState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { cachedList, toAdEntries, toRecommendations, toSubjects } from './homeData';
 import { LessonSearchController } from './LessonSearchController';
 import type { KnownTopics } from '../../store/knownTopics';
-import { outcomeOf, send, statusIsOne, text } from '../../server/replies';
+import { outcomeOf, text } from '../../server/replies';
+import { CONTENT_READERS, send } from '../../server/readers/content';
+import { type Sent, withValue } from '../../server/send';
+import { adsData } from '../../data/ads';
+import { lessonsData, type LessonsReply } from '../../data/lessons';
+import { contentRequestOf } from '../../data/list';
+import { recommendationsData } from '../../data/recommendations';
 import { tokenOf } from '../../store/selectors';
-import { contentRequestOf, HOME_PATHS } from './homeRequests';
+import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
 import { chapterKey, chapterLine, continueList, type ProgressService, type TopicProgress } from '../../store/progress';
 import { type HomeCode, ignoreFailure, logoutQuestion, openStorePage, signOut, updatePrompt } from './homeSession';
 
@@ -58,7 +63,13 @@ export const initialHomeScreenState: HomeScreenState = {
   dialog: initialAlertDialogState,
 };
 
-export { HOME_PATHS };
+// Kept out of the start-up script's modules: only this screen and its tests name them.
+export const HOME_PATHS = {
+  notifications: ENDPOINTS.notificationCount.path,
+  ads: ENDPOINTS.ads.path,
+  recommendations: ENDPOINTS.recommendations.path,
+  lessons: ENDPOINTS.lessons.path,
+} as const;
 
 export const COMPETITIVE_CLASS = 'COMPETITIVE';
 
@@ -88,7 +99,7 @@ interface Applied {
 export interface HomeDeps {
   api: ApiRequestFn;
   /** An opening reply that has already come (sent ahead by the web shell), taken once. */
-  arrived?: (path: string, body: Record<string, string> | undefined, token: string) => ApiReply | undefined;
+  arrived?: (path: string, body: DeviceIdentityBody | undefined, token: string) => ApiReply | undefined;
   navigator: AppNavigator;
   getState: () => RootState;
   actions: HomeCreators;
@@ -183,7 +194,7 @@ export class HomeController extends Controller<HomeScreenState> {
     // A reply taken before the mount has drawn its list already (or its failure).
     for (const write of this.arrivedStoreWrites.splice(0)) write();
     const taken = (path: string) => this.taken.has(path);
-    const ads = cachedList<AdEntry>(home.homePageAdsReducer);
+    const ads = adsData.cached(home);
     if (!taken(HOME_PATHS.ads)) {
       if (ads) this.setState({ ads, pageAdsLoadedLoader: false });
       else void this.getAds();
@@ -195,20 +206,19 @@ export class HomeController extends Controller<HomeScreenState> {
       log.info('topic subscription failed', e);
     }
 
-    const recommendations = cachedList<RecommendationEntry>(home.homePageRecommendationsReducer);
+    const recommendations = recommendationsData.cached(home);
     if (!taken(HOME_PATHS.recommendations)) {
       if (recommendations) this.setState({ recommendations, loadingRecommendation: false });
       else void this.getRecommendations();
     }
 
-    const lessons = cachedList<SubjectEntry>(home.homePageLessonsReducer);
+    const lessons = lessonsData.cached(home);
     if (taken(HOME_PATHS.lessons)) {
       // Drawn already, and the search has them.
     } else if (lessons) {
       // The search is given the cached subjects too, so it keeps working.
-      this.search.setSubjects(lessons);
-      // The class label came with the lessons; the headings keep it on a return.
-      this.setState({ lessons, pageLessonsLoadedLoader: false, currentClassSlug: text(home.homePageClassSlugReducer) });
+      this.search.setSubjects(lessons.subjects);
+      this.setState({ lessons: lessons.subjects, pageLessonsLoadedLoader: false, currentClassSlug: lessons.classSlug });
     } else {
       void this.getLessons();
     }
@@ -247,18 +257,17 @@ export class HomeController extends Controller<HomeScreenState> {
   async getNotifications(): Promise<void> {
     const token = tokenOf(this.deps.getState().auth);
     if (!token) return;
-    this.apply(this.notificationsReply(await send(this.deps.api, HOME_PATHS.notifications, undefined, token)));
+    this.apply(this.notificationsReply(await send(this.deps.api, 'notificationCount', undefined, token)));
   }
 
-  private notificationsReply(reply: ApiReply): Applied {
+  private notificationsReply(reply: Sent<number>): Applied {
     const outcome = outcomeOf(reply, 'notification count', this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog } };
-    const count = Number(outcome.body.count);
-    return { patch: Number.isFinite(count) && count > 0 ? { incomingNotification: true } : {} };
+    return { patch: outcome.value > 0 ? { incomingNotification: true } : {} };
   }
 
   /** Token and device MAC, or null when a content request must not be sent. */
-  private contentGuard(): { token: string; body: Record<string, string> } | null {
+  private contentGuard(): { token: string; body: DeviceIdentityBody } | null {
     return contentRequestOf(this.deps.getState().auth);
   }
 
@@ -266,31 +275,31 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ adsFailed: false });
-    this.apply(this.adsReply(await send(this.deps.api, HOME_PATHS.ads, guard.body, guard.token)));
+    this.apply(this.adsReply(await send(this.deps.api, adsData.endpoint, guard.body, guard.token)));
   }
 
-  private adsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'ads', this.state.dialog, RETRY);
+  private adsReply(reply: Sent<AdEntry[]>): Applied {
+    const outcome = outcomeOf(reply, adsData.what, this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, adsFailed: true } };
-    const ads = toAdEntries(outcome.body.ads);
-    return { patch: { ads, pageAdsLoadedLoader: false }, store: () => this.deps.actions.setUserHomePageAdsAction(ads) };
+    const ads = outcome.value;
+    return { patch: { ads, pageAdsLoadedLoader: false }, store: () => adsData.keep(ads, this.deps.actions) };
   }
 
   async getRecommendations(): Promise<void> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ recommendationsFailed: false });
-    this.apply(this.recommendationsReply(await send(this.deps.api, HOME_PATHS.recommendations, guard.body, guard.token)));
+    this.apply(this.recommendationsReply(await send(this.deps.api, recommendationsData.endpoint, guard.body, guard.token)));
   }
 
-  private recommendationsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'recommendations', this.state.dialog, RETRY);
+  private recommendationsReply(reply: Sent<RecommendationEntry[] | null>): Applied {
+    const outcome = outcomeOf(reply, recommendationsData.what, this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, recommendationsFailed: true } };
-    if (!statusIsOne(outcome.body)) return { patch: {} };
-    const recommendations = toRecommendations(outcome.body.latestVideos);
+    const recommendations = outcome.value;
+    if (!recommendations) return { patch: {} };
     return {
       patch: { recommendations, loadingRecommendation: false },
-      store: () => this.deps.actions.setUserHomePageRecommendationsAction(recommendations),
+      store: () => recommendationsData.keep(recommendations, this.deps.actions),
     };
   }
 
@@ -298,21 +307,20 @@ export class HomeController extends Controller<HomeScreenState> {
     const guard = this.contentGuard();
     if (!guard) return;
     this.setState({ lessonsFailed: false });
-    this.apply(this.lessonsReply(await send(this.deps.api, HOME_PATHS.lessons, guard.body, guard.token)));
+    this.apply(this.lessonsReply(await send(this.deps.api, lessonsData.endpoint, guard.body, guard.token)));
   }
 
-  private lessonsReply(reply: ApiReply): Applied {
-    const outcome = outcomeOf(reply, 'lessons', this.state.dialog, RETRY);
+  private lessonsReply(reply: Sent<LessonsReply | null>): Applied {
+    const outcome = outcomeOf(reply, lessonsData.what, this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, lessonsFailed: true } };
-    if (!statusIsOne(outcome.body)) return { patch: {} };
-    const subjects = toSubjects(outcome.body.subjects);
-    const classSlug = text(outcome.body.class_slug);
+    const read = outcome.value;
+    if (!read) return { patch: {} };
+    const { subjects, classSlug } = read;
     return {
       patch: { lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug },
       subjects,
       store: () => {
-        this.deps.actions.getLessonsFromServerAction(subjects);
-        this.deps.actions.setHomePageClassSlugAction(classSlug);
+        lessonsData.keep(read, this.deps.actions);
         this.deps.actions.AppVersionNumber(this.deps.appVersion());
       },
     };
@@ -333,10 +341,18 @@ export class HomeController extends Controller<HomeScreenState> {
     const arrived = this.deps.arrived;
     if (!arrived) return;
     const { auth } = this.deps.getState();
-    const take = (path: string, body: Record<string, string> | undefined, token: string, read: (reply: ApiReply) => Applied) => {
+    const take = <N extends keyof typeof CONTENT_READERS>(
+      name: N,
+      path: string,
+      body: DeviceIdentityBody | undefined,
+      token: string,
+      apply: (reply: Sent<ReturnType<(typeof CONTENT_READERS)[N]>>) => Applied,
+    ) => {
       const reply = arrived(path, body, token);
       if (!reply) return;
-      const { store, ...drawn } = read(reply);
+      const { store, ...drawn } = apply(
+        withValue(reply, CONTENT_READERS[name] as (body: Record<string, unknown>) => ReturnType<(typeof CONTENT_READERS)[N]>),
+      );
       this.taken.add(path);
       if (store) this.arrivedStoreWrites.push(store);
       this.apply(drawn);
@@ -344,12 +360,12 @@ export class HomeController extends Controller<HomeScreenState> {
     // Only the lists the store did not hold were sent ahead; the others find nothing here.
     const guard = contentRequestOf(auth);
     if (guard) {
-      take(HOME_PATHS.ads, guard.body, guard.token, (r) => this.adsReply(r));
-      take(HOME_PATHS.recommendations, guard.body, guard.token, (r) => this.recommendationsReply(r));
-      take(HOME_PATHS.lessons, guard.body, guard.token, (r) => this.lessonsReply(r));
+      take('ads', HOME_PATHS.ads, guard.body, guard.token, (r) => this.adsReply(r));
+      take('recommendations', HOME_PATHS.recommendations, guard.body, guard.token, (r) => this.recommendationsReply(r));
+      take('lessons', HOME_PATHS.lessons, guard.body, guard.token, (r) => this.lessonsReply(r));
     }
     const token = tokenOf(auth);
-    if (token) take(HOME_PATHS.notifications, undefined, token, (r) => this.notificationsReply(r));
+    if (token) take('notificationCount', HOME_PATHS.notifications, undefined, token, (r) => this.notificationsReply(r));
   }
 
   // ---- store changes while shown ----

@@ -4,7 +4,8 @@ import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { recordsOf, scalar, send, text } from '../../server/replies';
+import { recordsOf, scalar, text } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { ENDPOINTS } from '../../server/endpoints';
 import { loadBody, retryPressed } from '../loadBody';
 
@@ -87,7 +88,7 @@ export class NotificationController extends Controller<NotificationState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, NOTIFICATIONS_PATH, deviceIdentityOf(auth), token), 'notifications');
+    const body = await loadBody(this, () => send(this.deps.api, 'notifications', deviceIdentityOf(auth), token), 'notifications');
     if (!body) return;
     const rows = toRows(body.notifications);
     this.setState(rows.length > 0 ? { dataSource: rows, isDataLoaded: true } : { isDataLoaded: true });

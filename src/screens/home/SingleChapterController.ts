@@ -3,7 +3,8 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { isRecord, recordsOf, send, text } from '../../server/replies';
+import { isRecord, recordsOf, text } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { keptReplies } from '../../server/keptReplies';
 import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
@@ -174,7 +175,7 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     if (!token || subjectId === '' || chapterId === '') return;
     const body = await loadBody(
       this,
-      () => send(this.deps.api, TOPICS_PATH, { subject_id: subjectId, chapter_id: chapterId }, token),
+      () => send(this.deps.api, 'topics', { subject_id: subjectId, chapter_id: chapterId }, token),
       'topics',
     );
     if (!body) return;

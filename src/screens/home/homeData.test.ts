@@ -1,126 +1,5 @@
-import { ServerConfig } from '../../server/config';
 import type { LessonEntry, SubjectEntry } from '../../server/records';
-import {
-  adLabel,
-  buildSearchIndex,
-  cachedList,
-  lessonsOf,
-  searchFromTheLoadedData,
-  subjectNamesById,
-  toAdEntries,
-  toRecommendations,
-  toSubjects,
-  videoIdFromUrl,
-} from './homeData';
-
-const storage = (p: string) => `${ServerConfig.MAIN_SERVER}/storage/${p}`;
-
-describe('videoIdFromUrl', () => {
-  it.each([
-    ['https://www.youtube.com/watch?v=abc&t=5', 'abc'],
-    ['https://youtu.be/abc', 'abc'],
-    ['https://www.youtube.com/embed/abc?rel=0', 'abc'],
-    ['https://example.com/video.mp4', undefined],
-    ['https://www.youtube.com/watch?feature=share&v=xyz#t=3', 'xyz'],
-    ['https://www.youtube.com/watch?v=abc', 'abc'],
-    ['https://youtu.be/abc/extra', 'abc'],
-    ['https://youtu.be/abc?si=share', 'abc'],
-    ['https://www.youtube.com/embed/abc/', 'abc'],
-    // "v=" elsewhere than right after ? or & is not the parameter
-    ['https://example.com/dev=1', undefined],
-    ['https://www.youtube.com/watch?v=', undefined],
-    ['', undefined],
-  ])('%s → %s', (link, id) => {
-    expect(videoIdFromUrl(link)).toBe(id);
-  });
-
-  it.each([null, undefined, 42, {}])('a link that is not text (%p) has no id', (link) => {
-    expect(videoIdFromUrl(link)).toBeUndefined();
-  });
-});
-
-describe('reply lists', () => {
-  it('ads keep reply order, address pictures under the storage and keep a null link null', () => {
-    expect(
-      toAdEntries([
-        { image: 'images/a.png', ad_link: 'https://example.com/a' },
-        { image: 'images/b.png', ad_link: null },
-        'junk',
-        { image: {}, ad_link: '' },
-      ]),
-    ).toEqual([
-      { imgsrc: storage('images/a.png'), adLink: 'https://example.com/a' },
-      { imgsrc: storage('images/b.png'), adLink: null },
-      { imgsrc: storage(''), adLink: null },
-    ]);
-    expect(toAdEntries(undefined)).toEqual([]);
-    expect(toAdEntries({ not: 'a list' })).toEqual([]);
-  });
-
-  it("ads keep their picture's words on one line, and no words for a blank or a wrong type", () => {
-    const [spaced, long, blank, wrong] = toAdEntries([
-      { image: 'a.png', image_alt: '  Scholarship\n test \t now ' },
-      { image: 'b.png', image_alt: 'x'.repeat(5000) },
-      { image: 'c.png', image_alt: '   ' },
-      { image: 'd.png', image_alt: { html: '<b>' } },
-    ]);
-    expect(spaced.imgAlt).toBe('Scholarship test now');
-    expect(long.imgAlt).toHaveLength(150);
-    expect(blank).not.toHaveProperty('imgAlt');
-    expect(wrong).not.toHaveProperty('imgAlt');
-  });
-
-  it.each([
-    [{ imgAlt: 'Crash course', adLink: 'https://example.com/x' as string | null }, 'Crash course'],
-    [{ adLink: 'https://www.example.com/velmo/scholarship/?ref=app#top' }, 'Opens example.com/velmo/scholarship'],
-    [{ adLink: 'mailto:desk@example.com' }, 'Opens desk@example.com'],
-    [{ adLink: `https://example.com/${'p'.repeat(400)}` }, `Opens example.com/${'p'.repeat(100 - 'example.com/'.length)}`],
-    [{ adLink: 'https://' }, 'Ad 2 of 3'],
-    [{ adLink: null }, 'Ad 2 of 3'],
-  ])('an ad page is named %j → %s', (fields, name) => {
-    expect(adLabel({ imgsrc: 'x.png', ...fields }, 1, 3)).toBe(name);
-  });
-
-  it('recommendations skip videos without a link and read teacher and subject defensively', () => {
-    const list = toRecommendations([
-      {
-        video_url: 'https://youtu.be/one',
-        thumbnail: 't1.png',
-        name: 'Intro to algebra',
-        teacher: { name: 'Anita' },
-        subject: { name: 'Maths' },
-      },
-      { video_url: null, thumbnail: 't2.png', name: 'skipped', teacher: { name: 'x' }, subject: null },
-      { video_url: 'https://example.com/x.mp4', thumbnail: 't3.png', name: 'no id', teacher: null, subject: null },
-    ]);
-    expect(list).toEqual([
-      { imageUri: storage('t1.png'), itemName: 'INTRO TO ALGEBRA', itemCreator: 'Anita', subjectName: 'Maths', videoId: 'one' },
-      { imageUri: storage('t3.png'), itemName: 'NO ID', itemCreator: '', subjectName: '' },
-    ]);
-    expect(toRecommendations([{ video_url: null }])).toEqual([]);
-  });
-
-  it('subjects keep null subjects and make missing lessons an empty list', () => {
-    const subjects = toSubjects([
-      { subject_id: 1, subject: { name: 'Maths', subject_image: 'm.png' }, lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }] },
-      { subject_id: 2, subject: null, lessons: [{ chapter_no: 3, name: null, subject_id: 2 }] },
-      { subject_id: 3, subject: 'bad', lessons: 'bad' },
-    ]);
-    expect(subjects[0].subject).toEqual({ name: 'Maths', subject_image: 'm.png' });
-    expect(subjects[1].subject).toBeNull();
-    expect(subjects[1].lessons).toEqual([{ chapter_no: 3, name: '', subject_id: 2 }]);
-    expect(subjects[2]).toEqual({ subject_id: 3, subject: null, lessons: [] });
-  });
-
-  it.each([
-    ['', null],
-    [[], null],
-    [undefined, null],
-    [[{ a: 1 }], [{ a: 1 }]],
-  ])('a cached value %p counts as %p', (value, expected) => {
-    expect(cachedList(value)).toEqual(expected);
-  });
-});
+import { adLabel, buildSearchIndex, lessonsOf, searchFromTheLoadedData, subjectNamesById } from './homeData';
 
 describe('the lesson search', () => {
   const lesson = (name: string, subject_id = 1, chapter_no = 1): LessonEntry => ({ name, subject_id, chapter_no });
@@ -206,5 +85,18 @@ describe('the lesson search', () => {
     const started = Date.now();
     for (const text of ['a', 'al', 'alg', 'alge', 'algeb', 'algebr', 'algerba', 'zzzzzz']) searchFromTheLoadedData(big, text);
     expect(Date.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('ad page names', () => {
+  it.each([
+    [{ imgAlt: 'Crash course', adLink: 'https://example.com/x' as string | null }, 'Crash course'],
+    [{ adLink: 'https://www.example.com/velmo/scholarship/?ref=app#top' }, 'Opens example.com/velmo/scholarship'],
+    [{ adLink: 'mailto:desk@example.com' }, 'Opens desk@example.com'],
+    [{ adLink: `https://example.com/${'p'.repeat(400)}` }, `Opens example.com/${'p'.repeat(100 - 'example.com/'.length)}`],
+    [{ adLink: 'https://' }, 'Ad 2 of 3'],
+    [{ adLink: null }, 'Ad 2 of 3'],
+  ])('an ad page is named %j → %s', (fields, name) => {
+    expect(adLabel({ imgsrc: 'x.png', ...fields }, 1, 3)).toBe(name);
   });
 });

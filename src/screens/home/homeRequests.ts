@@ -1,27 +1,19 @@
 import { ApiRequest } from '../../server/apiRequest';
-import { ENDPOINTS } from '../../server/endpoints';
-import { text } from '../../server/replies';
+import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
 import { makeRequestsAhead } from '../../app/webStart/requestsAhead';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { adsData } from '../../data/ads';
+import { lessonsData } from '../../data/lessons';
+import { contentRequestOf } from '../../data/list';
+import { recommendationsData } from '../../data/recommendations';
+import { tokenOf } from '../../store/selectors';
 import type { RootState } from '../../store/types';
 
-export const HOME_PATHS = {
-  notifications: ENDPOINTS.notificationCount.path,
-  ads: ENDPOINTS.ads.path,
-  recommendations: ENDPOINTS.recommendations.path,
-  lessons: ENDPOINTS.lessons.path,
-} as const;
-
-/** Token and device MAC with the body of a content request, or null when it must not be sent. */
-export function contentRequestOf(auth: RootState['auth']): { token: string; body: Record<string, string> } | null {
-  const token = tokenOf(auth);
-  if (!token || text(auth.userDeviceMacReducer) === '') return null;
-  return { token, body: deviceIdentityOf(auth) };
-}
+/** The home's lists in the order the page asks for them. */
+export const HOME_LISTS = [adsData, recommendationsData, lessonsData] as const;
 
 export interface HomeRequest {
   path: string;
-  body: Record<string, string> | undefined;
+  body: DeviceIdentityBody | undefined;
   token: string;
 }
 
@@ -31,17 +23,12 @@ export function homeOpeningRequests(state: RootState): HomeRequest[] {
   const out: HomeRequest[] = [];
   const content = contentRequestOf(auth);
   if (content) {
-    const lists = [
-      [HOME_PATHS.ads, home.homePageAdsReducer],
-      [HOME_PATHS.recommendations, home.homePageRecommendationsReducer],
-      [HOME_PATHS.lessons, home.homePageLessonsReducer],
-    ] as const;
-    // A list the store holds is shown from there (as the home's cachedList reads it), not asked for.
-    for (const [path, kept] of lists)
-      if (!(Array.isArray(kept) && kept.length > 0)) out.push({ path, body: content.body, token: content.token });
+    // A list the store holds is shown from there, not asked for.
+    for (const list of HOME_LISTS)
+      if (!list.cached(home)) out.push({ path: ENDPOINTS[list.endpoint].path, body: content.body, token: content.token });
   }
   const token = tokenOf(auth);
-  if (token) out.push({ path: HOME_PATHS.notifications, body: undefined, token });
+  if (token) out.push({ path: ENDPOINTS.notificationCount.path, body: undefined, token });
   return out;
 }
 

@@ -2,7 +2,13 @@ import { log } from '../../core/log';
 import type { AlertDialogState } from '../../dialogs/alertDialog';
 import { text } from '../../server/replies';
 import { tokenOf } from '../../store/selectors';
-import type { HomeDeps } from './HomeController';
+import type { AppNavigator } from '../../core/navigator';
+import type { Intents } from '../../platform/intents';
+import type { PushService } from '../../platform/push';
+import type { KeyValueStore } from '../../platform/storage';
+import type { BoundCreators } from '../../store/connect';
+import type { ProgressService } from '../../store/progress';
+import type { RootState } from '../../store/types';
 
 /** What the home screen's dialog buttons may stand for. */
 export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show' | 'retry';
@@ -44,12 +50,26 @@ export function updatePrompt(dialog: AlertDialogState<HomeCode>): AlertDialogSta
 }
 
 /** What signing out takes: the home's own logout and the app's, when the server has ended the sign-in. */
-export type SignOutDeps = Pick<
-  HomeDeps,
-  'getState' | 'progress' | 'endSession' | 'push' | 'keyValueStore' | 'forgetOfflineData' | 'releaseFiles' | 'navigator'
-> & {
-  actions: Pick<HomeDeps['actions'], 'setUserHomePageRecommendationsAction' | 'getLessonsFromServerAction' | 'userLogoutAction'>;
-};
+export interface SignOutDeps {
+  getState: () => RootState;
+  navigator: Pick<AppNavigator, 'navigate'>;
+  push: Pick<PushService, 'unsubscribeFromTopic'>;
+  keyValueStore: Pick<KeyValueStore, 'multiRemove'>;
+  actions: BoundCreators<'setUserHomePageRecommendationsAction' | 'getLessonsFromServerAction' | 'userLogoutAction'>;
+  /** Deletes the files kept on the device for the student (answer-sheet photos). */
+  releaseFiles: () => Promise<void>;
+  /** Removes what is kept on the device for the student (saved replies, attempts, documents). */
+  forgetOfflineData?: () => Promise<void>;
+  /** Tells the server a sign-in has ended, with the device's push id; never rejects. */
+  endSession?: (token: string, pushId?: string | null) => Promise<void>;
+  progress?: Pick<ProgressService, 'signOut'>;
+}
+
+/** What opening the store page takes. */
+export interface StorePageDeps {
+  settings: { storeMarketUrl: string; storePageUrl: string; websiteUrl: string };
+  intents: Pick<Intents, 'openStorePage'>;
+}
 
 /** Signs the student out on this device: nothing of theirs is left for the next student. */
 export function signOut(deps: SignOutDeps): void {
@@ -92,7 +112,7 @@ export function signOut(deps: SignOutDeps): void {
   deps.navigator.navigate('LoginScreen');
 }
 
-export function openStorePage(deps: Pick<HomeDeps, 'settings' | 'intents'>): void {
+export function openStorePage(deps: StorePageDeps): void {
   const { storeMarketUrl, storePageUrl, websiteUrl } = deps.settings;
   ignoreFailure(deps.intents.openStorePage(storeMarketUrl, storePageUrl, websiteUrl), 'opening the store page');
 }

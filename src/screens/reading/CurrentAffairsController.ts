@@ -1,6 +1,6 @@
 import { initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
 import { type AffairTile, affairsOf } from './affairsGrid';
-import { send } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
@@ -35,7 +35,7 @@ export class CurrentAffairsController extends LoadOnOpenController<CurrentAffair
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, AFFAIRS_PATH, deviceIdentityOf(auth), token), 'current affairs', {
+    const body = await loadBody(this, () => send(this.deps.api, 'currentAffairs', deviceIdentityOf(auth), token), 'current affairs', {
       isRefreshing: false,
     });
     if (body) this.setState({ item: affairsOf(body.currentAffairs), isDataLoaded: true, isRefreshing: false });

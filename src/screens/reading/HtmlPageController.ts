@@ -1,7 +1,8 @@
 import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, type UsualCode } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import type { ReceivedParams } from '../../core/routes';
-import { idSegment, send, text } from '../../server/replies';
+import { idSegment, text } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody, retryPressed } from '../loadBody';
@@ -34,7 +35,8 @@ export interface HtmlPageDeps<R extends HtmlPageRoute> extends ReadingDeps {
 
 /** What tells one HTML page screen from the other: where it asks and which reply field holds the page. */
 export interface HtmlPageSource<S, R extends HtmlPageRoute> {
-  pathPrefix: string;
+  /** The endpoint asked, with the page's id after its path. */
+  endpoint: 'singleNote' | 'singleCurrentAffair';
   replyField: string;
   what: string;
   /** The record's fields taken from the route parameters on mount. */
@@ -63,7 +65,7 @@ export class HtmlPageController<S extends HtmlPageState, R extends HtmlPageRoute
     if (!token || segment === null) return;
     const body = await loadBody(
       this,
-      () => send(this.deps.api, this.source.pathPrefix + segment, deviceIdentityOf(auth), token),
+      () => send(this.deps.api, this.source.endpoint, deviceIdentityOf(auth), token, segment),
       this.source.what,
     );
     if (body) this.setState({ htmlContent: text(body[this.source.replyField]), isDataLoaded: true } as Partial<S>);

@@ -1,7 +1,8 @@
 import { initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
 import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
-import { send, text } from '../../server/replies';
+import { text } from '../../server/replies';
+import { send } from '../../server/readers/content';
 import { ENDPOINTS } from '../../server/endpoints';
 import { deviceIdentityOf, tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
@@ -47,7 +48,7 @@ export class QuestionBankController extends Controller<QuestionBankState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, NOTES_PATH, deviceIdentityOf(auth), token), 'question bank');
+    const body = await loadBody(this, () => send(this.deps.api, 'notes', deviceIdentityOf(auth), token), 'question bank');
     if (!body) return;
     const notes = body.notes;
     this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });

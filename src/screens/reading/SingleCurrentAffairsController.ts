@@ -13,7 +13,7 @@ export type SingleCurrentAffairsDeps = HtmlPageDeps<'SingleCurrentAffairsScreen'
 export class SingleCurrentAffairsController extends HtmlPageController<SingleCurrentAffairsState, 'SingleCurrentAffairsScreen'> {
   constructor(deps: SingleCurrentAffairsDeps) {
     super(deps, initialSingleCurrentAffairsState, {
-      pathPrefix: AFFAIR_PATH_PREFIX,
+      endpoint: 'singleCurrentAffair',
       replyField: 'affair',
       what: 'article',
       fromParams: (params) => ({ id: params.id, name: text(params.name) }),

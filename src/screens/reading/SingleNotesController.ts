@@ -15,7 +15,7 @@ export type SingleNotesDeps = HtmlPageDeps<'SingleNotesScreen'>;
 export class SingleNotesController extends HtmlPageController<SingleNotesState, 'SingleNotesScreen'> {
   constructor(deps: SingleNotesDeps) {
     super(deps, initialSingleNotesState, {
-      pathPrefix: NOTE_PATH_PREFIX,
+      endpoint: 'singleNote',
       replyField: 'notes',
       what: 'note',
       fromParams: (params) => ({ id: params.id, name: text(params.subject_name), chapter: text(params.chapterId) }),
