@@ -62,6 +62,13 @@ test('the playback speed goes from 0.75x to 2x, its state read out', async ({ ap
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await videoState(page))?.rate).toBe(0.75);
   await expect(page.getByRole('button', { name: 'Playback speed 0.75x' })).toBeVisible();
+  // Escape closes the open choices and leaves the video where it is.
+  await page.getByRole('button', { name: 'Playback speed 0.75x' }).click();
+  await expect(group).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(group).toHaveCount(0);
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Playback speed 0.75x' })).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('captions show only for a video with a track, and turn on and off', async ({ app, page }) => {

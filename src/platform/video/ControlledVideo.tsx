@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEvent } from 'expo';
 import { type VideoPlayer as ExpoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Image, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from './formatTime';
 import type { Cue, VideoPlayerProps } from './index';
@@ -118,6 +118,32 @@ export function speedText(speed: number): string {
   return `${speed}x`;
 }
 
+/**
+ * While a menu is open, back (Escape on the web, the back button on Android) closes it and goes
+ * no further: the screen under it must not close as well. Listeners added last are asked first.
+ */
+function useCloseOnBack(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (!open) return undefined;
+    if (Platform.OS !== 'web') {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        closeRef.current();
+        return true;
+      });
+      return () => sub.remove();
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [open]);
+}
+
 /** The speed button and, once pressed, the speeds to choose from. */
 function SpeedControl({
   speed,
@@ -131,6 +157,7 @@ function SpeedControl({
   onChange: (speed: number) => void;
 }) {
   const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <>
       <Pressable
