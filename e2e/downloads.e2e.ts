@@ -20,6 +20,32 @@ async function offlineCopyReady(page: Page): Promise<void> {
   });
 }
 
+/** With no connection: the topic's video plays from the device, and seeks past its middle. */
+async function playsAndSeeks(page: Page, topic: number): Promise<void> {
+  await page.getByTestId(`topic-${topic}-play`).click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(1);
+  // Sought past the middle: the service worker answers the range from the kept file.
+  const sought = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const v = document.querySelector('video');
+        if (!v) return reject(new Error('no video'));
+        const to = v.duration / 2 + 1;
+        v.addEventListener('seeked', () => resolve(v.currentTime), { once: true });
+        v.addEventListener('error', () => reject(new Error('the video failed')), { once: true });
+        v.pause();
+        v.currentTime = to;
+      }),
+  );
+  expect(sought).toBeGreaterThan(1);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2)).toBe(true);
+  await expect(page.getByTestId('video-elapsed')).not.toHaveText('00:00');
+  await expect(page.getByTestId('video-offline')).toHaveCount(0);
+}
+
 async function openAbout(page: Page): Promise<void> {
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-item-AboutUs').click();
@@ -55,27 +81,34 @@ test.describe('downloads with the service worker', () => {
     await expect(page.getByTestId('plain-alert')).toHaveCount(0);
     await back(page).click();
 
-    await page.getByTestId('topic-0-play').click();
-    await expect(page.getByTestId('video-player')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(1);
-    // Sought past the middle: the service worker answers the range from the kept file.
-    const sought = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const v = document.querySelector('video');
-          if (!v) return reject(new Error('no video'));
-          const to = v.duration / 2 + 1;
-          v.addEventListener('seeked', () => resolve(v.currentTime), { once: true });
-          v.addEventListener('error', () => reject(new Error('the video failed')), { once: true });
-          v.pause();
-          v.currentTime = to;
-        }),
-    );
-    expect(sought).toBeGreaterThan(1);
-    await expect.poll(() => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 2)).toBe(true);
-    await expect(page.getByTestId('video-elapsed')).not.toHaveText('00:00');
+    await playsAndSeeks(page, 0);
+  });
+
+  test('a downloaded chapter plays every video with seeking and opens every notes, with no connection', async ({ app, page, context }) => {
+    await app.openSignedIn(DEMO.student);
+    await expect(page.getByTestId('lessons_0_0')).toBeVisible();
+    await offlineCopyReady(page);
+    await openChapter(page);
+    await page.getByTestId('chapter-download').click();
+    const cards = await page.locator('[data-testid^="topic-"][data-testid$="-download"]').count();
+    expect(cards).toBeGreaterThan(1);
+    for (let i = 0; i < cards; i += 1) await expect(page.getByTestId(`topic-${i}-download-done`)).toHaveText('Downloaded');
+
+    await goOffline(context);
+    let opened = 0;
+    for (let i = 0; i < cards; i += 1) {
+      await playsAndSeeks(page, i);
+      await back(page).click();
+      await expect(page.getByTestId(`topic-${i}-play`)).toBeVisible();
+      // A topic may have no notes; every one that has opens from the device.
+      if ((await page.getByTestId(`topic-${i}-notes`).count()) === 0) continue;
+      opened += 1;
+      await page.getByTestId(`topic-${i}-notes`).click();
+      await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
+      await expect(page.getByTestId('plain-alert')).toHaveCount(0);
+      await back(page).click();
+    }
+    expect(opened).toBeGreaterThan(0);
   });
 });
 
