@@ -9,6 +9,19 @@ export interface Account {
   password: string;
 }
 
+/** A lessons reply with one subject and one chapter, for replies scripted after a fault. */
+export const ONE_SUBJECT_LESSONS = {
+  status: 1,
+  class_slug: '10',
+  subjects: [
+    {
+      subject_id: 1,
+      subject: { name: 'Maths', subject_image: 'images/subject-maths.png' },
+      lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }],
+    },
+  ],
+};
+
 export const DEMO = {
   student: { email: 'student@velmo.test', password: process.env.DEMO_PASSWORD ?? 'student123' },
   pending: { email: 'pending@velmo.test', password: process.env.DEMO_PASSWORD ?? 'student123' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openQuizList } from './examKit';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, ONE_SUBJECT_LESSONS, test } from './fixtures';
 
 const NO_CONNECTION = 'Please check your internet connection.';
 
@@ -76,17 +76,7 @@ test.describe('a failed load can always be tried again', () => {
         ? { abort: true }
         : {
             status: 200,
-            json: {
-              status: 1,
-              class_slug: '10',
-              subjects: [
-                {
-                  subject_id: 1,
-                  subject: { name: 'Maths', subject_image: 'images/subject-maths.png' },
-                  lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }],
-                },
-              ],
-            },
+            json: ONE_SUBJECT_LESSONS,
           },
     );
     await app.openSignedIn(DEMO.student);

@@ -1,5 +1,5 @@
 import { openQuizList } from './examKit';
-import { type AppHarness, DEMO, expect, type ScriptedReply, test } from './fixtures';
+import { type AppHarness, DEMO, expect, ONE_SUBJECT_LESSONS, type ScriptedReply, test } from './fixtures';
 
 /** What a hostile network may do to one request, in a real browser. */
 const HOSTILE: [string, ScriptedReply][] = [
@@ -150,17 +150,7 @@ test.describe('a server that could not answer', () => {
       n === 1
         ? { status: 500, json: {} }
         : {
-            json: {
-              status: 1,
-              class_slug: '10',
-              subjects: [
-                {
-                  subject_id: 1,
-                  subject: { name: 'Maths', subject_image: 'images/subject-maths.png' },
-                  lessons: [{ chapter_no: 1, name: 'ALGEBRA', subject_id: 1 }],
-                },
-              ],
-            },
+            json: ONE_SUBJECT_LESSONS,
           },
     );
     await app.openSignedIn(DEMO.student);
