@@ -8,6 +8,7 @@ import { readCurrentAffairs } from './currentAffairs';
 import { readLessons } from './lessons';
 import { readNotes } from './notes';
 import { readNotificationCount } from './notificationCount';
+import { PROGRESS_READERS } from './progress';
 import { readNotifications } from './notifications';
 import { readRecommendations } from './recommendations';
 import { readTopics } from './topics';
@@ -25,8 +26,7 @@ export const CONTENT_READERS = {
   currentAffairs: readCurrentAffairs,
   singleCurrentAffair: asIs,
   setPushNotification: asIs,
-  progressGet: asIs,
-  progressUpdate: asIs,
+  ...PROGRESS_READERS,
 } satisfies Record<EndpointOf<'content'>, Reader<unknown>>;
 
 export const send = makeSend(CONTENT_READERS);
