@@ -2,7 +2,9 @@ import type { ApiReply } from '../server/apiRequest';
 import { ENDPOINTS } from '../server/endpoints';
 import { makeStore } from '../store/makeStore';
 import { reply, SIGNED_IN, treeOf } from '../test';
-import { type ArrivedFn, keepListsAhead, selectAds, selectClassSlug, selectSubjects, takeKeptAhead } from './homeLists';
+import { selectAds } from './ads';
+import { type ArrivedFn, keepListsAhead, takeKeptAhead } from './homeLists';
+import { selectClassSlug, selectSubjects } from './lessons';
 
 const ADS = ENDPOINTS.ads.path;
 const LESSONS = ENDPOINTS.lessons.path;

@@ -15,6 +15,9 @@ export function cachedList<T>(value: T[] | '' | unknown): T[] | null {
   return Array.isArray(value) && value.length > 0 ? (value as T[]) : null;
 }
 
+/** What a selector gives while the store holds no list: always the same empty list. */
+export const NONE: readonly never[] = Object.freeze([]);
+
 /** Token and device identity of a content request, or null when it must not be sent. */
 export function contentRequestOf(auth: AuthState): { token: string; body: DeviceIdentityBody } | null {
   const token = tokenOf(auth);

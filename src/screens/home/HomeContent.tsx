@@ -3,7 +3,9 @@ import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } 
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useField } from '../../core/controller';
-import { selectAds, selectClassSlug, selectRecommendations, selectSubjects } from '../../data/homeLists';
+import { selectAds } from '../../data/ads';
+import { selectClassSlug, selectSubjects } from '../../data/lessons';
+import { selectRecommendations } from '../../data/recommendations';
 import { useAppSelector } from '../../store/connect';
 import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import { Carousel } from '../../ui/Carousel';
