@@ -146,7 +146,12 @@ function Handover({ signedIn, returning }: { signedIn: boolean; returning: boole
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () =>
       loadFullApp().then(
-        (m) => homeRequestsAhead.settled(REPLIES_WAIT_MS).then(() => !gone && setModule(m)),
+        (m) =>
+          homeRequestsAhead.settled(REPLIES_WAIT_MS).then(() => {
+            if (gone) return;
+            m.keepRepliesAhead();
+            setModule(m);
+          }),
         (e: unknown) => {
           // No network for the second part: try again shortly, the screen stays as it is.
           log.warn('app part failed to load', e);

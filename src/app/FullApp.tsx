@@ -1,6 +1,11 @@
 import React, { useState } from 'react';
 
 import { addBackHandler } from '../core/backHandler';
+import { keepListsAhead } from '../data/homeLists';
+import { deviceInfo } from '../platform/device';
+import { Settings } from '../server/config';
+import { homeRequestsAhead } from '../screens/home/homeRequests';
+import { store } from './appStore';
 import { AlertDialog } from '../dialogs/AlertDialogView';
 import { ValidationErrorModal } from '../dialogs/ValidationErrorModalView';
 import { connectivity } from '../platform/network';
@@ -19,6 +24,11 @@ import { screenFor } from './navigation/screens';
 import type { HandoverRequest } from './webStart/handover';
 import { freshRoot, planNavigation } from './navigation/plan';
 import { AUTH_TABS } from './navigation/routeTable';
+
+/** The home's lists whose replies came ahead go into the store before the home's first draw. */
+export function keepRepliesAhead(): void {
+  keepListsAhead(homeRequestsAhead.arrived, store.getState, store.dispatch, () => deviceInfo.appVersion() ?? Settings.appVersion);
+}
 
 /** The views the light first screen left out until this part arrived. */
 export function provideDeferredViews(): void {

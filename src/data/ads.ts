@@ -1,8 +1,8 @@
 /** The ads strip on the home page; kept across sign-outs, as it is the device's, not the student's. */
 import type { AdEntry } from '../server/readers/ads';
 import type { BoundCreators } from '../store/connect';
-import type { HomeState } from '../store/types';
-import { cachedList, type ListData } from './list';
+import type { HomeState, RootState } from '../store/types';
+import { cachedList, type ListData, NONE } from './list';
 
 export const adsData = {
   endpoint: 'ads',
@@ -12,3 +12,6 @@ export const adsData = {
     actions.setUserHomePageAdsAction(value);
   },
 } as const satisfies ListData<AdEntry[]>;
+
+/** The strip as the page draws it. */
+export const selectAds = (state: RootState): readonly AdEntry[] => adsData.cached(state.home) ?? NONE;

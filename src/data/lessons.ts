@@ -2,8 +2,8 @@
 import type { LessonsReply } from '../server/readers/lessons';
 import { text } from '../server/replies';
 import type { BoundCreators } from '../store/connect';
-import type { HomeState } from '../store/types';
-import { cachedList, type ListData } from './list';
+import type { HomeState, RootState } from '../store/types';
+import { cachedList, type ListData, NONE } from './list';
 
 export type { LessonsReply };
 
@@ -24,3 +24,10 @@ export const lessonsData = {
     actions.getLessonsFromServerAction('');
   },
 } as const satisfies ListData<LessonsReply>;
+
+/** The subjects as the page draws them (not `cached`: that makes a new record on each call). */
+export const selectSubjects = (state: RootState): readonly LessonsReply['subjects'][number][] =>
+  cachedList<LessonsReply['subjects'][number]>(state.home.homePageLessonsReducer) ?? NONE;
+
+/** The class the kept lessons are for, as the headings name it. */
+export const selectClassSlug = (state: RootState): string => text(state.home.homePageClassSlugReducer);

@@ -1,8 +1,8 @@
 /** The recommended videos on the home page. */
 import type { RecommendationEntry } from '../server/readers/recommendations';
 import type { BoundCreators } from '../store/connect';
-import type { HomeState } from '../store/types';
-import { cachedList, type ListData } from './list';
+import type { HomeState, RootState } from '../store/types';
+import { cachedList, type ListData, NONE } from './list';
 
 export const recommendationsData = {
   endpoint: 'recommendations',
@@ -15,3 +15,6 @@ export const recommendationsData = {
     actions.setUserHomePageRecommendationsAction('');
   },
 } as const satisfies ListData<RecommendationEntry[]>;
+
+/** The videos as the page draws them. */
+export const selectRecommendations = (state: RootState): readonly RecommendationEntry[] => recommendationsData.cached(state.home) ?? NONE;

@@ -1,5 +1,6 @@
 import { type AlertDialogState, closedAlert, type UsualCode } from '../dialogs/alertDialog';
 import type { ApiReply } from '../server/apiRequest';
+import type { Sent } from '../server/send';
 import { outcomeOf } from '../server/replies';
 import { Controller } from '../core/controller';
 import type { AppNavigator } from '../core/navigator';
@@ -20,6 +21,26 @@ export async function loadBody<S extends LoadingState>(
   what: string,
   onFailure: Partial<S> = {},
 ): Promise<Record<string, unknown> | null> {
+  return (await loadReply(controller, request, what, onFailure))?.body ?? null;
+}
+
+/** As `loadBody`, giving the body as the endpoint's reader read it (readers here never give null). */
+export async function loadValue<S extends LoadingState, V>(
+  controller: Controller<S>,
+  request: () => Promise<Sent<V>>,
+  what: string,
+  onFailure: Partial<S> = {},
+): Promise<V | null> {
+  const outcome = await loadReply(controller, request, what, onFailure);
+  return outcome ? (outcome.value as V) : null;
+}
+
+async function loadReply<S extends LoadingState>(
+  controller: Controller<S>,
+  request: () => Promise<ApiReply & { value?: unknown }>,
+  what: string,
+  onFailure: Partial<S>,
+): Promise<{ body: Record<string, unknown>; value: unknown } | null> {
   controller.setState({ loadFailed: false } as Partial<S>);
   const outcome = outcomeOf(await request(), what, controller.state.dialog, { retry: true });
   if (!controller.mounted) return null;
@@ -28,7 +49,7 @@ export async function loadBody<S extends LoadingState>(
     controller.setState({ ...onFailure, dialog: outcome.dialog, loadFailed: true } as Partial<S>);
     return null;
   }
-  return outcome.body;
+  return outcome;
 }
 
 /** The dialog's "Try Again" (code "retry", a 5xx): the dialog closes and the load is asked again. */

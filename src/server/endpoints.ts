@@ -14,7 +14,8 @@ export type DeviceIdentityBody = {
 export interface EndpointBodies {
   login: { email: string; password: string } & DeviceIdentityBody;
   resetPasswordSendOtp: { phone: string };
-  resetPasswordCheckOtp: { phone: string; otp: string };
+  /** The code as the form holds it (the server's echo of it may be a number). */
+  resetPasswordCheckOtp: { phone: string; otp: string | number | null };
   resetPassword: { phone: string; otp: string; password: string };
   classData: null;
   register: {
@@ -23,9 +24,10 @@ export interface EndpointBodies {
     phone: string;
     address: string;
     name: string;
-    classNo: string;
+    /** A class and a stream as the class list gave them. */
+    classNo: string | number;
     p_phone: string;
-    stream: string;
+    stream: string | number;
     custom_secret: string;
   } & DeviceIdentityBody;
   otpConfirm: { otp: string; phone: string; email: string };

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { type ApiSendFn, makeApiSend } from '../server/apiRequest';
-import { ENDPOINTS } from '../server/endpoints';
+import { ENDPOINTS, type EndpointBodies } from '../server/endpoints';
 
 /** The sign-out request gives up after this; the student never waits for it. */
 export const LOGOUT_TIME_LIMIT_MS = 10_000;
@@ -35,7 +35,8 @@ export function makeSessionEnd(send: ApiSendFn = makeApiSend({ timeLimitMs: LOGO
   const end = async (token: string, pushId?: string | null): Promise<void> => {
     if (token === '') return;
     try {
-      const body = typeof pushId === 'string' && pushId !== '' ? { gcm_token: pushId } : null;
+      // The raw sender with its own time limit, not the typed `send`: the body is still the table's.
+      const body: EndpointBodies['logout'] = typeof pushId === 'string' && pushId !== '' ? { gcm_token: pushId } : null;
       const reply = await send(ENDPOINTS.logout.path, body, token);
       if (!reply.ok) {
         owe(token);

@@ -68,6 +68,15 @@ describe('replies already come', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it('with a test, only a reply it accepts is taken; another stays for the next taker', async () => {
+    const ahead = makeRequestsAhead(() => Promise.resolve(reply(500, { message: 'down' })));
+    ahead.start('/a', null, 'tok');
+    await ahead.settled(1000);
+    expect(ahead.arrived('/a', null, 'tok', (r) => r.ok && r.status === 200)).toBeUndefined();
+    expect(ahead.arrived('/a', null, 'tok', (r) => r.ok && r.status === 500)).toMatchObject({ status: 500 });
+    expect(ahead.arrived('/a', null, 'tok')).toBeUndefined();
+  });
+
   it('a sender that threw comes as a failed reply', async () => {
     const ahead = makeRequestsAhead(() => Promise.reject(new Error('down')));
     ahead.start('/a', null, 'tok');

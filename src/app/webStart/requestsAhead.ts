@@ -10,8 +10,11 @@ export interface RequestsAhead {
   start(path: string, body: Body, token: string | null | undefined): void;
   /** The request function of the screen that reads those replies; any other call goes out as usual. */
   api: ApiRequestFn;
-  /** The reply of a request sent ahead when it has already come (taken, as `api` would take it), else undefined. */
-  arrived(path: string, body: Body, token: string | null | undefined): ApiReply | undefined;
+  /**
+   * The reply of a request sent ahead when it has already come (taken, as `api` would take it),
+   * else undefined; with `accept`, only a reply it accepts is taken.
+   */
+  arrived(path: string, body: Body, token: string | null | undefined, accept?: (reply: ApiReply) => boolean): ApiReply | undefined;
   /** Resolves once every request sent ahead so far has its reply, or after `limitMs`, whichever comes first. */
   settled(limitMs: number): Promise<void>;
 }
@@ -56,9 +59,10 @@ export function makeRequestsAhead(send: ApiRequestFn, now: () => number = Date.n
     api(path, body, token) {
       return take(keyOf(path, body, token))?.reply ?? send(path, body, token);
     },
-    arrived(path, body, token) {
+    arrived(path, body, token, accept) {
       const key = keyOf(path, body, token);
-      if (!pending.get(key)?.done) return undefined;
+      const done = pending.get(key)?.done;
+      if (!done || (accept && !accept(done))) return undefined;
       return take(key)?.done;
     },
     settled(limitMs) {

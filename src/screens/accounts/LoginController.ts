@@ -3,6 +3,7 @@ import { type AlertDialogState, closedAlert, type CustomView, initialAlertDialog
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
+import { send } from '../../server/readers/accounts';
 import type { Dispatch, GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
@@ -114,7 +115,7 @@ export class LoginController extends Controller<LoginState> {
     }
     const { email, password } = this.state;
     const device = deviceIdentityOf(this.deps.getState().auth);
-    const outcome = outcomeOf(await this.deps.api('/api/login', { email, password, ...device }), 'login', this.state.dialog, {
+    const outcome = outcomeOf(await send(this.deps.api, 'login', { email, password, ...device }), 'login', this.state.dialog, {
       retry: true,
     });
     if (outcome.kind === 'alert') {
@@ -199,7 +200,7 @@ export class LoginController extends Controller<LoginState> {
   }
 
   sendOtp = async (): Promise<void> => {
-    const reply = await this.deps.api('/api/reset-password/sendOtp', { phone: this.state.number });
+    const reply = await send(this.deps.api, 'resetPasswordSendOtp', { phone: this.state.number });
     const accepted = this.acceptedResetReply(reply, 'OTP');
     if (!accepted) return;
     this.setState({
@@ -230,7 +231,7 @@ export class LoginController extends Controller<LoginState> {
         showConfirm: false,
       },
     });
-    const reply = await this.deps.api('/api/reset-password/checkOtp', { phone: this.state.number, otp: this.state.otp });
+    const reply = await send(this.deps.api, 'resetPasswordCheckOtp', { phone: this.state.number, otp: this.state.otp });
     const accepted = this.acceptedResetReply(reply, 'OTP check');
     if (!accepted) return;
     this.setState({

@@ -37,7 +37,8 @@ describe('LoginScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('alert-confirm'));
     });
-    expect(api).toHaveBeenCalledWith('/api/reset-password/sendOtp', { phone: '9876543210' });
+    // No token: the request goes out signed out.
+    expect(api).toHaveBeenCalledWith('/api/reset-password/sendOtp', { phone: '9876543210' }, undefined);
     expect(screen.getByTestId('alert-title').props.children).toBe('Confirm!');
     const otp = screen.getByTestId('alert-input-otp');
     expect(otp.props).toMatchObject({ value: '', keyboardType: 'numeric', maxLength: 5 });

@@ -1,6 +1,7 @@
 import { type AlertDialogState, initialAlertDialogState, noConnectionAlert } from '../../dialogs/alertDialog';
 import type { KeyValueStore } from '../../platform/storage';
 import type { ApiRequestFn } from '../../server/apiRequest';
+import { send } from '../../server/readers/accounts';
 import { otpErrorMessage } from '../../server/errorMessages';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
@@ -141,7 +142,7 @@ export class OtpController extends Controller<OtpState> {
       return;
     }
     this.show(dialogs.confirming);
-    const reply = await this.deps.api('/api/otp/confirm', { otp: currentOtp, phone, email }, token);
+    const reply = await send(this.deps.api, 'otpConfirm', { otp: currentOtp, phone, email }, token);
     const outcome = outcomeOf(reply, 'OTP confirmation', this.state.dialog, otpErrorMessage);
     if (outcome.kind === 'alert') {
       // A lost connection in this screen's own words; the cancel label stays as the previous dialog left it.
@@ -162,7 +163,7 @@ export class OtpController extends Controller<OtpState> {
     }
     this.setState({ isLoadingSms: true });
     const { email, phone, token } = this.state;
-    const outcome = outcomeOf(await this.deps.api('/api/otp/resend', { email, phone }, token), 'OTP resend', this.state.dialog);
+    const outcome = outcomeOf(await send(this.deps.api, 'otpResend', { email, phone }, token), 'OTP resend', this.state.dialog);
     // Failed resends are silent (their alert is not shown): the button comes back and the count stays.
     if (outcome.kind === 'ok' && replyStatus(outcome.body) === 1) {
       this.setState({ isLoadingSms: false, otpCount: this.state.otpCount + 1 });

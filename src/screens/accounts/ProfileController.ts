@@ -1,5 +1,6 @@
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
+import { send } from '../../server/readers/accounts';
 import type { GetState } from '../../store/actions';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
@@ -120,7 +121,7 @@ export class ProfileController extends Controller<ProfileState> {
     }
     if (token === '') return;
     this.setState({ loadingPasswordUpdate: true });
-    const reply = await this.deps.api('/api/user/change-password', { oldPassword, newPassword }, token);
+    const reply = await send(this.deps.api, 'changePassword', { oldPassword, newPassword }, token);
     const outcome = outcomeOf(reply, 'password change', this.state.dialog);
     if (outcome.kind === 'alert') {
       // A lost connection keeps the panel open with what was typed, so the student can try again.

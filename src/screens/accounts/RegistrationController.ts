@@ -2,6 +2,7 @@ import { log } from '../../core/log';
 import { type AlertDialogState, initialAlertDialogState, NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
 import { FormValidator, type Rules } from '../../dialogs/formValidator';
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
+import { send } from '../../server/readers/accounts';
 import { Settings } from '../../server/config';
 import { registrationErrorMessage } from '../../server/errorMessages';
 import { asRecord, DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
@@ -177,7 +178,7 @@ export class RegistrationController extends Controller<RegistrationState> {
   };
 
   getClasses = async (): Promise<void> => {
-    const reply = await this.deps.api('/api/get/class-data');
+    const reply = await send(this.deps.api, 'classData', undefined);
     const outcome = outcomeOf(reply, 'class list', this.state.dialog, registrationErrorMessage);
     if (outcome.kind === 'alert') {
       this.refused(reply, outcome.dialog);
@@ -201,7 +202,7 @@ export class RegistrationController extends Controller<RegistrationState> {
     const s = this.state;
     const auth = this.deps.getState().auth;
     const device = deviceIdentityOf(auth);
-    const reply = await this.deps.api('/api/register', {
+    const reply = await send(this.deps.api, 'register', {
       email: s.email,
       password: s.password,
       phone: s.phone,

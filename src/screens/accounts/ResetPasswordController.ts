@@ -1,5 +1,6 @@
 import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
 import type { ApiRequestFn } from '../../server/apiRequest';
+import { send } from '../../server/readers/accounts';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
 import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
@@ -80,11 +81,7 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
       return;
     }
     this.setState({ isLoading: true });
-    const outcome = outcomeOf(
-      await this.deps.api('/api/reset-password/reset', { phone, otp, password }),
-      'password reset',
-      this.state.dialog,
-    );
+    const outcome = outcomeOf(await send(this.deps.api, 'resetPassword', { phone, otp, password }), 'password reset', this.state.dialog);
     if (outcome.kind === 'alert') {
       this.setState({ dialog: outcome.dialog, isLoading: false });
       return;

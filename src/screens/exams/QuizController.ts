@@ -30,6 +30,8 @@ import {
   withImage,
 } from './examSheet';
 import { attemptDeadline, markingFor, type Refusal, refusalOf, START_REFUSED, startText, UPLOAD_REFUSED_TEXT } from './examTerms';
+import { ENDPOINTS } from '../../server/endpoints';
+import { send } from '../../server/readers/exams';
 import { asCompletedMap } from '../../server/readers/quizzes';
 import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '../../server/replies';
 import type { ReceivedParams } from '../../core/routes';
@@ -378,15 +380,16 @@ export class QuizController extends Controller<QuizState> {
     this.removeOverlayBack = null;
   }
 
-  private path(kind: 'get' | 'start' | 'upload'): string {
-    return `/api/quiz/${kind}/${encodeURIComponent(this.state.quizId)}`;
+  /** The quiz's id as the paths' last segment. */
+  private idSegment(): string {
+    return encodeURIComponent(this.state.quizId);
   }
 
   getQuestions = async (): Promise<void> => {
     const { token, quizId } = this.state;
     if (!token || quizId === '') return;
     this.setState({ isQuestionLoading: true, questionsFailed: false });
-    const reply = await this.deps.api(this.path('get'), null, token);
+    const reply = await send(this.deps.api, 'quizQuestions', null, token, this.idSegment());
     if (!this.mounted) return;
     const outcome = outcomeOf(reply, 'questions', this.state.dialog);
     if (outcome.kind === 'alert') {
@@ -471,7 +474,7 @@ export class QuizController extends Controller<QuizState> {
    * serves them to a started attempt, so they are fetched once more.
    */
   startExam = async (): Promise<void> => {
-    const reply = await this.deps.api(this.path('start'), null, this.state.token);
+    const reply = await send(this.deps.api, 'quizStart', null, this.state.token, this.idSegment());
     if (!this.mounted) return;
     if (reply.ok && reply.status === CONFLICT) {
       this.startRefusedForGood(refusalOf(reply.body), reply.body);
@@ -484,7 +487,7 @@ export class QuizController extends Controller<QuizState> {
     }
     let paper = outcome.body;
     if (!hasPaper(paper)) {
-      const fetched = await this.deps.api(this.path('get'), null, this.state.token);
+      const fetched = await send(this.deps.api, 'quizQuestions', null, this.state.token, this.idSegment());
       if (!this.mounted) return;
       const again = outcomeOf(fetched, 'questions', this.state.dialog);
       if (again.kind === 'alert') {
@@ -718,7 +721,7 @@ export class QuizController extends Controller<QuizState> {
     this.setState({ modalVisible: true, answerUploaded: false, uploadProgress: 0, photoShown: 0 });
     if (!this.removeOverlayBack) this.removeOverlayBack = this.deps.addBackHandler(this.onOverlayBack);
     const handle = this.deps.uploader.upload({
-      url: ServerConfig.SERVER_URL + this.path('upload'),
+      url: ServerConfig.SERVER_URL + ENDPOINTS.quizUpload.path + this.idSegment(),
       headers: {
         Authorization: `Bearer ${this.state.token ?? ''}`,
         'Content-Type': 'multipart/form-data',

@@ -2,11 +2,10 @@ import { type AlertDialogState, initialAlertDialogState, type UsualCode } from '
 import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import type { AppNavigator } from '../../core/navigator';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { text } from '../../server/replies';
-import { send } from '../../server/readers/content';
+import { tokenOf } from '../../store/selectors';
+import { aboutData } from '../../data/about';
 import { ENDPOINTS } from '../../server/endpoints';
-import { loadBody, LoadOnOpenController } from '../loadBody';
+import { loadValue, LoadOnOpenController } from '../loadBody';
 
 export interface AboutUsState {
   isDataLoaded: boolean;
@@ -16,7 +15,7 @@ export interface AboutUsState {
   dialog: AlertDialogState<UsualCode>;
 }
 
-export const ABOUT_PATH = ENDPOINTS.aboutUs.path;
+export const ABOUT_PATH = ENDPOINTS[aboutData.endpoint].path;
 
 export interface AboutUsDeps {
   api: ApiRequestFn;
@@ -33,7 +32,7 @@ export class AboutUsController extends LoadOnOpenController<AboutUsState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, 'aboutUs', deviceIdentityOf(auth), token), 'about page');
-    if (body) this.setState({ htmlContent: text(body.descriptions), isDataLoaded: true });
+    const htmlContent = await loadValue(this, () => aboutData.ask(this.deps.api, auth, token), aboutData.what);
+    if (htmlContent !== null) this.setState({ htmlContent, isDataLoaded: true });
   }
 }

@@ -3,6 +3,10 @@ import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } 
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useField } from '../../core/controller';
+import { selectAds } from '../../data/ads';
+import { selectClassSlug, selectSubjects } from '../../data/lessons';
+import { selectRecommendations } from '../../data/recommendations';
+import { useAppSelector } from '../../store/connect';
 import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
 import { Carousel } from '../../ui/Carousel';
 import { usePadBottom } from '../../ui/edges';
@@ -93,7 +97,7 @@ const AdsStrip = memo(function AdsStrip({
   onPress,
   controller,
 }: {
-  ads: AdEntry[];
+  ads: readonly AdEntry[];
   loading: boolean;
   onPress: (ad: AdEntry) => void;
   controller: HomeController;
@@ -162,13 +166,14 @@ const LessonsLoading = memo(function LessonsLoading({ controller }: { controller
 
 /** The home page's cached content as one list of sections, under the header it is given (the search). */
 export function HomeContent({ controller, name, header }: { controller: HomeController; name: string; header: React.ReactElement }) {
-  const ads = useField(controller, (s) => s.ads);
+  // The lists are the store's; the controller says whether each is still loading.
+  const ads = useAppSelector(selectAds);
   const pageAdsLoadedLoader = useField(controller, (s) => s.pageAdsLoadedLoader);
-  const recommendations = useField(controller, (s) => s.recommendations);
+  const recommendations = useAppSelector(selectRecommendations);
   const loadingRecommendation = useField(controller, (s) => s.loadingRecommendation);
-  const lessons = useField(controller, (s) => s.lessons);
+  const lessons = useAppSelector(selectSubjects);
   const pageLessonsLoadedLoader = useField(controller, (s) => s.pageLessonsLoadedLoader);
-  const currentClassSlug = useField(controller, (s) => s.currentClassSlug);
+  const currentClassSlug = useAppSelector(selectClassSlug);
   const isCompetitve = useField(controller, (s) => s.isCompetitve);
   const continueLearning = useField(controller, (s) => s.continueLearning);
   const chapterLines = useField(controller, (s) => s.chapterLines);

@@ -6,9 +6,14 @@ import type { AuthState, HomeState } from '../../store/types';
 import { HOME_PATHS, HomeController, type HomeDeps } from './HomeController';
 import { LOGOUT_QUESTION, UPDATE_TEXT } from './homeSession';
 import { homeOpeningRequests } from './homeRequests';
+import { type ArrivedFn, keepListsAhead } from '../../data/homeLists';
+import { selectAds } from '../../data/ads';
+import { selectClassSlug, selectSubjects } from '../../data/lessons';
+import { selectRecommendations } from '../../data/recommendations';
+import { makeStore } from '../../store/makeStore';
 import { KnownTopics } from '../../store/knownTopics';
 import { SingleChapterController, TOPICS_PATH } from './SingleChapterController';
-import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
+import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN, treeOf } from '../../test';
 
 const SUBJECTS = [
   {
@@ -32,13 +37,24 @@ const OK = {
   [HOME_PATHS.notifications]: reply(200, { count: 2 }),
 };
 
+/** Replies come ahead, each taken once, and only when the taker accepts it. */
+function arrivedFrom(replies: Record<string, ApiReply>): ArrivedFn {
+  const left = { ...replies };
+  return (path, _body, _token, accept) => {
+    const r = left[path];
+    if (!r || (accept && !accept(r))) return undefined;
+    delete left[path];
+    return r;
+  };
+}
+
 function setup(
   options: {
     auth?: Partial<AuthState>;
     home?: Partial<HomeState>;
     answers?: Parameters<typeof fakeApi>[0];
     /** Replies already come when the screen is made, each taken once. */
-    arrived?: Record<string, ApiReply>;
+    arrived?: Record<string, ApiReply> | ArrivedFn;
     endSession?: jest.Mock;
     progress?: HomeDeps['progress'];
     topics?: KnownTopics;
@@ -80,12 +96,8 @@ function setup(
     websiteUrl: 'https://site',
     videoApiKey: 'KEY',
   };
-  const arrived = { ...options.arrived };
-  const takeArrived = jest.fn((path: string) => {
-    const r = arrived[path];
-    delete arrived[path];
-    return r;
-  });
+  const given = options.arrived;
+  const takeArrived = jest.fn(typeof given === 'function' ? given : arrivedFrom(given ?? {}));
   const controller = new HomeController({
     api,
     arrived: takeArrived,
@@ -149,42 +161,47 @@ describe('the opening requests sent ahead', () => {
 });
 
 describe('HomeController mount sequence', () => {
-  it('draws the replies already come from the start, writes them to the store only at the mount, and asks for the rest', async () => {
-    const t = setup({
-      arrived: {
-        [HOME_PATHS.ads]: OK[HOME_PATHS.ads],
-        [HOME_PATHS.lessons]: OK[HOME_PATHS.lessons],
-        [HOME_PATHS.recommendations]: reply(500, { message: 'down' }),
-      },
+  it('draws the lists kept from the replies already come and a failure that came, and asks for the rest', async () => {
+    const arrived = arrivedFrom({
+      [HOME_PATHS.ads]: OK[HOME_PATHS.ads],
+      [HOME_PATHS.lessons]: OK[HOME_PATHS.lessons],
+      [HOME_PATHS.recommendations]: reply(500, { message: 'down' }),
+      [HOME_PATHS.notifications]: OK[HOME_PATHS.notifications],
     });
+    const store = makeStore(treeOf({ auth: SIGNED_IN }), { logActions: false });
+    keepListsAhead(arrived, store.getState, store.dispatch, () => '1.0.0');
+    const t = setup({ home: store.getState().home, arrived });
     const first = t.controller.state;
     expect(first.pageAdsLoadedLoader).toBe(false);
-    expect(first.ads).toHaveLength(1);
     expect(first.pageLessonsLoadedLoader).toBe(false);
-    expect(first.currentClassSlug).toBe('10');
     expect(t.controller.search.state.listItems).toHaveLength(3);
-    // The failed one shows its failure and is not asked for again by the mount.
+    // The failed one shows its failure and is not asked for again by the mount; the count its bell.
     expect(first.recommendationsFailed).toBe(true);
     expect(first.dialog.showAlert).toBe(true);
-    expect(t.actions.setUserHomePageAdsAction).not.toHaveBeenCalled();
+    expect(first.incomingNotification).toBe(true);
+    // Nothing is dispatched while the screen is drawn.
+    expect(t.actions.setUserHomePageRecommendationsAction).not.toHaveBeenCalled();
     expect(t.calls).toEqual([]);
 
     await t.mount();
-    expect(t.paths()).toEqual([HOME_PATHS.notifications]);
-    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith(first.ads);
-    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith(first.lessons);
-    expect(t.actions.setHomePageClassSlugAction).toHaveBeenCalledWith('10');
-    expect(t.controller.state.incomingNotification).toBe(true);
+    expect(t.calls).toEqual([]);
+    expect(Object.values(t.actions).every((a) => a.mock.calls.length === 0)).toBe(true);
   });
 
   it('a second mount of the same screen asks the server again', async () => {
-    const t = setup({ arrived: { [HOME_PATHS.ads]: OK[HOME_PATHS.ads] } });
+    const arrived = arrivedFrom({ [HOME_PATHS.ads]: reply(200, { ads: [] }), [HOME_PATHS.lessons]: reply(500, {}) });
+    const store = makeStore(treeOf({ auth: SIGNED_IN }), { logActions: false });
+    keepListsAhead(arrived, store.getState, store.dispatch, () => '1.0.0');
+    // An empty strip kept ahead is not a held list, yet it is not asked for again by its mount.
+    const t = setup({ home: store.getState().home, arrived });
+    expect(t.controller.state.pageAdsLoadedLoader).toBe(false);
     await t.mount();
     expect(t.paths()).not.toContain(HOME_PATHS.ads);
+    expect(t.paths()).not.toContain(HOME_PATHS.lessons);
     t.controller.unmount();
-    // The store kept the ads the first mount wrote: the fake store does not, so they are asked for.
     await t.mount();
     expect(t.paths()).toContain(HOME_PATHS.ads);
+    expect(t.paths()).toContain(HOME_PATHS.lessons);
   });
 
   it('with empty caches sends ads, recommendations, lessons, then the count, and fills every list', async () => {
@@ -198,13 +215,12 @@ describe('HomeController mount sequence', () => {
     expect(s.pageAdsLoadedLoader).toBe(false);
     expect(s.loadingRecommendation).toBe(false);
     expect(s.pageLessonsLoadedLoader).toBe(false);
-    expect(s.recommendations[0].videoId).toBe('vid');
-    expect(s.currentClassSlug).toBe('10');
     expect(t.controller.search.state.listItems.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
     expect(s.incomingNotification).toBe(true);
-    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith(s.ads);
-    expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenCalledWith(s.recommendations);
-    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith(s.lessons);
+    expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith([{ imgsrc: expect.stringContaining('images/ad.png'), adLink: null }]);
+    expect(t.actions.setUserHomePageRecommendationsAction).toHaveBeenCalledWith([expect.objectContaining({ videoId: 'vid' })]);
+    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith(expect.arrayContaining([expect.objectContaining({ subject_id: 1 })]));
+    expect(t.actions.setHomePageClassSlugAction).toHaveBeenCalledWith('10');
     expect(t.actions.AppVersionNumber).toHaveBeenCalledWith('1.0.0');
     expect(t.push.subscribeToTopic).toHaveBeenCalledWith('class-10');
   });
@@ -220,13 +236,15 @@ describe('HomeController mount sequence', () => {
         homePageClassSlugReducer: '10',
       },
     });
+    // Drawn from the store from the first draw on.
+    expect(t.controller.state).toMatchObject({ pageAdsLoadedLoader: false, loadingRecommendation: false, pageLessonsLoadedLoader: false });
     await t.mount();
     expect(t.paths()).toEqual([HOME_PATHS.notifications]);
-    expect(t.controller.state.ads).toBe(ads);
-    expect(t.controller.state.recommendations).toBe(recommendations);
-    expect(t.controller.state.lessons).toBe(SUBJECTS);
+    expect(selectAds(t.tree)).toBe(ads);
+    expect(selectRecommendations(t.tree)).toBe(recommendations);
+    expect(selectSubjects(t.tree)).toBe(SUBJECTS);
     // The headings keep the class the lessons reply named.
-    expect(t.controller.state.currentClassSlug).toBe('10');
+    expect(selectClassSlug(t.tree)).toBe('10');
     expect(t.actions.AppVersionNumber).not.toHaveBeenCalled();
     t.type('alg');
     expect(t.controller.search.state.newData.map((l) => l.name)).toEqual(['ALGEBRA', 'Linear Algebra', 'Hidden algebra']);
@@ -382,7 +400,6 @@ describe('HomeController replies', () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.ads]: reply(200, { status: 0 }) } });
     await t.mount();
     expect(t.controller.state.pageAdsLoadedLoader).toBe(false);
-    expect(t.controller.state.ads).toEqual([]);
     expect(t.actions.setUserHomePageAdsAction).toHaveBeenCalledWith([]);
   });
 
@@ -407,7 +424,9 @@ describe('HomeController replies', () => {
   it('a lessons reply whose subjects are not a list gives an empty grid and an empty search', async () => {
     const t = setup({ answers: { ...OK, [HOME_PATHS.lessons]: reply(200, { status: 1, subjects: null, class_slug: null }) } });
     await t.mount();
-    expect(t.controller.state).toMatchObject({ lessons: [], pageLessonsLoadedLoader: false, currentClassSlug: '' });
+    expect(t.controller.state).toMatchObject({ pageLessonsLoadedLoader: false });
+    expect(t.actions.getLessonsFromServerAction).toHaveBeenCalledWith([]);
+    expect(t.actions.setHomePageClassSlugAction).toHaveBeenCalledWith('');
     expect(t.controller.search.state.listItems).toEqual([]);
   });
 });
@@ -500,7 +519,7 @@ describe('HomeController dialogs and codes', () => {
     const t = setup();
     await t.mount();
     const first = t.controller.state.dialog;
-    t.controller.setState({ incomingNotification: true, currentClassSlug: '10' });
+    t.controller.setState({ incomingNotification: true, pageAdsLoadedLoader: false });
     t.controller.search.onSearchChange('alg');
     expect(t.controller.state.dialog).toBe(first);
     t.controller.logOut();
@@ -617,9 +636,9 @@ describe('HomeController dialogs and codes', () => {
 
 describe('HomeController taps', () => {
   it('a tile passes chapter, subject id and name; a search row looks the subject name up', async () => {
-    const t = setup();
+    const t = setup({ home: { homePageLessonsReducer: SUBJECTS as SubjectEntry[] } });
     await t.mount();
-    const [maths] = t.controller.state.lessons;
+    const [maths] = selectSubjects(t.tree);
     t.controller.openLesson(maths, maths.lessons[1]);
     expect(t.navigate).toHaveBeenLastCalledWith('SingleChapterScreen', { chapterId: 2, subjectId: 1, subject_name: 'Maths' });
     t.type('hidden');

@@ -16,6 +16,8 @@ import { outcomeOf, text } from '../../server/replies';
 import { CONTENT_READERS, send } from '../../server/readers/content';
 import { type Sent, withValue } from '../../server/send';
 import { adsData } from '../../data/ads';
+import { HOME_LISTS, type HomeList } from '../../data/home';
+import { listHeld, takeKeptAhead } from '../../data/homeLists';
 import { lessonsData, type LessonsReply } from '../../data/lessons';
 import { contentRequestOf } from '../../data/list';
 import { recommendationsData } from '../../data/recommendations';
@@ -24,14 +26,11 @@ import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
 import { chapterKey, chapterLine, continueList, type ProgressService, type TopicProgress } from '../../store/progress';
 import { type HomeCode, ignoreFailure, logoutQuestion, openStorePage, signOut, updatePrompt } from './homeSession';
 
+/** The page's own state; its lists are the store's (`src/data/homeLists.ts`), drawn from there. */
 export interface HomeScreenState {
-  ads: AdEntry[];
   pageAdsLoadedLoader: boolean;
-  recommendations: RecommendationEntry[];
   loadingRecommendation: boolean;
-  lessons: SubjectEntry[];
   pageLessonsLoadedLoader: boolean;
-  currentClassSlug: string;
   isCompetitve: boolean;
   incomingNotification: boolean;
   /** A list's request failed: its area offers to try again instead of its loading circle. */
@@ -46,13 +45,9 @@ export interface HomeScreenState {
 }
 
 export const initialHomeScreenState: HomeScreenState = {
-  ads: [],
   pageAdsLoadedLoader: true,
-  recommendations: [],
   loadingRecommendation: true,
-  lessons: [],
   pageLessonsLoadedLoader: true,
-  currentClassSlug: '',
   isCompetitve: false,
   incomingNotification: false,
   adsFailed: false,
@@ -89,7 +84,7 @@ export const HOME_CREATORS = [
 
 export type HomeCreators = BoundCreators<(typeof HOME_CREATORS)[number]>;
 
-/** What a reply changes: the screen's record, the search's subjects, and what goes into the store. */
+/** What a reply changes: the screen's record, the search's subjects, and what goes into the store (the lists). */
 interface Applied {
   patch: Partial<HomeScreenState>;
   subjects?: SubjectEntry[];
@@ -98,8 +93,16 @@ interface Applied {
 
 export interface HomeDeps {
   api: ApiRequestFn;
-  /** An opening reply that has already come (sent ahead by the web shell), taken once. */
-  arrived?: (path: string, body: DeviceIdentityBody | undefined, token: string) => ApiReply | undefined;
+  /**
+   * An opening reply that has already come (sent ahead by the web shell), taken once and only
+   * when `accept` does; the lists that came are in the store already (`keepListsAhead`).
+   */
+  arrived?: (
+    path: string,
+    body: DeviceIdentityBody | undefined,
+    token: string,
+    accept?: (reply: ApiReply) => boolean,
+  ) => ApiReply | undefined;
   navigator: AppNavigator;
   getState: () => RootState;
   actions: HomeCreators;
@@ -128,17 +131,26 @@ export interface HomeDeps {
 export class HomeController extends Controller<HomeScreenState> {
   readonly search: LessonSearchController;
   private detachSearch: (() => void) | null = null;
-  /** Opening requests whose replies were taken before the first mount, and their store writes. */
+  /** Opening requests whose replies were taken before the first mount. */
   private readonly taken = new Set<string>();
-  private arrivedStoreWrites: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps) {
-    super(initialHomeScreenState);
+    const { home } = deps.getState();
+    // A list the store holds is drawn from there at once.
+    super({
+      ...initialHomeScreenState,
+      pageAdsLoadedLoader: !listHeld(home, adsData),
+      loadingRecommendation: !listHeld(home, recommendationsData),
+      pageLessonsLoadedLoader: !listHeld(home, lessonsData),
+    });
     this.search = new LessonSearchController({
       navigator: deps.navigator,
       defer: deps.defer,
       ...(deps.topics ? { topics: deps.topics } : {}),
     });
+    // The search finds the kept subjects too.
+    const lessons = lessonsData.cached(home);
+    if (lessons) this.search.setSubjects(lessons.subjects);
     this.takeArrivedReplies();
   }
 
@@ -191,14 +203,10 @@ export class HomeController extends Controller<HomeScreenState> {
     if (home.notificationPage === true) this.deps.navigator.navigate('NotificationScreen');
     if (auth.userAuthClassReducer === COMPETITIVE_CLASS) this.setState({ isCompetitve: true });
 
-    // A reply taken before the mount has drawn its list already (or its failure).
-    for (const write of this.arrivedStoreWrites.splice(0)) write();
-    const taken = (path: string) => this.taken.has(path);
-    const ads = adsData.cached(home);
-    if (!taken(HOME_PATHS.ads)) {
-      if (ads) this.setState({ ads, pageAdsLoadedLoader: false });
-      else void this.getAds();
-    }
+    // A list the store holds is drawn from there; a failure taken before the mount shows already.
+    const asks = (list: HomeList) => !takeKeptAhead(list.endpoint) && !this.taken.has(ENDPOINTS[list.endpoint].path) && !list.cached(home);
+    const [asksAds, asksRecommendations, asksLessons] = HOME_LISTS.map(asks);
+    if (asksAds) void this.getAds();
 
     try {
       this.deps.push.subscribeToTopic(`class-${text(auth.userAuthClassReducer)}`);
@@ -206,24 +214,9 @@ export class HomeController extends Controller<HomeScreenState> {
       log.info('topic subscription failed', e);
     }
 
-    const recommendations = recommendationsData.cached(home);
-    if (!taken(HOME_PATHS.recommendations)) {
-      if (recommendations) this.setState({ recommendations, loadingRecommendation: false });
-      else void this.getRecommendations();
-    }
-
-    const lessons = lessonsData.cached(home);
-    if (taken(HOME_PATHS.lessons)) {
-      // Drawn already, and the search has them.
-    } else if (lessons) {
-      // The search is given the cached subjects too, so it keeps working.
-      this.search.setSubjects(lessons.subjects);
-      this.setState({ lessons: lessons.subjects, pageLessonsLoadedLoader: false, currentClassSlug: lessons.classSlug });
-    } else {
-      void this.getLessons();
-    }
-
-    if (!taken(HOME_PATHS.notifications)) void this.getNotifications();
+    if (asksRecommendations) void this.getRecommendations();
+    if (asksLessons) void this.getLessons();
+    if (!this.taken.has(HOME_PATHS.notifications)) void this.getNotifications();
     this.watchProgress();
     // A later mount (the screen shown again) asks afresh.
     this.taken.clear();
@@ -282,7 +275,7 @@ export class HomeController extends Controller<HomeScreenState> {
     const outcome = outcomeOf(reply, adsData.what, this.state.dialog, RETRY);
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, adsFailed: true } };
     const ads = outcome.value;
-    return { patch: { ads, pageAdsLoadedLoader: false }, store: () => adsData.keep(ads, this.deps.actions) };
+    return { patch: { pageAdsLoadedLoader: false }, store: () => adsData.keep(ads, this.deps.actions) };
   }
 
   async getRecommendations(): Promise<void> {
@@ -298,7 +291,7 @@ export class HomeController extends Controller<HomeScreenState> {
     const recommendations = outcome.value;
     if (!recommendations) return { patch: {} };
     return {
-      patch: { recommendations, loadingRecommendation: false },
+      patch: { loadingRecommendation: false },
       store: () => recommendationsData.keep(recommendations, this.deps.actions),
     };
   }
@@ -315,10 +308,9 @@ export class HomeController extends Controller<HomeScreenState> {
     if (outcome.kind === 'alert') return { patch: { dialog: outcome.dialog, lessonsFailed: true } };
     const read = outcome.value;
     if (!read) return { patch: {} };
-    const { subjects, classSlug } = read;
     return {
-      patch: { lessons: subjects, pageLessonsLoadedLoader: false, currentClassSlug: classSlug },
-      subjects,
+      patch: { pageLessonsLoadedLoader: false },
+      subjects: read.subjects,
       store: () => {
         lessonsData.keep(read, this.deps.actions);
         this.deps.actions.AppVersionNumber(this.deps.appVersion());
@@ -334,38 +326,38 @@ export class HomeController extends Controller<HomeScreenState> {
 
   /**
    * The opening replies that came while the screen's code loaded (sent ahead by the web shell)
-   * are part of the first draw, instead of one redraw each once the screen has settled. Their
-   * store writes wait for the mount: nothing is dispatched while the screen is being drawn.
+   * are part of the first draw, instead of one redraw each once the screen has settled: the
+   * lists that came are in the store already, a list that failed shows its failure, and the
+   * unread count its bell. Any other reply is taken by the mount's request, as it would be.
    */
   private takeArrivedReplies(): void {
     const arrived = this.deps.arrived;
     if (!arrived) return;
     const { auth } = this.deps.getState();
-    const take = <N extends keyof typeof CONTENT_READERS>(
-      name: N,
-      path: string,
-      body: DeviceIdentityBody | undefined,
-      token: string,
-      apply: (reply: Sent<ReturnType<(typeof CONTENT_READERS)[N]>>) => Applied,
-    ) => {
-      const reply = arrived(path, body, token);
+    const failed = (r: ApiReply) => !r.ok || r.status !== 200;
+    const take = (path: string, reply: ApiReply | undefined, apply: (reply: ApiReply) => Applied) => {
       if (!reply) return;
-      const { store, ...drawn } = apply(
-        withValue(reply, CONTENT_READERS[name] as (body: Record<string, unknown>) => ReturnType<(typeof CONTENT_READERS)[N]>),
-      );
       this.taken.add(path);
-      if (store) this.arrivedStoreWrites.push(store);
-      this.apply(drawn);
+      // Nothing here is written to the store: no dispatch while the screen is being drawn.
+      this.apply({ patch: apply(reply).patch });
     };
-    // Only the lists the store did not hold were sent ahead; the others find nothing here.
     const guard = contentRequestOf(auth);
     if (guard) {
-      take('ads', HOME_PATHS.ads, guard.body, guard.token, (r) => this.adsReply(r));
-      take('recommendations', HOME_PATHS.recommendations, guard.body, guard.token, (r) => this.recommendationsReply(r));
-      take('lessons', HOME_PATHS.lessons, guard.body, guard.token, (r) => this.lessonsReply(r));
+      const { body, token } = guard;
+      take(HOME_PATHS.ads, arrived(HOME_PATHS.ads, body, token, failed), (r) => this.adsReply(withValue(r, CONTENT_READERS.ads)));
+      take(HOME_PATHS.recommendations, arrived(HOME_PATHS.recommendations, body, token, failed), (r) =>
+        this.recommendationsReply(withValue(r, CONTENT_READERS.recommendations)),
+      );
+      take(HOME_PATHS.lessons, arrived(HOME_PATHS.lessons, body, token, failed), (r) =>
+        this.lessonsReply(withValue(r, CONTENT_READERS.lessons)),
+      );
     }
     const token = tokenOf(auth);
-    if (token) take('notificationCount', HOME_PATHS.notifications, undefined, token, (r) => this.notificationsReply(r));
+    if (token) {
+      take(HOME_PATHS.notifications, arrived(HOME_PATHS.notifications, undefined, token), (r) =>
+        this.notificationsReply(withValue(r, CONTENT_READERS.notificationCount)),
+      );
+    }
   }
 
   // ---- store changes while shown ----
@@ -378,6 +370,11 @@ export class HomeController extends Controller<HomeScreenState> {
     if (before.userPushToken !== now.userPushToken) this.setGcmToken(now.userPushToken);
     if (before.newAppVersion !== now.newAppVersion && now.newAppVersion === true && now.dontShowUpdate !== true) {
       this.showUpdatePrompt();
+    }
+    // The search follows the kept subjects (a list dropped as stale keeps the last it had).
+    if (before.homePageLessonsReducer !== now.homePageLessonsReducer) {
+      const lessons = lessonsData.cached(now);
+      if (lessons) this.search.setSubjects(lessons.subjects);
     }
     if (before.notificationIncoming !== now.notificationIncoming) {
       this.setState({ incomingNotification: now.notificationIncoming === true });

@@ -3,25 +3,13 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { recordsOf, scalar, text } from '../../server/replies';
-import { send } from '../../server/readers/content';
+import { tokenOf } from '../../store/selectors';
 import { ENDPOINTS } from '../../server/endpoints';
-import { loadBody, retryPressed } from '../loadBody';
+import { notificationsData } from '../../data/notifications';
+import type { NotificationEntry, NotificationRow } from '../../server/readers/notifications';
+import { loadValue, retryPressed } from '../loadBody';
 
-export interface NotificationEntry {
-  id: string | number | undefined;
-  title: string;
-  message: string;
-  /** A full image link, used unchanged; "" when there is none. */
-  images: string;
-}
-
-/** An entry as shown, with its selection mark and a key that is unique in the list. */
-export interface NotificationRow extends NotificationEntry {
-  key: string;
-  selected: boolean;
-}
+export type { NotificationEntry, NotificationRow };
 
 export interface NotificationState {
   isDataLoaded: boolean;
@@ -33,7 +21,7 @@ export interface NotificationState {
   dialog: AlertDialogState<UsualCode>;
 }
 
-export const NOTIFICATIONS_PATH = ENDPOINTS.notifications.path;
+export const NOTIFICATIONS_PATH = ENDPOINTS[notificationsData.endpoint].path;
 export const NO_NOTIFICATIONS_TEXT = 'Sorry no Notifications';
 
 const PLACEHOLDER_ROW: NotificationRow = {
@@ -62,18 +50,6 @@ export interface NotificationDeps {
   actions: { BringNotificationScreen: (flag: boolean) => unknown };
 }
 
-function toRows(notifications: unknown): NotificationRow[] {
-  const seen = new Set<string>();
-  return recordsOf(notifications).map((n, i) => {
-    const id = scalar(n.id);
-    // Ids key the rows; a missing or repeated one falls back to the position.
-    let key = id === undefined ? `at-${i}` : `id-${id}`;
-    if (seen.has(key)) key = `at-${i}`;
-    seen.add(key);
-    return { key, id, title: text(n.title), message: text(n.message), images: text(n.images), selected: false };
-  });
-}
-
 export class NotificationController extends Controller<NotificationState> {
   constructor(private readonly deps: NotificationDeps) {
     super(initialNotificationState);
@@ -88,9 +64,8 @@ export class NotificationController extends Controller<NotificationState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, 'notifications', deviceIdentityOf(auth), token), 'notifications');
-    if (!body) return;
-    const rows = toRows(body.notifications);
+    const rows = await loadValue(this, () => notificationsData.ask(this.deps.api, auth, token), notificationsData.what);
+    if (!rows) return;
     this.setState(rows.length > 0 ? { dataSource: rows, isDataLoaded: true } : { isDataLoaded: true });
   }
 

@@ -3,32 +3,19 @@ import type { ApiRequestFn } from '../../server/apiRequest';
 import type { AuthState } from '../../store/types';
 import { Controller } from '../../core/controller';
 import type { AppNavigator } from '../../core/navigator';
-import { isRecord, recordsOf, text } from '../../server/replies';
-import { send } from '../../server/readers/content';
+import { isRecord, text } from '../../server/replies';
+import { topicsData } from '../../data/topics';
+import { type TopicEntry, toTopics } from '../../server/readers/topics';
 import { keptReplies } from '../../server/keptReplies';
 import type { DurableStore } from '../../platform/durable';
 import { ENDPOINTS } from '../../server/endpoints';
 import { tokenOf } from '../../store/selectors';
-import { loadBody, retryPressed } from '../loadBody';
+import { loadValue, retryPressed } from '../loadBody';
 import type { ReceivedParams } from '../../core/routes';
 import type { KnownTopics } from '../../store/knownTopics';
 import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
 
-export interface TopicEntry {
-  thumbnail: string;
-  sequence: string;
-  name: string;
-  teacher: { name: string; subjects: unknown };
-  details: string;
-  vimeo_url_480: string;
-  vimeo_url_720: string;
-  vimeo_url_1080: string;
-  /** The WebVTT captions' link; '' when the topic has none. */
-  captions_url: string;
-  lesson_no: unknown;
-  /** null, or the JSON text of the notes documents. */
-  topic_pdf: unknown;
-}
+export type { TopicEntry };
 
 export interface SingleChapterState {
   subjectId: number | string;
@@ -54,7 +41,7 @@ export const initialSingleChapterState: SingleChapterState = {
   dialog: initialAlertDialogState,
 };
 
-export const TOPICS_PATH = ENDPOINTS.topics.path;
+export const TOPICS_PATH = ENDPOINTS[topicsData.endpoint].path;
 export const MISSING_IDS_TEXT = 'Sorry you need the Subject and Lesson no to access this page!';
 const PARAM_DEFAULTS = { subject_name: 'Maths', subjectId: 1, chapterId: 2 } as const;
 
@@ -81,25 +68,6 @@ function usableId(value: unknown): number | string | null {
 
 function withDefault(params: ReceivedParams<'SingleChapterScreen'>, name: keyof typeof PARAM_DEFAULTS): unknown {
   return params[name] === undefined ? PARAM_DEFAULTS[name] : params[name];
-}
-
-function toTopics(videos: unknown): TopicEntry[] {
-  return recordsOf(videos).map((v) => {
-    const teacher = isRecord(v.teacher) ? v.teacher : {};
-    return {
-      thumbnail: text(v.thumbnail),
-      sequence: text(v.sequence),
-      name: text(v.name),
-      teacher: { name: text(teacher.name), subjects: teacher.subjects },
-      details: text(v.details),
-      vimeo_url_480: text(v.vimeo_url_480),
-      vimeo_url_720: text(v.vimeo_url_720),
-      vimeo_url_1080: text(v.vimeo_url_1080),
-      captions_url: text(v.captions_url),
-      lesson_no: v.lesson_no,
-      topic_pdf: v.topic_pdf === undefined ? null : v.topic_pdf,
-    };
-  });
 }
 
 /** The documents of a topic: its JSON text parsed (a list sent as is is taken too); else none. */
@@ -173,13 +141,8 @@ export class SingleChapterController extends Controller<SingleChapterState> {
     const token = tokenOf(this.deps.getState().auth);
     const { subjectId, chapterId } = this.state;
     if (!token || subjectId === '' || chapterId === '') return;
-    const body = await loadBody(
-      this,
-      () => send(this.deps.api, 'topics', { subject_id: subjectId, chapter_id: chapterId }, token),
-      'topics',
-    );
-    if (!body) return;
-    const topics = toTopics(body.videos);
+    const topics = await loadValue(this, () => topicsData.ask(this.deps.api, subjectId, chapterId, token), topicsData.what);
+    if (!topics) return;
     this.setState({ topics, isVideoLoading: false });
     this.book?.chapterSize(subjectId, chapterId, topics.length);
     this.deps.topics?.record(

@@ -1,15 +1,10 @@
 import { ApiRequest } from '../../server/apiRequest';
 import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
 import { makeRequestsAhead } from '../../app/webStart/requestsAhead';
-import { adsData } from '../../data/ads';
-import { lessonsData } from '../../data/lessons';
+import { HOME_LISTS } from '../../data/home';
 import { contentRequestOf } from '../../data/list';
-import { recommendationsData } from '../../data/recommendations';
 import { tokenOf } from '../../store/selectors';
 import type { RootState } from '../../store/types';
-
-/** The home's lists in the order the page asks for them. */
-export const HOME_LISTS = [adsData, recommendationsData, lessonsData] as const;
 
 export interface HomeRequest {
   path: string;

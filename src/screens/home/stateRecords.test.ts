@@ -14,13 +14,9 @@ describe('the screens’ state records: fields, order and first values', () => {
       'HomeScreen',
       () => initialHomeScreenState,
       {
-        ads: [],
         pageAdsLoadedLoader: true,
-        recommendations: [],
         loadingRecommendation: true,
-        lessons: [],
         pageLessonsLoadedLoader: true,
-        currentClassSlug: '',
         isCompetitve: false,
         incomingNotification: false,
         adsFailed: false,

@@ -1,10 +1,10 @@
 import { initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
-import { type AffairTile, affairsOf } from './affairsGrid';
-import { send } from '../../server/readers/content';
+import type { AffairTile } from './affairsGrid';
+import { currentAffairsData } from '../../data/currentAffairs';
 import { ENDPOINTS } from '../../server/endpoints';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
-import { loadBody, LoadOnOpenController } from '../loadBody';
+import { loadValue, LoadOnOpenController } from '../loadBody';
 
 export interface CurrentAffairsState {
   isDataLoaded: boolean;
@@ -23,7 +23,7 @@ export const initialCurrentAffairsState: CurrentAffairsState = {
   dialog: initialAlertDialogState,
 };
 
-export const AFFAIRS_PATH = ENDPOINTS.currentAffairs.path;
+export const AFFAIRS_PATH = ENDPOINTS[currentAffairsData.endpoint].path;
 
 export class CurrentAffairsController extends LoadOnOpenController<CurrentAffairsState> {
   constructor(private readonly deps: ReadingDeps) {
@@ -35,10 +35,10 @@ export class CurrentAffairsController extends LoadOnOpenController<CurrentAffair
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, 'currentAffairs', deviceIdentityOf(auth), token), 'current affairs', {
+    const item = await loadValue(this, () => currentAffairsData.ask(this.deps.api, auth, token), currentAffairsData.what, {
       isRefreshing: false,
     });
-    if (body) this.setState({ item: affairsOf(body.currentAffairs), isDataLoaded: true, isRefreshing: false });
+    if (item) this.setState({ item, isDataLoaded: true, isRefreshing: false });
   }
 
   onRefresh = async (): Promise<void> => {

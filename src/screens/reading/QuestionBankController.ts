@@ -1,12 +1,12 @@
 import { initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
 import { Controller } from '../../core/controller';
-import { type NoteGroup, noteGroupsOf, type NoteTile, noteTileParams } from './noteGroups';
+import { type NoteGroup, type NoteTile, noteTileParams } from './noteGroups';
 import { text } from '../../server/replies';
-import { send } from '../../server/readers/content';
 import { ENDPOINTS } from '../../server/endpoints';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { notesData } from '../../data/notes';
+import { tokenOf } from '../../store/selectors';
 import { type ReadingDeps } from './readingDeps';
-import { loadBody, retryPressed } from '../loadBody';
+import { loadValue, retryPressed } from '../loadBody';
 
 /** What this screen's dialog buttons may stand for; every cancel press closes it, no dialog shows a confirm button. */
 export type QuestionBankCode = 'cancel' | 'confirm';
@@ -32,7 +32,7 @@ export const initialQuestionBankState: QuestionBankState = {
   dialog: { ...initialAlertDialogState, messageType: 'info', onConfirm: 'confirm' },
 };
 
-export const NOTES_PATH = ENDPOINTS.notes.path;
+export const NOTES_PATH = ENDPOINTS[notesData.endpoint].path;
 
 export class QuestionBankController extends Controller<QuestionBankState> {
   constructor(private readonly deps: ReadingDeps) {
@@ -48,10 +48,9 @@ export class QuestionBankController extends Controller<QuestionBankState> {
     const { auth } = this.deps.getState();
     const token = tokenOf(auth);
     if (!token) return;
-    const body = await loadBody(this, () => send(this.deps.api, 'notes', deviceIdentityOf(auth), token), 'question bank');
-    if (!body) return;
-    const notes = body.notes;
-    this.setState({ notes, groups: noteGroupsOf(notes), isgetNotesLoading: false });
+    const read = await loadValue(this, () => notesData.ask(this.deps.api, auth, token), notesData.what);
+    if (!read) return;
+    this.setState({ notes: read.notes, groups: read.groups, isgetNotesLoading: false });
   }
 
   retry = (): void => void this.getNotes();

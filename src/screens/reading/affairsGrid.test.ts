@@ -1,4 +1,4 @@
-import { affairsOf, gridColumns, MIN_TILE_WIDTH } from './affairsGrid';
+import { gridColumns, MIN_TILE_WIDTH } from './affairsGrid';
 
 describe('gridColumns', () => {
   it.each([
@@ -20,19 +20,5 @@ describe('gridColumns', () => {
       const { columns } = gridColumns(width);
       expect((width - 8 * (columns + 2)) / (columns + 1)).toBeLessThan(MIN_TILE_WIDTH);
     }
-  });
-});
-
-describe('affairsOf', () => {
-  it('keeps the order of the reply and reads fields defensively', () => {
-    const tiles = affairsOf([{ id: 1, name: 'A', image: 'a.png' }, 'junk', null, { id: 'x7', name: null }]);
-    expect(tiles).toEqual([
-      { key: '0:1', id: 1, name: 'A', image: 'a.png' },
-      { key: '3:x7', id: 'x7', name: '', image: '' },
-    ]);
-  });
-
-  it.each([[null], [undefined], ['text'], [{ 0: { id: 1 } }]])('a reply value of %j holds no articles', (value) => {
-    expect(affairsOf(value)).toEqual([]);
   });
 });

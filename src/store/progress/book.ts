@@ -1,5 +1,5 @@
 import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import { ENDPOINTS } from '../../server/endpoints';
+import { send } from '../../server/readers/progress';
 import {
   chapterKey,
   differs,
@@ -242,7 +242,7 @@ export class ProgressBook {
         this.dirty.clear();
         break;
       }
-      const reply = await this.request(ENDPOINTS.progressUpdate.path, { progress: sent.map(wireOf) });
+      const reply = await send(this.deps.api, 'progressUpdate', { progress: sent.map(wireOf) }, this.token);
       const taken = this.takeReply(reply);
       if (!taken) {
         const expired = reply.ok && reply.status === UNAUTHENTICATED;
@@ -267,7 +267,7 @@ export class ProgressBook {
     this.refreshedAt = this.deps.now();
     this.refreshing = (async () => {
       await this.ready;
-      const taken = this.takeReply(await this.request(ENDPOINTS.progressGet.path, {}));
+      const taken = this.takeReply(await send(this.deps.api, 'progressGet', {}, this.token));
       if (taken) {
         this.mergeIn(taken, true);
         this.persist();
@@ -294,14 +294,6 @@ export class ProgressBook {
     }
     if (!changed) return;
     this.publish({ ...this.current, records });
-  }
-
-  private async request(path: string, body: Record<string, unknown>): Promise<ApiReply> {
-    try {
-      return await this.deps.api(path, body, this.token);
-    } catch (e) {
-      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
-    }
   }
 
   /**
