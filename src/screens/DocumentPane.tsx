@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: TOUCH_TARGET / 2,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: colors.docBar,
     paddingHorizontal: 4,
   },
   zoomButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },

@@ -25,6 +25,10 @@ export const lightPalette = {
   danger: '#E53935',
   dangerDark: '#C0392B',
   noticeOk: '#00796B',
+  /** The edge mark of a notice and the swipe cards' stamps. */
+  noticeMark: 'red',
+  like: 'green',
+  nope: 'red',
 
   // Surfaces.
   /** The web page itself, behind the app's column. */
@@ -90,6 +94,8 @@ export const lightPalette = {
   pickerBackdrop: 'rgba(0,0,0,0.5)',
   quizBackdrop: 'rgb(77, 77, 77)',
   darkPanel: 'rgba(0,0,0,0.8)',
+  /** The zoom buttons' bar over a document. */
+  docBar: 'rgba(0,0,0,0.72)',
   splash: 'rgba(0,0,0,0.9)',
   offline: 'rgba(51, 51, 51, 0.85)',
 
@@ -152,6 +158,9 @@ export const darkPalette: Palette = {
   danger: '#ff6b66',
   dangerDark: '#ff8a80',
   noticeOk: '#4db6ac',
+  noticeMark: '#ff6b66',
+  like: '#66bb6a',
+  nope: '#ff6b66',
   surface: '#161b22',
   canvas: '#0e1217',
   band: '#1f262e',
@@ -199,6 +208,7 @@ export const darkPalette: Palette = {
   pickerBackdrop: 'rgba(0,0,0,0.7)',
   quizBackdrop: 'rgb(20, 20, 20)',
   darkPanel: 'rgba(0,0,0,0.8)',
+  docBar: 'rgba(0,0,0,0.72)',
   splash: 'rgba(0,0,0,0.9)',
   offline: 'rgba(60, 66, 74, 0.92)',
   tabActive: '#ffffff',
