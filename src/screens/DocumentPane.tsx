@@ -107,6 +107,7 @@ export function DocumentPane({
           zoom={zoom}
           onZoomChange={setZoom}
           style={pdfStyle}
+          frameColor={colors.band}
         />
       ) : null}
       {source !== null && !load.isPdfLoading ? <ZoomBar zoom={zoom} onZoom={setZoom} /> : null}

@@ -44,6 +44,8 @@ export const lightPalette = {
   optionSelected: '#E8F6F3',
   rowSelected: '#FA7B5F',
   night: '#192338',
+  /** The notifications' titles, on their white rows. */
+  nightText: '#192338',
   /** The black header bar and search band. */
   bar: '#000',
   tableHead: '#f1f8ff',
@@ -171,6 +173,7 @@ export const darkPalette: Palette = {
   optionSelected: '#113b33',
   rowSelected: '#9c3c26',
   night: '#0b1220',
+  nightText: '#e6e8ea',
   bar: '#000',
   tableHead: '#1a2636',
   onColor: '#fff',
