@@ -6,13 +6,17 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { freshStudent } from './examKit';
 
-// WCAG 2.1 A/AA. Colour contrast is measured apart: the palette is fixed by design.
+// WCAG 2.1 A/AA. In light, colour contrast is measured apart: that palette is fixed by design.
+// The dark palette is ours, and holds every route to 0 contrast findings.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
 const COMPETITIVE_CLASS = 15;
 // Set to a file path to keep every route's counts (one JSON line per route and width), with
 // the colour pairs under the contrast minimum (measured, never failing the run).
 const REPORT = process.env.AXE_REPORT;
+
+type Scheme = 'light' | 'dark';
+const SCHEMES: readonly Scheme[] = ['light', 'dark'];
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -54,7 +58,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /** Runs axe on the page as it stands; blocking findings fail the test at its end, so every route is seen. */
-async function scan(page: Page, width: string, route: string): Promise<void> {
+async function scan(page: Page, width: string, route: string, scheme: Scheme = 'light'): Promise<void> {
   // Let entrance animations settle so axe sees the resting screen.
   await page.waitForTimeout(400);
   // A note's page is a sandboxed frame without scripts: axe cannot run inside it, so it runs in the
@@ -97,6 +101,16 @@ async function scan(page: Page, width: string, route: string): Promise<void> {
     appendFileSync(REPORT, `${JSON.stringify({ width, route, contrast: pairs, smallTargets: await smallTargets(page) })}\n`);
   }
   expect.soft(blocking, `${route} at ${width} width`).toEqual([]);
+  if (scheme === 'dark') {
+    const contrast = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withRules(['color-contrast']).analyze();
+    const pairs = contrast.violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const d = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+        return `${d.contrastRatio} ${d.fgColor}/${d.bgColor} ${n.target.join(' ')}`;
+      }),
+    );
+    expect.soft(pairs, `contrast in dark on ${route} at ${width} width`).toEqual([]);
+  }
 }
 
 const title = (page: Page) => page.getByTestId('header-title').filter({ visible: true });
@@ -121,166 +135,167 @@ async function openDrawerItem(page: Page, route: string): Promise<void> {
   await page.getByTestId(`drawer-item-${route}`).click();
 }
 
-for (const w of WIDTHS) {
-  test.describe(`axe at ${w.name} width`, () => {
-    test.use({ viewport: w.viewport });
+for (const scheme of SCHEMES)
+  for (const w of WIDTHS) {
+    test.describe(`axe at ${w.name} width${scheme === 'dark' ? ', dark' : ''}`, () => {
+      test.use({ viewport: w.viewport, colorScheme: scheme });
 
-    test('signed out: intro, tabs, dialogs, OTP and reset screens', async ({ app, page }) => {
-      test.setTimeout(120_000);
-      await app.open({ intro: true });
-      await expect(page.getByText('Step 1')).toBeVisible();
-      await scan(page, w.name, 'intro');
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await expect(page.getByTestId('register-name')).toBeVisible();
-      await scan(page, w.name, 'registration');
-      await page.getByTestId('register-class').click();
-      await scan(page, w.name, 'registration-class-open');
-      await page.keyboard.press('Escape');
+      test('signed out: intro, tabs, dialogs, OTP and reset screens', async ({ app, page }) => {
+        test.setTimeout(120_000);
+        await app.open({ intro: true });
+        await expect(page.getByText('Step 1')).toBeVisible();
+        await scan(page, w.name, 'intro', scheme);
+        await page.getByRole('button', { name: 'Skip' }).click();
+        await expect(page.getByTestId('register-name')).toBeVisible();
+        await scan(page, w.name, 'registration', scheme);
+        await page.getByTestId('register-class').click();
+        await scan(page, w.name, 'registration-class-open', scheme);
+        await page.keyboard.press('Escape');
 
-      await page.getByTestId('tab-LoginScreen').click();
-      await expect(page.getByTestId('login-email')).toBeVisible();
-      await scan(page, w.name, 'login');
-      await page.getByTestId('login-email').fill('nobody@velmo.test');
-      await page.getByTestId('login-password').fill('wrong-pass');
-      await page.getByTestId('login-submit').click();
-      await expect(alert(page)).toBeVisible();
-      await scan(page, w.name, 'login-error-dialog');
-      await page.getByTestId('alert-cancel').click();
-      await expect(alert(page)).toHaveCount(0);
+        await page.getByTestId('tab-LoginScreen').click();
+        await expect(page.getByTestId('login-email')).toBeVisible();
+        await scan(page, w.name, 'login', scheme);
+        await page.getByTestId('login-email').fill('nobody@velmo.test');
+        await page.getByTestId('login-password').fill('wrong-pass');
+        await page.getByTestId('login-submit').click();
+        await expect(alert(page)).toBeVisible();
+        await scan(page, w.name, 'login-error-dialog', scheme);
+        await page.getByTestId('alert-cancel').click();
+        await expect(alert(page)).toHaveCount(0);
 
-      // The forgotten-password dialogs, then the reset screen they lead to.
-      const s = await freshStudent(app, COMPETITIVE_CLASS);
-      await page.getByTestId('reset-link').click();
-      await expect(page.getByTestId('alert-input-number')).toBeVisible();
-      await scan(page, w.name, 'reset-dialog');
-      await page.getByTestId('alert-input-number').fill(s.phone);
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByTestId('alert-input-otp')).toBeVisible();
-      await page.getByTestId('alert-input-otp').fill(await app.latestOtp(s.phone));
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByTestId('alert-title')).toHaveText('Success!');
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByTestId('reset-password')).toBeVisible();
-      await scan(page, w.name, 'reset-password');
+        // The forgotten-password dialogs, then the reset screen they lead to.
+        const s = await freshStudent(app, COMPETITIVE_CLASS);
+        await page.getByTestId('reset-link').click();
+        await expect(page.getByTestId('alert-input-number')).toBeVisible();
+        await scan(page, w.name, 'reset-dialog', scheme);
+        await page.getByTestId('alert-input-number').fill(s.phone);
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByTestId('alert-input-otp')).toBeVisible();
+        await page.getByTestId('alert-input-otp').fill(await app.latestOtp(s.phone));
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByTestId('alert-title')).toHaveText('Success!');
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByTestId('reset-password')).toBeVisible();
+        await scan(page, w.name, 'reset-password', scheme);
+      });
+
+      test('the unconfirmed student on the OTP screen', async ({ app, page }) => {
+        app.secret(DEMO.pending.password);
+        await app.open();
+        await page.getByTestId('tab-LoginScreen').click();
+        await page.getByTestId('login-email').fill(DEMO.pending.email);
+        await page.getByTestId('login-password').fill(DEMO.pending.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByText('Verify Your Number')).toBeVisible();
+        await scan(page, w.name, 'otp', scheme);
+      });
+
+      test('signed in: home, drawer, lessons, viewers, reading, profile, about', async ({ app, page }) => {
+        test.setTimeout(150_000);
+        const s = await freshStudent(app, COMPETITIVE_CLASS);
+        await app.open({ session: s });
+        await expect(page.getByTestId('home-greeting')).toBeVisible();
+        await scan(page, w.name, 'home', scheme);
+
+        await page.getByTestId('header-menu').click();
+        await expect(page.getByTestId('drawer-item-ProfileScreen')).toBeVisible();
+        await scan(page, w.name, 'drawer', scheme);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('drawer-item-ProfileScreen')).not.toBeInViewport();
+
+        await page.getByTestId('notification-bell').or(page.getByTestId('notification-bell-animated')).click();
+        await expect(page.getByText('Your Notifications')).toBeVisible();
+        await expect(page.getByTestId('notification-0-read-more')).toBeVisible();
+        await scan(page, w.name, 'notifications', scheme);
+        await page.getByTestId('notification-0-read-more').click();
+        await expect(page.getByTestId('notification-modal')).toBeVisible();
+        await scan(page, w.name, 'notification-message', scheme);
+        await page.getByTestId('notification-modal-close').click();
+        await expect(page.getByTestId('notification-modal')).toHaveCount(0, { timeout: 5000 });
+        await back(page).click();
+
+        await scrollIntoWindow(page, 'lessons_2_1', w.viewport.width, w.viewport.height);
+        await page.getByTestId('lessons_2_1').click();
+        await expect(page.getByTestId('topic-0')).toBeVisible();
+        await scan(page, w.name, 'chapter', scheme);
+        await page.getByTestId('topic-0-notes').click();
+        await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
+        await scan(page, w.name, 'pdf', scheme);
+        await back(page).click();
+        await page.getByTestId('topic-0-play').click();
+        await expect(page.getByTestId('video-player')).toBeVisible();
+        await scan(page, w.name, 'video', scheme);
+        await back(page).click();
+        await expect(page.getByTestId('topic-0')).toBeVisible();
+        await back(page).click();
+
+        await openDrawerItem(page, 'QuestionBankScreen');
+        await expect(page.getByTestId('note-0-0')).toBeVisible();
+        await scan(page, w.name, 'question-bank', scheme);
+        await page.getByTestId('note-0-0').click();
+        await expect(page.frameLocator('[data-testid="html-page-frame"]').locator('body')).toContainText(/\w/);
+        await scan(page, w.name, 'note', scheme);
+        await back(page).click();
+        await back(page).click();
+
+        await scrollIntoWindow(page, 'competitive-current-affairs-start', w.viewport.width, w.viewport.height);
+        await page.getByTestId('competitive-current-affairs-start').click();
+        await expect(page.getByTestId('affair-1')).toBeVisible();
+        await scan(page, w.name, 'current-affairs', scheme);
+        await page.getByTestId('affair-1').click();
+        await expect(page.getByText('More than ten thousand athletes')).toBeVisible();
+        await scan(page, w.name, 'current-affair', scheme);
+        await back(page).click();
+        await back(page).click();
+
+        await openDrawerItem(page, 'ProfileScreen');
+        await expect(page.getByTestId('profile-name')).toBeVisible();
+        await scan(page, w.name, 'profile', scheme);
+        await page.getByTestId('profile-change-password').click();
+        await expect(page.getByTestId('profile-old')).toBeVisible();
+        await scan(page, w.name, 'profile-change-password', scheme);
+        await page.getByTestId('profile-close').click();
+        await back(page).click();
+
+        await openDrawerItem(page, 'AboutUs');
+        await expect(title(page)).toBeVisible();
+        await page.waitForTimeout(500);
+        await scan(page, w.name, 'about', scheme);
+      });
+
+      test('tests: list, start dialog, exam, result, score card, answers', async ({ app, page }) => {
+        test.setTimeout(120_000);
+        const s = await freshStudent(app, COMPETITIVE_CLASS);
+        await app.open({ session: s });
+        await openDrawerItem(page, 'QuizMainScreen');
+        await expect(page.getByTestId('quiz-0')).toBeVisible();
+        await scan(page, w.name, 'quiz-list', scheme);
+        await page.getByTestId('quiz-start-1').click();
+        await expect(alert(page)).toBeVisible();
+        await scan(page, w.name, 'quiz-start-dialog', scheme);
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByTestId('countdown')).toBeVisible();
+        await expect(alert(page)).toHaveCount(0);
+        await scan(page, w.name, 'exam', scheme);
+        await page.getByTestId('q-0-opt-2').click();
+        await page.getByTestId('submit-answers').click();
+        // The questions left open are asked about first.
+        await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
+        await scan(page, w.name, 'exam-gaps-dialog', scheme);
+        await page.getByTestId('alert-confirm').click();
+        await expect(page.getByTestId('upload-result')).toBeVisible();
+        await scan(page, w.name, 'exam-result', scheme);
+        await page.getByTestId('upload-close').click();
+        await expect(page.getByTestId('quiz-completed-1')).toBeVisible();
+        await page.getByTestId('quiz-completed-1').click();
+        await expect(page.getByTestId('score-card')).toBeVisible();
+        await scan(page, w.name, 'score-card', scheme);
+        await page.getByTestId('score-card-close').click();
+        await expect(page.getByTestId('score-card')).toHaveCount(0);
+        await page.getByTestId('quiz-answers-1').click();
+        await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
+        await scan(page, w.name, 'answers', scheme);
+      });
     });
-
-    test('the unconfirmed student on the OTP screen', async ({ app, page }) => {
-      app.secret(DEMO.pending.password);
-      await app.open();
-      await page.getByTestId('tab-LoginScreen').click();
-      await page.getByTestId('login-email').fill(DEMO.pending.email);
-      await page.getByTestId('login-password').fill(DEMO.pending.password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByText('Verify Your Number')).toBeVisible();
-      await scan(page, w.name, 'otp');
-    });
-
-    test('signed in: home, drawer, lessons, viewers, reading, profile, about', async ({ app, page }) => {
-      test.setTimeout(150_000);
-      const s = await freshStudent(app, COMPETITIVE_CLASS);
-      await app.open({ session: s });
-      await expect(page.getByTestId('home-greeting')).toBeVisible();
-      await scan(page, w.name, 'home');
-
-      await page.getByTestId('header-menu').click();
-      await expect(page.getByTestId('drawer-item-ProfileScreen')).toBeVisible();
-      await scan(page, w.name, 'drawer');
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('drawer-item-ProfileScreen')).not.toBeInViewport();
-
-      await page.getByTestId('notification-bell').or(page.getByTestId('notification-bell-animated')).click();
-      await expect(page.getByText('Your Notifications')).toBeVisible();
-      await expect(page.getByTestId('notification-0-read-more')).toBeVisible();
-      await scan(page, w.name, 'notifications');
-      await page.getByTestId('notification-0-read-more').click();
-      await expect(page.getByTestId('notification-modal')).toBeVisible();
-      await scan(page, w.name, 'notification-message');
-      await page.getByTestId('notification-modal-close').click();
-      await expect(page.getByTestId('notification-modal')).toHaveCount(0, { timeout: 5000 });
-      await back(page).click();
-
-      await scrollIntoWindow(page, 'lessons_2_1', w.viewport.width, w.viewport.height);
-      await page.getByTestId('lessons_2_1').click();
-      await expect(page.getByTestId('topic-0')).toBeVisible();
-      await scan(page, w.name, 'chapter');
-      await page.getByTestId('topic-0-notes').click();
-      await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
-      await scan(page, w.name, 'pdf');
-      await back(page).click();
-      await page.getByTestId('topic-0-play').click();
-      await expect(page.getByTestId('video-player')).toBeVisible();
-      await scan(page, w.name, 'video');
-      await back(page).click();
-      await expect(page.getByTestId('topic-0')).toBeVisible();
-      await back(page).click();
-
-      await openDrawerItem(page, 'QuestionBankScreen');
-      await expect(page.getByTestId('note-0-0')).toBeVisible();
-      await scan(page, w.name, 'question-bank');
-      await page.getByTestId('note-0-0').click();
-      await expect(page.frameLocator('[data-testid="html-page-frame"]').locator('body')).toContainText(/\w/);
-      await scan(page, w.name, 'note');
-      await back(page).click();
-      await back(page).click();
-
-      await scrollIntoWindow(page, 'competitive-current-affairs-start', w.viewport.width, w.viewport.height);
-      await page.getByTestId('competitive-current-affairs-start').click();
-      await expect(page.getByTestId('affair-1')).toBeVisible();
-      await scan(page, w.name, 'current-affairs');
-      await page.getByTestId('affair-1').click();
-      await expect(page.getByText('More than ten thousand athletes')).toBeVisible();
-      await scan(page, w.name, 'current-affair');
-      await back(page).click();
-      await back(page).click();
-
-      await openDrawerItem(page, 'ProfileScreen');
-      await expect(page.getByTestId('profile-name')).toBeVisible();
-      await scan(page, w.name, 'profile');
-      await page.getByTestId('profile-change-password').click();
-      await expect(page.getByTestId('profile-old')).toBeVisible();
-      await scan(page, w.name, 'profile-change-password');
-      await page.getByTestId('profile-close').click();
-      await back(page).click();
-
-      await openDrawerItem(page, 'AboutUs');
-      await expect(title(page)).toBeVisible();
-      await page.waitForTimeout(500);
-      await scan(page, w.name, 'about');
-    });
-
-    test('tests: list, start dialog, exam, result, score card, answers', async ({ app, page }) => {
-      test.setTimeout(120_000);
-      const s = await freshStudent(app, COMPETITIVE_CLASS);
-      await app.open({ session: s });
-      await openDrawerItem(page, 'QuizMainScreen');
-      await expect(page.getByTestId('quiz-0')).toBeVisible();
-      await scan(page, w.name, 'quiz-list');
-      await page.getByTestId('quiz-start-1').click();
-      await expect(alert(page)).toBeVisible();
-      await scan(page, w.name, 'quiz-start-dialog');
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByTestId('countdown')).toBeVisible();
-      await expect(alert(page)).toHaveCount(0);
-      await scan(page, w.name, 'exam');
-      await page.getByTestId('q-0-opt-2').click();
-      await page.getByTestId('submit-answers').click();
-      // The questions left open are asked about first.
-      await expect(page.getByTestId('alert-confirm')).toHaveText('Submit Anyway');
-      await scan(page, w.name, 'exam-gaps-dialog');
-      await page.getByTestId('alert-confirm').click();
-      await expect(page.getByTestId('upload-result')).toBeVisible();
-      await scan(page, w.name, 'exam-result');
-      await page.getByTestId('upload-close').click();
-      await expect(page.getByTestId('quiz-completed-1')).toBeVisible();
-      await page.getByTestId('quiz-completed-1').click();
-      await expect(page.getByTestId('score-card')).toBeVisible();
-      await scan(page, w.name, 'score-card');
-      await page.getByTestId('score-card-close').click();
-      await expect(page.getByTestId('score-card')).toHaveCount(0);
-      await page.getByTestId('quiz-answers-1').click();
-      await expect(page.locator('[data-testid="pdf-page-1"][data-rendered="true"]')).toHaveCount(1);
-      await scan(page, w.name, 'answers');
-    });
-  });
-}
+  }

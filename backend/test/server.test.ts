@@ -147,7 +147,7 @@ describe('files and the web app', () => {
       assert.equal(res.status, 200, p);
       const csp = res.headers.get('content-security-policy') ?? '';
       assert.match(csp, /default-src 'self'/);
-      assert.match(csp, /script-src 'self'(;|$)/);
+      assert.match(csp, /script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?(;|$)/);
       assert.match(csp, /object-src 'none'/);
       // Never framed by another site; forms post only here.
       assert.match(csp, /frame-ancestors 'none'/);

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appShell } from '../platform/appShell';
+import { schemeStore } from '../platform/appearance';
 import { InsetsProvider, SystemBarStyle } from '../platform/insets';
 import { connectivity } from '../platform/network';
 import { nativeSplash } from '../platform/splash';
@@ -31,6 +32,11 @@ handleSignIns(sessionEnd.signedIn);
 // The web app's offline copy; screens showing saved content load again when the connection is back.
 appShell.install();
 watchConnection(connectivity, offlineNotice);
+// The device's colour scheme choice: useColorScheme and the native dialogs follow it from launch.
+schemeStore
+  .load()
+  .then((choice) => (choice === 'system' ? undefined : schemeStore.choose(choice)))
+  .catch(() => undefined);
 
 // While start-up asks its questions, fetch the code of the screen it will most likely open.
 keyValueStore

@@ -122,7 +122,7 @@ export function AlertDialog<Code extends string>({
     >
       <View style={[styles.backdrop, modalRoom(edges.top, Math.max(edges.bottom, keyboard.height), 24)]} testID="alert-dialog">
         <View ref={boxRef} style={styles.box} accessibilityRole="alert">
-          {spinner ? <ActivityIndicator size="large" color={colors.accent} testID="alert-progress" /> : null}
+          {spinner ? <ActivityIndicator size="large" color={colors.accentText} testID="alert-progress" /> : null}
           {dialog.messageType !== '' ? (
             <Text style={styles.title} testID="alert-title">
               {dialog.messageType}

@@ -37,7 +37,7 @@ export function ValidationErrorModal({ isModalVisibleError, errorMessages, onClo
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', padding: 22, borderRadius: 4, alignItems: 'center' },
+  box: { backgroundColor: colors.surface, padding: 22, borderRadius: 4, alignItems: 'center' },
   text: { fontSize: fontSizes.caption, marginBottom: 12, color: colors.textSoft },
   close: { backgroundColor: 'lightblue', paddingVertical: 10, paddingHorizontal: 24, borderRadius: 4 },
   closeText: { color: colors.ink },

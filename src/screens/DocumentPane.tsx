@@ -107,6 +107,7 @@ export function DocumentPane({
           zoom={zoom}
           onZoomChange={setZoom}
           style={pdfStyle}
+          frameColor={colors.band}
         />
       ) : null}
       {source !== null && !load.isPdfLoading ? <ZoomBar zoom={zoom} onZoom={setZoom} /> : null}
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: TOUCH_TARGET / 2,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: colors.docBar,
     paddingHorizontal: 4,
   },
   zoomButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },

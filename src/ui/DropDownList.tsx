@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     maxWidth: 432,
     alignSelf: 'center',
   },
-  heading: { fontSize: fontSizes.input, color: colors.brand, paddingHorizontal: 16, paddingVertical: 10 },
+  heading: { fontSize: fontSizes.input, color: colors.brandText, paddingHorizontal: 16, paddingVertical: 10 },
   option: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   optionSelected: { backgroundColor: colors.optionSelected },
   optionText: { fontSize: fontSizes.label, color: colors.text },

@@ -7,7 +7,7 @@ import { colors, fontSizes } from './theme';
 
 export const ERROR_COLOR = colors.danger;
 const IDLE_COLOR = colors.idle;
-const ACTIVE_COLOR = colors.sky;
+const ACTIVE_COLOR = colors.skyText;
 
 export interface FloatingLabelInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'placeholder'> {
   label: string;

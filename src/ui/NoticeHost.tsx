@@ -97,7 +97,7 @@ const noticeStyles = lazyStyles(() => ({
     padding: 12,
     zIndex: 10001,
     borderLeftWidth: 4,
-    borderLeftColor: 'red',
+    borderLeftColor: colors.noticeMark,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,

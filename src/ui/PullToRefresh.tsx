@@ -188,7 +188,7 @@ export function PullToRefresh({
       <Animated.View style={[styles.band, { height: area, backgroundColor }]}>
         {stage === 'pulling' ? (
           <Animated.View testID={`${testID}-pulling`} style={{ opacity: reveal, transform: [{ rotate: turn }] }}>
-            <Ionicons name="arrow-down" size={28} color={colors.brand} />
+            <Ionicons name="arrow-down" size={28} color={colors.brandText} />
           </Animated.View>
         ) : null}
         {stage === 'refreshStart' ? (
@@ -199,7 +199,7 @@ export function PullToRefresh({
         ) : null}
         {stage === 'refreshEnd' ? (
           <Animated.View testID={`${testID}-refreshEnd`} style={{ opacity: fade, transform: [{ scale: fade }] }}>
-            <Ionicons name="checkmark-circle" size={34} color={colors.brand} />
+            <Ionicons name="checkmark-circle" size={34} color={colors.brandText} />
           </Animated.View>
         ) : null}
       </Animated.View>
@@ -213,7 +213,7 @@ export function PullToRefresh({
           onPress={pressRefresh}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Ionicons name="refresh" size={22} color={colors.brand} />
+          <Ionicons name="refresh" size={22} color={colors.brandText} />
         </Pressable>
       ) : null}
     </View>

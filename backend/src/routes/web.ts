@@ -5,7 +5,8 @@ import { notFound } from '../http.js';
 
 export const CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The one inline script: index.html's colour scheme before the first paint (src/app/webStart/firstPaint.mjs).
+  "script-src 'self' 'sha256-WmPk5fW6bHagO9l0cSkpNuQ8mWDyINJNIHCtwhnuRx4='",
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",

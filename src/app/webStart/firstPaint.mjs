@@ -5,8 +5,11 @@
 // Its start-up scripts and the second script are marked for compiling in full as they stream in
 // (see COMPILE_HINT).
 // A stage of scripts/build-web.mjs. Usage: node src/app/webStart/firstPaint.mjs <dist-dir>
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
+import ts from 'typescript';
 
 const outDir = process.argv[2] ?? 'dist';
 // The files start-up loads before its first screen (appStartUp.ts), with the family
@@ -39,13 +42,45 @@ const faces = FIRST_FONTS.map(
 ).join('');
 const faceStyle = `<style id="expo-generated-fonts">${faces}</style>`;
 
+// The palettes of src/ui/theme.ts as CSS variables (the web's `colors` are `var(--c-<role>)`):
+// light by default, dark when the device asks for it and the student has not chosen light, or
+// when they have chosen dark. The choice is the root's data-scheme, set below from storage
+// before the page draws and by the Profile screen after (src/ui/scheme.web.ts).
+function palettes() {
+  const source = readFileSync(new URL('../../ui/theme.ts', import.meta.url), 'utf8');
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } });
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', outputText)(module, module.exports, () => ({}));
+  return module.exports;
+}
+const { lightPalette, darkPalette } = palettes();
+const vars = (palette) =>
+  Object.entries(palette)
+    .map(([role, value]) => `--c-${role}:${value}`)
+    .join(';');
+const dark = `color-scheme:dark;${vars(darkPalette)}`;
+const schemeStyle = `<style id="scheme">
+:root{color-scheme:light;${vars(lightPalette)}}
+@media (prefers-color-scheme:dark){:root:not([data-scheme=light]){${dark}}}
+:root[data-scheme=dark]{${dark}}
+html,body{background-color:var(--c-page)}
+</style>`;
+// The student's choice, read before the first paint so a dark choice never shows a light page.
+// The page's script policy admits this one inline script by its hash (backend/src/routes/web.ts).
+const schemeCode =
+  "try{var s=localStorage.getItem('orvan.colorScheme');if(s==='light'||s==='dark')document.documentElement.dataset.scheme=s}catch(e){}";
+const schemeHash = `'sha256-${createHash('sha256').update(schemeCode).digest('base64')}'`;
+if (!readFileSync(new URL('../../../backend/src/routes/web.ts', import.meta.url), 'utf8').includes(schemeHash))
+  throw new Error(`first-paint: the script policy must admit the scheme script: ${schemeHash}`);
+const schemeScript = `<script>${schemeCode}</script>`;
+
 // src/app/LoadingSplash.web.tsx in CSS: the column of AppFrame, the dark page, the turning ring
 // (with the page margin react-native-web's own reset takes away). Last, the animation whose start
 // tells a field that the browser autofilled it (src/ui/outsideFill.web.ts).
 const splashStyle = `<style id="first-paint">
 body{margin:0}
-#first-splash{flex:1;align-self:stretch;max-width:480px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:rgba(0,0,0,0.9)}
-#first-splash>div{box-sizing:border-box;width:70px;height:70px;border-radius:35px;border:6px solid #22bcb5;border-top-color:transparent;animation:first-spin 1200ms linear infinite}
+#first-splash{flex:1;align-self:stretch;max-width:480px;margin:0 auto;display:flex;align-items:center;justify-content:center;background-color:var(--c-splash)}
+#first-splash>div{box-sizing:border-box;width:70px;height:70px;border-radius:35px;border:6px solid var(--c-intro);border-top-color:transparent;animation:first-spin 1200ms linear infinite}
 @keyframes first-spin{0%{transform:rotate(0deg) scale(0.8)}50%{transform:rotate(180deg) scale(1)}100%{transform:rotate(360deg) scale(0.8)}}
 input:-webkit-autofill{animation:field-autofilled 1ms}
 @keyframes field-autofilled{from{}to{}}
@@ -69,7 +104,7 @@ let html = readFileSync(page, 'utf8');
 if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error('first-paint: index.html is not the page expected');
 html = html
-  .replace('</head>', `${preloads}\n${faceStyle}\n${splashStyle}\n${laterBlock}\n</head>`)
+  .replace('</head>', `${schemeScript}\n${schemeStyle}\n${preloads}\n${faceStyle}\n${splashStyle}\n${laterBlock}\n</head>`)
   .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
 writeFileSync(page, html);
 

@@ -18,7 +18,7 @@ export function openLink(href: unknown, open: (url: string) => Promise<unknown> 
   return true;
 }
 
-export function SafeHtml({ html, maxImageWidth, selectable = true, style }: SafeHtmlProps) {
+export function SafeHtml({ html, maxImageWidth, selectable = true, style, textColor }: SafeHtmlProps) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event: unknown, href: string) => void openLink(href) } }),
     [],
@@ -33,6 +33,7 @@ export function SafeHtml({ html, maxImageWidth, selectable = true, style }: Safe
           computeEmbeddedMaxWidth={() => maxImageWidth}
           ignoredDomTags={FORBIDDEN_TAGS}
           defaultTextProps={{ selectable }}
+          baseStyle={textColor ? { color: textColor } : undefined}
           renderersProps={renderersProps}
         />
       </Suspense>

@@ -36,7 +36,7 @@ function loadPurifier(): Promise<DOMPurify> {
   return loading;
 }
 
-export function SafeHtml({ html, maxImageWidth, selectable = true, style }: SafeHtmlProps) {
+export function SafeHtml({ html, maxImageWidth, selectable = true, style, textColor = '#222222', mutedColor = '#7b7b7b' }: SafeHtmlProps) {
   const [purify, setPurify] = useState<DOMPurify | null>(purifier);
   const [failed, setFailed] = useState(false);
 
@@ -61,7 +61,7 @@ export function SafeHtml({ html, maxImageWidth, selectable = true, style }: Safe
   if (failed) {
     return (
       <View style={style} testID="safe-html">
-        <Text style={styles.failed}>This page could not be shown. Please try again.</Text>
+        <Text style={[styles.failed, { color: mutedColor }]}>This page could not be shown. Please try again.</Text>
       </View>
     );
   }
@@ -82,7 +82,7 @@ export function SafeHtml({ html, maxImageWidth, selectable = true, style }: Safe
               position: 'relative',
               overflow: 'hidden',
               fontFamily: 'Poppins-Regular, sans-serif',
-              color: '#222222',
+              color: textColor,
               lineHeight: 1.5,
             },
           })}
@@ -91,5 +91,5 @@ export function SafeHtml({ html, maxImageWidth, selectable = true, style }: Safe
 }
 
 const styles = StyleSheet.create({
-  failed: { color: '#7b7b7b', fontSize: 14, padding: 10 },
+  failed: { fontSize: 14, padding: 10 },
 });

@@ -8,6 +8,9 @@ export interface SafeHtmlProps {
   maxImageWidth: number;
   selectable?: boolean;
   style?: ViewStyle;
+  /** The text's colour and that of the line shown when the page cannot be drawn (the app's scheme). */
+  textColor?: string;
+  mutedColor?: string;
 }
 
 /** Formatted text with pictures from server HTML, sanitised. */

@@ -18,6 +18,7 @@ export function PdfView({
   onPageChanged,
   zoom = 1,
   onZoomChange,
+  frameColor,
 }: PdfViewProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [loaded, setLoaded] = useState(false);
@@ -59,7 +60,7 @@ export function PdfView({
           // The kept file needs no headers; the link itself (when nothing could be kept) does.
           source={local === source && headers ? { uri: local, headers: { ...headers } } : { uri: local }}
           trustAllCerts={false}
-          style={styles.pdf}
+          style={frameColor ? [styles.pdf, { backgroundColor: frameColor }] : styles.pdf}
           // Fitted to the width; the library pinches by itself and takes the buttons' zoom as its scale.
           fitPolicy={0}
           scale={clampZoom(zoom)}

@@ -45,6 +45,7 @@ export function PdfView({
   onPageChanged,
   zoom = 1,
   onZoomChange,
+  frameColor,
 }: PdfViewProps) {
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(false);
@@ -126,7 +127,7 @@ export function PdfView({
   };
 
   return (
-    <View style={[styles.view, style]} onLayout={onLayout} testID="pdf-view">
+    <View style={[styles.view, frameColor ? { backgroundColor: frameColor } : null, style]} onLayout={onLayout} testID="pdf-view">
       {React.createElement(
         'div',
         {

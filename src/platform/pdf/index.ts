@@ -12,6 +12,8 @@ export interface PdfViewProps {
   /** Fade-in of the document once loaded. */
   fadeInMs?: number;
   style?: ViewStyle;
+  /** What shows between and around the pages (the app's scheme); the pages are drawn as they are. */
+  frameColor?: string;
   /** The page shown first, from 1. */
   initialPage?: number;
   /** The page now shown changed (from 1), with the document's page count. */

@@ -48,7 +48,7 @@ export default function OtpScreen() {
           hitSlop={10}
           style={[styles.back, top ? { top: BACK_TOP + top } : null]}
         >
-          <Ionicons name="arrow-back" size={26} color={colors.brand} />
+          <Ionicons name="arrow-back" size={26} color={colors.brandText} />
         </Pressable>
       }
     >

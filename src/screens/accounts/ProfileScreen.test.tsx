@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { log } from '../../core/log';
 import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
@@ -92,5 +93,42 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('alert-message').props.children).toBe(NO_CONNECTION_TEXT);
     expect(screen.queryByTestId('alert-confirm')).toBeNull();
     expect(screen.getByTestId('profile-new').props.value).toBe('newpass1');
+  });
+});
+
+describe('the colour scheme choice', () => {
+  const storage = AsyncStorage;
+  const checked = (option: string) => {
+    const props = screen.getByTestId(`profile-scheme-${option}`).props;
+    return props['aria-checked'] ?? props.accessibilityState?.checked;
+  };
+
+  beforeEach(() => storage.clear());
+
+  it.each([
+    [null, 'system'],
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['sepia', 'system'],
+  ])('shows the kept value %p as %p chosen', async (kept, shown) => {
+    if (kept) await storage.setItem('orvan.colorScheme', kept);
+    await renderProfile();
+    for (const option of ['system', 'light', 'dark']) expect(checked(option)).toBe(option === shown);
+  });
+
+  it('keeps a choice on the device and tells the system; System forgets it', async () => {
+    const setScheme = jest.spyOn(Appearance, 'setColorScheme');
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-scheme-dark'));
+    await flush();
+    expect(checked('dark')).toBe(true);
+    expect(setScheme).toHaveBeenLastCalledWith('dark');
+    await expect(storage.getItem('orvan.colorScheme')).resolves.toBe('dark');
+    fireEvent.press(screen.getByTestId('profile-scheme-system'));
+    await flush();
+    expect(checked('system')).toBe(true);
+    expect(setScheme).toHaveBeenLastCalledWith('unspecified');
+    await expect(storage.getItem('orvan.colorScheme')).resolves.toBeNull();
+    setScheme.mockRestore();
   });
 });

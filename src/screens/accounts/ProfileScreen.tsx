@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../../dialogs/AlertDialog';
+import { SCHEME_CHOICES, type SchemeChoice, schemeStore } from '../../platform/appearance';
 import { SystemBarStyle, useInsets } from '../../platform/insets';
 import { ApiRequest } from '../../server/apiRequest';
 import { Settings } from '../../server/config';
@@ -17,6 +18,7 @@ import { useAppNavigator } from '../../core/navigator';
 import { RoundButton } from '../../ui/RoundButton';
 import { Text } from '../../ui/Text';
 import { isReducedMotion } from '../../ui/motion';
+import { spaceActivates } from '../../ui/keyboard';
 import { CURRENT_PASSWORD_FIELD, NEW_PASSWORD_FIELD } from './formParts';
 import { ProfileController, type ProfileState } from './ProfileController';
 import { colors, fontSizes } from '../../ui/theme';
@@ -119,6 +121,50 @@ function Avatar() {
   );
 }
 
+const SCHEME_LABELS: Record<SchemeChoice, string> = { system: 'System', light: 'Light', dark: 'Dark' };
+
+/** The device's colour scheme: as the phone or browser is set, or always light or dark. */
+function SchemeChoiceRow() {
+  const [choice, setChoice] = useState<SchemeChoice | null>(null);
+  useEffect(() => {
+    let live = true;
+    void schemeStore.load().then((kept) => {
+      if (live) setChoice((now) => now ?? kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const choose = (next: SchemeChoice) => {
+    setChoice(next);
+    void schemeStore.choose(next).catch(() => undefined);
+  };
+  return (
+    <View style={styles.scheme}>
+      <Text style={styles.schemeTitle}>Theme</Text>
+      <View role="radiogroup" aria-label="Theme" style={styles.schemeRow} testID="profile-scheme">
+        {SCHEME_CHOICES.map((option) => {
+          const on = choice === option;
+          return (
+            <Pressable
+              key={option}
+              testID={`profile-scheme-${option}`}
+              role="radio"
+              aria-label={SCHEME_LABELS[option]}
+              aria-checked={on}
+              onPress={() => choose(option)}
+              {...spaceActivates(() => choose(option))}
+              style={[styles.schemeOption, on ? styles.schemeOptionOn : null]}
+            >
+              <Text style={[styles.schemeText, on ? styles.schemeTextOn : null]}>{SCHEME_LABELS[option]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 export default function ProfileScreen() {
   const navigator = useAppNavigator();
   const { getState } = useAppStore();
@@ -170,6 +216,7 @@ export default function ProfileScreen() {
           onPress={controller.openOverlay}
           style={styles.change}
         />
+        <SchemeChoiceRow />
       </ScrollView>
 
       <Overlay visible={state.isOverLayVisible} onClose={controller.closeOverlay}>
@@ -252,9 +299,26 @@ const styles = StyleSheet.create({
   whitened: { backgroundColor: colors.surface },
   center: { flex: 1, justifyContent: 'center', padding: 24 },
   name: { fontSize: fontSizes.display, color: colors.textGrey, textAlign: 'center', marginTop: 12, paddingHorizontal: 16 },
-  className: { fontSize: fontSizes.input, color: BAND, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
+  className: { fontSize: fontSizes.input, color: colors.skyText, textAlign: 'center', marginTop: 6, paddingHorizontal: 16 },
   email: { fontSize: fontSizes.input, color: colors.textGrey, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   change: { marginTop: 24 },
+  scheme: { marginTop: 28, alignItems: 'center', paddingHorizontal: 16 },
+  schemeTitle: { fontSize: fontSizes.input, color: colors.textGrey, marginBottom: 8 },
+  schemeRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  schemeOption: {
+    minWidth: 88,
+    minHeight: TOUCH_TARGET,
+    marginHorizontal: 4,
+    paddingHorizontal: 14,
+    borderRadius: TOUCH_TARGET / 2,
+    borderWidth: 1,
+    borderColor: colors.choiceEdge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  schemeOptionOn: { backgroundColor: colors.choiceOn, borderColor: colors.choiceOn },
+  schemeText: { fontSize: fontSizes.label, color: colors.textSoft },
+  schemeTextOn: { color: colors.onChoice },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 8,

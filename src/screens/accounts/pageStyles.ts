@@ -12,7 +12,7 @@ export const pageStyles = StyleSheet.create({
   content: { paddingHorizontal: 28, paddingTop: 30, paddingBottom: 30 },
   logo: { width: 120, height: 120, alignSelf: 'center' },
   longLogo: { width: '100%', height: 110 },
-  heading: { color: colors.brand, fontSize: fontSizes.pageHeading, textAlign: 'center', marginVertical: 16 },
+  heading: { color: colors.brandText, fontSize: fontSizes.pageHeading, textAlign: 'center', marginVertical: 16 },
   label: { color: colors.textSoft, fontSize: fontSizes.label, marginTop: 12 },
   input: {
     fontFamily: DEFAULT_FONT,

@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     padding: 10,
   },
-  like: { left: 40, color: 'green', borderColor: 'green', transform: [{ rotate: '-30deg' }] },
-  nope: { right: 40, color: 'red', borderColor: 'red', transform: [{ rotate: '30deg' }] },
+  like: { left: 40, color: colors.like, borderColor: colors.like, transform: [{ rotate: '-30deg' }] },
+  nope: { right: 40, color: colors.nope, borderColor: colors.nope, transform: [{ rotate: '30deg' }] },
 });

@@ -29,7 +29,13 @@ export default function AboutUs() {
       <HeaderBar title="About Us" titleSize={fontSizes.label} onBack={controller.goBack} />
       <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <ScrollView style={styles.area} contentContainerStyle={[styles.content, padBottom]} testID="about-us">
-          <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth - 2 * SIDE} selectable />
+          <SafeHtml
+            html={state.htmlContent}
+            maxImageWidth={mainWidth - 2 * SIDE}
+            selectable
+            textColor={colors.text}
+            mutedColor={colors.alertText}
+          />
           <DownloadsSpace />
           <View style={styles.end} />
         </ScrollView>

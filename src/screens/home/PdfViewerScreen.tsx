@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.brandWash,
   },
-  savedText: { fontSize: fontSizes.caption, color: colors.brand },
+  savedText: { fontSize: fontSizes.caption, color: colors.brandText },
   removeText: { fontSize: fontSizes.caption, color: colors.dangerDark, textDecorationLine: 'underline' },
 });

@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   state: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8, minHeight: 20 },
   stateText: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.noticeOk },
   bar: { flex: 1, marginRight: 12 },
-  saved: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brand, textAlign: 'center' },
+  saved: { marginTop: 6, fontSize: fontSizes.caption, color: colors.brandText, textAlign: 'center' },
   goBack: { backgroundColor: colors.action, marginTop: 10 },
   empty: { fontSize: fontSizes.body, color: colors.textFaint, textAlign: 'center' },
   end: { height: 20 },

@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     borderColor: colors.action,
   },
   strong: { backgroundColor: colors.action },
-  smallText: { fontSize: fontSizes.body, color: colors.action },
+  smallText: { fontSize: fontSizes.body, color: colors.actionText },
   strongText: { color: colors.onColor },
   chapter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', padding: 10 },
   qualities: { flexDirection: 'row' },

@@ -46,7 +46,14 @@ export default function SingleCurrentAffairsScreen() {
       <ArticleHeader title={state.name} onBack={controller.goBack} />
       <LoadedContent loaded={state.isDataLoaded} state={state} controller={controller}>
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, padBottom]} testID="affair-article">
-          <SafeHtml html={state.htmlContent} maxImageWidth={mainWidth} selectable style={styles.html} />
+          <SafeHtml
+            html={state.htmlContent}
+            maxImageWidth={mainWidth}
+            selectable
+            style={styles.html}
+            textColor={colors.text}
+            mutedColor={colors.alertText}
+          />
           <View style={styles.blank} />
         </ScrollView>
       </LoadedContent>
