@@ -1,0 +1,50 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { TapResult } from './tapProbe';
+
+export type { TapResult } from './tapProbe';
+
+export interface TimedTap {
+  ms: number;
+  rafMs: number;
+  via: 'change' | 'poll';
+  beforeRelease: boolean;
+}
+
+/** Touch releases; a key counts from its keydown (the character goes in on it). */
+export const TAP_RELEASE = ['touchend', 'pointerup', 'mouseup'];
+export const KEY_PRESS = ['keydown'];
+
+/**
+ * One tap (or key), timed in the page from its release to the end of the first frame that
+ * shows the result. The watch starts before the tap; Playwright's own checks before it
+ * touches (visible, stable, hit) are not in the time.
+ */
+export async function timeTap(
+  page: Page,
+  act: () => Promise<void>,
+  result: TapResult,
+  options: { startOn?: string[]; timeoutMs?: number } = {},
+): Promise<TimedTap> {
+  const armed = await page.evaluate(([want, startOn]) => window.__tapProbe?.arm(want, startOn) ?? 'the tap probe is missing in the page', [
+    result,
+    options.startOn ?? TAP_RELEASE,
+  ] as const);
+  if (armed) throw new Error(armed);
+  await act();
+  const out = await page.evaluate((t) => window.__tapProbe!.outcome(t), options.timeoutMs ?? 15_000);
+  if (!out.ok || out.ms === undefined) throw new Error(out.error ?? 'no outcome');
+  return { ms: out.ms, rafMs: out.rafMs ?? out.ms, via: out.via ?? 'change', beforeRelease: !!out.beforeRelease };
+}
+
+export const byId = (id: string) => `[data-testid="${id}"]`;
+
+/** The element with the test id that is on show (screens below the top one stay in the page). */
+export function shownId(page: Page, id: string): Locator {
+  return page.locator(byId(id)).filter({ visible: true }).first();
+}
+
+/** A touch tap on the shown element with the test id. */
+export function tapOn(page: Page, id: string): () => Promise<void> {
+  return () => shownId(page, id).tap({ timeout: 10_000 });
+}
