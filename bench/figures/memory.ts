@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { freshPage, type Session, waitShown } from '../lib/browser';
 import { type FigureResult, round } from '../lib/report';
-import { byId, type TapResult, tapOn, timeTap } from '../lib/taps';
+import { byId, HOME_ON_SCREEN, type TapResult, tapOn, timeTap } from '../lib/taps';
 
 const ROUNDS = 50;
 const PAUSE_MS = 150;
@@ -27,10 +27,10 @@ const HOME = byId('lessons_0_0');
 async function round_(page: Page): Promise<void> {
   const steps: [() => Promise<void>, TapResult][] = [
     [tapOn(page, 'lessons_0_0'), { selector: byId('topic-0') }],
-    [tapOn(page, 'back-arrow'), { selector: HOME, gone: byId('topic-0') }],
+    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('topic-0') }],
     [tapOn(page, 'header-menu'), { selector: byId('drawer-item-QuizMainScreen') }],
     [tapOn(page, 'drawer-item-QuizMainScreen'), { selector: byId('quiz-0') }],
-    [tapOn(page, 'back-arrow'), { selector: HOME, gone: byId('quiz-list') }],
+    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('quiz-list') }],
     [
       () =>
         page
@@ -39,7 +39,7 @@ async function round_(page: Page): Promise<void> {
           .tap({ timeout: 10_000 }),
       { selector: byId('notification-0') },
     ],
-    [tapOn(page, 'back-arrow'), { selector: HOME, gone: byId('notifications') }],
+    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('notifications') }],
   ];
   for (const [act, result] of steps) {
     await timeTap(page, act, result);

@@ -4,7 +4,7 @@ import { registerStudent } from '../lib/api';
 import { freshPage, reasonOf, type Session, throttle, waitShown } from '../lib/browser';
 import { FIRST_DRAWER_GOAL_MS, TAP_FLOOR_FACTOR, THROTTLE_RATE } from '../lib/env';
 import { type FigureResult, max, median, ms, round } from '../lib/report';
-import { byId, KEY_PRESS, type TapResult, tapOn, timeTap } from '../lib/taps';
+import { byId, HOME_ON_SCREEN, KEY_PRESS, type TapResult, tapOn, timeTap } from '../lib/taps';
 
 /** Fresh pages for the home taps, and for the exam taps (a fresh student each: Start is once a student). */
 const HOME_PAGES = 8;
@@ -53,8 +53,10 @@ const LABELS: Record<Key, string> = {
 interface Series {
   samplesMs: number[];
   rafMs: number[];
-  /** Results seen only by the safety poll (no DOM change or input led to them). */
+  /** Results seen only by the safety poll (no DOM change, input or animation led to them). */
   polled: number;
+  /** Results seen in a frame of a CSS animation or transition. */
+  animated: number;
   errors: string[];
 }
 
@@ -62,14 +64,14 @@ const HOME = byId('lessons_0_0');
 const RESULTS: Record<string, TapResult> = {
   drawer: { selector: byId('drawer-item-QuizMainScreen') },
   testSeries: { selector: byId('quiz-0') },
-  home: { selector: HOME, gone: byId('quiz-list') },
+  home: { selector: HOME_ON_SCREEN, gone: byId('quiz-list') },
   chapter: { selector: byId('topic-0') },
   video: { selector: byId('video-player') },
   notes: { selector: '[data-testid="pdf-page-1"][data-rendered="true"]' },
   chapterAgain: { selector: byId('topic-0'), gone: '[data-testid="pdf-page-1"], [data-testid="video-player"]' },
-  homeFromChapter: { selector: HOME, gone: byId('topic-0') },
+  homeFromChapter: { selector: HOME_ON_SCREEN, gone: byId('topic-0') },
   notifications: { selector: byId('notification-0') },
-  homeFromNotifications: { selector: HOME, gone: byId('notifications') },
+  homeFromNotifications: { selector: HOME_ON_SCREEN, gone: byId('notifications') },
   dialog: { selector: byId('alert-confirm') },
   noDialog: { selector: byId('quiz-start-0'), gone: byId('alert-dialog') },
   question: { selector: byId('q-0-opt-1'), gone: byId('alert-dialog') },
@@ -78,7 +80,7 @@ const RESULTS: Record<string, TapResult> = {
 class Recorder {
   readonly series = {} as Record<Key, Series>;
   constructor() {
-    for (const key of Object.keys(LABELS) as Key[]) this.series[key] = { samplesMs: [], rafMs: [], polled: 0, errors: [] };
+    for (const key of Object.keys(LABELS) as Key[]) this.series[key] = { samplesMs: [], rafMs: [], polled: 0, animated: 0, errors: [] };
   }
 
   /** A timed tap; `key` null only waits for the result (a step on the way, not in the table). */
@@ -90,6 +92,7 @@ class Recorder {
         s.samplesMs.push(round(t.ms));
         s.rafMs.push(round(t.rafMs));
         if (t.via === 'poll') s.polled += 1;
+        if (t.via === 'animation') s.animated += 1;
       }
     } catch (e) {
       if (key) this.series[key].errors.push(reasonOf(e));
@@ -153,8 +156,7 @@ async function homeRound(browser: Browser, rec: Recorder, appBase: string, sessi
   }
 }
 
-async function examRound(browser: Browser, rec: Recorder, appBase: string): Promise<void> {
-  const student = await registerStudent();
+async function examRound(browser: Browser, rec: Recorder, appBase: string, student: Session): Promise<void> {
   const bp = await homePage(browser, appBase, student);
   const page = bp.page;
   try {
@@ -219,9 +221,17 @@ export async function taps(
         problems.push(`home page ${i + 1}: ${reasonOf(e)}`);
       }
     }
-    for (let i = 0; i < EXAM_PAGES; i += 1) {
+    // One new student for every exam page: the back-end lets an address register a few an
+    // hour, and a start made before keeps its clock, so each fresh page starts the same test.
+    let student: Session | null = null;
+    try {
+      student = await registerStudent();
+    } catch (e) {
+      problems.push(`exam pages: ${reasonOf(e)}`);
+    }
+    for (let i = 0; student && i < EXAM_PAGES; i += 1) {
       try {
-        await examRound(browser, rec, options.appBase);
+        await examRound(browser, rec, options.appBase, student);
       } catch (e) {
         problems.push(`exam page ${i + 1}: ${reasonOf(e)}`);
       }
@@ -263,6 +273,7 @@ export async function taps(
       samplesMs: s.samplesMs,
       rafMedianMs: median(s.rafMs),
       polled: s.polled,
+      animated: s.animated,
       errors: s.errors,
     };
     let text = `${label}: ${ms(med)} / ${ms(max(s.samplesMs))} (${s.samplesMs.length} tap${s.samplesMs.length === 1 ? '' : 's'})`;

@@ -14,6 +14,8 @@ export interface TapResult {
   gone?: string;
 }
 
+export type Via = 'change' | 'animation' | 'poll';
+
 export interface TapOutcome {
   ok: boolean;
   error?: string;
@@ -21,8 +23,11 @@ export interface TapOutcome {
   ms?: number;
   /** Release to the animation callbacks of that frame. */
   rafMs?: number;
-  /** 'change': seen on a DOM change or an input; 'poll': only by the 50 ms safety poll. */
-  via?: 'change' | 'poll';
+  /**
+   * 'change': seen on a DOM change or an input; 'animation': in a frame of a running CSS
+   * animation or transition (a fade-in changes no DOM); 'poll': only by the 50 ms safety poll.
+   */
+  via?: Via;
   /** The result was already there at the release (it came on the press). */
   beforeRelease?: boolean;
 }
@@ -98,6 +103,7 @@ export function installTapProbe(): void {
     return true;
   };
 
+  const ANIMATION_EVENTS = ['animationstart', 'transitionrun'];
   let pending: Promise<TapOutcome> | null = null;
   let cancel: () => void = () => undefined;
   const probe: TapProbe = {
@@ -128,10 +134,11 @@ export function installTapProbe(): void {
         clearInterval(poll);
         for (const type of startOn) window.removeEventListener(type, onRelease, true);
         window.removeEventListener('input', changed, true);
+        for (const type of ANIMATION_EVENTS) window.removeEventListener(type, animated, true);
       };
       cancel = stop;
       // The frame is done: report, once the release is known (a result may come on the press).
-      const done = (doneAt: number, via: 'change' | 'poll') => {
+      const done = (doneAt: number, via: Via) => {
         if (settled) return;
         const at = releaseAt;
         if (at === null) {
@@ -147,12 +154,12 @@ export function installTapProbe(): void {
         stop();
         finish({ ok: true, ms: Math.max(0, doneAt - at), rafMs: Math.max(0, rafAt - at), via, beforeRelease: shownBeforeRelease });
       };
-      const afterFrame = (via: 'change' | 'poll') => {
+      const afterFrame = (via: Via) => {
         const ch = new MessageChannel();
         ch.port1.onmessage = () => done(performance.now(), via);
         ch.port2.postMessage(0);
       };
-      const seen = (via: 'change' | 'poll') => {
+      const seen = (via: Via) => {
         frameAsked = true;
         raf(() => {
           markFrame();
@@ -182,8 +189,34 @@ export function installTapProbe(): void {
           } else frameAsked = false;
         });
       }
+      // A CSS animation or transition (a fade-in) can bring the result on screen with no DOM
+      // change: while one runs, every frame is looked at, until none runs.
+      let looping = false;
+      const running = () => document.getAnimations().some((a) => a.playState === 'running');
+      const tick = () => {
+        markFrame();
+        if (settled) {
+          looping = false;
+          return;
+        }
+        if (!frameAsked && holds(want)) {
+          frameAsked = true;
+          looping = false;
+          rafAt = performance.now();
+          afterFrame('animation');
+          return;
+        }
+        if (running()) raf(tick);
+        else looping = false;
+      };
+      function animated() {
+        if (settled || looping) return;
+        looping = true;
+        raf(tick);
+      }
       for (const type of startOn) window.addEventListener(type, onRelease, true);
       window.addEventListener('input', changed, true);
+      for (const type of ANIMATION_EVENTS) window.addEventListener(type, animated, true);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       return null;
     },

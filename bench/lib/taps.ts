@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { TapResult } from './tapProbe';
+import type { TapResult, Via } from './tapProbe';
 
 export type { TapResult } from './tapProbe';
 
 export interface TimedTap {
   ms: number;
   rafMs: number;
-  via: 'change' | 'poll';
+  via: Via;
   beforeRelease: boolean;
 }
 
@@ -26,10 +26,10 @@ export async function timeTap(
   result: TapResult,
   options: { startOn?: string[]; timeoutMs?: number } = {},
 ): Promise<TimedTap> {
-  const armed = await page.evaluate(([want, startOn]) => window.__tapProbe?.arm(want, startOn) ?? 'the tap probe is missing in the page', [
-    result,
-    options.startOn ?? TAP_RELEASE,
-  ] as const);
+  const armed = await page.evaluate(
+    ([want, startOn]) => (window.__tapProbe ? window.__tapProbe.arm(want, startOn) : 'the tap probe is missing in the page'),
+    [result, options.startOn ?? TAP_RELEASE] as const,
+  );
   if (armed) throw new Error(armed);
   await act();
   const out = await page.evaluate((t) => window.__tapProbe!.outcome(t), options.timeoutMs ?? 15_000);
@@ -38,6 +38,12 @@ export async function timeTap(
 }
 
 export const byId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * The home on screen: its greeting at the top, or the lesson tile last tapped when the list
+ * was scrolled to it (on this phone the first tile starts below the fold).
+ */
+export const HOME_ON_SCREEN = `${byId('home-greeting')}, ${byId('lessons_0_0')}`;
 
 /** The element with the test id that is on show (screens below the top one stay in the page). */
 export function shownId(page: Page, id: string): Locator {
