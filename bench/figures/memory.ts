@@ -25,24 +25,26 @@ const HOME = byId('lessons_0_0');
 
 /** One round: home -> chapter -> back -> Test Series -> back -> notifications -> back. */
 async function round_(page: Page): Promise<void> {
-  const steps: [() => Promise<void>, TapResult][] = [
-    [tapOn(page, 'lessons_0_0'), { selector: byId('topic-0') }],
-    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('topic-0') }],
-    [tapOn(page, 'header-menu'), { selector: byId('drawer-item-QuizMainScreen') }],
-    [tapOn(page, 'drawer-item-QuizMainScreen'), { selector: byId('quiz-0') }],
-    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('quiz-list') }],
-    [
-      () =>
-        page
-          .locator(`${byId('notification-bell')}, ${byId('notification-bell-animated')}`)
-          .first()
-          .tap({ timeout: 10_000 }),
-      { selector: byId('notification-0') },
-    ],
-    [tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('notifications') }],
+  const bell = () =>
+    page
+      .locator(`${byId('notification-bell')}, ${byId('notification-bell-animated')}`)
+      .first()
+      .tap({ timeout: 10_000 });
+  const steps: [string, () => Promise<void>, TapResult][] = [
+    ['chapter', tapOn(page, 'lessons_0_0'), { selector: byId('topic-0') }],
+    ['back from the chapter', tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('topic-0') }],
+    ['drawer', tapOn(page, 'header-menu'), { selector: byId('drawer-item-QuizMainScreen') }],
+    ['Test Series', tapOn(page, 'drawer-item-QuizMainScreen'), { selector: byId('quiz-0') }],
+    ['back from Test Series', tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('quiz-list') }],
+    ['notifications', bell, { selector: byId('notification-0') }],
+    ['back from notifications', tapOn(page, 'back-arrow'), { selector: HOME_ON_SCREEN, gone: byId('notifications') }],
   ];
-  for (const [act, result] of steps) {
-    await timeTap(page, act, result);
+  for (const [name, act, result] of steps) {
+    try {
+      await timeTap(page, act, result);
+    } catch (e) {
+      throw new Error(`${name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
     await page.waitForTimeout(PAUSE_MS);
   }
 }

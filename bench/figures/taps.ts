@@ -57,6 +57,8 @@ interface Series {
   polled: number;
   /** Results seen in a frame of a CSS animation or transition. */
   animated: number;
+  /** Taps whose release never reached the page (timed from the press). */
+  fromPress: number;
   errors: string[];
 }
 
@@ -80,7 +82,8 @@ const RESULTS: Record<string, TapResult> = {
 class Recorder {
   readonly series = {} as Record<Key, Series>;
   constructor() {
-    for (const key of Object.keys(LABELS) as Key[]) this.series[key] = { samplesMs: [], rafMs: [], polled: 0, animated: 0, errors: [] };
+    for (const key of Object.keys(LABELS) as Key[])
+      this.series[key] = { samplesMs: [], rafMs: [], polled: 0, animated: 0, fromPress: 0, errors: [] };
   }
 
   /** A timed tap; `key` null only waits for the result (a step on the way, not in the table). */
@@ -93,6 +96,7 @@ class Recorder {
         s.rafMs.push(round(t.rafMs));
         if (t.via === 'poll') s.polled += 1;
         if (t.via === 'animation') s.animated += 1;
+        if (t.fromPress) s.fromPress += 1;
       }
     } catch (e) {
       if (key) this.series[key].errors.push(reasonOf(e));
@@ -274,6 +278,7 @@ export async function taps(
       rafMedianMs: median(s.rafMs),
       polled: s.polled,
       animated: s.animated,
+      fromPress: s.fromPress,
       errors: s.errors,
     };
     let text = `${label}: ${ms(med)} / ${ms(max(s.samplesMs))} (${s.samplesMs.length} tap${s.samplesMs.length === 1 ? '' : 's'})`;
@@ -294,6 +299,7 @@ export async function taps(
       text += `; goal within ${FIRST_DRAWER_GOAL_MS} ms: ${ok ? 'met' : 'MISSED'}`;
     }
     if (s.polled) text += ` [${s.polled} seen only by the 50 ms poll]`;
+    if (s.fromPress) text += ` [${s.fromPress} timed from the press: no release reached the page]`;
     if (s.errors.length) text += ` [${s.errors.length} failed]`;
     taps[key] = entry;
     lines.push(text);

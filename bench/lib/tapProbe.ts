@@ -30,6 +30,8 @@ export interface TapOutcome {
   via?: Via;
   /** The result was already there at the release (it came on the press). */
   beforeRelease?: boolean;
+  /** The page got no release (its target left on the press): timed from the press. */
+  fromPress?: boolean;
 }
 
 export interface TapProbe {
@@ -104,14 +106,15 @@ export function installTapProbe(): void {
   };
 
   const ANIMATION_EVENTS = ['animationstart', 'transitionrun'];
+  const PRESS_EVENTS = ['touchstart', 'pointerdown', 'mousedown', 'keydown'];
   let pending: Promise<TapOutcome> | null = null;
-  let cancel: () => void = () => undefined;
+  /** Stops the armed tap; says whether its press and release reached the page. */
+  let cancel: () => string = () => '';
   const probe: TapProbe = {
     arm(want, startOn) {
       if (holds(want)) return 'the result was on screen before the tap';
       let releaseAt: number | null = null;
       let rafAt = 0;
-      let shownBeforeRelease = false;
       let settled = false;
       let frameAsked = false;
       let finish: (o: TapOutcome) => void = () => undefined;
@@ -122,37 +125,58 @@ export function installTapProbe(): void {
       const poll = setInterval(() => {
         if (!settled && !frameAsked && holds(want)) seen('poll');
       }, 50);
+      let pressAt: number | null = null;
+      const onPress = (e: Event) => {
+        if (pressAt === null) pressAt = e.timeStamp > 0 && e.timeStamp <= performance.now() ? e.timeStamp : performance.now();
+      };
       const onRelease = (e: Event) => {
         if (releaseAt !== null) return;
         const now = performance.now();
         // The event's own stamp is when the input arrived; the page clock, should it be odd.
         releaseAt = e.timeStamp > 0 && e.timeStamp <= now ? e.timeStamp : now;
       };
-      const stop = () => {
-        settled = true;
+      // The result is in: no more looking, but the release may still be on its way.
+      const stopWatching = () => {
         observer.disconnect();
         clearInterval(poll);
+      };
+      const stop = () => {
+        settled = true;
+        stopWatching();
         for (const type of startOn) window.removeEventListener(type, onRelease, true);
+        for (const type of PRESS_EVENTS) window.removeEventListener(type, onPress, true);
         window.removeEventListener('input', changed, true);
         for (const type of ANIMATION_EVENTS) window.removeEventListener(type, animated, true);
       };
-      cancel = stop;
+      cancel = () => {
+        stop();
+        return ` (press ${pressAt === null ? 'not ' : ''}seen, release ${releaseAt === null ? 'not ' : ''}seen)`;
+      };
       // The frame is done: report, once the release is known (a result may come on the press).
+      // A release the page never gets (its target left the page on the press) counts from the press.
       const done = (doneAt: number, via: Via) => {
         if (settled) return;
-        const at = releaseAt;
-        if (at === null) {
-          shownBeforeRelease = true;
-          const wait = setInterval(() => {
-            if (releaseAt === null) return;
+        stopWatching();
+        const report = (at: number, early: boolean, fromPress: boolean) => {
+          stop();
+          const ms = early ? 0 : Math.max(0, doneAt - at);
+          finish({ ok: true, ms, rafMs: early ? 0 : Math.max(0, rafAt - at), via, beforeRelease: early, fromPress });
+        };
+        if (releaseAt !== null) return report(releaseAt, false, false);
+        const waitUntil = performance.now() + 300;
+        const wait = setInterval(() => {
+          if (releaseAt !== null) {
             clearInterval(wait);
-            stop();
-            finish({ ok: true, ms: 0, rafMs: 0, via, beforeRelease: true });
-          }, 10);
-          return;
-        }
-        stop();
-        finish({ ok: true, ms: Math.max(0, doneAt - at), rafMs: Math.max(0, rafAt - at), via, beforeRelease: shownBeforeRelease });
+            report(releaseAt, true, false);
+          } else if (performance.now() > waitUntil) {
+            clearInterval(wait);
+            if (pressAt !== null) report(pressAt, false, true);
+            else {
+              stop();
+              finish({ ok: false, error: 'the result showed but the page got no press or release' });
+            }
+          }
+        }, 10);
       };
       const afterFrame = (via: Via) => {
         const ch = new MessageChannel();
@@ -215,6 +239,7 @@ export function installTapProbe(): void {
         raf(tick);
       }
       for (const type of startOn) window.addEventListener(type, onRelease, true);
+      for (const type of PRESS_EVENTS) window.addEventListener(type, onPress, true);
       window.addEventListener('input', changed, true);
       for (const type of ANIMATION_EVENTS) window.addEventListener(type, animated, true);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -222,16 +247,17 @@ export function installTapProbe(): void {
     },
     outcome(timeoutMs) {
       const armed = pending;
+      const stopArmed = cancel;
       if (!armed) return Promise.resolve({ ok: false, error: 'no tap armed' });
-      return Promise.race([
-        armed,
-        new Promise<TapOutcome>((resolve) =>
-          setTimeout(() => {
-            cancel();
-            resolve({ ok: false, error: `the result did not show within ${timeoutMs} ms` });
-          }, timeoutMs),
-        ),
-      ]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<TapOutcome>((resolve) => {
+        timer = setTimeout(() => {
+          const why = stopArmed();
+          resolve({ ok: false, error: `the result did not show within ${timeoutMs} ms${why}` });
+        }, timeoutMs);
+      });
+      // The time-out goes with its own tap: a later tap is never stopped by it.
+      return Promise.race([armed, late]).finally(() => clearTimeout(timer));
     },
   };
   window.__tapProbe = probe;

@@ -9,6 +9,7 @@ export interface TimedTap {
   rafMs: number;
   via: Via;
   beforeRelease: boolean;
+  fromPress: boolean;
 }
 
 /** Touch releases; a key counts from its keydown (the character goes in on it). */
@@ -33,8 +34,28 @@ export async function timeTap(
   if (armed) throw new Error(armed);
   await act();
   const out = await page.evaluate((t) => window.__tapProbe!.outcome(t), options.timeoutMs ?? 15_000);
-  if (!out.ok || out.ms === undefined) throw new Error(out.error ?? 'no outcome');
-  return { ms: out.ms, rafMs: out.rafMs ?? out.ms, via: out.via ?? 'change', beforeRelease: !!out.beforeRelease };
+  if (!out.ok || out.ms === undefined) {
+    // What was on screen instead, so the reason says where the app stood.
+    const ids = await page
+      .evaluate(() => {
+        const seen = new Set<string>();
+        for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && el.checkVisibility({ opacityProperty: true }))
+            seen.add(el.getAttribute('data-testid') ?? '');
+        }
+        return [...seen].slice(0, 12).join(', ');
+      })
+      .catch(() => '');
+    throw new Error(`${out.error ?? 'no outcome'}${ids ? ` (on screen: ${ids})` : ''}`);
+  }
+  return {
+    ms: out.ms,
+    rafMs: out.rafMs ?? out.ms,
+    via: out.via ?? 'change',
+    beforeRelease: !!out.beforeRelease,
+    fromPress: !!out.fromPress,
+  };
 }
 
 export const byId = (id: string) => `[data-testid="${id}"]`;
