@@ -89,7 +89,10 @@ export async function memory(
     await page.goto('/');
     await waitShown(page, HOME, 30_000);
     await page.waitForTimeout(1500);
-    const readings: Reading[] = [await read(page, cdp, 0)];
+    // Before any round: the screens' code and replies are not loaded yet, so this one is kept
+    // apart; "start" is after the first round, when every screen of the round has been seen.
+    const cold = await read(page, cdp, 0);
+    const readings: Reading[] = [];
     let done = 0;
     let stopped: string | null = null;
     for (let i = 1; i <= ROUNDS; i += 1) {
@@ -100,18 +103,21 @@ export async function memory(
         stopped = `round ${i}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
         break;
       }
-      if (i === ROUNDS / 2) readings.push(await read(page, cdp, i));
+      if (i === 1 || i === ROUNDS / 2) readings.push(await read(page, cdp, i));
     }
     if (done === ROUNDS) readings.push(await read(page, cdp, ROUNDS));
-    const first = readings[0];
-    const last = readings[readings.length - 1];
-    const heapFlat = last.heapBytes - first.heapBytes <= Math.max(HEAP_SLACK_BYTES, first.heapBytes * HEAP_SLACK_SHARE);
+    const first = readings[0] ?? cold;
+    const last = readings[readings.length - 1] ?? cold;
+    // The heap is judged on the second half: caches filling grow in the first half and stop;
+    // a leak grows in both. The elements must not grow at all (within the slack).
+    const mid = readings.length === 3 ? readings[1] : first;
+    const heapFlat = last.heapBytes - mid.heapBytes <= Math.max(HEAP_SLACK_BYTES, mid.heapBytes * HEAP_SLACK_SHARE);
     const elementsFlat = last.elements - first.elements <= Math.ceil(first.elements * ELEMENT_SLACK_SHARE);
     const heapText = readings.map((r) => mb(r.heapBytes)).join(' -> ');
     const elementText = readings.map((r) => r.elements).join(' -> ');
     const nodeText = readings.map((r) => r.nodes ?? 'n/a').join(' -> ');
     let text = `${label}: heap ${heapText} MB, DOM elements ${elementText} (all nodes, detached too: ${nodeText}), `;
-    text += `at start, after ${ROUNDS / 2} and after ${ROUNDS} rounds, each after a full GC`;
+    text += `after 1, ${ROUNDS / 2} and ${ROUNDS} rounds, each after a full GC (before the first round: heap ${mb(cold.heapBytes)} MB, ${cold.elements} elements)`;
     if (stopped) text += `; n/a past ${stopped}`;
     else if (heapFlat && elementsFlat) text += ': flat (no leak)';
     else text += `: GROWING (${[heapFlat ? '' : 'heap', elementsFlat ? '' : 'DOM elements'].filter(Boolean).join(', ')})`;
@@ -122,6 +128,7 @@ export async function memory(
         rounds: ROUNDS,
         roundsDone: done,
         stopped,
+        cold,
         readings,
         heapFlat,
         elementsFlat,
