@@ -10,9 +10,11 @@ import { join, relative } from 'node:path';
 import { firstScreen } from './figures/firstScreen';
 import { homeLarge } from './figures/homeLarge';
 import { longLists } from './figures/longLists';
+import { memory } from './figures/memory';
 import { examRestore, precache } from './figures/offline';
 import { served } from './figures/served';
 import { startupJs } from './figures/startupJs';
+import { taps } from './figures/taps';
 import { upload } from './figures/upload';
 import { login } from './lib/api';
 import { launchBrowser, reasonOf, type Session } from './lib/browser';
@@ -33,6 +35,8 @@ import {
   RESULTS_DIR,
   RESULTS_FILE,
   ROOT,
+  TAP_FLOOR_BASE,
+  TAP_FLOOR_PORT,
   FIGURE_CAP_MS,
   TIME_BUDGET_MS,
 } from './lib/env';
@@ -41,13 +45,16 @@ import { type FigureResult, notAvailable } from './lib/report';
 import { serveStatic } from './lib/staticServer';
 
 const started = Date.now();
-// `npm run bench -- 3 5` measures only those figures; no numbers, all eight.
+const FIGURE_COUNT = 10;
+// `npm run bench -- 3 5` measures only those figures; no numbers, all of them.
 const selected = new Set(
   process.argv
     .slice(2)
     .map(Number)
-    .filter((n) => Number.isInteger(n) && n >= 1 && n <= 8),
+    .filter((n) => Number.isInteger(n) && n >= 1 && n <= FIGURE_COUNT),
 );
+/** Figures that run longer than the others' cap (many fresh pages at 4x CPU). */
+const LONG_CAP_MS: Record<number, number> = { 9: 420_000, 10: 300_000 };
 const wanted = (n: number) => selected.size === 0 || selected.has(n);
 const printed: string[] = [];
 const figures: Record<string, unknown> = {};
@@ -91,7 +98,7 @@ async function figure(n: number, key: string, label: string, run: () => Promise<
     result = notAvailable(label, `skipped: the run passed its ${Math.round(TIME_BUDGET_MS / 1000)} s budget`);
   } else {
     // A figure that hangs past its cap gives up, so the run still ends and cleans up.
-    const capMs = Math.min(FIGURE_CAP_MS, Math.max(30_000, TIME_BUDGET_MS + 60_000 - (Date.now() - started)));
+    const capMs = Math.min(LONG_CAP_MS[n] ?? FIGURE_CAP_MS, Math.max(30_000, TIME_BUDGET_MS + 60_000 - (Date.now() - started)));
     let timer: NodeJS.Timeout | undefined;
     const cap = new Promise<never>((_, fail) => {
       timer = setTimeout(() => fail(new Error(`gave up after ${Math.round(capMs / 1000)} s`)), capMs);
@@ -150,23 +157,35 @@ async function main(): Promise<void> {
   // BENCH_SKIP_BUILD=1 measures the last dist-bench again (when only the bench changed).
   const reuse = !!process.env.BENCH_SKIP_BUILD;
   const needFloor = wanted(1) || wanted(2) || wanted(6);
-  const [app, floor] = await Promise.all([reuse ? reuseApp() : buildApp(), needFloor ? buildFloor() : Promise.resolve(null)]);
+  const [app, floor, tapFloor] = await Promise.all([
+    reuse ? reuseApp() : buildApp(),
+    needFloor ? buildFloor() : Promise.resolve(null),
+    wanted(9) ? buildFloor('button') : Promise.resolve(null),
+  ]);
   if (floor) temps.push(floor.appDir);
+  if (tapFloor) temps.push(tapFloor.appDir);
   const appText = !app.ok
     ? `FAILED (${app.reason})`
     : reuse
       ? `reused from ${DIST_DIR}`
       : `built into ${DIST_DIR} in ${Math.round(app.ms / 1000)} s`;
   const floorText = !floor ? 'not needed' : floor.ok ? `built in ${Math.round(floor.ms / 1000)} s` : `FAILED (${floor.reason})`;
-  say(`build: web app ${appText}; floor app ${floorText}`);
+  const tapFloorText = !tapFloor
+    ? ''
+    : tapFloor.ok
+      ? `; tap floor app built in ${Math.round(tapFloor.ms / 1000)} s`
+      : `; tap floor app FAILED (${tapFloor.reason})`;
+  say(`build: web app ${appText}; floor app ${floorText}${tapFloorText}`);
   const build = {
     app: { ok: app.ok, ms: app.ms, reused: reuse, reason: app.reason, dir: DIST_DIR },
     floor: floor ? { ok: floor.ok, ms: floor.ms, reason: floor.reason } : null,
+    tapFloor: tapFloor ? { ok: tapFloor.ok, ms: tapFloor.ms, reason: tapFloor.reason } : null,
   };
 
   let backend: Service | null = null;
   let floorBackend: Service | null = null;
   let floorServer: Server | null = null;
+  let tapFloorServer: Server | null = null;
   let appStaticServer: Server | null = null;
   let browser: Browser | null = null;
   let setupProblem: string | null = app.ok ? null : 'the web app did not build';
@@ -185,6 +204,15 @@ async function main(): Promise<void> {
         floorBase = FLOOR_BASE;
       } catch (e) {
         say(`floor server: n/a: ${reasonOf(e)}`);
+      }
+    }
+    let tapFloorBase: string | null = null;
+    if (!setupProblem && tapFloor?.ok) {
+      try {
+        tapFloorServer = await serveStatic(tapFloor.dir, BENCH_HOST, TAP_FLOOR_PORT);
+        tapFloorBase = TAP_FLOOR_BASE;
+      } catch (e) {
+        say(`tap floor server: n/a: ${reasonOf(e)}`);
       }
     }
     // Figure 6: the floor through a demo back-end of its own, the app through the static server.
@@ -226,6 +254,8 @@ async function main(): Promise<void> {
       ['served', '6. Served through the demo back-end'],
       ['examRestore', '7. Reopening an exam of 50 questions with 20 photos'],
       ['precache', '8. Offline copy (service worker precache)'],
+      ['taps', '9. Taps against the floor page'],
+      ['memory', '10. Memory over 50 rounds'],
     ];
     if (setupProblem || !browser) {
       const why = setupProblem ?? 'no browser';
@@ -252,6 +282,8 @@ async function main(): Promise<void> {
       );
       await figure(7, 'examRestore', labels[6][1], () => examRestore(br, { appBase, built }));
       await figure(8, 'precache', labels[7][1], async () => precache());
+      await figure(9, 'taps', labels[8][1], () => taps(br, { appBase, tapFloorBase, session, homeBuilt: built.home }));
+      await figure(10, 'memory', labels[9][1], () => memory(br, { appBase, session, homeBuilt: built.home }));
     }
     if (setupProblem) say(`set-up: ${setupProblem}`);
 
@@ -261,7 +293,7 @@ async function main(): Promise<void> {
       durationMs: Date.now() - started,
       machine: { cpus: cpus().length, node: process.version, chromium: browser?.version() ?? null },
       address: BENCH_BASE,
-      figuresRun: selected.size ? [...selected].sort() : [1, 2, 3, 4, 5, 6, 7, 8],
+      figuresRun: selected.size ? [...selected].sort((a, b) => a - b) : Array.from({ length: FIGURE_COUNT }, (_, i) => i + 1),
       screensBuilt: built,
       build,
       setupProblem,
@@ -272,7 +304,7 @@ async function main(): Promise<void> {
     say(`wrote ${relative(ROOT, RESULTS_FILE)} (${Math.round((Date.now() - started) / 1000)} s in all)`);
   } finally {
     await browser?.close().catch(() => undefined);
-    for (const server of [floorServer, appStaticServer]) {
+    for (const server of [floorServer, tapFloorServer, appStaticServer]) {
       server?.closeAllConnections();
       await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
     }

@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 
 import { freshPage, reasonOf, type Session, waitInteractive, waitShown } from '../lib/browser';
-import { FLOOR_RATIO_GOAL, SIGNED_IN_RATIO_GOAL, THROTTLE_RATE } from '../lib/env';
+import { FLOOR_RATIO_GOAL, SIGNED_IN_RATIO_GOAL, SIGNED_OUT_RATIO_GOAL, THROTTLE_RATE } from '../lib/env';
 import { type FigureResult, median, ms, round } from '../lib/report';
 
 interface Kind {
@@ -72,7 +72,7 @@ export async function firstScreen(
       session: null,
       selector: '[data-testid="register-name"]',
       interactive: true,
-      goalRatio: FLOOR_RATIO_GOAL,
+      goalRatio: SIGNED_OUT_RATIO_GOAL,
     },
     {
       key: 'signedIn',
@@ -110,6 +110,7 @@ export async function firstScreen(
     throttle: THROTTLE_RATE,
     runs: options.runs,
     goalRatio: FLOOR_RATIO_GOAL,
+    signedOutGoalRatio: SIGNED_OUT_RATIO_GOAL,
     signedInGoalRatio: SIGNED_IN_RATIO_GOAL,
   };
   const lines: string[] = [];

@@ -1,8 +1,9 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/env';
-import { THROTTLE_RATE, VIEWPORT } from './env';
+import { PHONE, THROTTLE_RATE, VIEWPORT } from './env';
 import { installBenchHelpers } from './inpage';
+import { installTapProbe } from './tapProbe';
 
 export interface Session {
   token: string;
@@ -32,12 +33,24 @@ export interface BenchPage {
  */
 export async function freshPage(
   browser: Browser,
-  options: { baseURL: string; session?: Session | null; throttle?: boolean; firstStart?: boolean },
+  options: {
+    baseURL: string;
+    session?: Session | null;
+    throttle?: boolean;
+    firstStart?: boolean;
+    /** The phone of the tap figures (scale 3, touch), with the tap probe in the page. */
+    phone?: boolean;
+  },
 ): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: options.baseURL, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...(options.phone ? PHONE : { viewport: VIEWPORT }),
+    baseURL: options.baseURL,
+    serviceWorkers: 'block',
+  });
   // tsx names functions with a helper the page does not have; give the page a stand-in.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(installBenchHelpers);
+  if (options.phone) await context.addInitScript(installTapProbe);
   // A first start has nothing stored: the intro is due.
   const keys: Record<string, string> = options.firstStart ? {} : { show_intro: 'no' };
   if (options.session) {

@@ -35,12 +35,27 @@ export async function reuseApp(): Promise<BuildOutcome> {
     : { ok: false, ms: 0, dir, reason: `BENCH_SKIP_BUILD is set but ${DIST_DIR} holds no build` };
 }
 
+// The start-up floor: one Text.
+const HELLO_APP = "function App() { return React.createElement(Text, { testID: 'floor-hello' }, 'Hello'); }";
+// The tap floor: one button whose press is counted in a Text beside it. Its own build, so the
+// start-up floor stays the bare Text.
+const BUTTON_APP = [
+  'function App() {',
+  '  const [count, setCount] = React.useState(0);',
+  '  return React.createElement(View, { style: { padding: 40 } },',
+  "    React.createElement(Pressable, { testID: 'floor-button', role: 'button', 'aria-label': 'Tap',",
+  "      onPress: () => setCount((c) => c + 1), style: { padding: 16, backgroundColor: '#ddd' } },",
+  "      React.createElement(Text, null, 'Tap')),",
+  "    React.createElement(Text, { testID: 'floor-count' }, `Tapped ${count}`));",
+  '}',
+].join('\n');
+
 /**
- * The floor: the smallest Expo web app of the same SDK (one Text), built the same way, so
- * start-up figures can be read against what Expo itself costs on this machine.
+ * The floor: the smallest Expo web app of the same SDK (one Text, or for the tap figures one
+ * button), built the same way, so figures can be read against what Expo itself costs here.
  */
-export async function buildFloor(): Promise<BuildOutcome & { appDir: string }> {
-  const appDir = mkdtempSync(join(tmpdir(), 'orvan-bench-floor-'));
+export async function buildFloor(kind: 'hello' | 'button' = 'hello'): Promise<BuildOutcome & { appDir: string }> {
+  const appDir = mkdtempSync(join(tmpdir(), kind === 'hello' ? 'orvan-bench-floor-' : 'orvan-bench-tapfloor-'));
   const dir = join(appDir, 'dist');
   const project = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
@@ -57,10 +72,10 @@ export async function buildFloor(): Promise<BuildOutcome & { appDir: string }> {
     join(appDir, 'index.js'),
     [
       "import React from 'react';",
-      "import { Text } from 'react-native';",
+      kind === 'hello' ? "import { Text } from 'react-native';" : "import { Pressable, Text, View } from 'react-native';",
       "import { registerRootComponent } from 'expo';",
       '',
-      "function App() { return React.createElement(Text, { testID: 'floor-hello' }, 'Hello'); }",
+      kind === 'hello' ? HELLO_APP : BUTTON_APP,
       '',
       'registerRootComponent(App);',
       '',

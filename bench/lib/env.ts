@@ -15,6 +15,9 @@ export const FLOOR_BASE = `http://${BENCH_HOST}:${FLOOR_PORT}`;
 export const FLOOR_SERVED_PORT = 18090;
 export const FLOOR_SERVED_SOCKET_PORT = 18092;
 export const APP_STATIC_PORT = 18091;
+// The tap floor: a bare Expo app with one button, for the tap figures.
+export const TAP_FLOOR_PORT = 18093;
+export const TAP_FLOOR_BASE = `http://${BENCH_HOST}:${TAP_FLOOR_PORT}`;
 export const FLOOR_SERVED_BASE = `http://${BENCH_HOST}:${FLOOR_SERVED_PORT}`;
 export const APP_STATIC_BASE = `http://${BENCH_HOST}:${APP_STATIC_PORT}`;
 
@@ -24,10 +27,12 @@ export const RESULTS_DIR = join(ROOT, 'bench', 'results');
 export const RESULTS_FILE = join(RESULTS_DIR, 'latest.json');
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** The phone the tap figures emulate: the same viewport at device scale 3, with touch. */
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 3, hasTouch: true };
 export const THROTTLE_RATE = 4;
 
 /** The whole run aims to end within this; later figures give up with n/a past it. */
-export const TIME_BUDGET_MS = 420_000;
+export const TIME_BUDGET_MS = 840_000;
 /** No single figure runs longer than this. */
 export const FIGURE_CAP_MS = 150_000;
 
@@ -45,8 +50,14 @@ export const STUDENT = {
 export const DEVICE = { deviceMac: '02:00:00:00:00:00', deviceId: 'bench', deviceName: 'bench' };
 
 export const START_JS_BUDGET_GZIP = 150 * 1024;
-/** First start and the signed-out first screen, against the floor. */
+/** First start (the intro), against the floor; also the exam reopening against a plain load. */
 export const FLOOR_RATIO_GOAL = 1.5;
+/** The signed-out first screen (the Registration tab), against the floor. */
+export const SIGNED_OUT_RATIO_GOAL = 1.25;
 /** The signed-in home with its lists drawn, against the floor. */
-export const SIGNED_IN_RATIO_GOAL = 2;
+export const SIGNED_IN_RATIO_GOAL = 1.5;
+/** A tap's result on screen, against the tap floor's median. */
+export const TAP_FLOOR_FACTOR = 2;
+/** The drawer's items on its first open. */
+export const FIRST_DRAWER_GOAL_MS = 100;
 export const KEYSTROKE_GOAL_MS = 16;
