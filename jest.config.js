@@ -5,6 +5,9 @@ const transformIgnore =
 // alone can pass jest's 5 s default.
 const testTimeout = 20_000;
 
+// The "@/" imports of src/ (tsconfig.json's paths, which Metro reads too).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   testTimeout,
   projects: [
@@ -12,6 +15,7 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns: [transformIgnore],
@@ -20,6 +24,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
       transformIgnorePatterns: [transformIgnore],
     },

@@ -47,7 +47,7 @@ function screenModules(dir, found = new Map()) {
     if (entry.isDirectory()) screenModules(path, found);
     else if (!/\.test\.tsx?$/.test(entry.name)) {
       const name = MODULE.exec(entry.name)?.[1];
-      if (name) found.set(name, new Set([...(found.get(name) ?? []), relative(join(root, OUT), dir).split(sep).join('/')]));
+      if (name) found.set(name, new Set([...(found.get(name) ?? []), `@/${relative(join(root, 'src'), dir).split(sep).join('/')}`]));
     }
   }
   return found;
@@ -74,7 +74,7 @@ if (drawnByTree.length && !check)
 const HEAD = `// Written by scripts/make-screens.mjs from routeTable.ts (npm run screens); do not edit.`;
 const TYPES = `import type { ComponentType } from 'react';
 
-import type { RouteName } from '../../core/routes';
+import type { RouteName } from '@/core/routes';
 
 /** Routes with no screen module of their own: the navigator tree draws them. */
 export type TreeRoute = ${drawnByTree.map((n) => `'${n}'`).join(' | ') || 'never'};

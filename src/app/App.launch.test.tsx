@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 const mockSplash = { keep: jest.fn(), hide: jest.fn() };
-jest.mock('../platform/splash', () => ({ nativeSplash: mockSplash }));
+jest.mock('@/platform/splash', () => ({ nativeSplash: mockSplash }));
 // The test is about the first frame only: no connection, no screen code fetched ahead.
-jest.mock('../platform/socket', () => ({
+jest.mock('@/platform/socket', () => ({
   connectSocket: () => ({ on: () => undefined, emit: () => undefined, setAuth: () => undefined, close: () => undefined }),
   releaseSockets: () => undefined,
 }));

@@ -1,18 +1,18 @@
 import React, { type ComponentType, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { appShell } from '../platform/appShell';
-import { releaseSockets } from '../platform/socket';
-import { homeRequestsAhead, sendHomeRequestsAhead } from '../screens/home/homeRequests';
-import { installBackButton, setBackFallback } from '../core/backHandler';
+import { appShell } from '@/platform/appShell';
+import { releaseSockets } from '@/platform/socket';
+import { homeRequestsAhead, sendHomeRequestsAhead } from '@/screens/home/homeRequests';
+import { installBackButton, setBackFallback } from '@/core/backHandler';
 import { loadDeferredViews, setDeferredViewLoader, useDeferredView } from './webStart/deferredViews';
-import { LoadingCircle } from '../ui/LoadingCircle';
-import { type AppNavigator, NavigatorContext, RouteParamsContext } from '../core/navigator';
+import { LoadingCircle } from '@/ui/LoadingCircle';
+import { type AppNavigator, NavigatorContext, RouteParamsContext } from '@/core/navigator';
 import { AppFrame } from './AppFrame';
 import { startUp } from './webStart/appStartUp';
 import { store } from './appStore';
 import { whenSettled } from './idle';
 import { LoadingSplash } from './LoadingSplash';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 import { AuthTabsView, type TabRoute } from './navigation/AuthTabsView';
 import { LOGIN_SCREEN } from './webStart/deferredKeys';
 import type { HandoverRequest } from './webStart/handover';
@@ -53,7 +53,7 @@ const firstAnswer = new Promise<void>((resolve) => {
 /* eslint-disable @typescript-eslint/no-require-imports -- the module runs when its screen is first drawn */
 // A first start runs none of the form code.
 const registrationScreen = (): ComponentType =>
-  (require('../screens/accounts/RegistrationScreen') as typeof import('../screens/accounts/RegistrationScreen')).default;
+  (require('@/screens/accounts/RegistrationScreen') as typeof import('@/screens/accounts/RegistrationScreen')).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function RegistrationTab() {

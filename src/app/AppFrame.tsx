@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { NoticeHost } from '../ui/NoticeHost';
-import { COLUMN_WIDTH, frame } from '../ui/layout';
+import { NoticeHost } from '@/ui/NoticeHost';
+import { COLUMN_WIDTH, frame } from '@/ui/layout';
 import { store } from './appStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineSlot } from './OfflineSlot';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { appShell } from '../platform/appShell';
-import { lazyStyles } from '../ui/lazyStyles';
-import { Text } from '../ui/Text';
-import { log } from '../core/log';
-import { colors, fontSizes } from '../ui/theme';
+import { appShell } from '@/platform/appShell';
+import { lazyStyles } from '@/ui/lazyStyles';
+import { Text } from '@/ui/Text';
+import { log } from '@/core/log';
+import { colors, fontSizes } from '@/ui/theme';
 
 interface State {
   failed: boolean;

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { useInsets } from '../platform/insets';
-import { Text } from '../ui/Text';
-import { colors, fontSizes } from '../ui/theme';
+import { useInsets } from '@/platform/insets';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 
 export interface Slide {
   key: string;

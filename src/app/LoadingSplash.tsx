@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { SystemBarStyle } from '../platform/insets';
+import { SystemBarStyle } from '@/platform/insets';
 
-import { useMainSize } from '../ui/layout';
-import { colors } from '../ui/theme';
+import { useMainSize } from '@/ui/layout';
+import { colors } from '@/ui/theme';
 
 /** Shown while start-up runs, also behind the permission dialogs. */
 export function LoadingSplash() {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StatusBar, View, type ViewStyle } from 'react-native';
 
-import { useMainSize } from '../ui/layout';
-import { lazyStyles } from '../ui/lazyStyles';
-import { colors } from '../ui/theme';
+import { useMainSize } from '@/ui/layout';
+import { lazyStyles } from '@/ui/lazyStyles';
+import { colors } from '@/ui/theme';
 
 // The browser runs the ring's loop itself (a CSS animation), so the splash needs no animation
 // library of its own before the first screen.

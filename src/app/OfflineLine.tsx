@@ -1,11 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { useInsets } from '../platform/insets';
-import { offlineNotice } from '../server/savedReplies';
-import { lazyStyles } from '../ui/lazyStyles';
-import { Text } from '../ui/Text';
-import { colors, fontSizes } from '../ui/theme';
+import { useInsets } from '@/platform/insets';
+import { offlineNotice } from '@/server/savedReplies';
+import { lazyStyles } from '@/ui/lazyStyles';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 
 export const OFFLINE_TEXT = 'Offline — showing saved content';
 /** The line while the device is offline and the screens show nothing saved. */

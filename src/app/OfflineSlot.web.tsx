@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 
-import { offlineNotice } from '../server/savedReplies';
+import { offlineNotice } from '@/server/savedReplies';
 import { useDeferredView } from './webStart/deferredViews';
 import { OFFLINE_LINE } from './webStart/deferredKeys';
 

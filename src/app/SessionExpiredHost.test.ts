@@ -1,6 +1,6 @@
-import { SESSION_EXPIRED_TEXT } from '../dialogs/sessionExpiredAlert';
-import { makeApiRequest, onSessionExpired } from '../server/apiRequest';
-import { fakeStore, SIGNED_IN } from '../test';
+import { SESSION_EXPIRED_TEXT } from '@/dialogs/sessionExpiredAlert';
+import { makeApiRequest, onSessionExpired } from '@/server/apiRequest';
+import { fakeStore, SIGNED_IN } from '@/test';
 import { SessionExpiredController } from './SessionExpiredHost';
 
 function setup(token = 'tok-123456') {

@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 
-import { Controller, useController } from '../core/controller';
-import { AlertDialog } from '../dialogs/AlertDialog';
-import { type AlertDialogState, initialAlertDialogState } from '../dialogs/alertDialog';
-import { sessionExpiredAlert } from '../dialogs/sessionExpiredAlert';
-import { imagePicker } from '../platform/imagePicker';
-import { pushService } from '../platform/push';
-import { keyValueStore } from '../platform/storage';
-import { signOut, type SignOutDeps } from '../screens/home/homeSession';
-import { onSessionExpired } from '../server/apiRequest';
-import { bindCreators, useAppStore } from '../store/connect';
-import { forgetOfflineData } from '../store/offlineData';
-import { progress } from '../store/progress';
-import { tokenOf } from '../store/selectors';
-import { sessionEnd } from '../store/sessionEnd';
+import { Controller, useController } from '@/core/controller';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import { type AlertDialogState, initialAlertDialogState } from '@/dialogs/alertDialog';
+import { sessionExpiredAlert } from '@/dialogs/sessionExpiredAlert';
+import { imagePicker } from '@/platform/imagePicker';
+import { pushService } from '@/platform/push';
+import { keyValueStore } from '@/platform/storage';
+import { signOut, type SignOutDeps } from '@/screens/home/homeSession';
+import { onSessionExpired } from '@/server/apiRequest';
+import { bindCreators, useAppStore } from '@/store/connect';
+import { forgetOfflineData } from '@/store/offlineData';
+import { progress } from '@/store/progress';
+import { tokenOf } from '@/store/selectors';
+import { sessionEnd } from '@/store/sessionEnd';
 import { appNavigator } from './navigation/appNavigator';
 
 type ExpiredCode = 'cancel' | 'close' | 'logout';

@@ -10,36 +10,36 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { log } from '../core/log';
-import { ServerConfig } from '../server/config';
-import { makeNotificationsFake } from '../test/android/expoNotifications';
-import { camera } from '../test/android/expoImagePicker';
-import { secureItems } from '../test/android/expoSecureStore';
-import { installVideoModule } from '../test/android/expoVideo';
-import { askedPermissions } from '../test/android/permissionsAndroid';
-import { showPdfPages } from '../test/android/reactNativePdf';
-import { downloads } from '../test/android/reactNativeBlobUtil';
-import { ANDROID_ID } from '../test/android/expoDevice';
-import { toasts } from '../test/android/toastAndroid';
-import { fakeServer, type ServerCall } from '../test/fakeServer';
+import { log } from '@/core/log';
+import { ServerConfig } from '@/server/config';
+import { makeNotificationsFake } from '@/test/android/expoNotifications';
+import { camera } from '@/test/android/expoImagePicker';
+import { secureItems } from '@/test/android/expoSecureStore';
+import { installVideoModule } from '@/test/android/expoVideo';
+import { askedPermissions } from '@/test/android/permissionsAndroid';
+import { showPdfPages } from '@/test/android/reactNativePdf';
+import { downloads } from '@/test/android/reactNativeBlobUtil';
+import { ANDROID_ID } from '@/test/android/expoDevice';
+import { toasts } from '@/test/android/toastAndroid';
+import { fakeServer, type ServerCall } from '@/test/fakeServer';
 
-jest.mock('expo-secure-store', () => require('../test/android/expoSecureStore').secureStoreModule);
-jest.mock('expo-device', () => require('../test/android/expoDevice').deviceModule);
-jest.mock('expo-application', () => require('../test/android/expoDevice').applicationModule);
-jest.mock('expo-file-system', () => require('../test/android/expoFileSystem').fileSystemModule);
-jest.mock('expo-file-system/legacy', () => require('../test/android/expoFileSystem').legacyFileSystemModule);
-jest.mock('expo-image-picker', () => require('../test/android/expoImagePicker').imagePickerModule);
-jest.mock('expo-image-manipulator', () => require('../test/android/expoImagePicker').imageManipulatorModule);
-jest.mock('react-native-blob-util', () => require('../test/android/reactNativeBlobUtil').blobUtilModule);
+jest.mock('expo-secure-store', () => require('@/test/android/expoSecureStore').secureStoreModule);
+jest.mock('expo-device', () => require('@/test/android/expoDevice').deviceModule);
+jest.mock('expo-application', () => require('@/test/android/expoDevice').applicationModule);
+jest.mock('expo-file-system', () => require('@/test/android/expoFileSystem').fileSystemModule);
+jest.mock('expo-file-system/legacy', () => require('@/test/android/expoFileSystem').legacyFileSystemModule);
+jest.mock('expo-image-picker', () => require('@/test/android/expoImagePicker').imagePickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/android/expoImagePicker').imageManipulatorModule);
+jest.mock('react-native-blob-util', () => require('@/test/android/reactNativeBlobUtil').blobUtilModule);
 jest.mock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
-  () => require('../test/android/permissionsAndroid').nativePermissionsModule,
+  () => require('@/test/android/permissionsAndroid').nativePermissionsModule,
 );
 jest.mock(
   'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
-  () => require('../test/android/toastAndroid').nativeToastModule,
+  () => require('@/test/android/toastAndroid').nativeToastModule,
 );
-jest.mock('react-native/Libraries/AppState/AppState', () => require('../test/android/appState').appStateModule);
+jest.mock('react-native/Libraries/AppState/AppState', () => require('@/test/android/appState').appStateModule);
 const mockPush = makeNotificationsFake();
 jest.mock('expo-notifications', () => mockPush.module);
 // Metro puts every screen into the one Android bundle; jest cannot run import(), so the route

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* Start-up with the real permission rows, push configuration and camera picker over fakes of the
  * Android libraries: every permission question of the app, and how they take turns. */
-import type { KeyValueStore } from '../platform/storage';
-import { makeNotificationsFake, type NotificationsFake } from '../test/android/expoNotifications';
+import type { KeyValueStore } from '@/platform/storage';
+import { makeNotificationsFake, type NotificationsFake } from '@/test/android/expoNotifications';
 import type { StartUp } from './webStart/startUp';
 
 /** Every permission question reaching the phone: when it opens, and whether it is ever answered. */
@@ -61,12 +61,12 @@ const memoryStore = (): KeyValueStore => ({
 function boot(): { startUp: StartUp; pick: () => Promise<unknown> } {
   let booted!: ReturnType<typeof boot>;
   jest.isolateModules(() => {
-    require('../core/log').log.setSink(() => undefined);
-    const { makeStore } = require('../store/makeStore');
+    require('@/core/log').log.setSink(() => undefined);
+    const { makeStore } = require('@/store/makeStore');
     const { StartUp: Sequence } = require('./webStart/startUp');
     const { configureNotification } = require('./push');
     const { Permissions } = require('./permissions');
-    const { imagePicker } = require('../platform/imagePicker/index.native');
+    const { imagePicker } = require('@/platform/imagePicker/index.native');
     const store = makeStore({}, { logActions: false });
     const startUp: StartUp = new Sequence({
       store,

@@ -1,16 +1,16 @@
-import { currentNotices, dismissNotice } from '../core/notices';
-import { settle } from '../test';
+import { currentNotices, dismissNotice } from '@/core/notices';
+import { settle } from '@/test';
 import { permissionAnswers, Permissions } from './permissions';
 
-jest.mock('../platform/permissions', () => ({ permissionService: { request: jest.fn() } }));
+jest.mock('@/platform/permissions', () => ({ permissionService: { request: jest.fn() } }));
 /** The phone's settings page; null as on the web, where there is none. */
 const mockSettings: { open: jest.Mock | null } = { open: null };
 jest.mock('./openSettings', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  refusalAction: () => require('../core/settingsAction').settingsAction(mockSettings.open),
+  refusalAction: () => require('@/core/settingsAction').settingsAction(mockSettings.open),
 }));
 // eslint-disable-next-line import/first
-import { permissionService } from '../platform/permissions';
+import { permissionService } from '@/platform/permissions';
 
 const request = permissionService.request as jest.Mock;
 

@@ -1,6 +1,6 @@
-import { type PermissionAnswer, type PermissionKind, permissionService, type Rationale } from '../platform/permissions';
-import { showPlainAlert } from '../core/notices';
-import { log } from '../core/log';
+import { type PermissionAnswer, type PermissionKind, permissionService, type Rationale } from '@/platform/permissions';
+import { showPlainAlert } from '@/core/notices';
+import { log } from '@/core/log';
 import { refusalAction } from './openSettings';
 
 interface PermissionRow {

@@ -1,10 +1,10 @@
-import { makeStore } from '../store/makeStore';
-import { currentNotices, dismissNotice } from '../core/notices';
-import { ActionCreators } from '../store/actions';
+import { makeStore } from '@/store/makeStore';
+import { currentNotices, dismissNotice } from '@/core/notices';
+import { ActionCreators } from '@/store/actions';
 import { configureNotification, handleMessage, localNotificationFor, titleAndBody } from './push';
-import { settle } from '../test';
+import { settle } from '@/test';
 
-jest.mock('../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   pushService: {
     showLocal: jest.fn(),
     configure: jest.fn(),
@@ -14,7 +14,7 @@ jest.mock('../platform/push', () => ({
   },
 }));
 // eslint-disable-next-line import/first
-import { pushService } from '../platform/push';
+import { pushService } from '@/platform/push';
 
 const showLocal = pushService.showLocal as jest.Mock;
 

@@ -1,11 +1,11 @@
-import { type LocalNotification, type PushMessage, pushService, type Registration } from '../platform/push';
-import { ServerConfig, Settings } from '../server/config';
-import { ActionCreators } from '../store/actions';
-import type { AppStore } from '../store/makeStore';
-import { openFromOutside } from '../core/navigator';
-import { showBanner } from '../core/notices';
-import { log } from '../core/log';
-import { pushRegistration } from '../core/pushRegistration';
+import { type LocalNotification, type PushMessage, pushService, type Registration } from '@/platform/push';
+import { ServerConfig, Settings } from '@/server/config';
+import { ActionCreators } from '@/store/actions';
+import type { AppStore } from '@/store/makeStore';
+import { openFromOutside } from '@/core/navigator';
+import { showBanner } from '@/core/notices';
+import { log } from '@/core/log';
+import { pushRegistration } from '@/core/pushRegistration';
 
 export function titleAndBody(message: PushMessage): { title: string; body: string } {
   const source = message.notification && typeof message.notification === 'object' ? message.notification : message;

@@ -1,7 +1,7 @@
-import { studentKey } from '../server/savedReplies';
-import { examAttempts } from '../store/examAttempts';
+import { studentKey } from '@/server/savedReplies';
+import { examAttempts } from '@/store/examAttempts';
 import { store } from './appStore';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 import { appNavigator } from './navigation/appNavigator';
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { type BackSource, listenToBackPresses } from '../platform/backButton';
+import { type BackSource, listenToBackPresses } from '@/platform/backButton';
 
 export type { BackSource };
 

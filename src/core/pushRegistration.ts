@@ -1,4 +1,4 @@
-import type { Registration } from '../platform/push';
+import type { Registration } from '@/platform/push';
 
 let latest: Registration | null = null;
 let waiters: ((r: Registration | null) => void)[] = [];

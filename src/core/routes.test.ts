@@ -1,4 +1,4 @@
-import { fakeNavigator } from '../test';
+import { fakeNavigator } from '@/test';
 
 describe('navigate is checked against RouteParams', () => {
   it('takes a route without parameters alone and one with parameters only with its own keys', () => {

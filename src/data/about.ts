@@ -1,8 +1,8 @@
 /** The about page: asked on each visit of the page. */
-import type { ApiRequestFn } from '../server/apiRequest';
-import { send } from '../server/readers/content';
-import { deviceIdentityOf } from '../store/selectors';
-import type { AuthState } from '../store/types';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/content';
+import { deviceIdentityOf } from '@/store/selectors';
+import type { AuthState } from '@/store/types';
 import type { ServerData } from './list';
 
 export const aboutData = {

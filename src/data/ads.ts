@@ -1,7 +1,7 @@
 /** The ads strip on the home page; kept across sign-outs, as it is the device's, not the student's. */
-import type { AdEntry } from '../server/readers/ads';
-import type { BoundCreators } from '../store/connect';
-import type { HomeState, RootState } from '../store/types';
+import type { AdEntry } from '@/server/readers/ads';
+import type { BoundCreators } from '@/store/connect';
+import type { HomeState, RootState } from '@/store/types';
 import { cachedList, type ListData, NONE } from './list';
 
 export const adsData = {

@@ -1,7 +1,7 @@
-import type { ApiReply } from '../server/apiRequest';
-import { ENDPOINTS } from '../server/endpoints';
-import { makeStore } from '../store/makeStore';
-import { reply, SIGNED_IN, treeOf } from '../test';
+import type { ApiReply } from '@/server/apiRequest';
+import { ENDPOINTS } from '@/server/endpoints';
+import { makeStore } from '@/store/makeStore';
+import { reply, SIGNED_IN, treeOf } from '@/test';
 import { selectAds } from './ads';
 import { type ArrivedFn, keepListsAhead, takeKeptAhead } from './homeLists';
 import { selectClassSlug, selectSubjects } from './lessons';

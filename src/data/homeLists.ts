@@ -2,14 +2,14 @@
  * The home page's lists as the store holds them, and the opening replies sent ahead kept there
  * before the page's first draw, so the page draws every list from the store alone.
  */
-import type { ApiReply } from '../server/apiRequest';
-import type { DeviceIdentityBody, EndpointName } from '../server/endpoints';
-import { ENDPOINTS } from '../server/endpoints';
-import { CONTENT_READERS } from '../server/readers/content';
-import type { Reader } from '../server/send';
-import { type ActionCreatorName, ActionCreators, type Dispatch } from '../store/actions';
-import { bindCreators } from '../store/connect';
-import type { HomeState, RootState } from '../store/types';
+import type { ApiReply } from '@/server/apiRequest';
+import type { DeviceIdentityBody, EndpointName } from '@/server/endpoints';
+import { ENDPOINTS } from '@/server/endpoints';
+import { CONTENT_READERS } from '@/server/readers/content';
+import type { Reader } from '@/server/send';
+import { type ActionCreatorName, ActionCreators, type Dispatch } from '@/store/actions';
+import { bindCreators } from '@/store/connect';
+import type { HomeState, RootState } from '@/store/types';
 import { HOME_LISTS, type HomeList } from './home';
 import { lessonsData } from './lessons';
 import { contentRequestOf } from './list';

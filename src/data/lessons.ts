@@ -1,8 +1,8 @@
 /** The subjects and chapters on the home page. */
-import type { LessonsReply } from '../server/readers/lessons';
-import { text } from '../server/replies';
-import type { BoundCreators } from '../store/connect';
-import type { HomeState, RootState } from '../store/types';
+import type { LessonsReply } from '@/server/readers/lessons';
+import { text } from '@/server/replies';
+import type { BoundCreators } from '@/store/connect';
+import type { HomeState, RootState } from '@/store/types';
 import { cachedList, type ListData, NONE } from './list';
 
 export type { LessonsReply };

@@ -3,12 +3,12 @@
  * copy the store keeps (under the `home` branch's field names), and when that copy no longer
  * counts. Screens ask a data module and follow the store; none keeps a list of its own making.
  */
-import type { ApiRequestFn } from '../server/apiRequest';
-import type { DeviceIdentityBody, EndpointName } from '../server/endpoints';
-import type { Sent } from '../server/send';
-import { text } from '../server/replies';
-import { deviceIdentityOf, tokenOf } from '../store/selectors';
-import type { AuthState, HomeState } from '../store/types';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import type { DeviceIdentityBody, EndpointName } from '@/server/endpoints';
+import type { Sent } from '@/server/send';
+import { text } from '@/server/replies';
+import { deviceIdentityOf, tokenOf } from '@/store/selectors';
+import type { AuthState, HomeState } from '@/store/types';
 
 /** The store's copy of a list, or null when the field holds the empty text, an empty list or anything else. */
 export function cachedList<T>(value: T[] | '' | unknown): T[] | null {

@@ -1,7 +1,7 @@
 /** The quiz list and the student's completed quizzes, kept by the store for every visit of the list. */
-import type { Quiz, QuizListReply } from '../server/readers/quizzes';
-import { ActionCreators, type Dispatch } from '../store/actions';
-import type { HomeState } from '../store/types';
+import type { Quiz, QuizListReply } from '@/server/readers/quizzes';
+import { ActionCreators, type Dispatch } from '@/store/actions';
+import type { HomeState } from '@/store/types';
 import { cachedList, type ListData } from './list';
 
 export const quizzesData = {

@@ -1,7 +1,7 @@
 /** The recommended videos on the home page. */
-import type { RecommendationEntry } from '../server/readers/recommendations';
-import type { BoundCreators } from '../store/connect';
-import type { HomeState, RootState } from '../store/types';
+import type { RecommendationEntry } from '@/server/readers/recommendations';
+import type { BoundCreators } from '@/store/connect';
+import type { HomeState, RootState } from '@/store/types';
 import { cachedList, type ListData, NONE } from './list';
 
 export const recommendationsData = {

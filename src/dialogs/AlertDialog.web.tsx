@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 
-import { useAddBackHandler } from '../core/backHandler';
-import { useDeferredView } from '../app/webStart/deferredViews';
+import { useAddBackHandler } from '@/core/backHandler';
+import { useDeferredView } from '@/app/webStart/deferredViews';
 import type { AlertDialogProps } from './AlertDialogView';
-import { ALERT_DIALOG } from '../app/webStart/deferredKeys';
+import { ALERT_DIALOG } from '@/app/webStart/deferredKeys';
 
 export type { AlertDialogProps } from './AlertDialogView';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { hardwareBackPress } from '../core/backHandler';
+import { hardwareBackPress } from '@/core/backHandler';
 import { type AlertDialogState, initialAlertDialogState } from './alertDialog';
 import { AlertDialog } from './AlertDialogView';
 

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { useAddBackHandler } from '../core/backHandler';
-import { useFocusKeptInside } from '../platform/focus';
-import { useInsets, useKeyboardCover } from '../platform/insets';
-import { useReducedMotion } from '../ui/motion';
-import { DEFAULT_FONT, Text } from '../ui/Text';
+import { useAddBackHandler } from '@/core/backHandler';
+import { useFocusKeptInside } from '@/platform/focus';
+import { useInsets, useKeyboardCover } from '@/platform/insets';
+import { useReducedMotion } from '@/ui/motion';
+import { DEFAULT_FONT, Text } from '@/ui/Text';
 import type { AlertDialogState, CustomView } from './alertDialog';
-import { colors, fontSizes } from '../ui/theme';
-import { TOUCH_TARGET } from '../ui/layout';
-import { modalRoom } from '../ui/edges';
+import { colors, fontSizes } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/layout';
+import { modalRoom } from '@/ui/edges';
 
 export interface AlertDialogProps<Code extends string = string> {
   dialog: AlertDialogState<Code>;

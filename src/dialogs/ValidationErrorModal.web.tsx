@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useDeferredView } from '../app/webStart/deferredViews';
-import { VALIDATION_ERROR_MODAL } from '../app/webStart/deferredKeys';
+import { useDeferredView } from '@/app/webStart/deferredViews';
+import { VALIDATION_ERROR_MODAL } from '@/app/webStart/deferredKeys';
 import type { ValidationErrorModalProps } from './ValidationErrorModalView';
 
 export type { ValidationErrorModalProps } from './ValidationErrorModalView';

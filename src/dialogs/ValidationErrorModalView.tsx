@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '../ui/Text';
-import { ZoomModal } from '../ui/ZoomModal';
-import { colors, fontSizes } from '../ui/theme';
+import { Text } from '@/ui/Text';
+import { ZoomModal } from '@/ui/ZoomModal';
+import { colors, fontSizes } from '@/ui/theme';
 
 export interface ValidationErrorModalProps {
   isModalVisibleError: boolean;

@@ -17,20 +17,20 @@ import { STANDALONE_ACTION, STANDALONE_CLASS, standalonePlayer, YOUTUBE_PACKAGE 
 import { keyValueStore } from './storage/index.native';
 import { storeVersion } from './storeVersion/index.native';
 import { uploader } from './uploader/index.native';
-import { ANDROID_ID } from '../test/android/expoDevice';
-import { disk } from '../test/android/expoFileSystem';
-import { camera } from '../test/android/expoImagePicker';
-import { secureItems } from '../test/android/expoSecureStore';
-import { fakeServer } from '../test/fakeServer';
+import { ANDROID_ID } from '@/test/android/expoDevice';
+import { disk } from '@/test/android/expoFileSystem';
+import { camera } from '@/test/android/expoImagePicker';
+import { secureItems } from '@/test/android/expoSecureStore';
+import { fakeServer } from '@/test/fakeServer';
 
 // ---- library fakes (each does what the library does on a phone, no more) ----
 
-jest.mock('expo-secure-store', () => require('../test/android/expoSecureStore').secureStoreModule);
-jest.mock('expo-device', () => require('../test/android/expoDevice').deviceModule);
-jest.mock('expo-application', () => require('../test/android/expoDevice').applicationModule);
-jest.mock('expo-image-picker', () => require('../test/android/expoImagePicker').imagePickerModule);
-jest.mock('expo-image-manipulator', () => require('../test/android/expoImagePicker').imageManipulatorModule);
-jest.mock('expo-file-system', () => require('../test/android/expoFileSystem').fileSystemModule);
+jest.mock('expo-secure-store', () => require('@/test/android/expoSecureStore').secureStoreModule);
+jest.mock('expo-device', () => require('@/test/android/expoDevice').deviceModule);
+jest.mock('expo-application', () => require('@/test/android/expoDevice').applicationModule);
+jest.mock('expo-image-picker', () => require('@/test/android/expoImagePicker').imagePickerModule);
+jest.mock('expo-image-manipulator', () => require('@/test/android/expoImagePicker').imageManipulatorModule);
+jest.mock('expo-file-system', () => require('@/test/android/expoFileSystem').fileSystemModule);
 
 /**
  * react-native-blob-util's download and files on a small disk: a download writes into its path

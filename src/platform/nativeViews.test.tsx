@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Linking, NativeModules } from 'react-native';
 
-import { installVideoModule, videoPlayers } from '../test/android/expoVideo';
-import { downloads } from '../test/android/reactNativeBlobUtil';
+import { installVideoModule, videoPlayers } from '@/test/android/expoVideo';
+import { downloads } from '@/test/android/reactNativeBlobUtil';
 
 // react-native-blob-util as react-native-pdf and the kept documents meet it on Android.
-jest.mock('react-native-blob-util', () => require('../test/android/reactNativeBlobUtil').blobUtilModule);
+jest.mock('react-native-blob-util', () => require('@/test/android/reactNativeBlobUtil').blobUtilModule);
 
 // react-native-webview's native module: it hears the view's answer to each navigation request.
 const mockDecisions: [boolean, number][] = [];

@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PdfView } from '../platform/pdf';
-import { canZoomIn, canZoomOut, zoomedIn, zoomedOut, zoomPercent } from '../platform/pdf/zoom';
-import { useInsets } from '../platform/insets';
-import { usePadBottom } from '../ui/edges';
-import { LoadFailed, LoadingOrRetry } from '../ui/LoadFailed';
-import { TOUCH_TARGET } from '../ui/layout';
-import { Text } from '../ui/Text';
-import { colors, fontSizes } from '../ui/theme';
+import { PdfView } from '@/platform/pdf';
+import { canZoomIn, canZoomOut, zoomedIn, zoomedOut, zoomPercent } from '@/platform/pdf/zoom';
+import { useInsets } from '@/platform/insets';
+import { usePadBottom } from '@/ui/edges';
+import { LoadFailed, LoadingOrRetry } from '@/ui/LoadFailed';
+import { TOUCH_TARGET } from '@/ui/layout';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 import { DOCUMENT_NO_SPACE_TEXT, type DocumentLoad } from './documentLoad';
 
 export const ZOOM_IN_TEXT = 'Zoom in';

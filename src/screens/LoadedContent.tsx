@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 
-import { AlertDialog } from '../dialogs/AlertDialog';
-import type { AlertDialogState } from '../dialogs/alertDialog';
-import { LoadingOrRetry } from '../ui/LoadFailed';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
+import { LoadingOrRetry } from '@/ui/LoadFailed';
 
 interface ContentState<Code extends string> {
   loadFailed: boolean;

@@ -1,4 +1,4 @@
-import { isNoSpace } from '../platform/noSpace';
+import { isNoSpace } from '@/platform/noSpace';
 
 /** Shown in place of a screen's usual failure text when the device had no room to keep the document. */
 export const DOCUMENT_NO_SPACE_TEXT =

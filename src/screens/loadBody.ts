@@ -1,9 +1,9 @@
-import { type AlertDialogState, closedAlert, type UsualCode } from '../dialogs/alertDialog';
-import type { ApiReply } from '../server/apiRequest';
-import type { Sent } from '../server/send';
-import { outcomeOf } from '../server/replies';
-import { Controller } from '../core/controller';
-import type { AppNavigator } from '../core/navigator';
+import { type AlertDialogState, closedAlert, type UsualCode } from '@/dialogs/alertDialog';
+import type { ApiReply } from '@/server/apiRequest';
+import type { Sent } from '@/server/send';
+import { outcomeOf } from '@/server/replies';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
 
 interface LoadingState {
   loadFailed: boolean;

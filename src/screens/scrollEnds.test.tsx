@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { type Insets, InsetsProvider } from '../platform/insets';
-import { type ApiReply, ApiRequest } from '../server/apiRequest';
-import { ENDPOINTS } from '../server/endpoints';
-import { renderScreen, reply, SIGNED_IN } from '../test';
+import { type Insets, InsetsProvider } from '@/platform/insets';
+import { type ApiReply, ApiRequest } from '@/server/apiRequest';
+import { ENDPOINTS } from '@/server/endpoints';
+import { renderScreen, reply, SIGNED_IN } from '@/test';
 import ProfileScreen from './accounts/ProfileScreen';
 import QuizMainScreen from './exams/QuizMainScreen';
 import SingleQuizAnswerScreen from './exams/SingleQuizAnswerScreen';
@@ -20,19 +20,19 @@ import SingleCurrentAffairsScreen from './reading/SingleCurrentAffairsScreen';
 import SingleNotesScreen from './reading/SingleNotesScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('../server/apiRequest', () => ({ ...jest.requireActual('../server/apiRequest'), ApiRequest: jest.fn() }));
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/server/apiRequest', () => ({ ...jest.requireActual('@/server/apiRequest'), ApiRequest: jest.fn() }));
 // The viewers draw through their ports; stand-ins that show the style they are given.
-jest.mock('../platform/pdf', () => {
+jest.mock('@/platform/pdf', () => {
   const { View } = jest.requireActual('react-native');
   return { PdfView: (props: { style?: object }) => <View testID="pdf-view" style={props.style} /> };
 });
-jest.mock('../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const { View } = jest.requireActual('react-native');
   return { HtmlPage: (props: { style?: object }) => <View testID="html-page" style={props.style} /> };
 });
-jest.mock('../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../platform/video', () => ({ VideoPlayer: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 

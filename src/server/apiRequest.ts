@@ -1,5 +1,5 @@
-import { durableStore } from '../platform/durable';
-import { connectivity } from '../platform/network';
+import { durableStore } from '@/platform/durable';
+import { connectivity } from '@/platform/network';
 import { ServerConfig } from './config';
 import { asRecord } from './json';
 import { offlineNotice, withSavedReplies } from './savedReplies';

@@ -1,5 +1,5 @@
 import { socketAddress } from './config';
-import { configWith } from '../test/configWith';
+import { configWith } from '@/test/configWith';
 
 // This file runs as the Android build (the web build's defaults: config.web.test.ts).
 describe('the Android build', () => {

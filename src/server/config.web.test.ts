@@ -1,7 +1,7 @@
 /**
  * @jest-environment-options {"url": "http://127.0.0.21:8080/home"}
  */
-import { configWith } from '../test/configWith';
+import { configWith } from '@/test/configWith';
 
 describe('the web build', () => {
   it('with no server set goes back to the server the page came from, whatever address it runs on', () => {

@@ -1,4 +1,4 @@
-import type { DurableStore } from '../platform/durable';
+import type { DurableStore } from '@/platform/durable';
 import { REPLY_PREFIX, studentKey } from './savedReplies';
 
 const asRecord = (value: unknown): Record<string, unknown> =>

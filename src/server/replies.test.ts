@@ -1,9 +1,9 @@
-import type { AlertDialogState } from '../dialogs/alertDialog';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
 import type { ApiReply } from './apiRequest';
 import { idSegment, outcomeOf, type Reading, replyStatus, text } from './replies';
-import { deviceIdentityOf, tokenOf } from '../store/selectors';
-import type { AuthState } from '../store/types';
-import { dropped, reply } from '../test';
+import { deviceIdentityOf, tokenOf } from '@/store/selectors';
+import type { AuthState } from '@/store/types';
+import { dropped, reply } from '@/test';
 
 const auth = (token: string | undefined): AuthState => ({
   userAccessTokenReducer: token,

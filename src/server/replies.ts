@@ -2,8 +2,8 @@
  * Reading what the server sends: nothing here throws, whatever a reply holds. A screen reads its
  * reply with these and turns it into its next step or an alert with `outcomeOf`.
  */
-import { log } from '../core/log';
-import { type AlertDialogState, closedAlert, noConnectionAlert, serverFaultAlert, standardErrorAlert } from '../dialogs/alertDialog';
+import { log } from '@/core/log';
+import { type AlertDialogState, closedAlert, noConnectionAlert, serverFaultAlert, standardErrorAlert } from '@/dialogs/alertDialog';
 import type { ApiReply } from './apiRequest';
 import { isServerFault, showErrorMessage } from './errorMessages';
 import { isRecord } from './json';

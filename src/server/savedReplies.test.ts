@@ -1,6 +1,6 @@
-import type { DurableStore } from '../platform/durable';
+import type { DurableStore } from '@/platform/durable';
 import type { ApiReply, ApiRequestFn } from './apiRequest';
-import { dropped, reply, settle } from '../test';
+import { dropped, reply, settle } from '@/test';
 import { forgetSavedReplies, OfflineNotice, studentKey, withSavedReplies } from './savedReplies';
 import { watchConnection } from './watchConnection';
 

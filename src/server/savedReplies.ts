@@ -1,4 +1,4 @@
-import type { DurableStore } from '../platform/durable';
+import type { DurableStore } from '@/platform/durable';
 import { asRecord } from './json';
 
 // The reply shapes of the request function, spelled here so this file and it need not import each other.

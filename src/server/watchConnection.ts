@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/network';
+import type { Connectivity } from '@/platform/network';
 import type { OfflineNotice } from './savedReplies';
 
 // Apart from the saved replies, so the web's first script (which has those) carries none of it.

@@ -1,12 +1,12 @@
 import { ActionTypes } from './actionTypes';
 import { ActionCreators, PUSH_TOKEN_FAILED } from './actions';
 import { makeStore } from './makeStore';
-import { ServerConfig } from '../server/config';
-import { settle } from '../test';
+import { ServerConfig } from '@/server/config';
+import { settle } from '@/test';
 
-jest.mock('../platform/storeVersion', () => ({ storeVersion: { publishedVersion: jest.fn() } }));
+jest.mock('@/platform/storeVersion', () => ({ storeVersion: { publishedVersion: jest.fn() } }));
 // eslint-disable-next-line import/first
-import { storeVersion } from '../platform/storeVersion';
+import { storeVersion } from '@/platform/storeVersion';
 
 const published = storeVersion.publishedVersion as jest.Mock;
 

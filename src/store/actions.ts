@@ -1,10 +1,10 @@
-import { log } from '../core/log';
-import { storeVersion } from '../platform/storeVersion';
-import { makeApiSend } from '../server/apiRequest';
-import { ServerConfig } from '../server/config';
+import { log } from '@/core/log';
+import { storeVersion } from '@/platform/storeVersion';
+import { makeApiSend } from '@/server/apiRequest';
+import { ServerConfig } from '@/server/config';
 import { type Action, ActionTypes } from './actionTypes';
-import type { AdEntry, CompletedQuizMap, Quiz, RecommendationEntry, SubjectEntry } from '../server/records';
-import { ENDPOINTS } from '../server/endpoints';
+import type { AdEntry, CompletedQuizMap, Quiz, RecommendationEntry, SubjectEntry } from '@/server/records';
+import { ENDPOINTS } from '@/server/endpoints';
 import type { AuthDataPayload, DeviceInfoPayload, RootState } from './types';
 
 export type Dispatch = (value: Action | DeferredAction) => unknown;

@@ -1,5 +1,5 @@
-import { fakeFileSystem } from '../platform/durable/fakeFileSystem';
-import { makeFileStore } from '../platform/durable/fileStore';
+import { fakeFileSystem } from '@/platform/durable/fakeFileSystem';
+import { makeFileStore } from '@/platform/durable/fileStore';
 import { AttemptStore, readAttempt, type SavedAttempt } from './examAttempts';
 
 const attempt = (over: Partial<SavedAttempt> = {}): SavedAttempt => ({

@@ -1,5 +1,5 @@
-import { type DurableStore, durableStore } from '../platform/durable';
-import type { PickedImage } from '../platform/imagePicker';
+import { type DurableStore, durableStore } from '@/platform/durable';
+import type { PickedImage } from '@/platform/imagePicker';
 
 const ATTEMPT_PREFIX = 'attempt:';
 

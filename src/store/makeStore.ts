@@ -1,8 +1,8 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 
-import { log } from '../core/log';
-import type { EventSocket } from '../platform/socket';
-import { Settings } from '../server/config';
+import { log } from '@/core/log';
+import type { EventSocket } from '@/platform/socket';
+import { Settings } from '@/server/config';
 import type { Action } from './actionTypes';
 import type { DeferredAction } from './actions';
 import { DeferredActionRunner } from './middleware/deferredRunner';

@@ -1,5 +1,5 @@
-import { durableStore } from '../platform/durable';
-import { savedFiles } from '../platform/savedFiles';
+import { durableStore } from '@/platform/durable';
+import { savedFiles } from '@/platform/savedFiles';
 import { downloads } from './downloads';
 import { knownTopics } from './knownTopics';
 

@@ -1,5 +1,5 @@
-import { log } from '../core/log';
-import { pushRegistration } from '../core/pushRegistration';
+import { log } from '@/core/log';
+import { pushRegistration } from '@/core/pushRegistration';
 import { ActionCreators, type Dispatch } from './actions';
 
 /** How long a sign-in waits for a registration that has not arrived (as start-up does). */

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/network';
+import type { Connectivity } from '@/platform/network';
 import { ResendQueue } from './resendQueue';
 
 function fakeConnectivity() {

@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/network';
+import type { Connectivity } from '@/platform/network';
 
 /** Waits between automatic tries: growing, then every minute. */
 const RESEND_DELAYS_MS = [2000, 5000, 10000, 20000, 40000, 60000] as const;

@@ -1,4 +1,4 @@
-import { text } from '../server/replies';
+import { text } from '@/server/replies';
 import type { AuthState, RootState } from './types';
 
 /** The parts of the tree views and controllers read, each one way. */

@@ -1,4 +1,4 @@
-import { makeApiSend } from '../server/apiRequest';
+import { makeApiSend } from '@/server/apiRequest';
 import { LOGOUT_TIME_LIMIT_MS, makeSessionEnd } from './sessionEnd';
 
 type Answer = number | 'drop' | 'hang';

@@ -1,6 +1,6 @@
-import { log } from '../core/log';
-import { type ApiSendFn, makeApiSend } from '../server/apiRequest';
-import { ENDPOINTS, type EndpointBodies } from '../server/endpoints';
+import { log } from '@/core/log';
+import { type ApiSendFn, makeApiSend } from '@/server/apiRequest';
+import { ENDPOINTS, type EndpointBodies } from '@/server/endpoints';
 
 /** The sign-out request gives up after this; the student never waits for it. */
 export const LOGOUT_TIME_LIMIT_MS = 10_000;

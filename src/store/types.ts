@@ -1,5 +1,5 @@
 /** The branches of the store and the payloads of their actions. */
-import type { AdEntry, CompletedQuizMap, Quiz, RecommendationEntry, SubjectEntry } from '../server/records';
+import type { AdEntry, CompletedQuizMap, Quiz, RecommendationEntry, SubjectEntry } from '@/server/records';
 
 export interface HomeState {
   dataLoadErrorReducer: string;

@@ -1,4 +1,4 @@
-import type { AlertDialogState } from '../dialogs/alertDialog';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
 
 /** A screen's first dialog as the screens expect it: closed, with the usual labels and codes, and what a screen sets otherwise. */
 export function closedDialog(own: Partial<AlertDialogState> = {}): AlertDialogState {

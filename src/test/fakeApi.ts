@@ -1,5 +1,5 @@
 /* A request function scripted by path, with an explicit rule for the requests the test did not script. */
-import type { ApiReply, ApiRequestFn } from '../server/apiRequest';
+import type { ApiReply, ApiRequestFn } from '@/server/apiRequest';
 import { dropped } from './replies';
 
 export interface Call {

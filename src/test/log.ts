@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** Collects what the logger would write (and keeps the test output quiet). */
 export function captureLog() {

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../core/navigator';
+import type { AppNavigator } from '@/core/navigator';
 
 export type NavigatorCall = ['navigate', string, Record<string, unknown> | undefined] | ['goBack'] | ['openDrawer'] | ['closeDrawer'];
 

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { NavigatorContext, RouteParamsContext } from '../core/navigator';
-import { makeStore } from '../store/makeStore';
-import type { AuthState, HomeState } from '../store/types';
+import { NavigatorContext, RouteParamsContext } from '@/core/navigator';
+import { makeStore } from '@/store/makeStore';
+import type { AuthState, HomeState } from '@/store/types';
 import { fakeNavigator } from './navigator';
 import { treeOf } from './store';
 

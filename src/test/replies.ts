@@ -1,6 +1,6 @@
 /* Replies as the request function hands them to a controller; status first, then the body. */
-import type { ApiReply } from '../server/apiRequest';
-import { asRecord } from '../server/json';
+import type { ApiReply } from '@/server/apiRequest';
+import { asRecord } from '@/server/json';
 
 /** A reply the server sent: its status and JSON body (a body that is no record reads as {}). */
 export function reply(status: number, body: unknown = {}): ApiReply {

@@ -1,10 +1,10 @@
 /* The store as a controller sees it: getState over a tree the test can change, and dispatch. */
-import type { KeyValueStore } from '../platform/storage';
-import type { Action } from '../store/actionTypes';
-import type { DeferredAction, Dispatch, GetState } from '../store/actions';
-import { initialAuthState } from '../store/reducers/auth';
-import { initialHomeState } from '../store/reducers/home';
-import type { AuthState, HomeState, RootState } from '../store/types';
+import type { KeyValueStore } from '@/platform/storage';
+import type { Action } from '@/store/actionTypes';
+import type { DeferredAction, Dispatch, GetState } from '@/store/actions';
+import { initialAuthState } from '@/store/reducers/auth';
+import { initialHomeState } from '@/store/reducers/home';
+import type { AuthState, HomeState, RootState } from '@/store/types';
 
 export const DEVICE: Partial<AuthState> = {
   userDeviceMacReducer: '02:00:00:00:00:00',

@@ -1,4 +1,4 @@
-import type { Timers } from '../screens/exams/QuizController';
+import type { Timers } from '@/screens/exams/QuizController';
 
 /** Lets every pending promise callback run (one turn of the event loop). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

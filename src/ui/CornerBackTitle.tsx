@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { SystemBarStyle, useInsets } from '../platform/insets';
+import { SystemBarStyle, useInsets } from '@/platform/insets';
 import { TOUCH_TARGET } from './layout';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';

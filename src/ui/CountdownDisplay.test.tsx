@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { clockParts } from '../screens/exams/countdown';
+import { clockParts } from '@/screens/exams/countdown';
 import { CountdownDisplay, crossedWarning, warningText } from './CountdownDisplay';
 
 describe('countdown warnings', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useInsets } from '../platform/insets';
+import { useInsets } from '@/platform/insets';
 import { modalRoom } from './edges';
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';

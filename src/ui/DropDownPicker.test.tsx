@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { hardwareBackPress } from '../core/backHandler';
+import { hardwareBackPress } from '@/core/backHandler';
 import { DropDownPicker, type PickerValue } from './DropDownPicker';
 
 const ITEMS = [

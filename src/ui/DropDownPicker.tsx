@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { FormIcon } from './FormIcon';
-import { useAddBackHandler } from '../core/backHandler';
+import { useAddBackHandler } from '@/core/backHandler';
 import { type PickerItem, PickerList, type PickerValue, sameValue } from './pickerList';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { DRAWER_GLYPHS, DrawerGlyph, SOCIAL_GLYPHS, SocialGlyph } from '../app/navigation/DrawerContent';
+import { DRAWER_GLYPHS, DrawerGlyph, SOCIAL_GLYPHS, SocialGlyph } from '@/app/navigation/DrawerContent';
 import { FORM_GLYPHS, FormIcon } from './FormIcon';
 
 type IconSet = { getRawGlyphMap: () => unknown; getFontFamily: () => string; font: unknown };

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { SystemBarStyle, useInsets } from '../platform/insets';
+import { SystemBarStyle, useInsets } from '@/platform/insets';
 import { colors, fontSizes } from './theme';
 import { PAGE_HEADING } from './headings';
 import { HEADER_HEIGHT, TOUCH_TARGET } from './layout';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { type Insets, InsetsProvider } from '../platform/insets';
+import { type Insets, InsetsProvider } from '@/platform/insets';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 
 /** A status bar of 24 and a navigation bar of 48 on an 800-high window. */

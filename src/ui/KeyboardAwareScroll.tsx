@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useInsets, useKeyboardCover } from '../platform/insets';
+import { useInsets, useKeyboardCover } from '@/platform/insets';
 
 export interface KeyboardAwareScrollProps {
   children: React.ReactNode;

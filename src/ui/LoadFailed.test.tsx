@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { offlineNotice } from '../server/savedReplies';
+import { offlineNotice } from '@/server/savedReplies';
 import { LoadFailed, NOT_OFFLINE_TEXT } from './LoadFailed';
 
 afterEach(() => act(() => offlineNotice.reconnected()));

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { offlineNotice } from '../server/savedReplies';
+import { offlineNotice } from '@/server/savedReplies';
 import { LoadingCircle } from './LoadingCircle';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useInsets } from '../platform/insets';
+import { useInsets } from '@/platform/insets';
 import { modalRoom } from './edges';
 import { KeyboardAwareScroll } from './KeyboardAwareScroll';
 

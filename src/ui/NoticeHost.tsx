@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addBackHandler } from '../core/backHandler';
-import { useFocusInside } from '../platform/focus';
-import { useInsets } from '../platform/insets';
-import { dismissNotice, type Notice, subscribeNotices } from '../core/notices';
+import { addBackHandler } from '@/core/backHandler';
+import { useFocusInside } from '@/platform/focus';
+import { useInsets } from '@/platform/insets';
+import { dismissNotice, type Notice, subscribeNotices } from '@/core/notices';
 import { lazyStyles } from './lazyStyles';
 import { Text } from './Text';
 import { colors, fontSizes } from './theme';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useInsets } from '../platform/insets';
+import { useInsets } from '@/platform/insets';
 import { spaceActivates } from './keyboard';
 import { useReducedMotion } from './motion';
 import { columnWidth, TOUCH_TARGET } from './layout';

@@ -11,7 +11,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { swallowClickAfterMouseDrag } from '../platform/pointer';
+import { swallowClickAfterMouseDrag } from '@/platform/pointer';
 import { colors } from './theme';
 import { TOUCH_TARGET } from './layout';
 

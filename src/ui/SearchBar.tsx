@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { useCaretMovesKeptInField } from '../platform/pointer';
+import { useCaretMovesKeptInField } from '@/platform/pointer';
 import { DEFAULT_FONT } from './Text';
 import { colors, fontSizes } from './theme';
 import { TOUCH_TARGET } from './layout';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useAddBackHandler } from '../core/backHandler';
-import { useInsets, useKeyboardCover } from '../platform/insets';
+import { useAddBackHandler } from '@/core/backHandler';
+import { useInsets, useKeyboardCover } from '@/platform/insets';
 import { modalRoom } from './edges';
 import { useReducedMotion } from './motion';
 import { colors } from './theme';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { useInsets } from '../platform/insets';
+import { useInsets } from '@/platform/insets';
 
 /**
  * Padding for a modal's full-window layer that draws under the system bars: its own room plus

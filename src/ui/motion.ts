@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { prefersReducedMotion } from '../platform/motion';
+import { prefersReducedMotion } from '@/platform/motion';
 
 // The system's "reduce motion" setting (prefers-reduced-motion on the web), kept current.
 let reduced = false;

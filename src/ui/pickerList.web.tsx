@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { useDeferredView } from '../app/webStart/deferredViews';
+import { useDeferredView } from '@/app/webStart/deferredViews';
 import type { DropDownListProps } from './pickerTypes';
 import { DROP_DOWN_LIST } from './pickerTypes';
 

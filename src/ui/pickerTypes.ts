@@ -1,4 +1,4 @@
-import { deferredKey } from '../app/webStart/deferredViews';
+import { deferredKey } from '@/app/webStart/deferredViews';
 
 export type PickerValue = string | number;
 

@@ -4,10 +4,10 @@ import { screen } from '@testing-library/react-native';
 import { fuzzEndpoints, go, press, type } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
-jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
-jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
-jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+jest.mock('@/platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 
 const user = { token: 't', name: 'Asha', phone: '9876543210', class: '10', email: 'asha@example.com' };
 

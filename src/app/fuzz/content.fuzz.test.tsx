@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act } from '@testing-library/react-native';
 
-import { ActionCreators } from '../../store/actions';
-import { progress } from '../../store/progress';
+import { ActionCreators } from '@/store/actions';
+import { progress } from '@/store/progress';
 import { fuzzEndpoints, go, type EndpointCase } from './harness';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
-jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
-jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
-jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+jest.mock('@/platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 
 const subject = { name: 'Maths', subject_image: 'subjects/maths.png' };
 const lesson = { chapter_no: 1, name: 'ALGEBRA', subject_id: 1 };

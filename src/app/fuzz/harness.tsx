@@ -10,15 +10,15 @@ import {
   endpointLabel,
   endpointPattern,
   endpointsOf,
-} from '../../server/endpoints';
-import { ActionCreators } from '../../store/actions';
-import { type AppStore, makeStore } from '../../store/makeStore';
-import { NoticeHost } from '../../ui/NoticeHost';
-import type { ParamsArgs, RouteName } from '../../core/routes';
+} from '@/server/endpoints';
+import { ActionCreators } from '@/store/actions';
+import { type AppStore, makeStore } from '@/store/makeStore';
+import { NoticeHost } from '@/ui/NoticeHost';
+import type { ParamsArgs, RouteName } from '@/core/routes';
 import { appNavigator } from '../navigation/appNavigator';
 import { buildRootNavigator } from '../navigation/RootNavigator';
 import { type Hostile, type HostileCase, hostileReplies } from './hostileReplies';
-import { signInRecord } from '../../test/store';
+import { signInRecord } from '@/test/store';
 
 /** Answers by path; the path under test gets the hostile reply, the others a working one. */
 export type Answers = Record<string, unknown>;

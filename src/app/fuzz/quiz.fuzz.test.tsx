@@ -2,17 +2,17 @@
 import { screen } from '@testing-library/react-native';
 
 import { fuzzEndpoints, go, press } from './harness';
-import { quizRecord } from '../../test/replies';
+import { quizRecord } from '@/test/replies';
 
 jest.mock('../navigation/screens', () => require('./screensMock'));
-jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
-jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
-jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+jest.mock('@/platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 // The upload goes through the uploader port; hand it the same scripted replies as fetch, within
 // the uploader's time limit for a small body.
-jest.mock('../../platform/uploader', () => {
-  const { UPLOAD_BASE_LIMIT_MS } = jest.requireActual('../../platform/uploader/xhrUpload');
+jest.mock('@/platform/uploader', () => {
+  const { UPLOAD_BASE_LIMIT_MS } = jest.requireActual('@/platform/uploader/xhrUpload');
   return {
     uploader: {
       upload: (request: { url: string }) => {

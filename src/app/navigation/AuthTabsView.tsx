@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useInsets } from '../../platform/insets';
-import { FormIcon } from '../../ui/FormIcon';
-import { spaceActivates } from '../../ui/keyboard';
-import { Text } from '../../ui/Text';
-import { colors, fontSizes } from '../../ui/theme';
+import { useInsets } from '@/platform/insets';
+import { FormIcon } from '@/ui/FormIcon';
+import { spaceActivates } from '@/ui/keyboard';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 import { AUTH_TABS, type AuthTab, ROUTES } from './routeTable';
 
 export interface TabRoute {

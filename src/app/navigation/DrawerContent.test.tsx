@@ -3,7 +3,7 @@ import React from 'react';
 
 import { DrawerContent, SHARE_CONTENT } from './DrawerContent';
 
-jest.mock('../../platform/intents', () => ({
+jest.mock('@/platform/intents', () => ({
   intents: {
     callNow: jest.fn(async () => undefined),
     composeSms: jest.fn(async () => undefined),
@@ -13,7 +13,7 @@ jest.mock('../../platform/intents', () => ({
   },
 }));
 // eslint-disable-next-line import/first
-import { intents } from '../../platform/intents';
+import { intents } from '@/platform/intents';
 
 describe('DrawerContent', () => {
   it('lists the five items in order and selects one', () => {

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { intents } from '../../platform/intents';
-import { Settings } from '../../server/config';
-import { showToast } from '../../core/notices';
-import { linkKeys } from '../../ui/keyboard';
-import { Text } from '../../ui/Text';
-import { log } from '../../core/log';
+import { intents } from '@/platform/intents';
+import { Settings } from '@/server/config';
+import { showToast } from '@/core/notices';
+import { linkKeys } from '@/ui/keyboard';
+import { Text } from '@/ui/Text';
+import { log } from '@/core/log';
 import { permissionAnswers } from '../permissions';
 import { DRAWER_ITEMS, type DrawerItem, type DrawerPicture, ROUTES } from './routeTable';
-import { makeGlyphs } from '../../ui/glyphs';
-import { TOUCH_TARGET } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { makeGlyphs } from '@/ui/glyphs';
+import { TOUCH_TARGET } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 
 // The drawer draws three icons: their code points in the icon fonts, not the fonts' whole maps.
 export const DRAWER_GLYPHS = { 'phone-in-talk': 58909, 'help-outline': 59645 } as const;

@@ -2,15 +2,15 @@ import { createNavigatorFactory, TabRouter, useNavigationBuilder } from '@react-
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { useFocusInside } from '../../platform/focus';
-import { SystemBarStyle, useInsets } from '../../platform/insets';
-import { isReducedMotion } from '../../ui/motion';
-import { useMainWidth } from '../../ui/layout';
+import { useFocusInside } from '@/platform/focus';
+import { SystemBarStyle, useInsets } from '@/platform/insets';
+import { isReducedMotion } from '@/ui/motion';
+import { useMainWidth } from '@/ui/layout';
 import { appNavigator, registerDrawer } from './appNavigator';
 import { whenSettled } from '../idle';
 import { DrawerPanel, prefetchDrawerPanel } from './DrawerPanel';
 import type { DrawerItem } from './routeTable';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { DRAWER_WIDTH, drawerButtonWidth, drawerPanelWidth } from './drawerSize';
 
 interface Props {

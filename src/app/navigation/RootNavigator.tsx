@@ -1,8 +1,8 @@
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import React, { Suspense, useEffect, useState } from 'react';
 
-import { addBackHandler, BackHandlerContext, setBackFallback } from '../../core/backHandler';
-import { NavigatorContext, RouteParamsContext, setOutsideOpener } from '../../core/navigator';
+import { addBackHandler, BackHandlerContext, setBackFallback } from '@/core/backHandler';
+import { NavigatorContext, RouteParamsContext, setOutsideOpener } from '@/core/navigator';
 import { reopenExam } from '../reopenExam';
 import { SessionExpiredHost } from '../SessionExpiredHost';
 import { appNavigator, backFallback, navigationRef, openLinkTarget } from './appNavigator';
@@ -15,7 +15,7 @@ import { AUTH_TABS, DRAWER_ITEMS, MAIN_STACK, OTP_STACK, type RouteName } from '
 import { RouteFallback } from './RouteFallback';
 import { loadedScreen, prefetchWhenIdle, screenFor } from './screens';
 import { createAppStack } from './stack';
-import { useWideFrame } from '../../ui/wideFrame';
+import { useWideFrame } from '@/ui/wideFrame';
 
 const Root = createSwitch();
 const AuthTabs = createTabs();

@@ -3,15 +3,15 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CornerBackTitle } from '../../ui/CornerBackTitle';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingCircle } from '../../ui/LoadingCircle';
-import { SEARCH_BAND_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
+import { CornerBackTitle } from '@/ui/CornerBackTitle';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { LoadingCircle } from '@/ui/LoadingCircle';
+import { SEARCH_BAND_HEIGHT, TOUCH_TARGET, useMainWidth } from '@/ui/layout';
 import { appNavigator } from './appNavigator';
-import type { ReceivedParams } from '../../core/routes';
+import type { ReceivedParams } from '@/core/routes';
 import type { RouteName } from './routeTable';
-import { documentNumber, notesTitle } from '../../screens/home/notesTitle';
-import { colors, fontSizes } from '../../ui/theme';
+import { documentNumber, notesTitle } from '@/screens/home/notesTitle';
+import { colors, fontSizes } from '@/ui/theme';
 
 type Params = Record<string, unknown>;
 

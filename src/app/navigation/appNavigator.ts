@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { AppNavigator } from '../../core/navigator';
+import type { AppNavigator } from '@/core/navigator';
 import { type LinkTarget, planLinkTarget } from './links';
 import { type NavState, planBack, planNavigation } from './plan';
 

@@ -1,4 +1,4 @@
-import { hardwareBackPress } from '../../core/backHandler';
+import { hardwareBackPress } from '@/core/backHandler';
 import type { GuardedNavigation } from './backGuard';
 
 export type { GuardedNavigation } from './backGuard';

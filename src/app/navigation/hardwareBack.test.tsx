@@ -2,19 +2,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { hardwareBackPress, installBackButton } from '../../core/backHandler';
+import { hardwareBackPress, installBackButton } from '@/core/backHandler';
 import { go, mountApp, press, script, settle, withScriptedServer } from '../fuzz/harness';
 import { appNavigator, navigationRef } from './appNavigator';
 import { focusedRouteName, type NavState } from './plan';
-import { quizRecord } from '../../test/replies';
+import { quizRecord } from '@/test/replies';
 
 jest.mock('./screens', () => require('../fuzz/screensMock'));
-jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
-jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
-jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
+jest.mock('@/platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('@/platform/video', () => ({ VideoPlayer: () => null }));
 // An upload that is still on its way: the overlay stays on its waiting text.
-jest.mock('../../platform/uploader', () => ({
+jest.mock('@/platform/uploader', () => ({
   uploader: { upload: () => ({ done: new Promise(() => undefined), abort: () => undefined }) },
 }));
 

@@ -2,8 +2,8 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import { useAppStore } from '../../store/connect';
-import { log } from '../../core/log';
+import { useAppStore } from '@/store/connect';
+import { log } from '@/core/log';
 import { appNavigator, navigationRef, openLinkTarget } from './appNavigator';
 import { LINK_CONFIG, LINK_PREFIXES, targetOfPath } from './linkPaths';
 import { planLinkTarget } from './links';

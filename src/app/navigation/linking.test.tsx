@@ -8,8 +8,8 @@ import { appNavigator, navigationRef } from './appNavigator';
 import { type NavRoute, type NavState } from './plan';
 
 jest.mock('./screens', () => require('../fuzz/screensMock'));
-jest.mock('../../platform/html', () => ({ SafeHtml: () => null }));
-jest.mock('../../platform/webview', () => ({ HtmlPage: () => null }));
+jest.mock('@/platform/html', () => ({ SafeHtml: () => null }));
+jest.mock('@/platform/webview', () => ({ HtmlPage: () => null }));
 
 const addListener = Linking.addEventListener as unknown as jest.Mock;
 const initialURL = Linking.getInitialURL as unknown as jest.Mock;

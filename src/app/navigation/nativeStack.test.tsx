@@ -6,7 +6,7 @@ import { appNavigator, navigationRef } from './appNavigator';
 import { focusedRouteName, type NavState } from './plan';
 
 jest.mock('./screens', () => require('../fuzz/screensMock'));
-jest.mock('../../platform/pdf', () => ({ PdfView: () => null }));
+jest.mock('@/platform/pdf', () => ({ PdfView: () => null }));
 
 const requested: string[] = [];
 

@@ -1,6 +1,6 @@
-import type { RouteName } from '../../core/routes';
+import type { RouteName } from '@/core/routes';
 
-export type { RouteName } from '../../core/routes';
+export type { RouteName } from '@/core/routes';
 
 export type RootRoute = 'Auth' | 'Otp' | 'Main';
 

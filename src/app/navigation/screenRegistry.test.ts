@@ -37,11 +37,11 @@ describe('a route table of its own', () => {
 
   it('lists each route with its module, and a route without one as drawn by the tree', () => {
     const written = readFileSync(join(root, 'src/app/navigation/screenRequires.ts'), 'utf8');
-    expect(written).toContain("HomeScreen: () => require('../../screens/home/HomeScreen'),");
+    expect(written).toContain("HomeScreen: () => require('@/screens/home/HomeScreen'),");
     expect(written).toContain("export type TreeRoute = 'MainScreen';");
     expect(written).not.toMatch(/Controller|test/);
     expect(readFileSync(join(root, 'src/app/navigation/screenImports.ts'), 'utf8')).toContain(
-      "HomeScreen: () => import('../../screens/home/HomeScreen'),",
+      "HomeScreen: () => import('@/screens/home/HomeScreen'),",
     );
     expect(makeScreens('--check', '--root', root).status).toBe(0);
   });
@@ -53,7 +53,7 @@ describe('a route table of its own', () => {
     expect(stale.status).toBe(1);
     expect(stale.out).toContain('src/app/navigation/screenImports.ts, src/app/navigation/screenRequires.ts');
     expect(makeScreens('--root', root).status).toBe(0);
-    expect(readFileSync(join(root, 'src/app/navigation/screenImports.ts'), 'utf8')).toContain("import('../../screens/exams/QuizScreen')");
+    expect(readFileSync(join(root, 'src/app/navigation/screenImports.ts'), 'utf8')).toContain("import('@/screens/exams/QuizScreen')");
     expect(makeScreens('--check', '--root', root).status).toBe(0);
   });
 

@@ -1,10 +1,10 @@
 import * as Font from 'expo-font';
 
-import { deviceInfo } from '../../platform/device';
-import { keyValueStore } from '../../platform/storage';
-import { faceReady } from '../../platform/typeface';
-import { FormIcon } from '../../ui/FormIcon';
-import { DEFAULT_FONT } from '../../ui/Text';
+import { deviceInfo } from '@/platform/device';
+import { keyValueStore } from '@/platform/storage';
+import { faceReady } from '@/platform/typeface';
+import { FormIcon } from '@/ui/FormIcon';
+import { DEFAULT_FONT } from '@/ui/Text';
 import { store } from '../appStore';
 import { Permissions } from '../permissions';
 import { configureNotification } from '../push';

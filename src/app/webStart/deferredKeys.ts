@@ -1,5 +1,5 @@
-import type { AlertDialogProps } from '../../dialogs/AlertDialogView';
-import type { ValidationErrorModalProps } from '../../dialogs/ValidationErrorModalView';
+import type { AlertDialogProps } from '@/dialogs/AlertDialogView';
+import type { ValidationErrorModalProps } from '@/dialogs/ValidationErrorModalView';
 import { deferredKey } from './deferredViews';
 
 // The views the web's first screen draws only once the app's second part has come and provided

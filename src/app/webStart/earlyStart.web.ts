@@ -1,4 +1,4 @@
-import { SIGNED_IN_BEFORE_KEY } from '../../core/signedInBefore';
+import { SIGNED_IN_BEFORE_KEY } from '@/core/signedInBefore';
 import { loadFullApp, loadIntro } from './appScripts';
 
 // The first module the start-up script runs. What the first screen needs beyond the start-up

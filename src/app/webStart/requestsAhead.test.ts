@@ -1,6 +1,6 @@
-import type { ApiReply } from '../../server/apiRequest';
+import type { ApiReply } from '@/server/apiRequest';
 import { AHEAD_KEEP_MS, makeRequestsAhead } from './requestsAhead';
-import { reply } from '../../test';
+import { reply } from '@/test';
 
 function counting() {
   const calls: unknown[][] = [];

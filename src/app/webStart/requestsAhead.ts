@@ -1,4 +1,4 @@
-import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
+import type { ApiReply, ApiRequestFn } from '@/server/apiRequest';
 
 /** How long a reply asked for ahead waits for its screen; a screen that comes later asks afresh. */
 export const AHEAD_KEEP_MS = 15000;

@@ -1,6 +1,6 @@
-import type { DeviceInfo } from '../../platform/device';
-import type { KeyValueStore } from '../../platform/storage';
-import { makeStore } from '../../store/makeStore';
+import type { DeviceInfo } from '@/platform/device';
+import type { KeyValueStore } from '@/platform/storage';
+import { makeStore } from '@/store/makeStore';
 import { SESSION_KEYS, StartUp, type StartUpServices } from './startUp';
 
 // The push token request goes out through fetch; record what it sends.

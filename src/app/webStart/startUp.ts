@@ -1,11 +1,11 @@
-import { type DeviceInfo, PLACEHOLDER_MAC } from '../../platform/device';
-import type { Registration } from '../../platform/push';
-import type { KeyValueStore } from '../../platform/storage';
-import { ActionCreators } from '../../store/actions';
-import type { AppStore } from '../../store/makeStore';
-import { Controller } from '../../core/controller';
-import { log } from '../../core/log';
-import { SIGNED_IN_BEFORE_KEY } from '../../core/signedInBefore';
+import { type DeviceInfo, PLACEHOLDER_MAC } from '@/platform/device';
+import type { Registration } from '@/platform/push';
+import type { KeyValueStore } from '@/platform/storage';
+import { ActionCreators } from '@/store/actions';
+import type { AppStore } from '@/store/makeStore';
+import { Controller } from '@/core/controller';
+import { log } from '@/core/log';
+import { SIGNED_IN_BEFORE_KEY } from '@/core/signedInBefore';
 
 export interface AppRecord {
   UPDATE: boolean;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useController } from '../../core/controller';
+import { useController } from '@/core/controller';
 import { startUp } from './appStartUp';
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 import type { AppRecord, StartUp } from './startUp';
 
 let started = false;

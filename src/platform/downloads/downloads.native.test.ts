@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { DOCUMENTS, disk, remote, setDiskSize } from '../../test/android/expoFileSystem';
+import { DOCUMENTS, disk, remote, setDiskSize } from '@/test/android/expoFileSystem';
 import type { TransferStart } from './index';
 import { downloadFiles } from './index.native';
 import { RESERVE_BYTES } from './sizes';
 
-jest.mock('expo-file-system/legacy', () => require('../../test/android/expoFileSystem').legacyFileSystemModule);
+jest.mock('expo-file-system/legacy', () => require('@/test/android/expoFileSystem').legacyFileSystemModule);
 
 const URL_A = 'http://127.0.0.1:8080/storage/videos/lesson-sample.webm';
 const BODY = 'abcdefghij'.repeat(10);

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { AppStore } from '../../store/makeStore';
-import { makeNotificationsFake, type NotificationsFake } from '../../test/android/expoNotifications';
+import type { AppStore } from '@/store/makeStore';
+import { makeNotificationsFake, type NotificationsFake } from '@/test/android/expoNotifications';
 
 let mockFake: NotificationsFake;
 const mockNavigate = jest.fn();
@@ -22,8 +22,8 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('../../core/navigator', () => ({
-  ...jest.requireActual('../../core/navigator'),
+jest.mock('@/core/navigator', () => ({
+  ...jest.requireActual('@/core/navigator'),
   // A tap opens its route as a link does; the store of these cases is signed in.
   openFromOutside: (name: string) => mockNavigate(name),
 }));
@@ -31,21 +31,21 @@ jest.mock('../../core/navigator', () => ({
 interface Loaded {
   store: AppStore;
   push: typeof import('./index.native');
-  app: typeof import('../../app/push');
+  app: typeof import('@/app/push');
   setAppState(state: 'active' | 'background'): void;
   asyncStorage: { getItem(k: string): Promise<string | null>; setItem(k: string, v: string): Promise<void> };
   warnings: string[];
   registrations: string[];
-  notices: typeof import('../../core/notices');
+  notices: typeof import('@/core/notices');
 }
 
 /** A fresh process: new modules, a new store, the app in the given state. */
 function start(options: { signedIn?: boolean } = {}): Loaded {
   let loaded!: Loaded;
   jest.isolateModules(() => {
-    const { makeStore } = require('../../store/makeStore');
-    const { ActionCreators } = require('../../store/actions');
-    const { log } = require('../../core/log');
+    const { makeStore } = require('@/store/makeStore');
+    const { ActionCreators } = require('@/store/actions');
+    const { log } = require('@/core/log');
     const warnings: string[] = [];
     log.setSink((level: string, args: unknown[]) => {
       if (level === 'warn' || level === 'error') warnings.push(JSON.stringify(args));
@@ -60,12 +60,12 @@ function start(options: { signedIn?: boolean } = {}): Loaded {
     loaded = {
       store,
       push: require('./index.native'),
-      app: require('../../app/push'),
+      app: require('@/app/push'),
       setAppState,
       asyncStorage: ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage')),
       warnings,
       registrations,
-      notices: require('../../core/notices'),
+      notices: require('@/core/notices'),
     };
     loaded.app.configureNotification(store, (r: { token: string }) => registrations.push(r.token));
   });
@@ -267,10 +267,10 @@ describe('push on Android', () => {
   it('logs the token only redacted', async () => {
     const lines: string[] = [];
     jest.isolateModules(() => {
-      const { log } = require('../../core/log');
+      const { log } = require('@/core/log');
       log.setSink((_level: string, args: unknown[]) => lines.push(JSON.stringify(args)));
-      const { makeStore } = require('../../store/makeStore');
-      require('../../app/push').configureNotification(makeStore({}, { logActions: false }), () => undefined);
+      const { makeStore } = require('@/store/makeStore');
+      require('@/app/push').configureNotification(makeStore({}, { logActions: false }), () => undefined);
     });
     await settle();
     expect(lines.join('\n')).not.toContain('fcm-device-token');

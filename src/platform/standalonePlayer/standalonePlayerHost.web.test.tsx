@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { addBackHandler, hardwareBackPress } from '../../core/backHandler';
+import { addBackHandler, hardwareBackPress } from '@/core/backHandler';
 import { standalonePlayer, StandalonePlayerHost } from './index.web';
 import { closeOverlay, embedUrl } from './overlay';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ValidationErrorModal } from '../../dialogs/ValidationErrorModal';
+import { ValidationErrorModal } from '@/dialogs/ValidationErrorModal';
 
 /** The sign-in tabs' box of what the form still lacks. */
 export function FormValidation({

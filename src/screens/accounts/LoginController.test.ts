@@ -1,6 +1,6 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
-import { ActionTypes } from '../../store/actionTypes';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '@/server/errorMessages';
+import { ActionTypes } from '@/store/actionTypes';
 import { type LoginCode, LoginController, TEXTS } from './LoginController';
 import {
   captureLog,
@@ -14,7 +14,7 @@ import {
   reply,
   settle,
   errorLinesDialog,
-} from '../../test';
+} from '@/test';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {

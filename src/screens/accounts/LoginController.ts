@@ -1,14 +1,14 @@
-import { log } from '../../core/log';
-import { type AlertDialogState, closedAlert, type CustomView, initialAlertDialogState, noConnectionAlert } from '../../dialogs/alertDialog';
-import { FormValidator, type Rules } from '../../dialogs/formValidator';
-import type { KeyValueStore } from '../../platform/storage';
-import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import { send } from '../../server/readers/accounts';
-import type { Dispatch, GetState } from '../../store/actions';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
-import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
+import { log } from '@/core/log';
+import { type AlertDialogState, closedAlert, type CustomView, initialAlertDialogState, noConnectionAlert } from '@/dialogs/alertDialog';
+import { FormValidator, type Rules } from '@/dialogs/formValidator';
+import type { KeyValueStore } from '@/platform/storage';
+import type { ApiReply, ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/accounts';
+import type { Dispatch, GetState } from '@/store/actions';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { deviceIdentityOf, tokenOf } from '@/store/selectors';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '@/server/replies';
 import { expectedOtpOf, phoneToConfirmAlert, sessionFromSuccess, signedInAction, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted } from './otpMatch';
 

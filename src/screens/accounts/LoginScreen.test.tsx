@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { log } from '../../core/log';
-import { ApiRequest } from '../../server/apiRequest';
+import { log } from '@/core/log';
+import { ApiRequest } from '@/server/apiRequest';
 import LoginScreen from './LoginScreen';
-import { pending, renderScreen, reply } from '../../test';
+import { pending, renderScreen, reply } from '@/test';
 
-jest.mock('../../server/apiRequest', () => ({
-  ...jest.requireActual('../../server/apiRequest'),
+jest.mock('@/server/apiRequest', () => ({
+  ...jest.requireActual('@/server/apiRequest'),
   ApiRequest: jest.fn(),
 }));
 

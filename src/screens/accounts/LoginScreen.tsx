@@ -1,23 +1,23 @@
 import React, { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { sendPushTokenAfterSignIn } from '../../store/pushToken';
-import { signedIn } from '../../store/signInHook';
-import { AlertDialog } from '../../dialogs/AlertDialog';
-import { keyValueStore } from '../../platform/storage';
-import { ApiRequest } from '../../server/apiRequest';
-import { useAppStore } from '../../store/connect';
-import { useController } from '../../core/controller';
-import { usePadTop } from '../../ui/edges';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { linkKeys } from '../../ui/keyboard';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { Text } from '../../ui/Text';
+import { sendPushTokenAfterSignIn } from '@/store/pushToken';
+import { signedIn } from '@/store/signInHook';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import { keyValueStore } from '@/platform/storage';
+import { ApiRequest } from '@/server/apiRequest';
+import { useAppStore } from '@/store/connect';
+import { useController } from '@/core/controller';
+import { usePadTop } from '@/ui/edges';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
+import { linkKeys } from '@/ui/keyboard';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { Text } from '@/ui/Text';
 import { EmailInput, FormButton, FormHeading, SignInPassword, FORM_LOOK } from './formParts';
 import { formStyles } from './formStyles';
 import { LoginController, type LoginState } from './LoginController';
-import { TOUCH_TARGET } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { TOUCH_TARGET } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 import { FormValidation } from './FormValidation';
 
 /** Enter and Space on the reset link, as on any control a keyboard reaches. */

@@ -1,5 +1,5 @@
 import { OTP_TEXTS, OtpController } from './OtpController';
-import { captureLog, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '../../test';
+import { captureLog, dropped, fakeApi, fakeNavigator, fakeSessionStore, fakeStore, pending, reply, settle } from '@/test';
 
 const CONFIRM = '/api/otp/confirm';
 const RESEND = '/api/otp/resend';

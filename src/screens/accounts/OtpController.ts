@@ -1,15 +1,15 @@
-import { type AlertDialogState, initialAlertDialogState, noConnectionAlert } from '../../dialogs/alertDialog';
-import type { KeyValueStore } from '../../platform/storage';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import { send } from '../../server/readers/accounts';
-import { otpErrorMessage } from '../../server/errorMessages';
-import type { GetState } from '../../store/actions';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { outcomeOf, replyStatus, text } from '../../server/replies';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert } from '@/dialogs/alertDialog';
+import type { KeyValueStore } from '@/platform/storage';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/accounts';
+import { otpErrorMessage } from '@/server/errorMessages';
+import type { GetState } from '@/store/actions';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { outcomeOf, replyStatus, text } from '@/server/replies';
 import { replyOtp, writeSession } from './accountReplies';
 import { type ExpectedOtp, otpAccepted, SERVER_CHECKS_OTP } from './otpMatch';
-import type { ReceivedParams } from '../../core/routes';
+import type { ReceivedParams } from '@/core/routes';
 
 /** What this screen's dialog buttons may stand for; every cancel press closes it. */
 export type OtpCode = '' | 'cancel' | 'main_page';

@@ -2,19 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { sendPushTokenAfterSignIn } from '../../store/pushToken';
-import { useInsets } from '../../platform/insets';
-import { keyValueStore } from '../../platform/storage';
-import { ApiRequest } from '../../server/apiRequest';
-import { useAppStore } from '../../store/connect';
-import { useController } from '../../core/controller';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { showToast } from '../../core/notices';
+import { sendPushTokenAfterSignIn } from '@/store/pushToken';
+import { useInsets } from '@/platform/insets';
+import { keyValueStore } from '@/platform/storage';
+import { ApiRequest } from '@/server/apiRequest';
+import { useAppStore } from '@/store/connect';
+import { useController } from '@/core/controller';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { showToast } from '@/core/notices';
 import { FormButton, FormHeading, LabelledInput } from './formParts';
 import { OtpController, type OtpState } from './OtpController';
 import { PAGE_LOOK } from './pageStyles';
 import { PicturePage } from './PicturePage';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 
 export default function OtpScreen() {
   const navigator = useAppNavigator();

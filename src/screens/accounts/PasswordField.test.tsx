@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { FormIcon } from '../../ui/FormIcon';
+import { FormIcon } from '@/ui/FormIcon';
 import { EYE_MASKED, EYE_SHOWN, PasswordField } from './PasswordField';
 
 // The icon draws nothing until its font has loaded, so its colour is read from its props.

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { FormIcon } from '../../ui/FormIcon';
-import { colors } from '../../ui/theme';
-import { TOUCH_TARGET } from '../../ui/layout';
+import { FormIcon } from '@/ui/FormIcon';
+import { colors } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/layout';
 
 export const EYE_MASKED = colors.accent;
 export const EYE_SHOWN = colors.formLine;

@@ -1,11 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { ImageBackground, View } from 'react-native';
 
-import { SystemBarStyle, useInsets } from '../../platform/insets';
+import { SystemBarStyle, useInsets } from '@/platform/insets';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
-import type { AlertDialogState } from '../../dialogs/alertDialog';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
 import { pageStyles } from './pageStyles';
 
 interface DialogScreen<Code extends string> {

@@ -1,7 +1,7 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import { CREDENTIALS_TEXT } from '../../server/errorMessages';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import { CREDENTIALS_TEXT } from '@/server/errorMessages';
 import { FIELD_TEXTS, ProfileController } from './ProfileController';
-import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from '../../test';
+import { captureLog, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply } from '@/test';
 
 const CHANGE = '/api/user/change-password';
 const TOKEN = 'tok-profile-7777';

@@ -1,10 +1,10 @@
-import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import { send } from '../../server/readers/accounts';
-import type { GetState } from '../../store/actions';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
+import { type AlertDialogState, initialAlertDialogState } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/accounts';
+import type { GetState } from '@/store/actions';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '@/server/replies';
 
 /** What this screen's dialog buttons may stand for; it never shows a confirm button. */
 export type ProfileCode = 'cancel' | 'close';

@@ -3,16 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { log } from '../../core/log';
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import { ApiRequest } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
-import { ERROR_COLOR } from '../../ui/FloatingLabelInput';
+import { log } from '@/core/log';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import { ApiRequest } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
+import { ERROR_COLOR } from '@/ui/FloatingLabelInput';
 import ProfileScreen from './ProfileScreen';
-import { dropped, renderScreen } from '../../test';
+import { dropped, renderScreen } from '@/test';
 
-jest.mock('../../server/apiRequest', () => ({
-  ...jest.requireActual('../../server/apiRequest'),
+jest.mock('@/server/apiRequest', () => ({
+  ...jest.requireActual('@/server/apiRequest'),
   ApiRequest: jest.fn(),
 }));
 

@@ -1,8 +1,8 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import { EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
-import { ActionTypes } from '../../store/actionTypes';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import { EMAIL_EXISTS_TEXT } from '@/server/errorMessages';
+import { ActionTypes } from '@/store/actionTypes';
 import { BUILT_IN_CLASSES, hasStream, readClasses, RegistrationController } from './RegistrationController';
-import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle } from '../../test';
+import { captureLog, DEVICE, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle } from '@/test';
 
 const CLASSES = '/api/get/class-data';
 const REGISTER = '/api/register';

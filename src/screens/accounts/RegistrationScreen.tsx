@@ -1,21 +1,21 @@
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
-import { ApiRequest } from '../../server/apiRequest';
-import { useAppStore } from '../../store/connect';
-import { signedIn } from '../../store/signInHook';
-import { useController } from '../../core/controller';
-import { DropDownPicker, type PickerItem } from '../../ui/DropDownPicker';
-import { usePadTop } from '../../ui/edges';
-import { KeyboardAwareScroll } from '../../ui/KeyboardAwareScroll';
-import { MaskedPhoneInput } from '../../ui/MaskedPhoneInput';
-import { useAppNavigator } from '../../core/navigator';
-import { Text } from '../../ui/Text';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import { ApiRequest } from '@/server/apiRequest';
+import { useAppStore } from '@/store/connect';
+import { signedIn } from '@/store/signInHook';
+import { useController } from '@/core/controller';
+import { DropDownPicker, type PickerItem } from '@/ui/DropDownPicker';
+import { usePadTop } from '@/ui/edges';
+import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
+import { MaskedPhoneInput } from '@/ui/MaskedPhoneInput';
+import { useAppNavigator } from '@/core/navigator';
+import { Text } from '@/ui/Text';
 import { EmailInput, FormButton, FormHeading, LabelledInput, SignInPassword, FORM_LOOK } from './formParts';
 import { formStyles } from './formStyles';
 import { RegistrationController, type RegistrationState, STREAMS } from './RegistrationController';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { FormValidation } from './FormValidation';
 
 const STREAM_ITEMS: PickerItem[] = STREAMS.map((s) => ({ label: s.label, value: s.value }));

@@ -1,7 +1,7 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '../../server/errorMessages';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import { CREDENTIALS_TEXT, EMAIL_EXISTS_TEXT } from '@/server/errorMessages';
 import { RESET_TEXTS, ResetPasswordController } from './ResetPasswordController';
-import { captureLog, dropped, fakeApi, fakeNavigator, pending, reply } from '../../test';
+import { captureLog, dropped, fakeApi, fakeNavigator, pending, reply } from '@/test';
 
 const RESET = '/api/reset-password/reset';
 

@@ -1,10 +1,10 @@
-import { type AlertDialogState, initialAlertDialogState } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import { send } from '../../server/readers/accounts';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
+import { type AlertDialogState, initialAlertDialogState } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/accounts';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { DIALOG_TEXT_MAX, outcomeOf, replyStatus, text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
 
 /** What this screen's dialog buttons may stand for; every press closes it. */
 export type ResetPasswordCode = '' | 'cancel' | 'close' | 'continue';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiRequest } from '../../server/apiRequest';
-import { useController } from '../../core/controller';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { ApiRequest } from '@/server/apiRequest';
+import { useController } from '@/core/controller';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
 import { FormButton, FormHeading, LabelledInput, NEW_PASSWORD_FIELD, type FormLogo } from './formParts';
 import { PAGE_LOOK, pageStyles } from './pageStyles';
 import { PicturePage } from './PicturePage';

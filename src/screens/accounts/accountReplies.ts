@@ -1,9 +1,9 @@
-import { log } from '../../core/log';
-import { SIGNED_IN_BEFORE_KEY } from '../../core/signedInBefore';
-import type { AlertDialogState } from '../../dialogs/alertDialog';
-import type { KeyValueStore } from '../../platform/storage';
-import { asRecord, DIALOG_TEXT_MAX, text } from '../../server/replies';
-import { ActionCreators } from '../../store/actions';
+import { log } from '@/core/log';
+import { SIGNED_IN_BEFORE_KEY } from '@/core/signedInBefore';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
+import type { KeyValueStore } from '@/platform/storage';
+import { asRecord, DIALOG_TEXT_MAX, text } from '@/server/replies';
+import { ActionCreators } from '@/store/actions';
 import { type ExpectedOtp, SERVER_CHECKS_OTP } from './otpMatch';
 
 export type OtpValue = string | number;

@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RoundButton } from '../../ui/RoundButton';
-import { useMainWidth } from '../../ui/layout';
-import { Text } from '../../ui/Text';
+import { RoundButton } from '@/ui/RoundButton';
+import { useMainWidth } from '@/ui/layout';
+import { Text } from '@/ui/Text';
 import { PasswordField } from './PasswordField';
 import { formStyles } from './formStyles';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 
 /** A form's look: the sign-in tabs on teal (`FORM_LOOK`), the OTP and reset pages on their picture (`PAGE_LOOK`). */
 export interface FormLook {

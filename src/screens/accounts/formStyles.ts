@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { DEFAULT_FONT } from '../../ui/Text';
-import { colors, fontSizes } from '../../ui/theme';
+import { DEFAULT_FONT } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 
 /** The look the sign-in forms share: white text and underlined fields on the teal background. */
 export const formStyles = StyleSheet.create({

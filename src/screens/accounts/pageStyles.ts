@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import type { FormLook } from './formParts';
 
-import { DEFAULT_FONT } from '../../ui/Text';
-import { colors, fontSizes } from '../../ui/theme';
+import { DEFAULT_FONT } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 
 /** The look of the OTP and reset pages: dark text on the background picture. */
 export const pageStyles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { initialOtpState } from './OtpController';
 import { initialProfileState } from './ProfileController';
 import { BUILT_IN_CLASSES, initialRegistrationState } from './RegistrationController';
 import { initialResetPasswordState } from './ResetPasswordController';
-import { closedDialog } from '../../test';
+import { closedDialog } from '@/test';
 
 /** Each record as field → first value; the dialog is one field, a record of its own. */
 const RECORDS: [string, () => object, [string, unknown][]][] = [

@@ -1,6 +1,6 @@
-import { log } from '../../core/log';
-import type { ImagePicker } from '../../platform/imagePicker';
-import { Controller } from '../../core/controller';
+import { log } from '@/core/log';
+import type { ImagePicker } from '@/platform/imagePicker';
+import { Controller } from '@/core/controller';
 import type { AnswerSheetImages } from './examSheet';
 import { PICKER_SETTINGS } from './QuizController';
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imagePicker } from '../../platform/imagePicker';
-import { useController } from '../../core/controller';
-import { showPlainAlert } from '../../core/notices';
-import { RoundButton } from '../../ui/RoundButton';
-import { Text } from '../../ui/Text';
+import { imagePicker } from '@/platform/imagePicker';
+import { useController } from '@/core/controller';
+import { showPlainAlert } from '@/core/notices';
+import { RoundButton } from '@/ui/RoundButton';
+import { Text } from '@/ui/Text';
 import { CheckImagePickerController, type CheckImagePickerState } from './CheckImagePickerController';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 export default function CheckImagePickerScreen() {
   const [, controller] = useController<CheckImagePickerState, CheckImagePickerController>(

@@ -1,14 +1,14 @@
-import { onSessionExpired } from '../../server/apiRequest';
-import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
-import type { NoticeAction } from '../../core/notices';
-import type { UploadRequest, UploadResult, Uploader } from '../../platform/uploader';
-import { ServerConfig } from '../../server/config';
-import { studentKey } from '../../server/savedReplies';
-import { fakeFileSystem } from '../../platform/durable/fakeFileSystem';
-import { makeFileStore } from '../../platform/durable/fileStore';
-import type { Connectivity } from '../../platform/network';
-import { AttemptStore } from '../../store/examAttempts';
-import { makeStore } from '../../store/makeStore';
+import { onSessionExpired } from '@/server/apiRequest';
+import type { ImagePicker, PickedImage } from '@/platform/imagePicker';
+import type { NoticeAction } from '@/core/notices';
+import type { UploadRequest, UploadResult, Uploader } from '@/platform/uploader';
+import { ServerConfig } from '@/server/config';
+import { studentKey } from '@/server/savedReplies';
+import { fakeFileSystem } from '@/platform/durable/fakeFileSystem';
+import { makeFileStore } from '@/platform/durable/fileStore';
+import type { Connectivity } from '@/platform/network';
+import { AttemptStore } from '@/store/examAttempts';
+import { makeStore } from '@/store/makeStore';
 import {
   gapsText,
   NO_BACK_TEXT,
@@ -21,7 +21,7 @@ import {
   TIME_UP_TEXT,
 } from './QuizController';
 import { UPLOAD_REFUSED_TEXT } from './examTerms';
-import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, pending, reply, settle } from '../../test';
+import { type Reply, dropped, FakeTime, fakeApi, fakeNavigator, pending, reply, settle } from '@/test';
 
 const QUESTIONS = {
   status: 1,

@@ -1,19 +1,19 @@
-import { log } from '../../core/log';
-import { type AlertDialogState, closedAlert, initialAlertDialogState, renderCustomAlertViewForError } from '../../dialogs/alertDialog';
-import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
-import { isNoSpace } from '../../platform/noSpace';
-import type { NoticeAction } from '../../core/notices';
-import type { Connectivity } from '../../platform/network';
-import type { Uploader } from '../../platform/uploader';
-import { type ApiRequestFn, reportSessionExpired } from '../../server/apiRequest';
-import { ServerConfig } from '../../server/config';
-import { showErrorMessage } from '../../server/errorMessages';
-import { studentKey } from '../../server/savedReplies';
-import { ActionCreators, type Dispatch, type GetState } from '../../store/actions';
-import { type AttemptStore, type CameraMark, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '../../store/examAttempts';
-import { ResendQueue } from '../../store/resendQueue';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
+import { log } from '@/core/log';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, renderCustomAlertViewForError } from '@/dialogs/alertDialog';
+import type { ImagePicker, PickedImage } from '@/platform/imagePicker';
+import { isNoSpace } from '@/platform/noSpace';
+import type { NoticeAction } from '@/core/notices';
+import type { Connectivity } from '@/platform/network';
+import type { Uploader } from '@/platform/uploader';
+import { type ApiRequestFn, reportSessionExpired } from '@/server/apiRequest';
+import { ServerConfig } from '@/server/config';
+import { showErrorMessage } from '@/server/errorMessages';
+import { studentKey } from '@/server/savedReplies';
+import { ActionCreators, type Dispatch, type GetState } from '@/store/actions';
+import { type AttemptStore, type CameraMark, newAttemptKey, type RestoredAttempt, type SavedAttempt } from '@/store/examAttempts';
+import { ResendQueue } from '@/store/resendQueue';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
 import { secondsLeft } from './countdown';
 import {
   type AnswerOption,
@@ -30,11 +30,11 @@ import {
   withImage,
 } from './examSheet';
 import { attemptDeadline, markingFor, type Refusal, refusalOf, START_REFUSED, startText, UPLOAD_REFUSED_TEXT } from './examTerms';
-import { ENDPOINTS } from '../../server/endpoints';
-import { send } from '../../server/readers/exams';
-import { asCompletedMap } from '../../server/readers/quizzes';
-import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
+import { ENDPOINTS } from '@/server/endpoints';
+import { send } from '@/server/readers/exams';
+import { asCompletedMap } from '@/server/readers/quizzes';
+import { isRecord, outcomeOf, PAGE_TEXT_MAX, text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
 
 export const TIME_UP_TEXT =
   'Your time is completed, your answers will now be submitted. Thank You! Please check the answer sheets on the main quiz screen.';

@@ -1,7 +1,7 @@
-import { makeStore } from '../../store/makeStore';
-import type { Quiz } from '../../server/records';
+import { makeStore } from '@/store/makeStore';
+import type { Quiz } from '@/server/records';
 import { PENDING_MARKS_TEXT, QuizMainController } from './QuizMainController';
-import { type Reply, dropped, fakeApi, fakeNavigator, reply, settle } from '../../test';
+import { type Reply, dropped, fakeApi, fakeNavigator, reply, settle } from '@/test';
 
 const QUIZZES: Quiz[] = [
   { id: 1, name: 'Quick check', total_questions: 3, subject: { name: 'Maths' }, subject_id: 1, lesson_no: 1, timer: 1, answer_keys: null },

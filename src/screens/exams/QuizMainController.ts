@@ -1,14 +1,14 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import { outcomeOf } from '../../server/replies';
-import type { Dispatch, GetState } from '../../store/actions';
-import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
-import type { HomeState } from '../../store/types';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
+import { type AlertDialogState, closedAlert, initialAlertDialogState } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { outcomeOf } from '@/server/replies';
+import type { Dispatch, GetState } from '@/store/actions';
+import type { CompletedQuizMap, Quiz, QuizResult } from '@/server/records';
+import type { HomeState } from '@/store/types';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
 import { answerParams, completedState, examParams } from './quizList';
-import { quizzesData } from '../../data/quizzes';
-import { send } from '../../server/readers/exams';
+import { quizzesData } from '@/data/quizzes';
+import { send } from '@/server/readers/exams';
 import { SCORE_TABLE_HEAD, type ScoreRow, scoreCardRows } from './scoreCard';
 
 export const PENDING_MARKS_TEXT = 'This Test is already completed! We will shortly notify you with your marks. Thank You!';

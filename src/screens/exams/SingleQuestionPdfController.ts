@@ -1,9 +1,9 @@
-import { log } from '../../core/log';
-import { storageHeaders, storageUrl } from '../../server/files';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { PAGE_TEXT_MAX, text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
+import { log } from '@/core/log';
+import { storageHeaders, storageUrl } from '@/server/files';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { PAGE_TEXT_MAX, text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
 import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 
 export const PDF_FAILED_TEXT = 'We could not load the pdf! Please try again!';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../core/controller';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { showPlainAlert } from '../../core/notices';
+import { useController } from '@/core/controller';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { showPlainAlert } from '@/core/notices';
 import { SingleQuestionPdfController, type SingleQuestionPdfState } from './SingleQuestionPdfController';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { DocumentPane } from '../DocumentPane';
-import { useAppStore } from '../../store/connect';
+import { useAppStore } from '@/store/connect';
 
 export default function SingleQuestionPdfScreen() {
   const navigator = useAppNavigator();

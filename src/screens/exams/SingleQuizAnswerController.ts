@@ -1,10 +1,10 @@
-import { log } from '../../core/log';
-import { storageHeaders, storageUrl } from '../../server/files';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
+import { log } from '@/core/log';
+import { storageHeaders, storageUrl } from '@/server/files';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
 import { titleCase } from './titleCase';
-import { PAGE_TEXT_MAX, text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
+import { PAGE_TEXT_MAX, text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
 import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, initialDocumentLoad } from '../documentLoad';
 
 export interface SingleQuizAnswerState extends DocumentLoad {

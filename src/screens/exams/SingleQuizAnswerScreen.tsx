@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../core/controller';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { useController } from '@/core/controller';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
 import { SingleQuizAnswerController, type SingleQuizAnswerState } from './SingleQuizAnswerController';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { DocumentPane } from '../DocumentPane';
-import { useAppStore } from '../../store/connect';
+import { useAppStore } from '@/store/connect';
 
 export default function SingleQuizAnswerScreen() {
   const navigator = useAppNavigator();

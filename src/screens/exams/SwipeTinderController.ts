@@ -1,4 +1,4 @@
-import { Controller } from '../../core/controller';
+import { Controller } from '@/core/controller';
 
 export interface SwipeTinderState {
   /** Position of the top card; cards before it are gone. */

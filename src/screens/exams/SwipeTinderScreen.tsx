@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, type ImageSourcePropType, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../core/controller';
-import { MAIN_HEIGHT, MAIN_WIDTH } from '../../ui/layout';
-import { DEFAULT_FONT } from '../../ui/Text';
+import { useController } from '@/core/controller';
+import { MAIN_HEIGHT, MAIN_WIDTH } from '@/ui/layout';
+import { DEFAULT_FONT } from '@/ui/Text';
 import { deckTables, releaseTarget, SPRING_BACK_FRICTION, type Table } from './swipeDeck';
 import { SwipeTinderController, type SwipeTinderState } from './SwipeTinderController';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 const DECK: { id: string; image: ImageSourcePropType }[] = [
   { id: '1', image: require('../../../assets/images/card1.png') },

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Text } from '../../ui/Text';
-import { colors, fontSizes } from '../../ui/theme';
-import { TOUCH_TARGET } from '../../ui/layout';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/layout';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

@@ -1,6 +1,6 @@
-import type { PickedImage } from '../../platform/imagePicker';
-import type { UploadPart } from '../../platform/uploader';
-import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
+import type { PickedImage } from '@/platform/imagePicker';
+import type { UploadPart } from '@/platform/uploader';
+import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '@/server/replies';
 
 export interface AnswerOption {
   label: string;

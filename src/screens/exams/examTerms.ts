@@ -1,5 +1,5 @@
-import type { Quiz } from '../../server/records';
-import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
+import type { Quiz } from '@/server/records';
+import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '@/server/replies';
 
 /** The start dialog's first sentences; what follows them depends on the paper. */
 export const START_OPENING = 'You are about to start the exam for this paper. You will not be able to quit once the exam has started.';

@@ -1,6 +1,6 @@
-import type { RouteParams } from '../../core/routes';
-import type { CompletedQuizMap, Quiz, QuizResult } from '../../server/records';
-import { isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
+import type { RouteParams } from '@/core/routes';
+import type { CompletedQuizMap, Quiz, QuizResult } from '@/server/records';
+import { isRecord, PAGE_TEXT_MAX, text } from '@/server/replies';
 
 export type CompletedState = { kind: 'upcoming' } | { kind: 'pending' } | { kind: 'result'; result: QuizResult };
 

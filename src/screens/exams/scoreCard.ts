@@ -1,5 +1,5 @@
-import type { QuizResult } from '../../server/records';
-import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '../../server/replies';
+import type { QuizResult } from '@/server/records';
+import { asNumber, isRecord, PAGE_TEXT_MAX, text } from '@/server/replies';
 
 export type ScoreRow = [string, string];
 

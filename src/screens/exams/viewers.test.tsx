@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { NoSpaceError } from '../../platform/noSpace';
-import { ServerConfig } from '../../server/config';
+import { NoSpaceError } from '@/platform/noSpace';
+import { ServerConfig } from '@/server/config';
 import { DOCUMENT_NO_SPACE_TEXT } from '../documentLoad';
 import { SingleQuestionPdfController, PDF_FAILED_TEXT } from './SingleQuestionPdfController';
 import { SingleQuizAnswerController } from './SingleQuizAnswerController';
-import { fakeNavigator, renderScreen } from '../../test';
+import { fakeNavigator, renderScreen } from '@/test';
 
 // The PDF view is a port of its own; here it only reports what it was given.
 const mockPdfEvents: {
@@ -16,7 +16,7 @@ const mockPdfEvents: {
   source?: string;
   headers?: Record<string, string>;
 } = {};
-jest.mock('../../platform/pdf', () => ({
+jest.mock('@/platform/pdf', () => ({
   PdfView: (props: { source: string; onLoadComplete?: (n: number) => void; onError?: (e: unknown) => void }) => {
     Object.assign(mockPdfEvents, props);
     const { createElement } = jest.requireActual('react');
@@ -111,7 +111,7 @@ describe('question paper viewer', () => {
 
 describe('radio group', () => {
   it('chooses at most one option and reports every option with its flag', () => {
-    const { RadioGroup } = jest.requireActual('../../ui/RadioGroup');
+    const { RadioGroup } = jest.requireActual('@/ui/RadioGroup');
     const seen: { value: number; selected?: boolean }[][] = [];
     function Holder() {
       const [options, setOptions] = React.useState<{ label: string; value: number; selected?: boolean }[]>([
@@ -180,7 +180,7 @@ describe('swipe deck view', () => {
   it('draws the three cards last to first, its labels in the app typeface', () => {
     const SwipeTinderScreen = jest.requireActual('./SwipeTinderScreen').default;
     const { StyleSheet } = jest.requireActual('react-native');
-    const { DEFAULT_FONT } = jest.requireActual('../../ui/Text');
+    const { DEFAULT_FONT } = jest.requireActual('@/ui/Text');
     renderScreen(<SwipeTinderScreen />);
     expect(screen.getAllByTestId(/^swipe-card-/).map((c) => c.props.testID)).toEqual(['swipe-card-3', 'swipe-card-2', 'swipe-card-1']);
     for (const id of ['swipe-like', 'swipe-nope']) {

@@ -1,16 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SafeHtml } from '../../platform/html';
-import { ApiRequest } from '../../server/apiRequest';
-import { useAppStore } from '../../store/connect';
-import { useController } from '../../core/controller';
-import { usePadBottom } from '../../ui/edges';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { useAppNavigator } from '../../core/navigator';
+import { SafeHtml } from '@/platform/html';
+import { ApiRequest } from '@/server/apiRequest';
+import { useAppStore } from '@/store/connect';
+import { useController } from '@/core/controller';
+import { usePadBottom } from '@/ui/edges';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { useAppNavigator } from '@/core/navigator';
 import { AboutUsController, type AboutUsState } from './AboutUsController';
-import { useMainWidth } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { useMainWidth } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 import { LoadedContent } from '../LoadedContent';
 import { DownloadsSpace } from './TopicDownloads';
 

@@ -1,8 +1,8 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import type { ApiReply } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import type { ApiReply } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
 import { ABOUT_PATH, AboutUsController } from './AboutUsController';
-import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '@/test';
 
 function setup(answer: ApiReply, auth: Partial<AuthState> = SIGNED_IN) {
   const { api, calls } = fakeApi({ [ABOUT_PATH]: answer });

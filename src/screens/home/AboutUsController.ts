@@ -1,10 +1,10 @@
-import { type AlertDialogState, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
-import type { AppNavigator } from '../../core/navigator';
-import { tokenOf } from '../../store/selectors';
-import { aboutData } from '../../data/about';
-import { ENDPOINTS } from '../../server/endpoints';
+import { type AlertDialogState, initialAlertDialogState, type UsualCode } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
+import type { AppNavigator } from '@/core/navigator';
+import { tokenOf } from '@/store/selectors';
+import { aboutData } from '@/data/about';
+import { ENDPOINTS } from '@/server/endpoints';
 import { loadValue, LoadOnOpenController } from '../loadBody';
 
 export interface AboutUsState {

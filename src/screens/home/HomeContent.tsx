@@ -2,21 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { useField } from '../../core/controller';
-import { selectAds } from '../../data/ads';
-import { selectClassSlug, selectSubjects } from '../../data/lessons';
-import { selectRecommendations } from '../../data/recommendations';
-import { useAppSelector } from '../../store/connect';
-import type { AdEntry, RecommendationEntry, SubjectEntry } from '../../server/records';
-import { Carousel } from '../../ui/Carousel';
-import { usePadBottom } from '../../ui/edges';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { SECTION_HEADING } from '../../ui/headings';
-import { Text } from '../../ui/Text';
+import { useField } from '@/core/controller';
+import { selectAds } from '@/data/ads';
+import { selectClassSlug, selectSubjects } from '@/data/lessons';
+import { selectRecommendations } from '@/data/recommendations';
+import { useAppSelector } from '@/store/connect';
+import type { AdEntry, RecommendationEntry, SubjectEntry } from '@/server/records';
+import { Carousel } from '@/ui/Carousel';
+import { usePadBottom } from '@/ui/edges';
+import { LoadingOrRetry } from '@/ui/LoadFailed';
+import { SECTION_HEADING } from '@/ui/headings';
+import { Text } from '@/ui/Text';
 import type { HomeController } from './HomeController';
 import { adLabel } from './homeData';
 import { CompetitiveCards, ContinueLearning, RecommendationCard, SubjectCard } from './homeParts';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 /** The page is one virtualised list whose rows are its sections. */
 type Row =

@@ -1,19 +1,19 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import type { ApiReply } from '../../server/apiRequest';
-import type { Branches } from '../../store/connect';
-import type { SubjectEntry } from '../../server/records';
-import type { AuthState, HomeState } from '../../store/types';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import type { ApiReply } from '@/server/apiRequest';
+import type { Branches } from '@/store/connect';
+import type { SubjectEntry } from '@/server/records';
+import type { AuthState, HomeState } from '@/store/types';
 import { HOME_PATHS, HomeController, type HomeDeps } from './HomeController';
 import { LOGOUT_QUESTION, UPDATE_TEXT } from './homeSession';
 import { homeOpeningRequests } from './homeRequests';
-import { type ArrivedFn, keepListsAhead } from '../../data/homeLists';
-import { selectAds } from '../../data/ads';
-import { selectClassSlug, selectSubjects } from '../../data/lessons';
-import { selectRecommendations } from '../../data/recommendations';
-import { makeStore } from '../../store/makeStore';
-import { KnownTopics } from '../../store/knownTopics';
+import { type ArrivedFn, keepListsAhead } from '@/data/homeLists';
+import { selectAds } from '@/data/ads';
+import { selectClassSlug, selectSubjects } from '@/data/lessons';
+import { selectRecommendations } from '@/data/recommendations';
+import { makeStore } from '@/store/makeStore';
+import { KnownTopics } from '@/store/knownTopics';
 import { SingleChapterController, TOPICS_PATH } from './SingleChapterController';
-import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN, treeOf } from '../../test';
+import { dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN, treeOf } from '@/test';
 
 const SUBJECTS = [
   {

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type ApiReply, ApiRequest } from '../../server/apiRequest';
-import { ActionCreators } from '../../store/actions';
-import type { HomeState } from '../../store/types';
+import { type ApiReply, ApiRequest } from '@/server/apiRequest';
+import { ActionCreators } from '@/store/actions';
+import type { HomeState } from '@/store/types';
 import { HOME_PATHS } from './HomeController';
 import { firstDrawRowCount, pageRows, recommendationRows, subjectRows } from './HomeContent';
 import HomeScreen from './HomeScreen';
-import { renderScreen, reply, SIGNED_IN } from '../../test';
+import { renderScreen, reply, SIGNED_IN } from '@/test';
 
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
-jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('../../server/apiRequest', () => ({ ...jest.requireActual('../../server/apiRequest'), ApiRequest: jest.fn() }));
-jest.mock('../../platform/push', () => ({ pushService: { subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
-jest.mock('../../platform/storage', () => ({
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/server/apiRequest', () => ({ ...jest.requireActual('@/server/apiRequest'), ApiRequest: jest.fn() }));
+jest.mock('@/platform/push', () => ({ pushService: { subscribeToTopic: jest.fn(), unsubscribeFromTopic: jest.fn() } }));
+jest.mock('@/platform/storage', () => ({
   keyValueStore: { setItem: jest.fn(async () => undefined), multiRemove: jest.fn(async () => undefined) },
 }));
-jest.mock('../../platform/intents', () => ({
+jest.mock('@/platform/intents', () => ({
   intents: { openLink: jest.fn(async () => undefined), openStorePage: jest.fn(async () => undefined) },
 }));
-jest.mock('../../platform/standalonePlayer', () => ({ standalonePlayer: { play: jest.fn(async () => undefined) } }));
-jest.mock('../../platform/device', () => ({ deviceInfo: { appVersion: () => '1.0.0' } }));
-jest.mock('../../platform/storeVersion', () => ({ storeVersion: { publishedVersion: async () => '1.0.0' } }));
+jest.mock('@/platform/standalonePlayer', () => ({ standalonePlayer: { play: jest.fn(async () => undefined) } }));
+jest.mock('@/platform/device', () => ({ deviceInfo: { appVersion: () => '1.0.0' } }));
+jest.mock('@/platform/storeVersion', () => ({ storeVersion: { publishedVersion: async () => '1.0.0' } }));
 
 const api = ApiRequest as jest.MockedFunction<typeof ApiRequest>;
 

@@ -2,11 +2,11 @@ import React, { startTransition, useCallback, useEffect, useState } from 'react'
 import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SearchHit } from './homeData';
-import { SearchBar } from '../../ui/SearchBar';
-import { SEARCH_BAND_HEIGHT, useMainSize, useMainWidth } from '../../ui/layout';
+import { SearchBar } from '@/ui/SearchBar';
+import { SEARCH_BAND_HEIGHT, useMainSize, useMainWidth } from '@/ui/layout';
 import { LessonSearchRow, NoSearchResults, RESULT_ROW_HEIGHT } from './homeParts';
 import type { LessonSearchController, LessonSearchState } from './LessonSearchController';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 
 // Long enough for the keystroke's own frame to be drawn first, short enough to go unnoticed;
 // a newer keystroke cancels the older search.

@@ -1,8 +1,8 @@
-import { Controller } from '../../core/controller';
-import type { AppNavigator, RouteParams } from '../../core/navigator';
-import type { LessonEntry, SubjectEntry } from '../../server/records';
+import { Controller } from '@/core/controller';
+import type { AppNavigator, RouteParams } from '@/core/navigator';
+import type { LessonEntry, SubjectEntry } from '@/server/records';
 import { buildSearchIndex, lessonsOf, type SearchHit, searchFromTheLoadedData, type SearchIndex, subjectNamesById } from './homeData';
-import type { KnownTopics } from '../../store/knownTopics';
+import type { KnownTopics } from '@/store/knownTopics';
 
 export interface LessonSearchState {
   /** Every lesson of the loaded subjects, the list the search looks through. */

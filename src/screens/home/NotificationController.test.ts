@@ -1,8 +1,8 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import type { ApiReply } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import type { ApiReply } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
 import { NO_NOTIFICATIONS_TEXT, NOTIFICATIONS_PATH, NotificationController } from './NotificationController';
-import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '@/test';
 
 const LIST = [
   { id: 1, title: 'Welcome', message: 'Hello there', images: 'http://img/1.png' },

@@ -1,12 +1,12 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { tokenOf } from '../../store/selectors';
-import { ENDPOINTS } from '../../server/endpoints';
-import { notificationsData } from '../../data/notifications';
-import type { NotificationEntry, NotificationRow } from '../../server/readers/notifications';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { tokenOf } from '@/store/selectors';
+import { ENDPOINTS } from '@/server/endpoints';
+import { notificationsData } from '@/data/notifications';
+import type { NotificationEntry, NotificationRow } from '@/server/readers/notifications';
 import { loadValue, retryPressed } from '../loadBody';
 
 export type { NotificationEntry, NotificationRow };

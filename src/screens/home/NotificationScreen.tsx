@@ -1,19 +1,19 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
-import { ApiRequest } from '../../server/apiRequest';
-import { offlineNotice } from '../../server/savedReplies';
-import { bindCreators, useAppStore } from '../../store/connect';
-import { useAddBackHandler } from '../../core/backHandler';
-import { useController } from '../../core/controller';
-import { CornerBackTitle } from '../../ui/CornerBackTitle';
-import { usePadBottom } from '../../ui/edges';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useAppNavigator } from '../../core/navigator';
-import { RoundButton } from '../../ui/RoundButton';
-import { Text } from '../../ui/Text';
-import { ZoomModal } from '../../ui/ZoomModal';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import { ApiRequest } from '@/server/apiRequest';
+import { offlineNotice } from '@/server/savedReplies';
+import { bindCreators, useAppStore } from '@/store/connect';
+import { useAddBackHandler } from '@/core/backHandler';
+import { useController } from '@/core/controller';
+import { CornerBackTitle } from '@/ui/CornerBackTitle';
+import { usePadBottom } from '@/ui/edges';
+import { LoadingOrRetry } from '@/ui/LoadFailed';
+import { useAppNavigator } from '@/core/navigator';
+import { RoundButton } from '@/ui/RoundButton';
+import { Text } from '@/ui/Text';
+import { ZoomModal } from '@/ui/ZoomModal';
 import { NotificationController, type NotificationRow, type NotificationState } from './NotificationController';
 import {
   notificationItemLayout,
@@ -24,8 +24,8 @@ import {
   TITLE_LINE_HEIGHT,
   TITLE_LINES,
 } from './notificationLayout';
-import { TOUCH_TARGET, useMainWidth } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { TOUCH_TARGET, useMainWidth } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 
 const listIcon = require('../../../assets/images/notification-list.png');
 const CREATORS = ['BringNotificationScreen'] as const;

@@ -1,10 +1,10 @@
-import { storageUrl } from '../../server/files';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { scalar, text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
-import type { AuthState } from '../../store/types';
-import { type ProgressAccess, type ProgressBook, readTopicRef, type TopicRef } from '../../store/progress';
+import { storageUrl } from '@/server/files';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { scalar, text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
+import type { AuthState } from '@/store/types';
+import { type ProgressAccess, type ProgressBook, readTopicRef, type TopicRef } from '@/store/progress';
 import { documentNumber, notesTitle } from './notesTitle';
 import { type DocumentLoad, documentFailed, documentLoaded, documentRetried, failureAlertText, initialDocumentLoad } from '../documentLoad';
 

@@ -1,18 +1,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { savedFiles } from '../../platform/savedFiles';
-import { Settings } from '../../server/config';
-import { useController } from '../../core/controller';
-import { HeaderBar } from '../../ui/HeaderBar';
+import { savedFiles } from '@/platform/savedFiles';
+import { Settings } from '@/server/config';
+import { useController } from '@/core/controller';
+import { HeaderBar } from '@/ui/HeaderBar';
 import { DocumentPane } from '../DocumentPane';
-import { Text } from '../../ui/Text';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { useAppStore } from '../../store/connect';
-import { progress } from '../../store/progress';
-import { showPlainAlert } from '../../core/notices';
+import { Text } from '@/ui/Text';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { useAppStore } from '@/store/connect';
+import { progress } from '@/store/progress';
+import { showPlainAlert } from '@/core/notices';
 import { PdfViewerController, type PdfViewerState, REMOVE_SAVED_TEXT, SAVED_TEXT } from './PdfViewerController';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 export default function PdfViewerScreen() {
   const navigator = useAppNavigator();

@@ -1,11 +1,11 @@
-import { NO_CONNECTION_TEXT } from '../../dialogs/alertDialog';
-import type { ApiReply } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
+import { NO_CONNECTION_TEXT } from '@/dialogs/alertDialog';
+import type { ApiReply } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
 import { firstNotesLink, MISSING_IDS_TEXT, recallKnownTopics, SingleChapterController, TOPICS_PATH } from './SingleChapterController';
-import type { DurableStore } from '../../platform/durable';
-import { OfflineNotice, withSavedReplies } from '../../server/savedReplies';
-import { KnownTopics } from '../../store/knownTopics';
-import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import type { DurableStore } from '@/platform/durable';
+import { OfflineNotice, withSavedReplies } from '@/server/savedReplies';
+import { KnownTopics } from '@/store/knownTopics';
+import { dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '@/test';
 
 const TOPIC = {
   thumbnail: 'images/t.png',

@@ -1,19 +1,19 @@
-import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { isRecord, text } from '../../server/replies';
-import { topicsData } from '../../data/topics';
-import { type TopicEntry, toTopics } from '../../server/readers/topics';
-import { keptReplies } from '../../server/keptReplies';
-import type { DurableStore } from '../../platform/durable';
-import { ENDPOINTS } from '../../server/endpoints';
-import { tokenOf } from '../../store/selectors';
+import { type AlertDialogState, closedAlert, initialAlertDialogState, type UsualCode } from '@/dialogs/alertDialog';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { isRecord, text } from '@/server/replies';
+import { topicsData } from '@/data/topics';
+import { type TopicEntry, toTopics } from '@/server/readers/topics';
+import { keptReplies } from '@/server/keptReplies';
+import type { DurableStore } from '@/platform/durable';
+import { ENDPOINTS } from '@/server/endpoints';
+import { tokenOf } from '@/store/selectors';
 import { loadValue, retryPressed } from '../loadBody';
-import type { ReceivedParams } from '../../core/routes';
-import type { KnownTopics } from '../../store/knownTopics';
-import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '../../store/progress';
+import type { ReceivedParams } from '@/core/routes';
+import type { KnownTopics } from '@/store/knownTopics';
+import { type ProgressAccess, type TopicProgress, type TopicRef, topicKey } from '@/store/progress';
 
 export type { TopicEntry };
 

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { connectivity } from '../../platform/network';
-import { keyValueStore } from '../../platform/storage';
-import { useAppSelector } from '../../store/connect';
-import { type DownloadQueue, type DownloadRequest, type DownloadStatus, downloads } from '../../store/downloads';
-import { selectAuth } from '../../store/selectors';
-import { TOUCH_TARGET } from '../../ui/layout';
-import { Text } from '../../ui/Text';
-import { colors, fontSizes } from '../../ui/theme';
+import { connectivity } from '@/platform/network';
+import { keyValueStore } from '@/platform/storage';
+import { useAppSelector } from '@/store/connect';
+import { type DownloadQueue, type DownloadRequest, type DownloadStatus, downloads } from '@/store/downloads';
+import { selectAuth } from '@/store/selectors';
+import { TOUCH_TARGET } from '@/ui/layout';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes } from '@/ui/theme';
 import {
   CANCEL_TEXT,
   DEFAULT_QUALITY,

@@ -1,5 +1,5 @@
-import { captureLog, fakeNavigator, settle } from '../../test';
-import type { Cue } from '../../platform/video';
+import { captureLog, fakeNavigator, settle } from '@/test';
+import type { Cue } from '@/platform/video';
 import { captionsLinkOf, SPEEDS, VideoPlayerController } from './VideoPlayerController';
 
 const LINK = 'http://v/480.webm';

@@ -1,11 +1,11 @@
-import { log } from '../../core/log';
-import type { Connectivity } from '../../platform/network';
-import type { Cue } from '../../platform/video';
-import { Controller } from '../../core/controller';
-import type { AppNavigator } from '../../core/navigator';
-import { text } from '../../server/replies';
-import type { ReceivedParams } from '../../core/routes';
-import type { AuthState } from '../../store/types';
+import { log } from '@/core/log';
+import type { Connectivity } from '@/platform/network';
+import type { Cue } from '@/platform/video';
+import { Controller } from '@/core/controller';
+import type { AppNavigator } from '@/core/navigator';
+import { text } from '@/server/replies';
+import type { ReceivedParams } from '@/core/routes';
+import type { AuthState } from '@/store/types';
 import {
   type ProgressAccess,
   type ProgressBook,
@@ -14,7 +14,7 @@ import {
   type TopicRef,
   type TopicVideo,
   WATCHED_SHARE,
-} from '../../store/progress';
+} from '@/store/progress';
 
 /** The playback speeds offered, slowest first. */
 export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2];

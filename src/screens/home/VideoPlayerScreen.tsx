@@ -2,22 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { loadCaptions, VideoPlayer } from '../../platform/video';
-import { connectivity } from '../../platform/network';
-import { Settings } from '../../server/config';
-import { text } from '../../server/replies';
-import { useController } from '../../core/controller';
-import { usePadBottom } from '../../ui/edges';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { Text } from '../../ui/Text';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { useAppStore } from '../../store/connect';
-import { progress, resumedText, START_OVER_TEXT } from '../../store/progress';
+import { loadCaptions, VideoPlayer } from '@/platform/video';
+import { connectivity } from '@/platform/network';
+import { Settings } from '@/server/config';
+import { text } from '@/server/replies';
+import { useController } from '@/core/controller';
+import { usePadBottom } from '@/ui/edges';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { Text } from '@/ui/Text';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { useAppStore } from '@/store/connect';
+import { progress, resumedText, START_OVER_TEXT } from '@/store/progress';
 import { SPEEDS, VideoPlayerController, type VideoPlayerState } from './VideoPlayerController';
 import { keptVideoAddress, NOT_DOWNLOADED_TEXT } from './videoOffline';
-import { downloads } from '../../store/downloads';
-import { colors, fontSizes } from '../../ui/theme';
-import { TOUCH_TARGET } from '../../ui/layout';
+import { downloads } from '@/store/downloads';
+import { colors, fontSizes } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/layout';
 
 /** The player's share of a tall frame at most: what is under it stays in reach. */
 const MAX_SHARE = 0.75;

@@ -1,4 +1,4 @@
-import type { LessonEntry, SubjectEntry } from '../../server/records';
+import type { LessonEntry, SubjectEntry } from '@/server/records';
 import { adLabel, buildSearchIndex, lessonsOf, searchFromTheLoadedData, subjectNamesById } from './homeData';
 
 describe('the lesson search', () => {

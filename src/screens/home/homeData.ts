@@ -1,8 +1,8 @@
 /** The lesson search over the home's subjects. Pure functions. */
-import type { AdEntry, LessonEntry, SubjectEntry } from '../../server/records';
-import { spoken } from '../../server/readers/ads';
-import { text } from '../../server/replies';
-import type { KnownChapterTopics } from '../../store/knownTopics';
+import type { AdEntry, LessonEntry, SubjectEntry } from '@/server/records';
+import { spoken } from '@/server/readers/ads';
+import { text } from '@/server/replies';
+import type { KnownChapterTopics } from '@/store/knownTopics';
 import { closeness, NO_MATCH, type PreparedName, prepareName, TIERS } from './searchMatch';
 
 /** Every lesson of every subject, subject by subject, also of subjects without a record. */

@@ -1,10 +1,10 @@
-import { ApiRequest } from '../../server/apiRequest';
-import { type DeviceIdentityBody, ENDPOINTS } from '../../server/endpoints';
-import { makeRequestsAhead } from '../../app/webStart/requestsAhead';
-import { HOME_LISTS } from '../../data/home';
-import { contentRequestOf } from '../../data/list';
-import { tokenOf } from '../../store/selectors';
-import type { RootState } from '../../store/types';
+import { ApiRequest } from '@/server/apiRequest';
+import { type DeviceIdentityBody, ENDPOINTS } from '@/server/endpoints';
+import { makeRequestsAhead } from '@/app/webStart/requestsAhead';
+import { HOME_LISTS } from '@/data/home';
+import { contentRequestOf } from '@/data/list';
+import { tokenOf } from '@/store/selectors';
+import type { RootState } from '@/store/types';
 
 export interface HomeRequest {
   path: string;

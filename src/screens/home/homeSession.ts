@@ -1,14 +1,14 @@
-import { log } from '../../core/log';
-import type { AlertDialogState } from '../../dialogs/alertDialog';
-import { text } from '../../server/replies';
-import { tokenOf } from '../../store/selectors';
-import type { AppNavigator } from '../../core/navigator';
-import type { Intents } from '../../platform/intents';
-import type { PushService } from '../../platform/push';
-import type { KeyValueStore } from '../../platform/storage';
-import type { BoundCreators } from '../../store/connect';
-import type { ProgressService } from '../../store/progress';
-import type { RootState } from '../../store/types';
+import { log } from '@/core/log';
+import type { AlertDialogState } from '@/dialogs/alertDialog';
+import { text } from '@/server/replies';
+import { tokenOf } from '@/store/selectors';
+import type { AppNavigator } from '@/core/navigator';
+import type { Intents } from '@/platform/intents';
+import type { PushService } from '@/platform/push';
+import type { KeyValueStore } from '@/platform/storage';
+import type { BoundCreators } from '@/store/connect';
+import type { ProgressService } from '@/store/progress';
+import type { RootState } from '@/store/types';
 
 /** What the home screen's dialog buttons may stand for. */
 export type HomeCode = 'cancel' | 'close' | 'logout' | 'update_app' | 'dont_show' | 'retry';

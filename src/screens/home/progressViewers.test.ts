@@ -1,8 +1,8 @@
-import { fakeApi } from '../../test/fakeApi';
-import { FakeTime } from '../../test/time';
-import { fakeNavigator } from '../../test';
-import type { AuthState } from '../../store/types';
-import { ProgressService } from '../../store/progress';
+import { fakeApi } from '@/test/fakeApi';
+import { FakeTime } from '@/test/time';
+import { fakeNavigator } from '@/test';
+import type { AuthState } from '@/store/types';
+import { ProgressService } from '@/store/progress';
 import { PdfViewerController } from './PdfViewerController';
 import { VideoPlayerController, WRITE_EVERY_MS } from './VideoPlayerController';
 

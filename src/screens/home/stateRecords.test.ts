@@ -4,7 +4,7 @@ import { initialLessonSearchState } from './LessonSearchController';
 import { initialNotificationState } from './NotificationController';
 import { PdfViewerController } from './PdfViewerController';
 import { initialSingleChapterState } from './SingleChapterController';
-import { closedDialog, fakeNavigator } from '../../test';
+import { closedDialog, fakeNavigator } from '@/test';
 
 const noDeps = () => ({ api: jest.fn(), navigator: fakeNavigator().navigator, getState: jest.fn() });
 

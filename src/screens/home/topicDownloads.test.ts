@@ -1,4 +1,4 @@
-import { ServerConfig } from '../../server/config';
+import { ServerConfig } from '@/server/config';
 import type { TopicEntry } from './SingleChapterController';
 import { formatBytes, readQuality, topicDownload } from './topicDownloads';
 

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../../platform/storage';
-import { ServerConfig } from '../../server/config';
-import { storageHeaders, storageUrl } from '../../server/files';
-import type { DownloadRequest } from '../../store/downloads';
+import type { KeyValueStore } from '@/platform/storage';
+import { ServerConfig } from '@/server/config';
+import { storageHeaders, storageUrl } from '@/server/files';
+import type { DownloadRequest } from '@/store/downloads';
 import { firstNotesLink, type TopicEntry } from './SingleChapterController';
 
 export const QUALITIES = ['480', '720', '1080'] as const;

@@ -1,4 +1,4 @@
-import type { DownloadQueue } from '../../store/downloads';
+import type { DownloadQueue } from '@/store/downloads';
 
 /** What the player's frame says when there is no connection and the video is not on the device. */
 export const NOT_DOWNLOADED_TEXT = 'This video is not downloaded. Connect to the internet to watch it.';

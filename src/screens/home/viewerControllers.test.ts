@@ -1,9 +1,9 @@
-import { NoSpaceError } from '../../platform/noSpace';
-import { ServerConfig } from '../../server/config';
+import { NoSpaceError } from '@/platform/noSpace';
+import { ServerConfig } from '@/server/config';
 import { DOCUMENT_NO_SPACE_TEXT } from '../documentLoad';
 import { PDF_FAILED_TEXT, PdfViewerController } from './PdfViewerController';
 import { playedLink, VideoPlayerController } from './VideoPlayerController';
-import { fakeNavigator } from '../../test';
+import { fakeNavigator } from '@/test';
 
 describe('PdfViewerController', () => {
   const DEFAULT = 'http://docs/default.pdf';

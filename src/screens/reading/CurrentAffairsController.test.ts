@@ -1,7 +1,7 @@
 import { AFFAIRS_PATH, CurrentAffairsController } from './CurrentAffairsController';
-import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '../../test';
+import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, pending, reply, settle, SIGNED_IN } from '@/test';
 
-jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const list = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name, image: `images/${i}.png` }));
 

@@ -1,8 +1,8 @@
-import { initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '../../dialogs/alertDialog';
+import { initialAlertDialogState, noConnectionAlert, type AlertDialogState, type UsualCode } from '@/dialogs/alertDialog';
 import type { AffairTile } from './affairsGrid';
-import { currentAffairsData } from '../../data/currentAffairs';
-import { ENDPOINTS } from '../../server/endpoints';
-import { tokenOf } from '../../store/selectors';
+import { currentAffairsData } from '@/data/currentAffairs';
+import { ENDPOINTS } from '@/server/endpoints';
+import { tokenOf } from '@/store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadValue, LoadOnOpenController } from '../loadBody';
 

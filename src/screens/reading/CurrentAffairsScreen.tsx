@@ -1,20 +1,20 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiRequest } from '../../server/apiRequest';
-import { offlineNotice } from '../../server/savedReplies';
-import { storageUrl } from '../../server/files';
-import { useAppStore } from '../../store/connect';
-import { usePadBottom } from '../../ui/edges';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useController } from '../../core/controller';
-import { useAppNavigator } from '../../core/navigator';
-import { useMainWidth } from '../../ui/layout';
-import { Text } from '../../ui/Text';
+import { ApiRequest } from '@/server/apiRequest';
+import { offlineNotice } from '@/server/savedReplies';
+import { storageUrl } from '@/server/files';
+import { useAppStore } from '@/store/connect';
+import { usePadBottom } from '@/ui/edges';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useController } from '@/core/controller';
+import { useAppNavigator } from '@/core/navigator';
+import { useMainWidth } from '@/ui/layout';
+import { Text } from '@/ui/Text';
 import { AFFAIR_TILE_HEIGHT, type AffairTile, gridColumns, TILE_GAP } from './affairsGrid';
 import { CurrentAffairsController, type CurrentAffairsState } from './CurrentAffairsController';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 import { LoadedContent } from '../LoadedContent';
 
 const CAPTION_HEIGHT = 34;

@@ -1,9 +1,9 @@
-import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, type UsualCode } from '../../dialogs/alertDialog';
-import { Controller } from '../../core/controller';
-import type { ReceivedParams } from '../../core/routes';
-import { idSegment, text } from '../../server/replies';
-import { send } from '../../server/readers/content';
-import { deviceIdentityOf, tokenOf } from '../../store/selectors';
+import { type AlertDialogState, initialAlertDialogState, noConnectionAlert, type UsualCode } from '@/dialogs/alertDialog';
+import { Controller } from '@/core/controller';
+import type { ReceivedParams } from '@/core/routes';
+import { idSegment, text } from '@/server/replies';
+import { send } from '@/server/readers/content';
+import { deviceIdentityOf, tokenOf } from '@/store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadBody, retryPressed } from '../loadBody';
 

@@ -1,7 +1,7 @@
 import { NOTES_PATH, QuestionBankController } from './QuestionBankController';
-import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import { type Answers, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '@/test';
 
-jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 function make(answers: Answers, token: string | undefined = 'tok-123') {
   const { api } = fakeApi(answers);

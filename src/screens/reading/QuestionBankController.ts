@@ -1,10 +1,10 @@
-import { initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '../../dialogs/alertDialog';
-import { Controller } from '../../core/controller';
+import { initialAlertDialogState, noConnectionAlert, type AlertDialogState } from '@/dialogs/alertDialog';
+import { Controller } from '@/core/controller';
 import { type NoteGroup, type NoteTile, noteTileParams } from './noteGroups';
-import { text } from '../../server/replies';
-import { ENDPOINTS } from '../../server/endpoints';
-import { notesData } from '../../data/notes';
-import { tokenOf } from '../../store/selectors';
+import { text } from '@/server/replies';
+import { ENDPOINTS } from '@/server/endpoints';
+import { notesData } from '@/data/notes';
+import { tokenOf } from '@/store/selectors';
 import { type ReadingDeps } from './readingDeps';
 import { loadValue, retryPressed } from '../loadBody';
 

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AlertDialog } from '../../dialogs/AlertDialog';
-import { ApiRequest } from '../../server/apiRequest';
-import { offlineNotice } from '../../server/savedReplies';
-import { storageUrl } from '../../server/files';
-import { useAppStore } from '../../store/connect';
-import { usePadBottom } from '../../ui/edges';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { LoadingOrRetry } from '../../ui/LoadFailed';
-import { useController } from '../../core/controller';
-import { useAppNavigator } from '../../core/navigator';
-import { Text } from '../../ui/Text';
+import { AlertDialog } from '@/dialogs/AlertDialog';
+import { ApiRequest } from '@/server/apiRequest';
+import { offlineNotice } from '@/server/savedReplies';
+import { storageUrl } from '@/server/files';
+import { useAppStore } from '@/store/connect';
+import { usePadBottom } from '@/ui/edges';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { LoadingOrRetry } from '@/ui/LoadFailed';
+import { useController } from '@/core/controller';
+import { useAppNavigator } from '@/core/navigator';
+import { Text } from '@/ui/Text';
 import { type NoteGroup, groupHeader, type NoteTile } from './noteGroups';
 import { QuestionBankController, type QuestionBankState } from './QuestionBankController';
-import { useMainWidth } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { useMainWidth } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 
 const NOTE_TILE = { width: 120, height: 140, gap: 10 } as const;
 /** Room below the last group. */

@@ -2,17 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SafeHtml } from '../../platform/html';
-import { ApiRequest } from '../../server/apiRequest';
-import { offlineNotice } from '../../server/savedReplies';
-import { useAppStore } from '../../store/connect';
-import { useController } from '../../core/controller';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
-import { usePadBottom } from '../../ui/edges';
-import { Text } from '../../ui/Text';
+import { SafeHtml } from '@/platform/html';
+import { ApiRequest } from '@/server/apiRequest';
+import { offlineNotice } from '@/server/savedReplies';
+import { useAppStore } from '@/store/connect';
+import { useController } from '@/core/controller';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
+import { usePadBottom } from '@/ui/edges';
+import { Text } from '@/ui/Text';
 import { SingleCurrentAffairsController, type SingleCurrentAffairsState } from './SingleCurrentAffairsController';
-import { HEADER_HEIGHT, TOUCH_TARGET, useMainWidth } from '../../ui/layout';
-import { colors, fontSizes } from '../../ui/theme';
+import { HEADER_HEIGHT, TOUCH_TARGET, useMainWidth } from '@/ui/layout';
+import { colors, fontSizes } from '@/ui/theme';
 import { LoadedContent } from '../LoadedContent';
 
 /** The title bar of an article: it grows with the title, which is shown whole. */

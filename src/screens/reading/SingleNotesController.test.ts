@@ -1,9 +1,9 @@
 import { AFFAIR_PATH_PREFIX, SingleCurrentAffairsController } from './SingleCurrentAffairsController';
 import { NOTE_PATH_PREFIX, SingleNotesController } from './SingleNotesController';
-import type { ApiRequestFn } from '../../server/apiRequest';
-import { type Answer, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '../../test';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import { type Answer, dropped, fakeApi, fakeNavigator, fakeStore, reply, settle, SIGNED_IN } from '@/test';
 
-jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // The note and the article screens differ only in their path, their parameters and the reply field.
 const screens = [

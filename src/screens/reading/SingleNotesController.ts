@@ -1,6 +1,6 @@
 import { type HtmlPageDeps, HtmlPageController, type HtmlPageState, initialHtmlPageState } from './HtmlPageController';
-import { text } from '../../server/replies';
-import { ENDPOINTS } from '../../server/endpoints';
+import { text } from '@/server/replies';
+import { ENDPOINTS } from '@/server/endpoints';
 
 export interface SingleNotesState extends HtmlPageState {
   chapter: string;

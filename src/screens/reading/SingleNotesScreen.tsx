@@ -1,16 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HtmlPage } from '../../platform/webview';
-import { ApiRequest } from '../../server/apiRequest';
-import { offlineNotice } from '../../server/savedReplies';
-import { useAppStore } from '../../store/connect';
-import { usePadBottom } from '../../ui/edges';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { useController } from '../../core/controller';
-import { useAppNavigator, useRouteParams } from '../../core/navigator';
+import { HtmlPage } from '@/platform/webview';
+import { ApiRequest } from '@/server/apiRequest';
+import { offlineNotice } from '@/server/savedReplies';
+import { useAppStore } from '@/store/connect';
+import { usePadBottom } from '@/ui/edges';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { useController } from '@/core/controller';
+import { useAppNavigator, useRouteParams } from '@/core/navigator';
 import { SingleNotesController, type SingleNotesState } from './SingleNotesController';
-import { colors } from '../../ui/theme';
+import { colors } from '@/ui/theme';
 import { LoadedContent } from '../LoadedContent';
 
 export default function SingleNotesScreen() {

@@ -1,5 +1,5 @@
 /** How many columns of current-affairs tiles fit a width. */
-import type { AffairTile } from '../../server/readers/currentAffairs';
+import type { AffairTile } from '@/server/readers/currentAffairs';
 
 export type { AffairTile };
 

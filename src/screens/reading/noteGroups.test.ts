@@ -1,4 +1,4 @@
-import { noteGroupsOf } from '../../server/readers/notes';
+import { noteGroupsOf } from '@/server/readers/notes';
 import { groupHeader, noteTileParams, pdfLinkOf, pdfLocationOf } from './noteGroups';
 
 const note = (id: number, subject: string, extra: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 /** A question-bank group's heading and a tile's route parameters. */
-import { isRecord } from '../../server/replies';
-import type { NoteGroup, NoteTile } from '../../server/readers/notes';
-import type { RouteParams } from '../../core/routes';
+import { isRecord } from '@/server/replies';
+import type { NoteGroup, NoteTile } from '@/server/readers/notes';
+import type { RouteParams } from '@/core/routes';
 
 export type { NoteGroup, NoteTile };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { FlatList } from 'react-native';
 
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 jest.useFakeTimers();
 

@@ -1,6 +1,6 @@
-import type { ApiRequestFn } from '../../server/apiRequest';
-import type { AuthState } from '../../store/types';
-import type { AppNavigator } from '../../core/navigator';
+import type { ApiRequestFn } from '@/server/apiRequest';
+import type { AuthState } from '@/store/types';
+import type { AppNavigator } from '@/core/navigator';
 
 /** What every reading screen's controller is given. */
 export interface ReadingDeps {

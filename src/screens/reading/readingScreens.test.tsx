@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiRequest } from '../../server/apiRequest';
-import { MAIN_WIDTH } from '../../ui/layout';
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ApiRequest } from '@/server/apiRequest';
+import { MAIN_WIDTH } from '@/ui/layout';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import CurrentAffairsScreen from './CurrentAffairsScreen';
 import QuestionBankScreen from './QuestionBankScreen';
 import SingleCurrentAffairsScreen from './SingleCurrentAffairsScreen';
 import SingleNotesScreen from './SingleNotesScreen';
-import { dropped, renderScreen, reply, SIGNED_IN } from '../../test';
+import { dropped, renderScreen, reply, SIGNED_IN } from '@/test';
 
-jest.mock('../../core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('../../server/apiRequest', () => ({ ApiRequest: jest.fn() }));
-jest.mock('../../platform/html', () => {
+jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/server/apiRequest', () => ({ ApiRequest: jest.fn() }));
+jest.mock('@/platform/html', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     SafeHtml: (props: { html: string; maxImageWidth: number; selectable?: boolean }) => (
@@ -22,7 +22,7 @@ jest.mock('../../platform/html', () => {
     ),
   };
 });
-jest.mock('../../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { HtmlPage: (props: { html: string }) => <MockText testID="html-page">{props.html}</MockText> };
 });

@@ -1,7 +1,7 @@
-import { downloadFiles, type DownloadFiles } from '../../platform/downloads';
-import { durableStore, type DurableStore } from '../../platform/durable';
-import { connectivity, type Connectivity } from '../../platform/network';
-import { studentKey } from '../../server/savedReplies';
+import { downloadFiles, type DownloadFiles } from '@/platform/downloads';
+import { durableStore, type DurableStore } from '@/platform/durable';
+import { connectivity, type Connectivity } from '@/platform/network';
+import { studentKey } from '@/server/savedReplies';
 import { DownloadQueue, type Timers } from './queue';
 
 export * from './queue';

@@ -1,5 +1,5 @@
-import type { DownloadFiles, TransferEnd, TransferOptions } from '../../platform/downloads';
-import { FakeTime, settle } from '../../test/time';
+import type { DownloadFiles, TransferEnd, TransferOptions } from '@/platform/downloads';
+import { FakeTime, settle } from '@/test/time';
 import { DownloadService } from './index';
 import { DownloadQueue, type DownloadStatus, RESUME_DELAYS_MS } from './queue';
 import { NO_CONNECTION_TEXT, NO_SPACE_TEXT } from './texts';

@@ -1,6 +1,6 @@
-import type { DownloadFiles, Transfer, TransferEnd } from '../../platform/downloads';
-import type { DurableStore } from '../../platform/durable';
-import type { Connectivity } from '../../platform/network';
+import type { DownloadFiles, Transfer, TransferEnd } from '@/platform/downloads';
+import type { DurableStore } from '@/platform/durable';
+import type { Connectivity } from '@/platform/network';
 import { NO_CONNECTION_TEXT, NO_SPACE_TEXT, statusText, UNSUPPORTED_TEXT } from './texts';
 
 export interface Timers {

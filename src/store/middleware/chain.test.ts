@@ -1,9 +1,9 @@
-import { type LogSink, log } from '../../core/log';
-import type { EventSocket } from '../../platform/socket';
+import { type LogSink, log } from '@/core/log';
+import type { EventSocket } from '@/platform/socket';
 import { ActionTypes } from '../actionTypes';
 import { ActionCreators } from '../actions';
 import { makeStore } from '../makeStore';
-import { signInRecord } from '../../test/store';
+import { signInRecord } from '@/test/store';
 
 function fakeSocket() {
   const handlers = new Map<string, (p: unknown) => void>();

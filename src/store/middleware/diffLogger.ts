@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { log } from '../../core/log';
+import { log } from '@/core/log';
 
 type Tree = Record<string, unknown>;
 

@@ -2,15 +2,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
-import { type LogSink, log } from '../../core/log';
+import { type LogSink, log } from '@/core/log';
 import { ActionCreators } from '../actions';
 import { makeStore } from '../makeStore';
-import { connectSocket, type EventSocket, releaseSockets } from '../../platform/socket';
-import { signInRecord } from '../../test/store';
+import { connectSocket, type EventSocket, releaseSockets } from '@/platform/socket';
+import { signInRecord } from '@/test/store';
 
 // jest runs no dynamic import(): the real client, loaded plainly.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/socket/loadClient', () => ({ loadSocketClient: async () => require('socket.io-client') }));
+jest.mock('@/platform/socket/loadClient', () => ({ loadSocketClient: async () => require('socket.io-client') }));
 
 const signIn = signInRecord('tok-SECRET-0123456789');
 

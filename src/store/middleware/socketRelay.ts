@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import type { EventSocket } from '../../platform/socket';
+import type { EventSocket } from '@/platform/socket';
 
 export const SOCKET_EVENT = 'action';
 const SERVER_PREFIX = 'server/';

@@ -1,6 +1,6 @@
-import { dropped, reply } from '../../test/replies';
-import { fakeApi, type Answers } from '../../test/fakeApi';
-import { FakeTime } from '../../test/time';
+import { dropped, reply } from '@/test/replies';
+import { fakeApi, type Answers } from '@/test/fakeApi';
+import { FakeTime } from '@/test/time';
 import { BATCH_MAX, type BookStore, ProgressBook, SYNC_DELAY_MS } from './book';
 import { ProgressService } from './index';
 

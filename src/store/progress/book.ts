@@ -1,5 +1,5 @@
-import type { ApiReply, ApiRequestFn } from '../../server/apiRequest';
-import { send } from '../../server/readers/progress';
+import type { ApiReply, ApiRequestFn } from '@/server/apiRequest';
+import { send } from '@/server/readers/progress';
 import {
   chapterKey,
   differs,

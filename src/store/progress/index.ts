@@ -1,6 +1,6 @@
-import { durableStore } from '../../platform/durable';
-import { ApiRequest, type ApiRequestFn } from '../../server/apiRequest';
-import { studentKey } from '../../server/savedReplies';
+import { durableStore } from '@/platform/durable';
+import { ApiRequest, type ApiRequestFn } from '@/server/apiRequest';
+import { studentKey } from '@/server/savedReplies';
 import { type BookStore, ProgressBook, type Timers } from './book';
 
 export * from './record';
