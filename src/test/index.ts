@@ -3,7 +3,7 @@ export { type Answer, type Answers, type Call, type Reply, type Unscripted, fake
 export { closedDialog, errorLinesDialog } from './dialog';
 export { captureLog } from './log';
 export { type NavigatorCall, fakeNavigator } from './navigator';
-export { dropped, pending, quizRecord, reply } from './replies';
+export { dropped, noteRecord, pending, quizRecord, reply } from './replies';
 export { type ScreenSetting, renderScreen } from './renderScreen';
 export { DEVICE, SIGNED_IN, fakeSessionStore, fakeStore, signInRecord, treeOf } from './store';
 export { FakeTime, settle } from './time';

@@ -46,3 +46,17 @@ export function quizRecord(id: number, name = `Unit ${id}`, thumbnail = '') {
     answer_keys: null,
   };
 }
+
+/** A question-bank note as the server lists it: its document under docs/<id>.pdf. */
+export function noteRecord(id: number, subject: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `Note ${id}`,
+    chapter_no: id + 10,
+    sub_id: 7,
+    subject: { name: subject, subject_image: `images/${subject}.png` },
+    link: JSON.stringify([{ download_link: `docs/${id}.pdf` }]),
+    media_type: 1,
+    ...extra,
+  };
+}

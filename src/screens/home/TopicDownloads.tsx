@@ -7,6 +7,7 @@ import { useAppSelector } from '@/store/connect';
 import { type DownloadQueue, type DownloadRequest, type DownloadStatus, downloads } from '@/store/downloads';
 import { selectAuth } from '@/store/selectors';
 import { TOUCH_TARGET } from '@/ui/layout';
+import { FillBar } from '@/ui/WatchedBar';
 import { Text } from '@/ui/Text';
 import { colors, fontSizes } from '@/ui/theme';
 import {
@@ -109,20 +110,7 @@ function SmallButton({
 }
 
 function DownloadBar({ percent, testID }: { percent: number; testID: string }) {
-  return (
-    <View
-      testID={testID}
-      role="progressbar"
-      aria-label="Download progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      aria-valuetext={`${percent}% downloaded`}
-      style={styles.track}
-    >
-      <View style={[styles.fill, { width: `${percent}%` }]} />
-    </View>
-  );
+  return <FillBar percent={percent} label="Download progress" done="downloaded" testID={testID} />;
 }
 
 /** A topic card's download line: "Download", its progress with "Cancel", "Downloaded" with "Remove", or why it failed. */
@@ -284,8 +272,6 @@ export function DownloadsSpace() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, minHeight: TOUCH_TARGET },
   progress: { flex: 1, marginRight: 12 },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.actionTrack, overflow: 'hidden', alignSelf: 'stretch' },
-  fill: { height: '100%', backgroundColor: colors.action },
   note: { fontSize: fontSizes.caption, color: colors.textFaint, marginTop: 4 },
   done: { fontSize: fontSizes.caption, fontWeight: '700', color: colors.noticeOk },
   missing: { flex: 1, fontSize: fontSizes.caption, color: colors.textFaint, marginRight: 12 },

@@ -1,16 +1,6 @@
+import { noteRecord as note } from '@/test';
 import { noteGroupsOf } from '@/server/readers/notes';
 import { groupHeader, noteTileParams, pdfLinkOf, pdfLocationOf } from './noteGroups';
-
-const note = (id: number, subject: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Note ${id}`,
-  chapter_no: id + 10,
-  sub_id: 7,
-  subject: { name: subject, subject_image: `images/${subject}.png` },
-  link: JSON.stringify([{ download_link: `docs/${id}.pdf` }]),
-  media_type: 1,
-  ...extra,
-});
 
 describe('groupHeader', () => {
   it('names the first note\'s subject and the class; a group without notes starts at " Class "', () => {

@@ -1,15 +1,5 @@
+import { noteRecord as note } from '@/test';
 import { entriesOf, noteGroupsOf, orderGroupEntries, readNotes } from './notes';
-
-const note = (id: number, subject: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Note ${id}`,
-  chapter_no: id + 10,
-  sub_id: 7,
-  subject: { name: subject, subject_image: `images/${subject}.png` },
-  link: JSON.stringify([{ download_link: `docs/${id}.pdf` }]),
-  media_type: 1,
-  ...extra,
-});
 
 describe('orderGroupEntries', () => {
   const keysOf = (keys: string[]) => orderGroupEntries(keys.map((k) => [k, k] as const)).map(([k]) => k);
